@@ -1,0 +1,73 @@
+import { Parser } from "htmlparser2";
+import { parseHttpUrl } from "./pageFetch.js";
+
+/** What a page publishes about its video; URLs are absolute http(s), or empty when there is none. */
+export interface PageMedia {
+  videoUrl: string;
+  title: string;
+  thumbnail: string;
+}
+
+// Most specific first: a page that gives several means the secure one.
+const OG_VIDEO_KEYS = ["og:video:secure_url", "og:video:url", "og:video"];
+const OG_KEYS = new Set([...OG_VIDEO_KEYS, "og:title", "og:image"]);
+
+export function findPageMedia(html: string, pageUrl: string): PageMedia {
+  const og = new Map<string, string>();
+  const elementSources: string[] = [];
+  let titleText: string | undefined;
+  let inTitle = false;
+  let svgDepth = 0;
+  let video: { sourceTaken: boolean } | undefined;
+
+  const parser = new Parser(
+    {
+      onopentag(name, attribs) {
+        switch (name) {
+          case "meta": {
+            const key = (attribs.property ?? attribs.name ?? "").trim().toLowerCase();
+            const content = attribs.content?.trim();
+            if (OG_KEYS.has(key) && content && !og.has(key)) og.set(key, content);
+            break;
+          }
+          case "title":
+            inTitle = titleText === undefined && svgDepth === 0;
+            if (inTitle) titleText = "";
+            break;
+          case "svg":
+            svgDepth++;
+            break;
+          case "video":
+            video = { sourceTaken: false };
+            if (attribs.src?.trim()) elementSources.push(attribs.src);
+            break;
+          case "source":
+            if (video && !video.sourceTaken && attribs.src?.trim()) {
+              video.sourceTaken = true;
+              elementSources.push(attribs.src);
+            }
+            break;
+        }
+      },
+      ontext(text) {
+        if (inTitle) titleText += text;
+      },
+      onclosetag(name) {
+        if (name === "title") inTitle = false;
+        else if (name === "svg") svgDepth = Math.max(0, svgDepth - 1);
+        else if (name === "video") video = undefined;
+      },
+    },
+    { decodeEntities: true },
+  );
+  parser.end(html);
+
+  const absolute = (candidate: string | undefined) =>
+    candidate === undefined ? undefined : parseHttpUrl(candidate, pageUrl)?.href;
+  const candidates = [...OG_VIDEO_KEYS.map((key) => og.get(key)), ...elementSources];
+  return {
+    videoUrl: candidates.map(absolute).find((url) => url !== undefined) ?? "",
+    title: (og.get("og:title") ?? titleText ?? "").replace(/\s+/g, " ").trim(),
+    thumbnail: absolute(og.get("og:image")) ?? "",
+  };
+}
