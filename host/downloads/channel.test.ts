@@ -1,0 +1,63 @@
+import Database from "better-sqlite3";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ChannelFailure, type EventHub, type Session } from "../channels.js";
+import { createDownloaderChannel, createDownloadReporter } from "./channel.js";
+import { DownloadManager } from "./manager.js";
+
+const session: Session = { id: 1, push: () => {} };
+let dir: string;
+let db: Database.Database;
+let manager: DownloadManager;
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), "downloader-channel-"));
+  db = new Database(":memory:");
+  manager = new DownloadManager({
+    db,
+    externalRoot: dir,
+    report: () => {},
+    minFreeBytes: 0,
+    log: () => {},
+  });
+});
+
+afterEach(async () => {
+  await manager.close();
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe("downloader channel", () => {
+  it.each([{ headers: "{}" }, { headers: { Referer: "http://127.0.0.1/" } }, {}])(
+    "enqueue takes headers as JSON text, as a map or not at all (%o)",
+    async (extra) => {
+      const channel = createDownloaderChannel(manager);
+      // Port 9 on loopback refuses at once; the task is made all the same.
+      const args = { url: "http://127.0.0.1:9/a.mp4", savedDir: "web", fileName: "a.mp4", ...extra };
+      const id = await channel.methods.enqueue(args, session);
+      expect(id).toEqual(expect.any(String));
+      expect(await channel.methods.loadTasks({}, session)).toMatchObject([{ taskId: id, fileName: "a.mp4" }]);
+    },
+  );
+
+  it.each([
+    ["enqueue", { url: 1, savedDir: "web", fileName: "a.mp4" }],
+    ["enqueue", { url: "http://127.0.0.1/a", savedDir: "web", fileName: "a.mp4", headers: "[" }],
+    ["pause", {}],
+    ["resume", null],
+  ])("%s with malformed arguments fails with bad_request", async (method, args) => {
+    const call = createDownloaderChannel(manager).methods[method];
+    await expect(async () => call(args, session)).rejects.toMatchObject({ code: "bad_request" });
+    await expect(async () => call(args, session)).rejects.toBeInstanceOf(ChannelFailure);
+  });
+
+  it("the reporter pushes [task id, status, progress] to every page", () => {
+    const sent: unknown[] = [];
+    const hub: EventHub = { broadcast: (...event) => sent.push(event), sessions: new Set() };
+    createDownloadReporter(hub)("t1", 2, 40);
+    expect(sent).toEqual([["downloader", "report", ["t1", 2, 40]]]);
+  });
+});

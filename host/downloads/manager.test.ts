@@ -1,0 +1,407 @@
+import Database from "better-sqlite3";
+import { randomBytes } from "node:crypto";
+import fs from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DownloadManager, DownloadStatus, type DownloadManagerOptions } from "./manager.js";
+
+const BODY = randomBytes(4 * 1024 * 1024);
+const ETAG = '"v1"';
+const LAST_MODIFIED = new Date(Date.now() - 3_600_000).toUTCString();
+const CHUNK = 64 * 1024;
+
+interface Seen {
+  path: string;
+  range?: string;
+  ifRange?: string;
+  answered?: number;
+}
+
+/** Loopback fixture: each path plays one kind of server. */
+class Fixture {
+  readonly seen: Seen[] = [];
+  /** Milliseconds between 64 KiB chunks; lets a test act while a body is still arriving. */
+  pace = 0;
+  private drops = 0;
+  private server!: http.Server;
+  base = "";
+
+  async start(): Promise<void> {
+    this.server = http.createServer((req, res) => this.handle(req, res));
+    await new Promise<void>((resolve) => this.server.listen(0, "127.0.0.1", resolve));
+    this.base = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  async stop(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise((resolve) => this.server.close(resolve));
+  }
+
+  reset(): void {
+    this.seen.length = 0;
+    this.pace = 0;
+    this.drops = 0;
+  }
+
+  private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
+    const url = new URL(req.url ?? "/", this.base);
+    this.seen.push({
+      path: url.pathname,
+      range: req.headers.range,
+      ifRange: req.headers["if-range"] as string,
+    });
+    switch (url.pathname) {
+      case "/etag":
+        return this.serve(req, res, { ETag: ETAG }, true);
+      case "/last-modified":
+        return this.serve(req, res, { "Last-Modified": LAST_MODIFIED }, true);
+      case "/no-range":
+        return this.serve(req, res, { ETag: ETAG }, false);
+      case "/chunked":
+        res.writeHead(200, { "Content-Type": "video/mp4" });
+        return void this.send(res, 0);
+      case "/redirect":
+        res.writeHead(302, { Location: "/etag" });
+        return void res.end();
+      case "/redirect-ftp":
+        res.writeHead(302, { Location: "ftp://127.0.0.1/video.mp4" });
+        return void res.end();
+      case "/missing":
+        res.writeHead(404);
+        return void res.end();
+      case "/drop":
+        if (this.drops++ > 0) return this.serve(req, res, { ETag: ETAG }, true);
+        res.writeHead(200, { ETag: ETAG, "Content-Length": BODY.length });
+        return void res.write(BODY.subarray(0, BODY.length / 2), () => res.socket?.destroy());
+      case "/stall-headers":
+        return;
+      case "/stall-body":
+        res.writeHead(200, { ETag: ETAG, "Content-Length": BODY.length });
+        return void res.write(BODY.subarray(0, 1000));
+      default:
+        res.writeHead(500);
+        res.end();
+    }
+  }
+
+  private serve(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    validator: object,
+    ranges: boolean,
+  ): void {
+    const match = /^bytes=(\d+)-$/.exec(req.headers.range ?? "");
+    const ifRange = req.headers["if-range"];
+    const same = !ifRange || Object.values(validator).includes(ifRange);
+    if (ranges && match && same) {
+      const start = Number(match[1]);
+      if (start >= BODY.length) {
+        res.writeHead(416, { "Content-Range": `bytes */${BODY.length}` });
+        return void res.end();
+      }
+      this.seen[this.seen.length - 1].answered = 206;
+      res.writeHead(206, {
+        ...validator,
+        "Content-Length": BODY.length - start,
+        "Content-Range": `bytes ${start}-${BODY.length - 1}/${BODY.length}`,
+      });
+      return void this.send(res, start);
+    }
+    this.seen[this.seen.length - 1].answered = 200;
+    res.writeHead(200, { ...validator, "Content-Length": BODY.length });
+    void this.send(res, 0);
+  }
+
+  private async send(res: http.ServerResponse, start: number): Promise<void> {
+    if (this.pace === 0) return void res.end(BODY.subarray(start));
+    for (let at = start; at < BODY.length && !res.destroyed; at += CHUNK) {
+      res.write(BODY.subarray(at, Math.min(at + CHUNK, BODY.length)));
+      await new Promise((resolve) => setTimeout(resolve, this.pace));
+    }
+    res.end();
+  }
+}
+
+type Report = [string, number, number];
+
+const fixture = new Fixture();
+let dir: string;
+let root: string;
+let db: Database.Database;
+let reports: Report[];
+let managers: DownloadManager[];
+
+function manager(options: Partial<DownloadManagerOptions> = {}): DownloadManager {
+  const created = new DownloadManager({
+    db,
+    externalRoot: root,
+    report: (...report) => reports.push(report),
+    timeoutMs: 2_000,
+    minFreeBytes: 0,
+    log: () => {},
+    ...options,
+  });
+  managers.push(created);
+  return created;
+}
+
+function reportsOf(taskId: string): Array<[number, number]> {
+  return reports.filter(([id]) => id === taskId).map(([, status, progress]) => [status, progress]);
+}
+
+async function until<T>(probe: () => T | undefined | false, ms = 10_000): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = probe();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error("condition not met in time");
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+const reached = (taskId: string, status: number, minProgress = 0) =>
+  until(() => reports.some(([id, s, p]) => id === taskId && s === status && p >= minProgress));
+
+const saved = (name: string) => fs.readFileSync(path.join(root, "web", name));
+
+beforeAll(() => fixture.start());
+afterAll(() => fixture.stop());
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), "downloads-"));
+  root = path.join(dir, "external");
+  fs.mkdirSync(root);
+  db = new Database(path.join(dir, "host.db"));
+  reports = [];
+  managers = [];
+  fixture.reset();
+});
+
+afterEach(async () => {
+  for (const created of managers) await created.close();
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe("a download from start to end", () => {
+  it.each(["/etag", "/redirect", "/chunked"])("%s gives the server's bytes exactly", async (route) => {
+    const downloads = manager();
+    const id = await downloads.enqueue({ url: fixture.base + route, savedDir: "web", fileName: "clip.mp4" });
+    expect(id).toEqual(expect.any(String));
+    await reached(id!, DownloadStatus.complete);
+    expect(saved("clip.mp4").equals(BODY)).toBe(true);
+    expect(fs.readdirSync(path.join(root, "web"))).toEqual(["clip.mp4"]);
+    expect(downloads.loadTasks()).toEqual([
+      {
+        taskId: id,
+        url: fixture.base + route,
+        savedDir: "web",
+        fileName: "clip.mp4",
+        status: DownloadStatus.complete,
+        progress: 100,
+        totalBytes: route === "/chunked" ? 0 : BODY.length,
+      },
+    ]);
+  });
+
+  it("reports every status change and each 10 % step once", async () => {
+    const id = await manager().enqueue({ url: `${fixture.base}/etag`, savedDir: "web", fileName: "a.mp4" });
+    await reached(id!, DownloadStatus.complete);
+    const steps = [10, 20, 30, 40, 50, 60, 70, 80, 90].map((p) => [DownloadStatus.running, p]);
+    expect(reportsOf(id!)).toEqual([
+      [DownloadStatus.enqueued, 0],
+      [DownloadStatus.running, 0],
+      ...steps,
+      [DownloadStatus.complete, 100],
+    ]);
+  });
+
+  it("runs no more transfers at once than allowed and starts the next when one ends", async () => {
+    fixture.pace = 2;
+    const downloads = manager({ maxConcurrent: 1 });
+    const first = await downloads.enqueue({
+      url: `${fixture.base}/etag`,
+      savedDir: "web",
+      fileName: "1.mp4",
+    });
+    const second = await downloads.enqueue({
+      url: `${fixture.base}/etag`,
+      savedDir: "web",
+      fileName: "2.mp4",
+    });
+    await reached(second!, DownloadStatus.complete);
+    const order = reports.filter(([, s]) => s !== DownloadStatus.enqueued).map(([id, s]) => `${id}:${s}`);
+    expect(order.indexOf(`${second}:${DownloadStatus.running}`)).toBeGreaterThan(
+      order.indexOf(`${first}:${DownloadStatus.complete}`),
+    );
+    expect(saved("2.mp4").equals(BODY)).toBe(true);
+  });
+});
+
+describe("stopping and going on", () => {
+  it.each([
+    { route: "/etag", stop: "pause", stopped: DownloadStatus.paused, continues: true },
+    { route: "/last-modified", stop: "cancel", stopped: DownloadStatus.canceled, continues: true },
+    { route: "/no-range", stop: "pause", stopped: DownloadStatus.paused, continues: false },
+  ] as const)(
+    "$route: $stop then resume ends byte-identical",
+    async ({ route, stop, stopped, continues }) => {
+      fixture.pace = 3;
+      const downloads = manager();
+      const id = await downloads.enqueue({ url: fixture.base + route, savedDir: "web", fileName: "v.mp4" });
+      await reached(id!, DownloadStatus.running, 20);
+      await downloads[stop](id!);
+      const [stoppedReport] = reportsOf(id!).slice(-1);
+      expect(stoppedReport[0]).toBe(stopped);
+      expect(downloads.loadTasks()[0]).toMatchObject({ status: stopped, progress: stoppedReport[1] });
+
+      fixture.pace = 0;
+      const resumed = await downloads.resume(id!);
+      expect(resumed).not.toBe(id);
+      await reached(resumed!, DownloadStatus.complete);
+      expect(saved("v.mp4").equals(BODY)).toBe(true);
+      const second = fixture.seen[1];
+      expect(second.range).toMatch(/^bytes=[1-9]\d*-$/);
+      expect(second.ifRange).toBe(route === "/last-modified" ? LAST_MODIFIED : ETAG);
+      expect(second.answered).toBe(continues ? 206 : 200);
+      expect(reportsOf(resumed!)[0]).toEqual([DownloadStatus.enqueued, stoppedReport[1]]);
+      expect(downloads.loadTasks().map((task) => task.taskId)).toEqual([resumed]);
+    },
+  );
+
+  it("fails on a dropped connection and a retry carries on from the partial file", async () => {
+    const downloads = manager();
+    const id = await downloads.enqueue({ url: `${fixture.base}/drop`, savedDir: "web", fileName: "d.mp4" });
+    await reached(id!, DownloadStatus.failed);
+    expect(fs.existsSync(path.join(root, "web", "d.mp4"))).toBe(false);
+    expect(await downloads.resume(id!)).toBeNull();
+
+    const retried = await downloads.retry(id!);
+    await reached(retried!, DownloadStatus.complete);
+    expect(saved("d.mp4").equals(BODY)).toBe(true);
+    expect(fixture.seen[1].range).toBe(`bytes=${BODY.length / 2}-`);
+  });
+
+  it("answers no id for resuming or retrying a task in the wrong state", async () => {
+    const downloads = manager();
+    const id = await downloads.enqueue({ url: `${fixture.base}/etag`, savedDir: "web", fileName: "c.mp4" });
+    await reached(id!, DownloadStatus.complete);
+    expect(await downloads.resume(id!)).toBeNull();
+    expect(await downloads.retry(id!)).toBeNull();
+    expect(await downloads.resume("no-such-task")).toBeNull();
+  });
+
+  it("remove stops the transfer and deletes the partial file, and the finished file when asked", async () => {
+    fixture.pace = 3;
+    const downloads = manager();
+    const running = await downloads.enqueue({
+      url: `${fixture.base}/etag`,
+      savedDir: "web",
+      fileName: "r.mp4",
+    });
+    const done = await downloads.enqueue({
+      url: `${fixture.base}/chunked`,
+      savedDir: "web",
+      fileName: "f.mp4",
+    });
+    await reached(running!, DownloadStatus.running, 10);
+    await downloads.remove(running!, false);
+    await reached(done!, DownloadStatus.complete);
+    await downloads.remove(done!, true);
+    expect(downloads.loadTasks()).toEqual([]);
+    expect(fs.readdirSync(path.join(root, "web"))).toEqual([]);
+  });
+});
+
+describe("across a restart of the host", () => {
+  it("a transfer cut off by close carries on in the next manager from its partial file", async () => {
+    fixture.pace = 3;
+    const before = manager();
+    const id = await before.enqueue({ url: `${fixture.base}/etag`, savedDir: "web", fileName: "p.mp4" });
+    await reached(id!, DownloadStatus.running, 20);
+    await before.close();
+    expect(before.loadTasks()[0].status).toBe(DownloadStatus.enqueued);
+
+    fixture.pace = 0;
+    manager();
+    await reached(id!, DownloadStatus.complete);
+    expect(saved("p.mp4").equals(BODY)).toBe(true);
+    expect(fixture.seen.at(-1)?.range).toMatch(/^bytes=[1-9]\d*-$/);
+  });
+
+  it("a paused task stays paused and resumes in the next manager", async () => {
+    fixture.pace = 3;
+    const before = manager();
+    const id = await before.enqueue({ url: `${fixture.base}/etag`, savedDir: "web", fileName: "q.mp4" });
+    await reached(id!, DownloadStatus.running, 10);
+    await before.pause(id!);
+    await before.close();
+
+    fixture.pace = 0;
+    const after = manager();
+    expect(after.loadTasks()[0]).toMatchObject({ taskId: id, status: DownloadStatus.paused });
+    const resumed = await after.resume(id!);
+    await reached(resumed!, DownloadStatus.complete);
+    expect(saved("q.mp4").equals(BODY)).toBe(true);
+  });
+});
+
+describe("refusals", () => {
+  it.each([
+    { what: "a file address", url: "file:///etc/passwd" },
+    { what: "an ftp address", url: "ftp://127.0.0.1/a.mp4" },
+    { what: "a script address", url: "javascript:alert(1)" },
+    { what: "a folder that climbs out", savedDir: "../outside" },
+    { what: "an absolute folder elsewhere", savedDir: "/etc" },
+    { what: "a file name with a slash", fileName: "web/a.mp4" },
+    { what: "a file name of dots", fileName: ".." },
+    { what: "a header that splits the request", headers: { "X-A": "1\r\nX-B: 2" } },
+  ])("enqueue refuses $what", async ({ url, savedDir, fileName, headers }) => {
+    const id = await manager().enqueue({
+      url: url ?? `${fixture.base}/etag`,
+      savedDir: savedDir ?? "web",
+      fileName: fileName ?? "a.mp4",
+      headers,
+    });
+    expect(id).toBeNull();
+    expect(fs.existsSync(path.join(dir, "outside"))).toBe(false);
+  });
+
+  it("accepts an absolute folder inside the external storage and keeps it relative", async () => {
+    const downloads = manager();
+    const id = await downloads.enqueue({
+      url: `${fixture.base}/etag`,
+      savedDir: path.join(root, "tiktok"),
+      fileName: "t.mp4",
+    });
+    await reached(id!, DownloadStatus.complete);
+    expect(downloads.loadTasks()[0].savedDir).toBe("tiktok");
+  });
+
+  it("refuses to start while storage is low", async () => {
+    const downloads = manager({ minFreeBytes: Number.MAX_SAFE_INTEGER });
+    expect(
+      await downloads.enqueue({ url: `${fixture.base}/etag`, savedDir: "web", fileName: "a.mp4" }),
+    ).toBeNull();
+  });
+
+  it.each([
+    { route: "/missing", why: "a 404" },
+    { route: "/redirect-ftp", why: "a redirect to another scheme" },
+    { route: "/stall-headers", why: "no answer within the time-out" },
+    { route: "/stall-body", why: "a body that stops within the time-out" },
+  ])("a task fails on $why", async ({ route }) => {
+    const started = Date.now();
+    const id = await manager({ timeoutMs: 300 }).enqueue({
+      url: fixture.base + route,
+      savedDir: "web",
+      fileName: "x.mp4",
+    });
+    await reached(id!, DownloadStatus.failed);
+    expect(Date.now() - started).toBeLessThan(3_000);
+    expect(fs.existsSync(path.join(root, "web", "x.mp4"))).toBe(false);
+  });
+});
