@@ -6,6 +6,8 @@ export interface Session {
   push(channel: string, event: string, data: unknown): void;
 }
 
+/** Arguments arrive as untrusted JSON: each method declares the shape it expects and checks it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each method types and checks its own shape
 export type ChannelMethod = (args: any, session: Session) => unknown | Promise<unknown>;
 
 /** A platform service the app reaches by name. */

@@ -81,7 +81,9 @@ export class WebSocketChannel implements PlatformChannel {
       // Calls in flight may or may not have run on the host; fail them rather than resend.
       for (const [id, pending] of this.pending) {
         if (!this.queue.some((m) => m.id === id)) {
-          pending.reject(new ChannelCallError({ message: "connection to the device host lost", code: "disconnected" }));
+          pending.reject(
+            new ChannelCallError({ message: "connection to the device host lost", code: "disconnected" }),
+          );
           this.pending.delete(id);
         }
       }

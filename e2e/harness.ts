@@ -1,0 +1,108 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+
+const ROOT = path.resolve(import.meta.dirname, "..");
+const BROWSER = process.env.OMBRELO_TEST_BROWSER || "/usr/bin/chromium";
+
+export interface Stack {
+  url: string;
+  dataDir: string;
+  host: ChildProcess;
+  output: string[];
+  stop(): Promise<void>;
+  /** Stops the host and starts it again on the same data folder and port. */
+  restart(): Promise<void>;
+}
+
+/** Starts the device host (and with it the stand-in server) on free ports and a fresh data folder. */
+export async function startStack(
+  options: { env?: Record<string, string>; args?: string[]; dataDir?: string } = {},
+): Promise<Stack> {
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-e2e-"));
+  let port = "0";
+  const stack: Stack = {
+    url: "",
+    dataDir,
+    host: null as unknown as ChildProcess,
+    output: [],
+    async stop() {
+      await stopProcess(stack.host);
+    },
+    async restart() {
+      await stopProcess(stack.host);
+      await launch();
+    },
+  };
+  const launch = async () => {
+    const host = spawn(path.join(ROOT, "node_modules/.bin/tsx"), ["host/main.ts", ...(options.args ?? [])], {
+      cwd: ROOT,
+      env: { ...process.env, OMBRELO_DATA: dataDir, OMBRELO_PORT: port, ...options.env },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    stack.host = host;
+    stack.url = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`host did not start:\n${stack.output.join("")}`)),
+        30_000,
+      );
+      const onData = (chunk: Buffer) => {
+        stack.output.push(chunk.toString());
+        const match = /^Ombrelo: (http:\/\/127\.0\.0\.1:(\d+)\/)$/m.exec(stack.output.join(""));
+        if (match) {
+          clearTimeout(timer);
+          port = match[2];
+          resolve(match[1]);
+        }
+      };
+      host.stdout!.on("data", onData);
+      host.stderr!.on("data", (chunk: Buffer) => stack.output.push(chunk.toString()));
+      host.on("exit", (code) => reject(new Error(`host exited with ${code}:\n${stack.output.join("")}`)));
+    });
+    stack.output.length = 0;
+  };
+  await launch();
+  return stack;
+}
+
+async function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  await new Promise<void>((resolve) => {
+    child.once("exit", () => resolve());
+    child.kill("SIGTERM");
+    setTimeout(() => child.kill("SIGKILL"), 5000).unref();
+  });
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: BROWSER,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+/** A phone-sized page with the permissions a phone user would have granted. */
+export async function openApp(
+  browser: Browser,
+  url: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: "en-US",
+  });
+  await context.grantPermissions(["clipboard-read", "clipboard-write", "notifications"], { origin: url });
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error("page error:", error));
+  await page.goto(url);
+  return { context, page };
+}

@@ -1,0 +1,233 @@
+import fs from "node:fs";
+import http from "node:http";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { createHost, type RunningHost } from "./app.js";
+
+let host: RunningHost;
+let dataDir: string;
+let outside: string;
+
+function get(pathname: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }>(
+    (resolve, reject) => {
+      // A raw request, so that the path reaches the host exactly as written (no URL normalising).
+      const request = http.request(
+        {
+          host: "127.0.0.1",
+          port: host.port,
+          path: pathname,
+          headers: { host: `127.0.0.1:${host.port}`, ...headers },
+        },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on("data", (c: Buffer) => chunks.push(c));
+          response.on("end", () =>
+            resolve({
+              status: response.statusCode!,
+              body: Buffer.concat(chunks).toString(),
+              headers: response.headers,
+            }),
+          );
+        },
+      );
+      request.on("error", reject);
+      request.end();
+    },
+  );
+}
+
+function connect(headers: Record<string, string>) {
+  return new Promise<{ opened: boolean; status?: number; socket?: WebSocket }>((resolve) => {
+    const socket = new WebSocket(`ws://127.0.0.1:${host.port}/channel`, { headers });
+    socket.on("open", () => resolve({ opened: true, socket }));
+    socket.on("unexpected-response", (_req, res) => resolve({ opened: false, status: res.statusCode }));
+    socket.on("error", () => resolve({ opened: false }));
+  });
+}
+
+function call(socket: WebSocket, channel: string, method: string, args: unknown) {
+  return new Promise<{ result?: unknown; error?: { code: string } }>((resolve) => {
+    const id = Math.floor(Math.random() * 1e9);
+    const onMessage = (raw: WebSocket.RawData) => {
+      const message = JSON.parse(String(raw));
+      if (message.id === id) {
+        socket.off("message", onMessage);
+        resolve(message);
+      }
+    };
+    socket.on("message", onMessage);
+    socket.send(JSON.stringify({ id, channel, method, args }));
+  });
+}
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-host-"));
+  outside = fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-outside-"));
+  fs.writeFileSync(path.join(outside, "secret.txt"), "secret");
+  host = await createHost({
+    dataDir,
+    port: 0,
+    appDir: path.join(dataDir, "no-app"),
+    serverBase: "http://127.0.0.1:1/",
+  });
+  const external = host.context.storage.roots.external;
+  fs.mkdirSync(path.join(external, "web"), { recursive: true });
+  fs.writeFileSync(path.join(external, "web", "clip.mp4"), "0123456789");
+  fs.symlinkSync(outside, path.join(external, "leak"));
+});
+
+afterAll(async () => {
+  await host.close();
+});
+
+describe("origin and host checks", () => {
+  const own = () => `http://127.0.0.1:${host.port}`;
+  it.each([
+    ["own origin", () => ({ origin: own() }), 200],
+    ["no origin (not a browser page)", () => ({}), 200],
+    ["foreign origin", () => ({ origin: "http://evil.example" }), 403],
+    ["rebound host name", () => ({ host: `evil.example:${host.port}` }), 403],
+    ["own name, other port", () => ({ host: "127.0.0.1:1" }), 403],
+  ])("HTTP with %s", async (_name, headers, status) => {
+    expect((await get("/files/external/web/clip.mp4", headers())).status).toBe(status);
+  });
+
+  it.each([
+    ["own origin", () => ({ origin: own() }), true],
+    ["no origin", () => ({}), false],
+    ["foreign origin", () => ({ origin: "http://evil.example" }), false],
+    ["rebound host name", () => ({ origin: own(), host: "evil.example" }), false],
+  ])("WebSocket upgrade with %s", async (_name, headers, opens) => {
+    const { opened, socket } = await connect(headers());
+    socket?.close();
+    expect(opened).toBe(opens);
+  });
+});
+
+describe("file bytes", () => {
+  it.each([
+    ["dot-dot", "/files/external/../../etc/passwd"],
+    ["encoded dot-dot", "/files/external/%2e%2e/%2e%2e/etc/passwd"],
+    ["encoded slash", "/files/external/web%2f..%2f..%2f..%2fetc%2fpasswd"],
+    ["absolute path", "/files/external/%2Fetc%2Fpasswd"],
+    ["NUL byte", "/files/external/web/clip.mp4%00.txt"],
+    ["symlink that leads out", "/files/external/leak/secret.txt"],
+    ["unknown root", "/files/etc/passwd"],
+  ])("refuses a path by %s", async (_name, pathname) => {
+    const response = await get(pathname);
+    expect([400, 403, 404]).toContain(response.status);
+    expect(response.body).not.toContain("secret");
+    expect(response.body).not.toContain("root:");
+  });
+
+  it.each([
+    ["bytes=2-5", 206, "2345", "bytes 2-5/10"],
+    ["bytes=7-", 206, "789", "bytes 7-9/10"],
+    ["bytes=-3", 206, "789", "bytes 7-9/10"],
+    ["bytes=20-30", 416, "", "bytes */10"],
+  ])("serves Range %s", async (range, status, body, contentRange) => {
+    const response = await get("/files/external/web/clip.mp4", { range });
+    expect(response.status).toBe(status);
+    expect(response.body).toBe(body);
+    expect(response.headers["content-range"]).toBe(contentRange);
+  });
+
+  it("serves a whole file with its type", async () => {
+    const response = await get("/files/external/web/clip.mp4");
+    expect(response).toMatchObject({ status: 200, body: "0123456789" });
+    expect(response.headers["content-type"]).toBe("video/mp4");
+  });
+});
+
+describe("channels", () => {
+  let socket: WebSocket;
+  beforeAll(async () => {
+    socket = (await connect({ origin: `http://127.0.0.1:${host.port}` })).socket!;
+  });
+  afterAll(() => socket.close());
+
+  it("keeps preferences of every type in call order", async () => {
+    const entries = [
+      { key: "s", type: "string", value: "text" },
+      { key: "i", type: "int", value: 7 },
+      { key: "b", type: "bool", value: true },
+      { key: "d", type: "double", value: 1.5 },
+      { key: "l", type: "stringList", value: ["a", "b"] },
+    ];
+    for (const entry of entries) await call(socket, "preferences", "set", { entries: [entry] });
+    socket.send(
+      JSON.stringify({
+        id: 1,
+        channel: "preferences",
+        method: "set",
+        args: { entries: [{ key: "s", type: "string", value: "first" }] },
+      }),
+    );
+    await call(socket, "preferences", "set", { entries: [{ key: "s", type: "string", value: "last" }] });
+    const { result } = await call(socket, "preferences", "load", {});
+    expect(result).toEqual(
+      expect.arrayContaining([...entries.slice(1), { key: "s", type: "string", value: "last" }]),
+    );
+  });
+
+  it.each([
+    ["a value of the wrong type", { entries: [{ key: "x", type: "int", value: "7" }] }],
+    ["an unknown type", { entries: [{ key: "x", type: "blob", value: 1 }] }],
+    ["no list", { entries: "x" }],
+  ])("refuses a preference with %s", async (_name, args) => {
+    expect((await call(socket, "preferences", "set", args)).error?.code).toBe("bad_request");
+  });
+
+  it("keeps one device id", async () => {
+    const first = await call(socket, "device", "deviceId", {});
+    const second = await call(socket, "device", "deviceId", {});
+    expect(first.result).toMatch(/^[0-9a-f]{32}$/);
+    expect(second.result).toBe(first.result);
+  });
+
+  it.each([
+    ["a path outside every root", { path: "/etc/passwd" }],
+    ["a path that climbs out", { path: `${dataDir}/external/../../x` }],
+    ["a relative path", { path: "web/clip.mp4" }],
+  ])("files refuse %s", async (_name, args) => {
+    expect((await call(socket, "files", "stat", args)).error?.code).toBe("refused");
+  });
+
+  it.each([
+    ["a separator", "../clip2.mp4"],
+    ["dot-dot", ".."],
+    ["an empty name", ""],
+    ["a NUL", "a\u0000b"],
+  ])("rename refuses a name with %s", async (_name, newName) => {
+    const file = path.join(host.context.storage.roots.external, "web", "clip.mp4");
+    expect((await call(socket, "files", "rename", { path: file, newName })).error?.code).toBe("bad_name");
+  });
+
+  it("rename never replaces an existing file", async () => {
+    const dir = path.join(host.context.storage.roots.external, "web");
+    fs.writeFileSync(path.join(dir, "a.mp4"), "a");
+    fs.writeFileSync(path.join(dir, "b.mp4"), "b");
+    const reply = await call(socket, "files", "rename", { path: path.join(dir, "a.mp4"), newName: "b.mp4" });
+    expect(reply.error?.code).toBe("exists");
+    expect(fs.readFileSync(path.join(dir, "b.mp4"), "utf8")).toBe("b");
+  });
+
+  it.each([
+    ["an unknown method", "device", "nope"],
+    ["an inherited name", "device", "constructor"],
+    ["an unknown channel", "nope", "load"],
+  ])("answers %s with no_method", async (_name, channel, method) => {
+    expect((await call(socket, channel, method, {})).error?.code).toBe("no_method");
+  });
+
+  it.each([
+    ["a file URL", "file:///etc/passwd"],
+    ["a data URL", "data:text/plain,x"],
+    ["text that is no URL", "not a url"],
+  ])("http refuses %s", async (_name, url) => {
+    expect((await call(socket, "http", "request", { method: "GET", url })).error?.code).toBe("bad_url");
+  });
+});

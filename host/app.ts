@@ -1,0 +1,163 @@
+import fastifyStatic from "@fastify/static";
+import fastifyWebsocket from "@fastify/websocket";
+import Fastify, { type FastifyInstance } from "fastify";
+import fs from "node:fs";
+import path from "node:path";
+import type { WebSocket } from "ws";
+import { CHANNEL_PATH, type CallMessage, type ReplyMessage } from "../src/platform/protocol.js";
+import { ChannelFailure, type ChannelService, type EventHub, type Session } from "./channels.js";
+import { openHostDb } from "./db.js";
+import { isOwnRequest, isOwnUpgrade } from "./origin.js";
+import { registerFileRoute } from "./file-route.js";
+import { createDeviceChannel } from "./services/device.js";
+import { createFilesChannel } from "./services/files.js";
+import { createHttpChannel } from "./services/http.js";
+import { createPreferencesChannel } from "./services/preferences.js";
+import { createConfigChannel } from "./services/config.js";
+import { Storage } from "./storage.js";
+import type Database from "better-sqlite3";
+
+export interface HostOptions {
+  dataDir: string;
+  port: number;
+  appDir: string;
+  serverBase: string;
+  chromiumPath?: string | null;
+  /** More services, made once the database and storage exist (downloads, web views, media). */
+  extraServices?: (context: HostContext) => ChannelService[];
+  log?: boolean;
+}
+
+export interface HostContext {
+  db: Database.Database;
+  storage: Storage;
+  hub: EventHub;
+  options: HostOptions;
+}
+
+export interface RunningHost {
+  url: string;
+  port: number;
+  context: HostContext;
+  close(): Promise<void>;
+}
+
+export async function createHost(options: HostOptions): Promise<RunningHost> {
+  const db = openHostDb(options.dataDir);
+  const storage = new Storage(options.dataDir);
+  const sessions = new Set<Session>();
+  const hub: EventHub = {
+    sessions,
+    broadcast(channel, event, data) {
+      for (const session of sessions) session.push(channel, event, data);
+    },
+  };
+  const context: HostContext = { db, storage, hub, options };
+  const services = new Map<string, ChannelService>();
+  for (const service of [
+    createPreferencesChannel(db),
+    createDeviceChannel(db),
+    createHttpChannel(),
+    createFilesChannel(storage),
+    createConfigChannel(options),
+    ...(options.extraServices?.(context) ?? []),
+  ]) {
+    services.set(service.name, service);
+  }
+
+  const app: FastifyInstance = Fastify({ logger: options.log ?? false, forceCloseConnections: true });
+  let port = options.port;
+  app.addHook("onRequest", async (request, reply) => {
+    const headers = { host: request.headers.host, origin: request.headers.origin };
+    const upgrade = request.headers.upgrade?.toLowerCase() === "websocket";
+    if (upgrade && !isOwnUpgrade(headers, port)) {
+      // An upgrade has no reply object of its own to finish: answer on the socket and drop it.
+      reply.hijack();
+      request.raw.socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      return;
+    }
+    if (!upgrade && !isOwnRequest(headers, port)) {
+      return reply.code(403).header("Connection", "close").send({ error: "forbidden" });
+    }
+  });
+  await app.register(fastifyWebsocket, { options: { maxPayload: 16 * 1024 * 1024 } });
+  registerFileRoute(app, storage);
+
+  let nextSessionId = 1;
+  app.register(async (scope) => {
+    scope.get(CHANNEL_PATH, { websocket: true }, (socket: WebSocket) => {
+      const session: Session = {
+        id: nextSessionId++,
+        push(channel, event, data) {
+          if (socket.readyState === socket.OPEN) socket.send(JSON.stringify({ channel, event, data }));
+        },
+      };
+      sessions.add(session);
+      for (const service of services.values()) service.onSessionOpen?.(session);
+      socket.on("message", (raw) => void answer(services, session, socket, String(raw)));
+      socket.on("close", () => {
+        sessions.delete(session);
+        for (const service of services.values()) service.onSessionClose?.(session);
+      });
+    });
+  });
+
+  if (fs.existsSync(path.join(options.appDir, "index.html"))) {
+    await app.register(fastifyStatic, { root: options.appDir, index: ["index.html"] });
+  } else {
+    app.get("/", async (_request, reply) =>
+      reply.code(503).type("text/plain").send("The app is not built yet: run npm run build."),
+    );
+  }
+
+  await app.listen({ host: "127.0.0.1", port: options.port });
+  const address = app.server.address();
+  port = typeof address === "object" && address ? address.port : options.port;
+
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    context,
+    async close() {
+      await app.close();
+      for (const service of services.values()) await service.close?.();
+      db.close();
+    },
+  };
+}
+
+async function answer(
+  services: Map<string, ChannelService>,
+  session: Session,
+  socket: WebSocket,
+  raw: string,
+): Promise<void> {
+  let call: CallMessage;
+  try {
+    call = JSON.parse(raw) as CallMessage;
+  } catch {
+    return;
+  }
+  if (typeof call?.id !== "number") return;
+  let reply: ReplyMessage;
+  const method = services.get(call.channel)?.methods[call.method];
+  if (!method || !Object.hasOwn(services.get(call.channel)!.methods, call.method)) {
+    reply = {
+      id: call.id,
+      error: { message: `no method ${call.channel}.${call.method}`, code: "no_method" },
+    };
+  } else {
+    try {
+      reply = { id: call.id, result: (await method(call.args, session)) ?? null };
+    } catch (error) {
+      reply = {
+        id: call.id,
+        error:
+          error instanceof ChannelFailure
+            ? error.toReply()
+            : { message: error instanceof Error ? error.message : String(error), code: "failed" },
+      };
+    }
+  }
+  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(reply));
+}

@@ -1,0 +1,39 @@
+import type Database from "better-sqlite3";
+import { randomUUID } from "node:crypto";
+import os from "node:os";
+import type { ChannelService } from "../channels.js";
+
+/** What the app reads as the phone's identity. The release is fixed: this build plays an Android 14 device. */
+export const DEVICE_PROFILE = {
+  manufacturer: "Ombrelo",
+  model: "Virtual Phone",
+  release: "14",
+  sdkInt: 34,
+} as const;
+
+export const PACKAGE_INFO = {
+  appName: "Ombrelo",
+  packageName: "com.ombrelo.app",
+  version: "1.0.0",
+  buildNumber: "1",
+} as const;
+
+/** The persistent device id: made once, kept in host.db across restarts. */
+export function deviceId(db: Database.Database): string {
+  const row = db.prepare("SELECT value FROM device WHERE key = 'id'").get() as { value: string } | undefined;
+  if (row) return row.value;
+  const id = randomUUID().replaceAll("-", "");
+  db.prepare("INSERT INTO device (key, value) VALUES ('id', ?)").run(id);
+  return id;
+}
+
+export function createDeviceChannel(db: Database.Database): ChannelService {
+  return {
+    name: "device",
+    methods: {
+      deviceInfo: () => ({ ...DEVICE_PROFILE, hostName: os.hostname() }),
+      packageInfo: () => ({ ...PACKAGE_INFO }),
+      deviceId: () => deviceId(db),
+    },
+  };
+}

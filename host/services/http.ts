@@ -1,0 +1,135 @@
+import http from "node:http";
+import https from "node:https";
+import { ChannelFailure, type ChannelService } from "../channels.js";
+
+export interface HttpRequest {
+  method: "GET" | "POST" | "HEAD";
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+  connectTimeoutMs?: number;
+  responseTimeoutMs?: number;
+  /** Redirects to follow (GET and HEAD only). */
+  maxRedirects?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+  /** The address that answered, after redirects. */
+  url: string;
+}
+
+const MAX_BODY_BYTES = 8 * 1024 * 1024;
+
+/** Only web addresses leave the device; anything else is refused before a socket is opened. */
+export function parseWebUrl(text: unknown): URL {
+  if (typeof text !== "string") throw new ChannelFailure("url must be text", "bad_request");
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new ChannelFailure("not a valid URL", "bad_url");
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") {
+    throw new ChannelFailure("only http and https addresses can be requested", "bad_url");
+  }
+  return url;
+}
+
+export function request(req: HttpRequest): Promise<HttpResponse> {
+  return requestOnce(req, parseWebUrl(req.url), req.maxRedirects ?? 5);
+}
+
+function requestOnce(req: HttpRequest, url: URL, redirectsLeft: number): Promise<HttpResponse> {
+  const connectTimeoutMs = req.connectTimeoutMs ?? 20_000;
+  const responseTimeoutMs = req.responseTimeoutMs ?? 30_000;
+  const client = url.protocol === "https:" ? https : http;
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const outgoing = client.request(url, { method: req.method, headers: req.headers });
+    const fail = (message: string, code: string) => {
+      outgoing.destroy();
+      reject(new ChannelFailure(message, code));
+    };
+    const connectTimer = setTimeout(() => fail("connect timed out", "connect_timeout"), connectTimeoutMs);
+    const responseTimer = setTimeout(
+      () => fail("response timed out", "response_timeout"),
+      connectTimeoutMs + responseTimeoutMs,
+    );
+    const clear = () => {
+      clearTimeout(connectTimer);
+      clearTimeout(responseTimer);
+    };
+    outgoing.on("socket", (socket) => {
+      const connected = () => clearTimeout(connectTimer);
+      if (!socket.connecting) connected();
+      socket.once(url.protocol === "https:" ? "secureConnect" : "connect", connected);
+    });
+    outgoing.on("error", (error) => {
+      clear();
+      reject(error instanceof ChannelFailure ? error : new ChannelFailure(error.message, "network"));
+    });
+    outgoing.on("response", (incoming) => {
+      const status = incoming.statusCode ?? 0;
+      const location = incoming.headers.location;
+      if (req.method !== "POST" && status >= 300 && status < 400 && location && redirectsLeft > 0) {
+        incoming.resume();
+        clear();
+        let next: URL;
+        try {
+          next = parseWebUrl(new URL(location, url).href);
+        } catch (error) {
+          reject(error);
+          return;
+        }
+        requestOnce(req, next, redirectsLeft - 1).then(resolve, reject);
+        return;
+      }
+      const chunks: Buffer[] = [];
+      let size = 0;
+      incoming.on("data", (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > MAX_BODY_BYTES) {
+          clear();
+          incoming.destroy();
+          fail("response too large", "too_large");
+          return;
+        }
+        chunks.push(chunk);
+      });
+      incoming.on("end", () => {
+        clear();
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(incoming.headers)) {
+          if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(", ") : value;
+        }
+        resolve({ status, headers, body: Buffer.concat(chunks).toString("utf8"), url: url.href });
+      });
+      incoming.on("error", (error) => {
+        clear();
+        reject(new ChannelFailure(error.message, "network"));
+      });
+    });
+    if (req.body !== undefined) outgoing.write(req.body);
+    outgoing.end();
+  });
+}
+
+/** Outbound HTTP for the app: the page itself never talks to other origins, so CORS never applies. */
+export function createHttpChannel(): ChannelService {
+  return {
+    name: "http",
+    methods: {
+      request: (args: HttpRequest) => {
+        if (!["GET", "POST", "HEAD"].includes(args?.method)) {
+          throw new ChannelFailure("method must be GET, POST or HEAD", "bad_request");
+        }
+        if (args.body !== undefined && typeof args.body !== "string") {
+          throw new ChannelFailure("body must be text", "bad_request");
+        }
+        return request(args);
+      },
+    },
+  };
+}

@@ -1,0 +1,57 @@
+import { RecordingAnalytics, RecordingUsageRecorder } from "./analytics";
+import { FakeAppLinks } from "./appLinks";
+import { WebSocketChannel } from "./channel";
+import { BrowserClipboard } from "./clipboard";
+import { BrowserConnectivity } from "./connectivity";
+import { HostDeviceService } from "./device";
+import { FakeDownloader, MemoryPortRegistry } from "./downloader";
+import { HostFileSystem } from "./files";
+import { HostHttpClient } from "./http";
+import { FakeIconFinder } from "./iconFinder";
+import type { Platform } from "./index";
+import { BrowserLaunchers, BrowserShareSheet } from "./launchers";
+import { BrowserLifecycle } from "./lifecycle";
+import { FakeGallerySaver, FakeMediaLibrary, FakeVideoTools } from "./media";
+import { FakeNotifications } from "./notifications";
+import { FrameOrientationLock } from "./orientation";
+import { BrowserPermissions } from "./permissions";
+import { HostPreferenceStore } from "./preferences";
+import { FakeVideoPlayers } from "./videoPlayer";
+
+/** The services of this build: browser APIs, or named channels to the device host. */
+export async function createBrowserPlatform(): Promise<{ platform: Platform; channel: WebSocketChannel }> {
+  const channel = new WebSocketChannel();
+  const files = new HostFileSystem(channel);
+  const [{ serverBase }] = await Promise.all([
+    channel.call<{ serverBase: string }>("config", "get"),
+    files.directories(),
+  ]);
+  const fileUrl = (path: string) => files.urlOf(path);
+  const platform: Platform = {
+    preferences: new HostPreferenceStore(channel),
+    http: new HostHttpClient(channel),
+    device: new HostDeviceService(channel),
+    files,
+    lifecycle: new BrowserLifecycle(),
+    clipboard: new BrowserClipboard(),
+    connectivity: new BrowserConnectivity(),
+    permissions: new BrowserPermissions(),
+    launchers: new BrowserLaunchers(fileUrl),
+    share: new BrowserShareSheet(fileUrl),
+    orientation: new FrameOrientationLock(),
+    analytics: new RecordingAnalytics(),
+    usageRecorder: new RecordingUsageRecorder(),
+    // Stand-ins until their host services land.
+    notifications: new FakeNotifications(),
+    appLinks: new FakeAppLinks(),
+    iconFinder: new FakeIconFinder(),
+    downloader: new FakeDownloader(),
+    ports: new MemoryPortRegistry(),
+    gallery: new FakeGallerySaver(),
+    videoTools: new FakeVideoTools(),
+    mediaLibrary: new FakeMediaLibrary(),
+    videoPlayers: new FakeVideoPlayers(),
+    serverBase,
+  };
+  return { platform, channel };
+}

@@ -1,0 +1,133 @@
+/** Status indices of a background download task. */
+export enum DownloadTaskStatus {
+  undefined = 0,
+  enqueued = 1,
+  running = 2,
+  complete = 3,
+  failed = 4,
+  canceled = 5,
+  paused = 6,
+}
+
+export interface DownloadTask {
+  taskId: string;
+  url: string;
+  /** Folder of the file, absolute. */
+  savedDir: string;
+  fileName: string;
+  status: DownloadTaskStatus;
+  progress: number;
+}
+
+export interface EnqueueRequest {
+  url: string;
+  savedDir: string;
+  fileName: string;
+  headers?: Record<string, string>;
+  showNotification?: boolean;
+  openFileFromNotification?: boolean;
+}
+
+/** A report as the background worker sends it: [task id, status index, progress]. */
+export type DownloadReport = [string, number, number];
+
+/** The platform's background download manager. */
+export interface BackgroundDownloader {
+  initialize(options: { debug: boolean; ignoreSsl: boolean }): Promise<void>;
+  /** Registers the callback the background worker calls with every report. */
+  registerCallback(callback: (report: DownloadReport) => void, step: number): void;
+  enqueue(request: EnqueueRequest): Promise<string | null>;
+  pause(taskId: string): Promise<void>;
+  resume(taskId: string): Promise<string | null>;
+  retry(taskId: string): Promise<string | null>;
+  cancel(taskId: string): Promise<void>;
+  remove(taskId: string, deleteContent: boolean): Promise<void>;
+  loadTasks(): Promise<DownloadTask[]>;
+}
+
+/** Named ports through which a background worker reaches the UI. */
+export interface PortRegistry {
+  registerPortWithName(port: (message: unknown) => void, name: string): boolean;
+  lookupPortByName(name: string): ((message: unknown) => void) | null;
+  removePortNameMapping(name: string): boolean;
+}
+
+export class MemoryPortRegistry implements PortRegistry {
+  private readonly ports = new Map<string, (message: unknown) => void>();
+
+  registerPortWithName(port: (message: unknown) => void, name: string): boolean {
+    if (this.ports.has(name)) return false;
+    this.ports.set(name, port);
+    return true;
+  }
+
+  lookupPortByName(name: string): ((message: unknown) => void) | null {
+    return this.ports.get(name) ?? null;
+  }
+
+  removePortNameMapping(name: string): boolean {
+    return this.ports.delete(name);
+  }
+}
+
+/** Scripted downloads for tests: tasks move only when the test says so. */
+export class FakeDownloader implements BackgroundDownloader {
+  readonly tasks = new Map<string, DownloadTask>();
+  private callback: ((report: DownloadReport) => void) | null = null;
+  private nextId = 1;
+  failEnqueue = false;
+
+  async initialize(): Promise<void> {}
+
+  registerCallback(callback: (report: DownloadReport) => void): void {
+    this.callback = callback;
+  }
+
+  async enqueue(request: EnqueueRequest): Promise<string | null> {
+    if (this.failEnqueue) return null;
+    const taskId = `task-${this.nextId++}`;
+    this.tasks.set(taskId, { taskId, ...request, status: DownloadTaskStatus.enqueued, progress: 0 });
+    this.report(taskId, DownloadTaskStatus.enqueued, 0);
+    return taskId;
+  }
+
+  async pause(taskId: string): Promise<void> {
+    this.report(taskId, DownloadTaskStatus.paused, this.tasks.get(taskId)?.progress ?? 0);
+  }
+
+  async resume(taskId: string): Promise<string | null> {
+    return this.renew(taskId);
+  }
+
+  async retry(taskId: string): Promise<string | null> {
+    return this.renew(taskId);
+  }
+
+  async cancel(taskId: string): Promise<void> {
+    this.report(taskId, DownloadTaskStatus.canceled, this.tasks.get(taskId)?.progress ?? 0);
+  }
+
+  async remove(taskId: string): Promise<void> {
+    this.tasks.delete(taskId);
+  }
+
+  async loadTasks(): Promise<DownloadTask[]> {
+    return [...this.tasks.values()];
+  }
+
+  /** Moves a task as the background worker would, and reports it. */
+  report(taskId: string, status: DownloadTaskStatus, progress: number): void {
+    const task = this.tasks.get(taskId);
+    if (task) Object.assign(task, { status, progress });
+    this.callback?.([taskId, status, progress]);
+  }
+
+  private renew(taskId: string): string | null {
+    const task = this.tasks.get(taskId);
+    if (!task) return null;
+    this.tasks.delete(taskId);
+    const next = `task-${this.nextId++}`;
+    this.tasks.set(next, { ...task, taskId: next, status: DownloadTaskStatus.running });
+    return next;
+  }
+}

@@ -1,0 +1,42 @@
+import type { PlatformChannel } from "./channel";
+
+export interface HttpRequest {
+  method: "GET" | "POST" | "HEAD";
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+  connectTimeoutMs?: number;
+  responseTimeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+  url: string;
+}
+
+/** Outbound HTTP, sent by the device host (no CORS; real connect and response time-outs). */
+export interface HttpClient {
+  request(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export class HostHttpClient implements HttpClient {
+  constructor(private readonly channel: PlatformChannel) {}
+
+  request(request: HttpRequest): Promise<HttpResponse> {
+    return this.channel.call<HttpResponse>("http", "request", request);
+  }
+}
+
+/** Answers from a handler, for tests. */
+export class FakeHttpClient implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+
+  constructor(private readonly handler: (request: HttpRequest) => HttpResponse | Promise<HttpResponse>) {}
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    return this.handler(request);
+  }
+}

@@ -1,0 +1,99 @@
+/** Leaving the app: other apps, the system's viewers, the share sheet. */
+export interface Launchers {
+  /** Opens a URL outside the app (http and https only). */
+  openUrl(url: string): Promise<boolean>;
+  /** Starts an Android intent ("intent:…" text or an action with data). */
+  launchIntent(intent: { action: string; data?: string; packageName?: string }): Promise<boolean>;
+  /** Opens a file with the system's viewer. */
+  openFile(path: string): Promise<boolean>;
+}
+
+export interface ShareSheet {
+  shareText(text: string, subject?: string): Promise<boolean>;
+  shareFiles(paths: string[], text?: string): Promise<boolean>;
+}
+
+function isWebUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+export class BrowserLaunchers implements Launchers {
+  constructor(private readonly fileUrl: (path: string) => string | null) {}
+
+  async openUrl(url: string): Promise<boolean> {
+    if (!isWebUrl(url)) return false;
+    return window.open(url, "_blank", "noopener,noreferrer") !== null;
+  }
+
+  /** No other apps live beside a browser tab. */
+  async launchIntent(): Promise<boolean> {
+    return false;
+  }
+
+  async openFile(path: string): Promise<boolean> {
+    const url = this.fileUrl(path);
+    if (!url) return false;
+    return window.open(url, "_blank", "noopener") !== null;
+  }
+}
+
+export class BrowserShareSheet implements ShareSheet {
+  constructor(private readonly fileUrl: (path: string) => string | null) {}
+
+  async shareText(text: string, subject?: string): Promise<boolean> {
+    try {
+      if (navigator.share) await navigator.share({ text, title: subject });
+      else await navigator.clipboard.writeText(text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async shareFiles(paths: string[], text?: string): Promise<boolean> {
+    const urls = paths.map((p) => this.fileUrl(p)).filter((u): u is string => u !== null);
+    if (urls.length === 0) return false;
+    const absolute = urls.map((u) => new URL(u, window.location.href).href);
+    return this.shareText([text, ...absolute].filter(Boolean).join("\n"));
+  }
+}
+
+export class FakeLaunchers implements Launchers {
+  readonly opened: string[] = [];
+  readonly intents: { action: string; data?: string; packageName?: string }[] = [];
+  readonly files: string[] = [];
+
+  async openUrl(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return true;
+  }
+
+  async launchIntent(intent: { action: string; data?: string; packageName?: string }): Promise<boolean> {
+    this.intents.push(intent);
+    return true;
+  }
+
+  async openFile(path: string): Promise<boolean> {
+    this.files.push(path);
+    return true;
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: { text?: string; paths?: string[] }[] = [];
+
+  async shareText(text: string): Promise<boolean> {
+    this.shared.push({ text });
+    return true;
+  }
+
+  async shareFiles(paths: string[], text?: string): Promise<boolean> {
+    this.shared.push({ paths, text });
+    return true;
+  }
+}

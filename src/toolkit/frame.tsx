@@ -1,0 +1,63 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { screen } from "./screen";
+
+/** The logical size of the phone drawn on a wide screen. */
+export const PHONE_FRAME = { width: 390, height: 844 };
+/** Windows narrower than this are taken to be the phone itself. */
+const NARROW_SCREEN = 500;
+
+function frameFor(windowWidth: number, windowHeight: number) {
+  if (windowWidth < NARROW_SCREEN) {
+    return { width: windowWidth, height: windowHeight, scale: 1, framed: false };
+  }
+  const scale = Math.min(1, windowWidth / PHONE_FRAME.width, windowHeight / PHONE_FRAME.height);
+  return { ...PHONE_FRAME, scale, framed: true };
+}
+
+function measure() {
+  const frame = frameFor(window.innerWidth, window.innerHeight);
+  screen.setSize({ width: frame.width, height: frame.height });
+  return frame;
+}
+
+/**
+ * On a wide screen draws a phone-sized frame, centred and scaled to fit; on a narrow one fills it.
+ * Design units come from the frame's logical size, never the browser window's.
+ */
+export function PhoneFrame({ children }: { children: ReactNode }): ReactNode {
+  const [frame, setFrame] = useState(() => measure());
+  useEffect(() => {
+    const onResize = () => setFrame(measure());
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  return (
+    <div
+      style={{
+        position: "fixed",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: frame.framed ? "#20232a" : "#fff",
+      }}
+    >
+      <div
+        id="phone"
+        style={{
+          position: "relative",
+          width: frame.width,
+          height: frame.height,
+          flex: "none",
+          transform: frame.scale === 1 ? undefined : `scale(${frame.scale})`,
+          overflow: "hidden",
+          background: "#fff",
+          borderRadius: frame.framed ? 24 : 0,
+          boxShadow: frame.framed ? "0 0 0 10px #000, 0 10px 40px rgba(0,0,0,0.6)" : undefined,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { Get } from "./container";
+import { PhoneFrame } from "./frame";
+import { bindSystemBack, NavigatorView, type RouteObserver, type RouteSpec } from "./navigator";
+import { OverlayView } from "./overlay";
+import { screen } from "./screen";
+import { DependenciesContext } from "./state";
+
+export interface ShellProps {
+  /** The first route, shown once at start. */
+  home: RouteSpec;
+  observers: RouteObserver[];
+  localeName: string;
+  textDirection: "ltr" | "rtl";
+  title: string;
+}
+
+/** The application shell: phone frame, navigator, overlays and the dependencies every page sees. */
+export function ToolkitShell({ home, observers, localeName, textDirection, title }: ShellProps): ReactNode {
+  const navigator = Get.navigator;
+  useMemo(() => {
+    for (const observer of observers) navigator.addObserver(observer);
+    if (navigator.routes.length === 0) void navigator.push(home);
+    // Once per shell: the observers and the home route are fixed for the process.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => bindSystemBack(navigator), [navigator]);
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+  useEffect(() => {
+    document.documentElement.lang = localeName.replace("_", "-");
+    document.documentElement.dir = textDirection;
+  }, [localeName, textDirection]);
+  const width = useSyncExternalStore(screen.subscribe, () => screen.width);
+  const height = useSyncExternalStore(screen.subscribe, () => screen.height);
+  const dependencies = useMemo(
+    () => ({ localeName, screenWidth: width, screenHeight: height }),
+    [localeName, width, height],
+  );
+  return (
+    <PhoneFrame>
+      <DependenciesContext.Provider value={dependencies}>
+        <div dir={textDirection} style={{ position: "absolute", inset: 0 }}>
+          <NavigatorView navigator={navigator} />
+          <OverlayView />
+        </div>
+      </DependenciesContext.Provider>
+    </PhoneFrame>
+  );
+}
