@@ -99,7 +99,7 @@ export function statefulPage<W extends object = object>(
     } else {
       state.widget = props;
     }
-    if (seenDependencies.current !== dependencies) {
+    if (!sameDependencies(seenDependencies.current, dependencies)) {
       seenDependencies.current = dependencies;
       const current = state;
       current.runQuietly(() => current.didChangeDependencies());
@@ -115,6 +115,15 @@ export function statefulPage<W extends object = object>(
   };
   Page.displayName = displayName;
   return Page;
+}
+
+function sameDependencies(a: Dependencies | null, b: Dependencies): boolean {
+  return (
+    a !== null &&
+    a.localeName === b.localeName &&
+    a.screenWidth === b.screenWidth &&
+    a.screenHeight === b.screenHeight
+  );
 }
 
 /** For components that only need the dependency values (e.g. to rebuild on a locale switch). */
