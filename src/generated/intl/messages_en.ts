@@ -59,7 +59,8 @@ const messages: Catalogue = {
     guide_auto: "Download starts automatically!",
     guide_detail_more_three: "See more",
     guide_next: "Next page",
-    guide_privacy_three: "Continuing means you agree to the User Agreement and Privacy Policy, or choose to exit",
+    guide_privacy_three:
+      "Continuing means you agree to the User Agreement and Privacy Policy, or choose to exit",
     guide_subtitle_two: "Save my videos. Forward my favorite videos to Kuaishou, Weibo, Xiaohongshu...",
     guide_title: "How to use",
     guide_title_one: "Over 20 million TikTok videos have been downloaded",
@@ -68,7 +69,8 @@ const messages: Catalogue = {
     guide_web_five: "Get permission before republishing others' content",
     guide_web_four: "Disclaimer",
     guide_web_one: "Go to website",
-    guide_web_six: "Users are fully responsible for any unauthorized actions (re-uploading or downloading content) or intellectual property rights violations.",
+    guide_web_six:
+      "Users are fully responsible for any unauthorized actions (re-uploading or downloading content) or intellectual property rights violations.",
     guide_web_three: "Tap download button",
     guide_web_two: "Play video",
     guide_whatsapp_two: "View 'Status'",
@@ -93,7 +95,8 @@ const messages: Catalogue = {
     player_clean_delete_error: "Error occurred during deletion",
     player_clean_delete_fail: "Delete failed, please check file permissions",
     player_clean_delete_fail_exit: "Delete failed, no video files found to delete",
-    player_clean_permission: "Please grant album permission to the app to provide file deletion functionality",
+    player_clean_permission:
+      "Please grant album permission to the app to provide file deletion functionality",
     player_delete_fail: "Delete failed",
     player_delete_success: "Delete successful",
     player_dialog_delete_title: "Are you sure you want to delete",
@@ -192,7 +195,8 @@ const messages: Catalogue = {
     toast_feedback_success: "Feedback successful",
     toast_file_connect_fail: "Network connection timeout, please check network connection",
     toast_permission_non: "Please grant the app appropriate permissions",
-    toast_permission_storage_fail: "Please grant storage permission to the app to provide file download functionality for users",
+    toast_permission_storage_fail:
+      "Please grant storage permission to the app to provide file download functionality for users",
     toast_rename_empty: "New filename cannot be empty",
     toast_web_error_common: "Network connection failed",
     toast_web_error_refused: "Connection refused",
@@ -236,7 +240,8 @@ const messages: Catalogue = {
     windows_web_set_set: "Browser settings",
     windows_web_set_share: "Share",
     windows_web_set_share_app: "Share with friends",
-    windows_web_sniff_fail_detail: "Please play the video you want to download first, when the video downloader detects the video, you can download it.",
+    windows_web_sniff_fail_detail:
+      "Please play the video you want to download first, when the video downloader detects the video, you can download it.",
     windows_web_sniff_fail_title: "No video resources found",
     windows_web_sniff_known: "Got it",
     windows_web_sniff_report: "Report issue",
@@ -246,42 +251,28 @@ const messages: Catalogue = {
     windows_widget_home: "Main page",
   },
   templates: {
-    m0: (serviceName: string) =>
-      `Open '${serviceName}' and tap 'Share to...'`,
-    m1: (appName: string) =>
-      `Tap '${appName}'`,
-    m2: (serviceName: string) =>
-      `Open '${serviceName}' and tap 'Copy link'`,
-    m3: (appName: string) =>
-      `Open '${appName}'`,
+    m0: (serviceName: string) => `Open '${serviceName}' and tap 'Share to...'`,
+    m1: (appName: string) => `Tap '${appName}'`,
+    m2: (serviceName: string) => `Open '${serviceName}' and tap 'Copy link'`,
+    m3: (appName: string) => `Open '${appName}'`,
     m4: (text: string) =>
       `Thank you for your trust and use of ${text}. This application is designed for personal entertainment purposes. You agree to analyze only your own original content or authorized content. See more`,
     m5: (appName: string) =>
       `Thank you for your trust and use of ${appName}. This application is designed for personal entertainment purposes. You agree to analyze only your own original content or authorized content.`,
-    m6: (appName: string) =>
-      `${appName} is an app for saving, forwarding and analyzing TikTok videos`,
-    m7: (text: string) =>
-      `Open '${text}'`,
-    m8: (appName: string) =>
-      `Return to '${appName}'`,
-    m9: (appName: string) =>
-      `Allow ${appName} to send you notifications?`,
-    m10: (videoName: string) =>
-      `${videoName} has been successfully cached and played, tap to view`,
-    m11: (count: number) =>
-      `${count} items selected`,
-    m12: (size: string) =>
-      `Delete (${size})`,
+    m6: (appName: string) => `${appName} is an app for saving, forwarding and analyzing TikTok videos`,
+    m7: (text: string) => `Open '${text}'`,
+    m8: (appName: string) => `Return to '${appName}'`,
+    m9: (appName: string) => `Allow ${appName} to send you notifications?`,
+    m10: (videoName: string) => `${videoName} has been successfully cached and played, tap to view`,
+    m11: (count: number) => `${count} items selected`,
+    m12: (size: string) => `Delete (${size})`,
     m13: (deleted: number, failed: number) =>
       `Successfully deleted ${deleted} files, ${failed} files failed to delete`,
-    m14: (count: number) =>
-      `Successfully deleted ${count} video files`,
-    m15: (count: number) =>
-      `${count} items selected`,
+    m14: (count: number) => `Successfully deleted ${count} video files`,
+    m15: (count: number) => `${count} items selected`,
     m16: (appName: string) =>
       `${appName} wants to access album to display and edit local video information and save downloaded videos locally`,
-    m17: (count: number) =>
-      `${count} Tabs`,
+    m17: (count: number) => `${count} Tabs`,
   },
 };
 
