@@ -1,0 +1,109 @@
+import { describe, expect, it } from "vitest";
+import { Locale } from "../../toolkit/locale";
+import { localeForLanguageCode, S } from "../l10n/l10n";
+import {
+  CATALOGUE_CODES,
+  MESSAGE_KEYS,
+  TEMPLATE_ARGS,
+  TEMPLATE_OF,
+  type FixedKey,
+  type MessageKey,
+  type Templates,
+} from "./catalogue";
+import { _findExact, catalogueFiles, type MessageArg } from "./messages_all";
+import en from "./messages_en";
+
+type TemplateName = keyof Templates;
+const TEMPLATE_NAMES = Object.keys(TEMPLATE_ARGS) as TemplateName[];
+const templateOf = (key: MessageKey): TemplateName | undefined =>
+  TEMPLATE_OF[key as keyof typeof TEMPLATE_OF];
+const FIXED_KEYS = MESSAGE_KEYS.filter((key): key is FixedKey => templateOf(key) === undefined);
+
+// Distinct values per argument, so that each one can be found in the text it was put into.
+const NUMERIC_ARGS = new Set(["count", "deleted", "failed"]);
+const markersOf = (template: TemplateName): MessageArg[] =>
+  TEMPLATE_ARGS[template].map((name, index) => (NUMERIC_ARGS.has(name) ? 9041 + index * 1111 : `«${name}»`));
+const apply = (templates: Templates, template: TemplateName, args: MessageArg[]) =>
+  (templates[template] as (...values: MessageArg[]) => string)(...args);
+
+const catalogues = Object.entries(catalogueFiles);
+
+it("finds the English catalogue among the catalogue files", () => {
+  expect(Object.keys(catalogueFiles)).toContain("en");
+});
+
+describe.each(catalogues)("catalogue %s", (code, catalogue) => {
+  const { texts, templates } = catalogue;
+
+  it("is named after its file and a known catalogue code", () => {
+    expect(CATALOGUE_CODES).toContain(code);
+    expect(catalogue.localeName).toBe(code);
+  });
+
+  it("holds every key in order, with the templates at the template keys", () => {
+    expect(Object.keys(texts)).toEqual(FIXED_KEYS);
+    expect(Object.keys(templates)).toEqual(TEMPLATE_NAMES);
+    const messages = _findExact(code)?.messages;
+    expect([...(messages?.keys() ?? [])]).toEqual(MESSAGE_KEYS);
+    for (const key of MESSAGE_KEYS) {
+      const template = templateOf(key);
+      if (template) expect(messages?.get(key), key).toBe(templates[template]);
+    }
+  });
+
+  it.each(TEMPLATE_NAMES)("template %s takes its arguments and shows each exactly once", (template) => {
+    const args = markersOf(template);
+    expect(templates[template]).toHaveLength(args.length);
+    const text = apply(templates, template, args);
+    expect(args.map((arg) => text.split(String(arg)).length - 1)).toEqual(args.map(() => 1));
+  });
+
+  it("has no empty text and none with blanks at either end", () => {
+    const all = [
+      ...FIXED_KEYS.map((key) => [key, texts[key]]),
+      ...TEMPLATE_NAMES.map((template) => [template, apply(templates, template, markersOf(template))]),
+    ];
+    expect(all.filter(([, text]) => text.trim() === "" || text.trim() !== text)).toEqual([]);
+  });
+
+  it("names the product Ombrelo", () => {
+    expect(texts.appName).toBe("Ombrelo");
+  });
+
+  it("answers every accessor of S when its locale is loaded", () => {
+    void S.load(localeForLanguageCode(code));
+    expect(readAccessors(S.current)).toEqual(expectedAccessors(texts, templates));
+  });
+});
+
+// The accessors of S by key; templates are called with the markers above.
+const ACCESSORS = Object.entries(Object.getOwnPropertyDescriptors(S.prototype)).filter(
+  ([key]) => key !== "constructor",
+);
+
+function readAccessors(instance: S): Record<string, string> {
+  return Object.fromEntries(
+    ACCESSORS.map(([key, descriptor]) => {
+      const template = templateOf(key as MessageKey);
+      const answer: string = descriptor.get
+        ? descriptor.get.call(instance)
+        : descriptor.value.apply(instance, template ? markersOf(template) : []);
+      return [key, answer];
+    }),
+  );
+}
+
+function expectedAccessors(texts: Record<FixedKey, string>, templates: Templates): Record<string, string> {
+  return Object.fromEntries(
+    ACCESSORS.map(([key]) => {
+      const template = templateOf(key as MessageKey);
+      if (key === "guide_whatsapp_one") return [key, templates.m7("whatsapp")];
+      return [key, template ? apply(templates, template, markersOf(template)) : texts[key as FixedKey]];
+    }),
+  );
+}
+
+it("gives the English catalogue's texts from the accessors when no catalogue answers", () => {
+  void S.load(new Locale("sv"));
+  expect(readAccessors(S.current)).toEqual(expectedAccessors(en.texts, en.templates));
+});
