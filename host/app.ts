@@ -13,6 +13,7 @@ import { createDeviceChannel } from "./services/device.js";
 import { createFilesChannel } from "./services/files.js";
 import { createHttpChannel } from "./services/http.js";
 import { createPreferencesChannel } from "./services/preferences.js";
+import { createAppLinksChannel, registerAppLinkRoute } from "./services/appLinks.js";
 import { createConfigChannel } from "./services/config.js";
 import { Storage } from "./storage.js";
 import type Database from "better-sqlite3";
@@ -23,6 +24,8 @@ export interface HostOptions {
   appDir: string;
   serverBase: string;
   chromiumPath?: string | null;
+  /** The link the app is launched with, if any. */
+  launchLink?: string | null;
   /** More services, made once the database and storage exist (downloads, web views, media). */
   extraServices?: (context: HostContext) => ChannelService[];
   log?: boolean;
@@ -60,6 +63,7 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
     createHttpChannel(),
     createFilesChannel(storage),
     createConfigChannel(options),
+    createAppLinksChannel(options.launchLink ?? null),
     ...(options.extraServices?.(context) ?? []),
   ]) {
     services.set(service.name, service);
@@ -82,6 +86,7 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
   });
   await app.register(fastifyWebsocket, { options: { maxPayload: 16 * 1024 * 1024 } });
   registerFileRoute(app, storage);
+  registerAppLinkRoute(app, hub);
 
   let nextSessionId = 1;
   app.register(async (scope) => {

@@ -22,6 +22,8 @@ const host = await createHost({
   appDir: settings.appDir,
   serverBase,
   chromiumPath: settings.chromiumPath,
+  // `npm start -- https://…` launches the app with that link, as a shared link would.
+  launchLink: process.argv[2] ?? null,
 });
 
 console.log(`Ombrelo: ${host.url}`);

@@ -13,6 +13,12 @@ function read<T extends object, K extends keyof T>(
   if (value !== null) fields.set(name, value);
 }
 
+/** A field of any type: null when absent; an empty list carries nothing either. */
+function anyValue(value: unknown): unknown {
+  if (value === undefined || (Array.isArray(value) && value.length === 0)) return null;
+  return value;
+}
+
 export class GetVideoBeanData {
   private readonly f = new LateFields<{ title: string; thumbnail: string; url: string }>();
   get title() {
@@ -271,7 +277,7 @@ export class FeedbackBeanEntity {
     const model = new FeedbackBeanEntity();
     read(model.f, "code", json, "code", "int");
     read(model.f, "msg", json, "msg", "String");
-    if (json.data !== null && json.data !== undefined) model.data = json.data;
+    model.data = anyValue(json.data);
     return model;
   }
 
@@ -301,7 +307,7 @@ export class LogoffBeanEntity {
     const model = new LogoffBeanEntity();
     read(model.f, "code", json, "code", "String");
     read(model.f, "msg", json, "msg", "String");
-    if (json.data !== null && json.data !== undefined) model.data = json.data;
+    model.data = anyValue(json.data);
     return model;
   }
 

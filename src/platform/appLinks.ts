@@ -1,3 +1,5 @@
+import type { PlatformChannel } from "./channel";
+
 /** Links that open the app from outside: the one it was launched with, and those arriving while it runs. */
 export interface AppLinks {
   initialLink(): Promise<string | null>;
@@ -20,5 +22,19 @@ export class FakeAppLinks implements AppLinks {
 
   arrive(link: string): void {
     for (const listener of [...this.listeners]) listener(link);
+  }
+}
+
+export class HostAppLinks implements AppLinks {
+  constructor(private readonly channel: PlatformChannel) {}
+
+  initialLink(): Promise<string | null> {
+    return this.channel.call<string | null>("appLinks", "initialLink");
+  }
+
+  onLink(listener: (link: string) => void): () => void {
+    return this.channel.on("appLinks", "link", (data) => {
+      if (typeof data === "string") listener(data);
+    });
   }
 }

@@ -49,7 +49,8 @@ export function PhoneFrame({ children }: { children: ReactNode }): ReactNode {
           width: frame.width,
           height: frame.height,
           flex: "none",
-          transform: frame.scale === 1 ? undefined : `scale(${frame.scale})`,
+          // Always a transform: it makes the phone the containing block of fixed-position dialogs.
+          transform: `scale(${frame.scale})`,
           overflow: "hidden",
           background: "#fff",
           borderRadius: frame.framed ? 24 : 0,

@@ -1,0 +1,21 @@
+import type { ReactNode } from "react";
+import { screen } from "../toolkit/screen";
+
+/** What the shell hands its tabs: the tab switch, and the registrar of the browser's link opener. */
+export interface TabProps {
+  onPageChange: (index: number) => void;
+  registerLaunchUrl: (launch: (title: string, url: string) => void) => void;
+}
+
+/** A tab whose page this build does not have: an empty page under its name. */
+function EmptyTab({ label }: { label: string }): ReactNode {
+  return <div style={{ padding: screen.w(16), color: "#999", fontSize: screen.h(14) }} data-tab={label} />;
+}
+
+/** The four tabs in bar order; each page is built once and kept alive. */
+export const HOME_TABS: { word: string; build: (props: TabProps) => ReactNode }[] = [
+  { word: "windows", build: () => <EmptyTab label="WindowsPage" /> },
+  { word: "progress", build: () => <EmptyTab label="ProgressPage" /> },
+  { word: "player", build: () => <EmptyTab label="PlayerPage" /> },
+  { word: "set", build: () => <EmptyTab label="SetPage" /> },
+];
