@@ -13,6 +13,8 @@ import { createDeviceChannel } from "./services/device.js";
 import { createFilesChannel } from "./services/files.js";
 import { createHttpChannel } from "./services/http.js";
 import { createPreferencesChannel } from "./services/preferences.js";
+import { createDownloaderChannel, createDownloadReporter } from "./downloads/channel.js";
+import { DownloadManager } from "./downloads/manager.js";
 import { createAppLinksChannel, registerAppLinkRoute } from "./services/appLinks.js";
 import { createConfigChannel } from "./services/config.js";
 import { Storage } from "./storage.js";
@@ -64,6 +66,9 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
     createFilesChannel(storage),
     createConfigChannel(options),
     createAppLinksChannel(options.launchLink ?? null),
+    createDownloaderChannel(
+      new DownloadManager({ db, externalRoot: storage.roots.external, report: createDownloadReporter(hub) }),
+    ),
     ...(options.extraServices?.(context) ?? []),
   ]) {
     services.set(service.name, service);
