@@ -1,0 +1,141 @@
+// Loopback pages and a recording listener for the web-view engine's tests.
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import type { ScreencastFrame } from "./frames.js";
+import type { WebResourceErrorReport, WebViewListener } from "./view.js";
+
+export type Route = (request: http.IncomingMessage, response: http.ServerResponse) => void;
+
+export interface FixtureSite {
+  base: string;
+  /** Another origin of the same server ("localhost" instead of "127.0.0.1"). */
+  otherBase: string;
+  requests: string[];
+  close(): Promise<void>;
+}
+
+export const MOBILE = `<meta name="viewport" content="width=device-width,initial-scale=1">`;
+
+/** A page whose links are stacked blocks 100 CSS pixels high, the first at the top. */
+export function linkPage(title: string, hrefs: string[], extra = ""): string {
+  const links = hrefs
+    .map((href) => `<a href="${href}" style="display:block;height:100px">${href}</a>`)
+    .join("");
+  return `<!doctype html>${MOBILE}<title>${title}</title><body style="margin:0">${links}${extra}</body>`;
+}
+
+export async function serveSite(routes: Record<string, Route | string>): Promise<FixtureSite> {
+  const requests: string[] = [];
+  const server = http.createServer((request, response) => {
+    const path = (request.url ?? "/").split("?")[0];
+    requests.push(request.url ?? "/");
+    const route = routes[path];
+    if (route === undefined) {
+      response.writeHead(404, { "content-type": "text/plain" }).end("missing");
+    } else if (typeof route === "string") {
+      response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(route);
+    } else {
+      route(request, response);
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    base: `http://127.0.0.1:${port}`,
+    otherBase: `http://localhost:${port}`,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** A loopback port that refuses connections: bound once, then let go. */
+export async function refusedPort(): Promise<number> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+type Recorded =
+  | { kind: "started" | "finished" | "asked" | "reported"; url: string }
+  | { kind: "error"; error: WebResourceErrorReport }
+  | { kind: "message"; channel: string; message: string };
+
+/** Records what a web view reports; navigation requests are answered by `decide`. */
+export class RecordingListener implements WebViewListener {
+  readonly events: Recorded[] = [];
+  readonly frames: ScreencastFrame[] = [];
+  decide: (url: string) => boolean = () => true;
+  private waiters: (() => void)[] = [];
+
+  pageStarted(url: string) {
+    this.record({ kind: "started", url });
+  }
+  pageFinished(url: string) {
+    this.record({ kind: "finished", url });
+  }
+  webResourceError(error: WebResourceErrorReport) {
+    this.record({ kind: "error", error });
+  }
+  async navigationRequest(url: string) {
+    this.record({ kind: "asked", url });
+    return this.decide(url);
+  }
+  navigationReported(url: string) {
+    this.record({ kind: "reported", url });
+  }
+  javaScriptMessage(channel: string, message: string) {
+    this.record({ kind: "message", channel, message });
+  }
+  frame(frame: ScreencastFrame) {
+    this.frames.push(frame);
+    frame.ack();
+    this.wake();
+  }
+
+  urls(kind: "started" | "finished" | "asked" | "reported"): string[] {
+    return this.events.flatMap((e) => (e.kind === kind ? [e.url] : []));
+  }
+  errors(): WebResourceErrorReport[] {
+    return this.events.flatMap((e) => (e.kind === "error" ? [e.error] : []));
+  }
+  messages(): string[] {
+    return this.events.flatMap((e) => (e.kind === "message" ? [`${e.channel}:${e.message}`] : []));
+  }
+
+  /** Resolves once the condition holds; fails after `ms`. */
+  async until(condition: () => boolean, ms = 10_000): Promise<void> {
+    const deadline = Date.now() + ms;
+    while (!condition()) {
+      const left = deadline - Date.now();
+      if (left <= 0) throw new Error(`timed out; events: ${JSON.stringify(this.events)}`);
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, Math.min(left, 100));
+        this.waiters.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    }
+  }
+
+  clear(): void {
+    this.events.length = 0;
+  }
+
+  private record(event: Recorded) {
+    this.events.push(event);
+    this.wake();
+  }
+
+  private wake() {
+    for (const wake of this.waiters.splice(0)) wake();
+  }
+}
+
+export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
