@@ -1,3 +1,4 @@
+import { StandInAdSdk } from "./ads/standIn";
 import { RecordingAnalytics, RecordingUsageRecorder } from "./analytics";
 import { FakeAppLinks } from "./appLinks";
 import { WebSocketChannel } from "./channel";
@@ -41,6 +42,7 @@ export async function createBrowserPlatform(): Promise<{ platform: Platform; cha
     orientation: new FrameOrientationLock(),
     analytics: new RecordingAnalytics(),
     usageRecorder: new RecordingUsageRecorder(),
+    ads: new StandInAdSdk(),
     // Stand-ins until their host services land.
     notifications: new FakeNotifications(),
     appLinks: new FakeAppLinks(),

@@ -1,3 +1,4 @@
+import type { AdSdk } from "./ads";
 import type { Analytics, UsageRecorder } from "./analytics";
 import type { AppLinks } from "./appLinks";
 import type { Clipboard } from "./clipboard";
@@ -40,6 +41,7 @@ export interface Platform {
   mediaLibrary: MediaLibrary;
   videoPlayers: VideoPlayers;
   orientation: OrientationLock;
+  ads: AdSdk;
   /** The maker's server address, a build setting. */
   serverBase: string;
 }

@@ -1,3 +1,4 @@
+import { FakeAdSdk } from "./ads/fake";
 import { RecordingAnalytics, RecordingUsageRecorder } from "./analytics";
 import { FakeAppLinks } from "./appLinks";
 import { FakeClipboard } from "./clipboard";
@@ -42,6 +43,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
     mediaLibrary: new FakeMediaLibrary(),
     videoPlayers: new FakeVideoPlayers(),
     orientation: new FrameOrientationLock(),
+    ads: new FakeAdSdk(),
     serverBase: "http://server.test/",
   };
   const services = { ...fakes, ...overrides };
