@@ -7,12 +7,12 @@ const log = new Logger("InitTool");
 
 /** Starts the ad SDK; neither step is waited for, since loads may be requested while it starts. */
 export class InitTool {
-  setLogEnabled(): void {
-    sdkCall(log, "setLogEnabled", platform.ads.setLogEnabled(AdSettings.logEnabled));
+  setLogEnabled(): Promise<void> {
+    return sdkCall(log, "setLogEnabled", platform.ads.setLogEnabled(AdSettings.logEnabled));
   }
 
-  initTopon(): void {
-    sdkCall(log, "init", platform.ads.init(AdSettings.appId, AdSettings.appKey));
+  initTopon(): Promise<void> {
+    return sdkCall(log, "init", platform.ads.init(AdSettings.appId, AdSettings.appKey));
   }
 }
 

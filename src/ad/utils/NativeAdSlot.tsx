@@ -97,7 +97,7 @@ export class NativeAdSlot {
   }
 
   load(): void {
-    sdkCall(this.log, "loadNative", platform.ads.loadNative(this.placementId(), nativeAdLoadExtra()));
+    void sdkCall(this.log, "loadNative", platform.ads.loadNative(this.placementId(), nativeAdLoadExtra()));
   }
 
   /** Collapses the slot without an event (the guide, when its pager moves). */

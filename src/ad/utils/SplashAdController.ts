@@ -66,7 +66,7 @@ export class SplashAdController {
   }
 
   loadSplash(): void {
-    sdkCall(
+    void sdkCall(
       this.log,
       "loadSplash",
       platform.ads.loadSplash(AdUtils.getSplashAdId(), { tolerateTimeout: SPLASH_TOLERATE_TIMEOUT_MS }),
@@ -76,7 +76,7 @@ export class SplashAdController {
   /** The stamp comes first, so the interval runs from the request whether or not the show works. */
   showSplash(): void {
     AdUtils.putNowSplashShow();
-    sdkCall(this.log, "showSplash", platform.ads.showSplash(AdUtils.getSplashAdId()));
+    void sdkCall(this.log, "showSplash", platform.ads.showSplash(AdUtils.getSplashAdId()));
   }
 
   handleSplashEvent(eventName: string): void {
