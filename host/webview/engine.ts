@@ -69,10 +69,11 @@ export class WebViewEngine {
     if (!this.running) {
       const running = launch(this.executablePath);
       this.running = running;
-      running.then(
-        ({ browser }) => browser.on("disconnected", () => this.running === running && (this.running = null)),
-        () => this.running === running && (this.running = null),
-      );
+      // A browser that failed to start or went away is started afresh for the next web view.
+      const forget = () => {
+        if (this.running === running) this.running = null;
+      };
+      running.then(({ browser }) => browser.on("disconnected", forget), forget);
     }
     return this.running;
   }

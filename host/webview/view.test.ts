@@ -29,8 +29,11 @@ beforeAll(async () => {
     "/popups": linkPage(
       "Popups",
       [],
-      `<a target="_blank" href="/b" style="display:block;height:100px">new</a>`,
+      `<a target="_blank" href="/b" style="display:block;height:100px">new</a><script>window.open("/a")</script>`,
     ),
+    "/cached.css": (_req, res) =>
+      res.writeHead(200, { "content-type": "text/css", "cache-control": "max-age=3600" }).end("body{}"),
+    "/styled": `<!doctype html><title>styled</title><link rel="stylesheet" href="/cached.css">`,
     "/channel": `<!doctype html>${MOBILE}<title>C</title><iframe src="/inner"></iframe>`,
     "/inner": `<script>
       try { window.Chan.postMessage("from iframe"); } catch { window.Chan && window.Chan("raw from iframe"); }
@@ -202,7 +205,7 @@ describe("navigation requests", () => {
     expect(await view.currentUrl()).toBe(`${site.base}/b`);
   });
 
-  it("opens a popup in the same view, through the handler", async () => {
+  it("opens a tapped popup in the same view, through the handler, and no popup the page opens by itself", async () => {
     const { view, events } = await openView();
     await load(view, events, `${site.base}/popups`);
     await tap(view, events, 50, 50);
@@ -276,6 +279,18 @@ describe("shared context", () => {
     await engine.clearCookies();
     expect(await cookie(first.view)).toBe("cookie=");
     expect(await cookie(second.view)).toBe("cookie=");
+  });
+
+  it("keeps the HTTP cache until it is cleared", async () => {
+    const { view, events } = await openView();
+    const fetches = () => site.requests.filter((url) => url === "/cached.css").length;
+    const before = fetches();
+    await load(view, events, `${site.base}/styled`);
+    await load(view, events, `${site.base}/styled`);
+    expect(fetches()).toBe(before + 1);
+    await engine.clearCache();
+    await load(view, events, `${site.base}/styled`);
+    expect(fetches()).toBe(before + 2);
   });
 });
 

@@ -123,7 +123,10 @@ export class HostWebView {
     cdp.on("Page.frameRequestedNavigation", ({ frameId, url }) => {
       if (frameId === this.mainFrameId && !IN_PAGE_SCHEMES.has(schemeOf(url))) this.report(url);
     });
-    cdp.on("Page.windowOpen", ({ url }) => void this.onWindowOpen(url));
+    cdp.on("Page.windowOpen", ({ url, userGesture }) => {
+      // As on a phone, a page opens windows only from a tap, never by itself.
+      if (userGesture) void this.onWindowOpen(url);
+    });
     cdp.on("Page.screencastFrame", ({ data, metadata, sessionId }) => {
       let acked = false;
       const ack = () => {
@@ -172,7 +175,8 @@ export class HostWebView {
       cdp.send("Page.enable"),
       cdp.send("Page.setLifecycleEventsEnabled", { enabled: true }),
       cdp.send("Runtime.enable"),
-      cdp.send("Network.enable"),
+      // Only events are wanted: no response bodies kept for a DevTools that never reads them.
+      cdp.send("Network.enable", { maxTotalBufferSize: 0, maxResourceBufferSize: 0, maxPostDataSize: 0 }),
       cdp.send("Fetch.enable", {
         patterns: [
           { urlPattern: "*", resourceType: "Document", requestStage: "Request" },
