@@ -1,16 +1,13 @@
 import { useRef, useSyncExternalStore, type PointerEvent, type ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
-import { Get } from "../toolkit/container";
 import { screen } from "../toolkit/screen";
-import { State } from "../toolkit/state";
 import { AppUtils } from "../utils/AppUtils";
-import { NavigationUtils } from "../utils/NavigationUtils";
 import { APP_ICONS, plainButton } from "./DialogParts";
 
 /** How far a swipe must go, as a share of the page width, to turn the page. */
 const TURN_SHARE = 0.15;
 /** A page turn, by the button or at the end of a swipe, takes this long. */
-const TURN_MS = 200;
+export const TURN_MS = 200;
 
 /** One picture page of a how-to guide. */
 export interface GuideStep {
@@ -196,121 +193,98 @@ function StepPage({ step }: { step: GuideStep }): ReactNode {
   );
 }
 
-/**
- * A service's how-to guide: swipeable pages, dots and "Next page". Finishing (the last page's
- * button or the back icon) opens the service's link page in the guide's place on a first visit,
- * and otherwise returns to the page that opened the guide.
- */
-export abstract class ServiceGuideState extends State {
-  firstTime = false;
-  currentPage = 0;
-  pageController!: PageController;
-  /** The link page's mode for this service. */
-  protected abstract readonly mode: number;
+interface GuideViewProps {
+  steps: GuideStep[];
+  currentPage: number;
   /** The next button's and the current dot's colour. */
-  protected abstract readonly accent: string;
+  accent: string;
+  controller: PageController;
+  onBack: () => void;
+  onNext: () => void;
+}
 
-  /** Read on every build, so the texts follow a language switch. */
-  protected abstract steps(): GuideStep[];
-
-  override initState(): void {
-    this.firstTime = Get.arguments === true;
-    this.pageController = new PageController();
-    this.pageController.onPageChanged = (page) => this.setState(() => (this.currentPage = page));
-  }
-
-  getNextPage(): void {
-    if (this.currentPage < this.steps().length - 1) {
-      this.pageController.animateTo((this.currentPage + 1) * screen.width, TURN_MS);
-    } else {
-      this.finish();
-    }
-  }
-
-  finish(): void {
-    if (this.firstTime) {
-      void NavigationUtils.offNamed("/app/", { arguments: { mode: this.mode, info: "" } });
-    } else {
-      NavigationUtils.back();
-    }
-  }
-
-  override build(): ReactNode {
-    const s = S.current;
-    const steps = this.steps();
-    return (
-      <div style={{ position: "relative", width: "100%", height: "100%", background: "#fff" }}>
-        <PageView
-          controller={this.pageController}
-          pages={steps.map((step, i) => (
-            <StepPage key={i} step={step} />
-          ))}
-        />
-        <div
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            right: 0,
-            display: "flex",
-            alignItems: "center",
-            gap: screen.w(8),
-            height: screen.h(56),
-            padding: `0 ${screen.w(12)}px`,
-          }}
-        >
-          <button data-testid="guide-back" onClick={() => this.finish()} style={plainButton}>
-            <img
-              src={`${APP_ICONS}/icon_back.svg`}
-              alt=""
-              style={{ width: screen.h(24), height: screen.h(24), display: "block" }}
-            />
-          </button>
-          <span style={{ color: "#000", fontSize: screen.h(17), fontWeight: 600 }}>{s.guide_title}</span>
-        </div>
-        <div
-          style={{
-            position: "absolute",
-            left: screen.w(24),
-            right: screen.w(24),
-            bottom: screen.h(32),
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: screen.h(20),
-          }}
-        >
-          <div style={{ display: "flex", gap: screen.w(8) }}>
-            {steps.map((_, index) => (
-              <span
-                key={index}
-                data-testid="guide-dot"
-                aria-current={index === this.currentPage ? "step" : undefined}
-                style={{
-                  width: screen.w(8),
-                  height: screen.w(8),
-                  borderRadius: "50%",
-                  background: index === this.currentPage ? this.accent : "#D8D8D8",
-                }}
-              />
-            ))}
-          </div>
-          <button
-            onClick={() => this.getNextPage()}
-            style={{
-              ...plainButton,
-              width: "100%",
-              height: screen.h(48),
-              borderRadius: screen.h(24),
-              background: this.accent,
-              color: "#fff",
-              fontSize: screen.h(16),
-            }}
-          >
-            {s.guide_next}
-          </button>
-        </div>
+/** A how-to guide's screen: swipeable pages under a top bar, dots and "Next page" at the bottom. */
+export function GuideView({
+  steps,
+  currentPage,
+  accent,
+  controller,
+  onBack,
+  onNext,
+}: GuideViewProps): ReactNode {
+  const s = S.current;
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%", background: "#fff" }}>
+      <PageView
+        controller={controller}
+        pages={steps.map((step, i) => (
+          <StepPage key={i} step={step} />
+        ))}
+      />
+      <div
+        style={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          right: 0,
+          display: "flex",
+          alignItems: "center",
+          gap: screen.w(8),
+          height: screen.h(56),
+          padding: `0 ${screen.w(12)}px`,
+        }}
+      >
+        <button data-testid="guide-back" onClick={onBack} style={plainButton}>
+          <img
+            src={`${APP_ICONS}/icon_back.svg`}
+            alt=""
+            style={{ width: screen.h(24), height: screen.h(24), display: "block" }}
+          />
+        </button>
+        <span style={{ color: "#000", fontSize: screen.h(17), fontWeight: 600 }}>{s.guide_title}</span>
       </div>
-    );
-  }
+      <div
+        style={{
+          position: "absolute",
+          left: screen.w(24),
+          right: screen.w(24),
+          bottom: screen.h(32),
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: screen.h(20),
+        }}
+      >
+        <div style={{ display: "flex", gap: screen.w(8) }}>
+          {steps.map((_, index) => (
+            <span
+              key={index}
+              data-testid="guide-dot"
+              aria-current={index === currentPage ? "step" : undefined}
+              style={{
+                width: screen.w(8),
+                height: screen.w(8),
+                borderRadius: "50%",
+                background: index === currentPage ? accent : "#D8D8D8",
+              }}
+            />
+          ))}
+        </div>
+        <button
+          onClick={onNext}
+          style={{
+            ...plainButton,
+            width: "100%",
+            height: screen.h(48),
+            borderRadius: screen.h(24),
+            background: accent,
+            color: "#fff",
+            fontSize: screen.h(16),
+          }}
+        >
+          {s.guide_next}
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -6,9 +6,7 @@ import { S } from "../generated/l10n/l10n";
 import { Locale } from "../toolkit/locale";
 import { Get } from "../toolkit/container";
 import { NavigatorView } from "../toolkit/navigator";
-import { FacebookGuidePage } from "./FacebookGuidePage";
-import { InstagramGuidePage } from "./InstagramGuidePage";
-import { WhatsAppGuidePage } from "./WhatsAppGuidePage";
+import { FacebookGuidePage, InstagramGuidePage, WhatsAppGuidePage } from "./GuidePages";
 
 // The route table's other pages are not under test here.
 vi.mock("../start/StartPage", () => ({ StartPage: () => null }));

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { FacebookGuidePage, InstagramGuidePage, WhatsAppGuidePage } from "../app/GuidePages";
 import { EmptyPage } from "../main/EmptyPage";
 import { StartPage } from "../start/StartPage";
 import { Get } from "../toolkit/container";
@@ -24,9 +25,9 @@ function _pageMap(): ReadonlyMap<string, PageFactory> {
     ["/web/bookmark", empty("/web/bookmark")],
     ["/web/set", empty("/web/set")],
     ["/web/guide", empty("/web/guide")],
-    ["/facebook/guide", empty("/facebook/guide")],
-    ["/instagram/guide", empty("/instagram/guide")],
-    ["/whatsapp/guide", empty("/whatsapp/guide")],
+    ["/facebook/guide", () => <FacebookGuidePage />],
+    ["/instagram/guide", () => <InstagramGuidePage />],
+    ["/whatsapp/guide", () => <WhatsAppGuidePage />],
     ["/app/", empty("/app/")],
     ["/app/tiktok", empty("/app/tiktok")],
     ["/player/video", empty("/player/video")],
