@@ -49,6 +49,7 @@ beforeAll(async () => {
         .end(
           `<title>${req.headers["user-agent"]}|${req.headers["sec-ch-ua-mobile"]}|${req.headers["sec-ch-ua"]}</title>`,
         ),
+    "/never": (req) => req.on("close", () => site.requests.push("closed /never")),
     "/dialogs": `<!doctype html><title>D</title><script>
       alert("hello"); document.title = "answered " + confirm("sure?");
     </script>`,
@@ -145,6 +146,14 @@ describe("loading", () => {
     expect(events.urls("finished")).toEqual([]);
     if (code !== WEB_ERROR.unsupportedScheme) expect(await view.currentUrl()).toBe(url);
     expect(await view.title()).toBeNull();
+  });
+
+  it("stops loading when disposed", async () => {
+    const { view } = await openView();
+    view.loadRequest(`${site.base}/never`);
+    await expect.poll(() => site.requests.includes("/never")).toBe(true);
+    await view.close();
+    await expect.poll(() => site.requests.includes("closed /never")).toBe(true);
   });
 
   it("reports a failed sub-resource as not of the main frame", async () => {
