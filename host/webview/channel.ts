@@ -26,9 +26,9 @@ class ViewRecord {
     public owner: Session,
   ) {}
 
-  /** Answers every pending question with "no": nobody is there to decide. */
-  refusePending(): void {
-    for (const decide of this.decisions.values()) decide(false);
+  /** Answers every question still open: "no" when nobody is left to decide, "yes" when nobody asks. */
+  settlePending(allow: boolean): void {
+    for (const decide of this.decisions.values()) decide(allow);
     this.decisions.clear();
   }
 }
@@ -100,7 +100,7 @@ export function createWebViewChannel(options: {
 
   async function dispose(record: ViewRecord): Promise<void> {
     records.delete(record.id);
-    record.refusePending();
+    record.settlePending(false);
     const view = await record.view.catch(() => null);
     await view?.close();
   }
@@ -172,8 +172,7 @@ export function createWebViewChannel(options: {
         const record = recordOf(args);
         const enabled = bool(field(args, "enabled"));
         (await record.view).setNavigationRequests(enabled);
-        if (!enabled) for (const decide of record.decisions.values()) decide(true);
-        if (!enabled) record.decisions.clear();
+        if (!enabled) record.settlePending(true);
         return null;
       },
 
@@ -285,7 +284,7 @@ export function createWebViewChannel(options: {
     onSessionClose(session) {
       for (const record of records.values()) {
         if (record.owner !== session) continue;
-        record.refusePending();
+        record.settlePending(false);
         record.relay.retarget(null);
       }
     },

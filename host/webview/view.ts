@@ -64,7 +64,7 @@ export class HostWebView {
     private readonly listener: WebViewListener,
     private readonly mainFrameId: string,
     private readonly initialEntryId: number,
-    private defaultUserAgent: string,
+    private readonly defaultUserAgent: string,
   ) {}
 
   static async open(
@@ -335,10 +335,6 @@ export class HostWebView {
   async close(): Promise<void> {
     this.closed = true;
     await this.page.close().catch(() => {});
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
   }
 
   private navigate(url: string): void {
