@@ -1,0 +1,128 @@
+import { Logger } from "../toolkit/logger";
+import type { PlatformChannel } from "./channel";
+import {
+  DownloadTaskStatus,
+  type BackgroundDownloader,
+  type DownloadReport,
+  type DownloadTask,
+  type EnqueueRequest,
+} from "./downloader";
+import type { FileSystem } from "./files";
+
+const CHANNEL = "downloader";
+
+/** A task as the host lists it: its folder relative to the external storage. */
+interface HostTask {
+  taskId: string;
+  url: string;
+  savedDir: string;
+  fileName: string;
+  status: number;
+  progress: number;
+}
+
+function isStatusIndex(value: unknown): value is DownloadTaskStatus {
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 6;
+}
+
+function isReport(data: unknown): data is DownloadReport {
+  return (
+    Array.isArray(data) &&
+    data.length === 3 &&
+    typeof data[0] === "string" &&
+    isStatusIndex(data[1]) &&
+    typeof data[2] === "number"
+  );
+}
+
+/**
+ * The device host's download manager over the "downloader" channel. Its reports arrive as pushed
+ * events and go to the one registered callback, as a background worker's would.
+ */
+export class HostDownloader implements BackgroundDownloader {
+  private readonly log = new Logger("HostDownloader");
+  private callback: ((report: DownloadReport) => void) | null = null;
+
+  constructor(
+    private readonly channel: PlatformChannel,
+    private readonly files: FileSystem,
+  ) {
+    channel.on(CHANNEL, "report", (data) => {
+      if (isReport(data)) this.callback?.(data);
+      else this.log.w("忽略格式不对的下载报告", data);
+    });
+  }
+
+  async initialize(options: { debug: boolean; ignoreSsl: boolean }): Promise<void> {
+    this.log.i(`下载器初始化 debug=${options.debug} ignoreSsl=${options.ignoreSsl}`);
+  }
+
+  registerCallback(callback: (report: DownloadReport) => void): void {
+    this.callback = callback;
+  }
+
+  enqueue(request: EnqueueRequest): Promise<string | null> {
+    return this.idCall("enqueue", {
+      url: request.url,
+      savedDir: request.savedDir,
+      fileName: request.fileName,
+      headers: JSON.stringify(request.headers ?? {}),
+    });
+  }
+
+  pause(taskId: string): Promise<void> {
+    return this.voidCall("pause", { taskId });
+  }
+
+  resume(taskId: string): Promise<string | null> {
+    return this.idCall("resume", { taskId });
+  }
+
+  retry(taskId: string): Promise<string | null> {
+    return this.idCall("retry", { taskId });
+  }
+
+  cancel(taskId: string): Promise<void> {
+    return this.voidCall("cancel", { taskId });
+  }
+
+  remove(taskId: string, deleteContent: boolean): Promise<void> {
+    return this.voidCall("remove", { taskId, deleteContent });
+  }
+
+  async loadTasks(): Promise<DownloadTask[]> {
+    const [tasks, { externalStorage }] = await Promise.all([
+      this.channel.call<HostTask[]>(CHANNEL, "loadTasks"),
+      this.files.directories(),
+    ]);
+    return tasks
+      .filter((task) => isStatusIndex(task.status))
+      .map((task) => ({
+        taskId: task.taskId,
+        url: task.url,
+        savedDir: task.savedDir === "" ? externalStorage : `${externalStorage}/${task.savedDir}`,
+        fileName: task.fileName,
+        status: task.status as DownloadTaskStatus,
+        progress: task.progress,
+      }));
+  }
+
+  /** Calls that answer a task id; a lost connection counts as no task, as the manager's refusals do. */
+  private async idCall(method: string, args: object): Promise<string | null> {
+    try {
+      const id = await this.channel.call<string | null>(CHANNEL, method, args);
+      return typeof id === "string" ? id : null;
+    } catch (error) {
+      this.log.e(`下载器 ${method} 失败: ${String(error)}`);
+      return null;
+    }
+  }
+
+  private async voidCall(method: string, args: object): Promise<void> {
+    try {
+      await this.channel.call(CHANNEL, method, args);
+    } catch (error) {
+      this.log.e(`下载器 ${method} 失败: ${String(error)}`);
+    }
+  }
+}

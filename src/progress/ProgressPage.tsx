@@ -1,0 +1,712 @@
+import type { CSSProperties, ReactNode } from "react";
+import { NativeAdSlot, NativeAdSlotView } from "../ad/utils/NativeAdSlot";
+import { S } from "../generated/l10n/l10n";
+import { UserApi } from "../net/UserApi";
+import { platform } from "../platform";
+import { DownloadTaskStatus } from "../platform/downloader";
+import { DeleteDialog } from "../player/DeleteDialog";
+import { Get } from "../toolkit/container";
+import { showDialog } from "../toolkit/dialogs";
+import { Logger } from "../toolkit/logger";
+import { toast } from "../toolkit/overlay";
+import { screen } from "../toolkit/screen";
+import { State, statefulPage } from "../toolkit/state";
+import { AppUtils } from "../utils/AppUtils";
+import { DeviceUtils } from "../utils/DeviceUtils";
+import { DownloadUtils } from "../utils/DownloadUtils";
+import { FileUtils } from "../utils/FileUtils";
+import { NavigationUtils } from "../utils/NavigationUtils";
+import { UserUtils } from "../utils/UserUtils";
+import { DownloadController } from "./DownloadController";
+import type { DownloadInfo } from "./DownloadInfo";
+import { ProgressMenuDialog } from "./ProgressMenuDialog";
+import { ProgressWidget } from "./ProgressWidget";
+
+const ICONS = "/assets/icon/progress";
+const BLUE = "#00AEFF";
+const HEADER_HEIGHT = 56;
+const BANNER_MS = 3000;
+const FEEDBACK_MIN_LENGTH = 6;
+/** What the server gets for each feedback type; type 3 is followed by the typed text. */
+const FEEDBACK_CONTENT = [" 问题:下载失败", " 问题:广告太多", " 问题:画质差", " 问题: 其他 - "];
+
+const { undefined: UNDEFINED, enqueued, running, complete, failed, canceled, paused } = DownloadTaskStatus;
+
+function isFinished(task: DownloadInfo): boolean {
+  return task.status === complete && task.progress === 100;
+}
+
+function actionIcon(status: DownloadTaskStatus): string {
+  if (status === enqueued) return `${ICONS}/icon_progress_waiting.png`;
+  if (status === running) return `${ICONS}/icon_progress_pause.png`;
+  return `${ICONS}/icon_progress_resume.png`;
+}
+
+const iconButton = (size: number): CSSProperties => ({
+  display: "flex",
+  padding: 0,
+  border: "none",
+  background: "none",
+  width: size,
+  height: size,
+});
+
+/** Tab 1 of the home shell: every download record, kept in step with the controller's live tasks. */
+export class _ProgressPageState extends State {
+  private readonly log = new Logger("ProgressPage");
+  private readonly controller = Get.find(DownloadController);
+  records: DownloadInfo[] = [];
+  /** Used only to see a task turn complete. */
+  private readonly lastStatus = new Map<string, DownloadTaskStatus>();
+  bannerShowing = false;
+  bannerRecord: DownloadInfo | null = null;
+  private bannerTimer: ReturnType<typeof setTimeout> | null = null;
+  selectionMode = false;
+  readonly selectedIds = new Set<string>();
+  feedbackVisible = false;
+  feedbackType = 0;
+  feedbackText = "";
+  adShowing = false;
+  readonly adSlot = new NativeAdSlot("progress", (shown) => this.setState(() => (this.adShowing = shown)));
+  private externalDir: string | null = null;
+  private stopTasks: (() => void) | null = null;
+
+  override initState(): void {
+    this.records = DownloadUtils.getDownloadRecord();
+    for (const record of this.records) this.lastStatus.set(record.taskId, record.status);
+    this.adSlot.listen();
+    this.loadNativeAd();
+    platform.files
+      .directories()
+      .then(({ externalStorage }) => {
+        this.externalDir = externalStorage;
+        if (this.mounted) this.setState();
+      })
+      .catch((error: unknown) => this.log.e(`无法确定外部存储目录: ${String(error)}`));
+  }
+
+  override didChangeDependencies(): void {
+    if (this.stopTasks) return;
+    this.stopTasks = this.controller.tasks.listen((tasks) => this.mergeTasks(tasks));
+    // Tasks the controller took over from an earlier run before this tab was built.
+    if (this.controller.tasks.length > 0) this.mergeTasks(this.controller.tasks.value);
+  }
+
+  override dispose(): void {
+    this.stopTasks?.();
+    this.adSlot.dispose();
+    if (this.bannerTimer) clearTimeout(this.bannerTimer);
+  }
+
+  /** Puts the controller's record objects into the list, so later changes show in the rows at once. */
+  mergeTasks(tasks: readonly DownloadInfo[]): void {
+    for (const task of tasks) {
+      const index = this.records.findIndex((record) => record.taskId === task.taskId);
+      if (index < 0) {
+        this.lastStatus.set(task.taskId, task.status);
+        this.records.unshift(task);
+        continue;
+      }
+      const last = this.lastStatus.get(task.taskId);
+      if (last !== undefined && last !== complete && isFinished(task) && !this.bannerShowing) {
+        this.showCompleteBanner(task);
+      }
+      this.lastStatus.set(task.taskId, task.status);
+      this.records[index] = task;
+    }
+    void DownloadUtils.saveDownloadRecord(this.records);
+    if (this.mounted) this.setState();
+  }
+
+  showCompleteBanner(task: DownloadInfo): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.bannerShowing = true;
+      this.bannerRecord = task;
+    });
+    if (this.bannerTimer) clearTimeout(this.bannerTimer);
+    this.bannerTimer = setTimeout(() => {
+      this.bannerTimer = null;
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.bannerShowing = false;
+        this.bannerRecord = null;
+      });
+    }, BANNER_MS);
+  }
+
+  /** The row's action by its status; the row itself changes with the manager's next report. */
+  async onOperateClick(record: DownloadInfo): Promise<void> {
+    const downloader = platform.downloader;
+    switch (record.status) {
+      case enqueued:
+      case running:
+        void downloader.pause(record.taskId);
+        return;
+      case complete:
+        this.playVideo(record.path);
+        return;
+      case UNDEFINED:
+      case failed:
+        this.follow(record, await downloader.retry(record.taskId));
+        return;
+      case canceled:
+      case paused:
+        this.follow(record, await downloader.resume(record.taskId));
+        return;
+    }
+  }
+
+  /** A resumed or retried task runs under a new id; the record takes it, so its reports still find it. */
+  private follow(record: DownloadInfo, newId: string | null): void {
+    if (newId) record.taskId = newId;
+  }
+
+  playVideo(path: string): void {
+    if (this.externalDir === null) return;
+    void NavigationUtils.toNamed("/player/video", { arguments: { path: `${this.externalDir}/${path}` } });
+  }
+
+  onCancelClick(record: DownloadInfo): void {
+    void showDialog(() => (
+      <DeleteDialog
+        onCancel={() => NavigationUtils.back()}
+        onConfirm={() => {
+          NavigationUtils.back();
+          this.controller.cancelDownload(record.taskId);
+          this.removeRecords((r) => r === record);
+        }}
+      />
+    ));
+  }
+
+  /** Removes rows in place (the list stays the one the store knows) and saves; files stay. */
+  private removeRecords(test: (record: DownloadInfo) => boolean): void {
+    for (let i = this.records.length - 1; i >= 0; i--) if (test(this.records[i])) this.records.splice(i, 1);
+    void DownloadUtils.saveDownloadRecord(this.records);
+    if (this.mounted) this.setState();
+  }
+
+  showMenuDialog(): void {
+    const choose = (action: () => void) => () => {
+      NavigationUtils.back();
+      action();
+    };
+    void showDialog(
+      () => (
+        <ProgressMenuDialog
+          onPauseAll={choose(() => this.pauseAll())}
+          onStartAll={choose(() => void this.resumeAll())}
+          onCancelAll={choose(() => this.cancelAll())}
+        />
+      ),
+      { barrierColor: "transparent" },
+    );
+  }
+
+  pauseAll(): void {
+    for (const record of this.records) {
+      if (record.status === running) void platform.downloader.pause(record.taskId);
+    }
+  }
+
+  async resumeAll(): Promise<void> {
+    for (const record of [...this.records]) {
+      if (record.status === paused) this.follow(record, await platform.downloader.resume(record.taskId));
+    }
+  }
+
+  cancelAll(): void {
+    this.setState(() => {
+      this.selectionMode = true;
+      this.selectedIds.clear();
+    });
+  }
+
+  toggleTaskSelection(taskId: string): void {
+    this.setState(() => {
+      if (!this.selectedIds.delete(taskId)) this.selectedIds.add(taskId);
+    });
+  }
+
+  exitSelectionMode(): void {
+    this.setState(() => {
+      this.selectionMode = false;
+      this.selectedIds.clear();
+    });
+  }
+
+  confirmDeleteSelected(): void {
+    if (this.selectedIds.size === 0) {
+      toast(S.current.progress_task_delete_empty);
+      return;
+    }
+    void showDialog(() => (
+      <DeleteDialog
+        onCancel={() => NavigationUtils.back()}
+        onConfirm={() => {
+          NavigationUtils.back();
+          const selected = new Set(this.selectedIds);
+          for (const taskId of selected) this.controller.cancelDownload(taskId);
+          this.removeRecords((record) => selected.has(record.taskId));
+          this.exitSelectionMode();
+        }}
+      />
+    ));
+  }
+
+  showFeedbackDialog(): void {
+    this.setState(() => (this.feedbackVisible = true));
+  }
+
+  hideFeedbackDialog(): void {
+    this.setState(() => (this.feedbackVisible = false));
+  }
+
+  chooseFeedbackType(type: number): void {
+    this.setState(() => (this.feedbackType = type));
+  }
+
+  getFeedbackInfo(): void {
+    const other = this.feedbackType === 3;
+    if (other && this.feedbackText.length < FEEDBACK_MIN_LENGTH) {
+      toast(S.current.progress_feedback_short);
+      return;
+    }
+    const content = FEEDBACK_CONTENT[this.feedbackType] + (other ? this.feedbackText : "");
+    void this.doFeedback(content);
+  }
+
+  async doFeedback(content: string): Promise<void> {
+    let answer;
+    try {
+      answer = await UserApi.feedback(content, UserUtils.getId(), AppUtils.getPackageName());
+    } catch (error) {
+      this.log.e(`反馈提交失败: ${String(error)}`);
+      return;
+    }
+    if (!this.mounted) return;
+    this.hideFeedbackDialog();
+    toast(answer.code === 200 ? S.current.toast_feedback_success : answer.msg);
+  }
+
+  loadNativeAd(): void {
+    this.adSlot.load();
+  }
+
+  private coverUrl(cover: string): string | null {
+    if (cover === "" || this.externalDir === null) return null;
+    return platform.files.urlOf(`${this.externalDir}/${cover}`);
+  }
+
+  override build(): ReactNode {
+    const listHeight =
+      DeviceUtils.getScreenHeight() -
+      DeviceUtils.getLabelHeight() -
+      screen.h(HEADER_HEIGHT) -
+      (this.adShowing ? screen.h(120) : 0);
+    return (
+      <div style={{ position: "absolute", inset: 0, overflowY: "auto", background: "#fff" }}>
+        {this.selectionMode ? this.buildSelectionHeader() : this.buildHeader()}
+        <div
+          style={{
+            position: "relative",
+            width: DeviceUtils.getScreenWidth(),
+            height: Math.max(0, listHeight),
+          }}
+        >
+          <div style={{ height: "100%", overflowY: "auto" }}>
+            {this.records.length === 0
+              ? this.buildEmpty()
+              : this.records.map((record, index) => this.buildRow(record, index))}
+          </div>
+          {this.bannerShowing && this.bannerRecord && this.buildBanner(this.bannerRecord)}
+          {this.feedbackVisible && this.buildFeedback()}
+        </div>
+        <NativeAdSlotView slot={this.adSlot} />
+      </div>
+    );
+  }
+
+  private buildHeader(): ReactNode {
+    const s = S.current;
+    return (
+      <div style={headerStyle()}>
+        <span style={{ flex: 1, fontSize: screen.h(18), fontWeight: 700, color: "#000" }}>
+          {s.progress_title}
+        </span>
+        <button
+          type="button"
+          data-testid="progress-info"
+          onClick={() => this.showFeedbackDialog()}
+          style={iconButton(screen.w(24))}
+        >
+          <img src={`${ICONS}/icon_progress_info.png`} alt="" style={{ width: "100%", height: "100%" }} />
+        </button>
+        <button
+          type="button"
+          data-testid="progress-menu"
+          onClick={() => this.showMenuDialog()}
+          style={{ ...iconButton(screen.w(24)), marginLeft: screen.w(16) }}
+        >
+          <img src={`${ICONS}/icon_progress_menu.png`} alt="" style={{ width: "100%", height: "100%" }} />
+        </button>
+      </div>
+    );
+  }
+
+  private buildSelectionHeader(): ReactNode {
+    const count = this.selectedIds.size;
+    return (
+      <div style={headerStyle()}>
+        <span style={{ flex: 1, fontSize: screen.h(18), fontWeight: 700, color: "#000" }}>
+          {`已选择 ${count} 项`}
+        </span>
+        <button
+          type="button"
+          onClick={() => this.exitSelectionMode()}
+          style={{ border: "none", background: "none", color: BLUE, fontSize: screen.h(15) }}
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          onClick={() => this.confirmDeleteSelected()}
+          style={{
+            marginLeft: screen.w(12),
+            padding: `${screen.h(6)}px ${screen.w(16)}px`,
+            border: "none",
+            borderRadius: 999,
+            background: count > 0 ? "#FF4444" : "#CCCCCC",
+            color: "#fff",
+            fontSize: screen.h(14),
+          }}
+        >
+          删除
+        </button>
+      </div>
+    );
+  }
+
+  private buildEmpty(): ReactNode {
+    return (
+      <div
+        style={{
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <img src="/assets/pic/pic_empty.png" alt="" style={{ width: screen.w(203), height: screen.h(123) }} />
+        <div style={{ marginTop: screen.h(12), color: "#999999", fontSize: screen.h(14) }}>
+          {S.current.record_empty}
+        </div>
+      </div>
+    );
+  }
+
+  private buildRow(record: DownloadInfo, index: number): ReactNode {
+    const label = DownloadUtils.getDownloadState(record.status);
+    const cover = this.coverUrl(record.cover);
+    const selected = this.selectedIds.has(record.taskId);
+    const backgrounds = [cover && `url("${cover}")`, `url("${ICONS}/icon_progress_default.png")`].filter(
+      Boolean,
+    );
+    return (
+      <div
+        key={index}
+        data-testid="progress-row"
+        style={{ display: "flex", alignItems: "center", padding: `${screen.h(12)}px ${screen.w(16)}px` }}
+      >
+        {this.selectionMode ? (
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={selected}
+            onClick={() => this.toggleTaskSelection(record.taskId)}
+            style={checkMarkStyle(selected)}
+          >
+            {selected && (
+              <svg viewBox="0 0 24 24" width="70%" height="70%" aria-hidden="true">
+                <path
+                  d="M5 12.5l4.5 4.5L19 7.5"
+                  fill="none"
+                  stroke="#fff"
+                  strokeWidth="3"
+                  strokeLinecap="round"
+                />
+              </svg>
+            )}
+          </button>
+        ) : (
+          <div
+            data-testid="progress-thumbnail"
+            style={{
+              flex: "none",
+              width: screen.h(90),
+              height: screen.h(65),
+              borderRadius: 8,
+              backgroundImage: backgrounds.join(", "),
+              backgroundSize: "cover",
+              backgroundPosition: "center",
+            }}
+          />
+        )}
+        <div style={{ flex: 1, minWidth: 0, margin: `0 ${screen.w(12)}px` }}>
+          <div
+            style={{
+              color: "#000",
+              fontSize: screen.h(14),
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+              overflowWrap: "anywhere",
+              marginBottom: screen.h(8),
+            }}
+          >
+            {record.name}
+          </div>
+          <ProgressWidget progress={record.progress} />
+          <div
+            style={{
+              display: "flex",
+              justifyContent: "space-between",
+              marginTop: screen.h(6),
+              fontSize: screen.h(12),
+            }}
+          >
+            <span style={{ color: label.color }}>{label.text}</span>
+            <span style={{ color: "#999999" }}>
+              {DownloadUtils.getDownloadSize(record.progress, record.size)}
+            </span>
+          </div>
+        </div>
+        <div
+          style={{
+            flex: "none",
+            width: screen.w(24),
+            display: "flex",
+            flexDirection: "column",
+            gap: screen.h(12),
+          }}
+        >
+          {!this.selectionMode && (
+            <>
+              <button
+                type="button"
+                data-testid="progress-cancel"
+                onClick={() => this.onCancelClick(record)}
+                style={iconButton(screen.w(24))}
+              >
+                <img
+                  src={`${ICONS}/icon_progress_cancel.png`}
+                  alt=""
+                  style={{ width: "100%", height: "100%" }}
+                />
+              </button>
+              <button
+                type="button"
+                data-testid="progress-action"
+                onClick={() => void this.onOperateClick(record)}
+                style={iconButton(screen.w(24))}
+              >
+                <img src={actionIcon(record.status)} alt="" style={{ width: "100%", height: "100%" }} />
+              </button>
+            </>
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  private buildBanner(record: DownloadInfo): ReactNode {
+    const s = S.current;
+    return (
+      <div
+        data-testid="progress-banner"
+        style={{
+          position: "absolute",
+          left: screen.w(12),
+          right: screen.w(12),
+          bottom: screen.h(12),
+          display: "flex",
+          alignItems: "center",
+          padding: `${screen.h(10)}px ${screen.w(12)}px`,
+          borderRadius: 10,
+          background: "#000",
+        }}
+      >
+        <img
+          src={`${ICONS}/icon_progress_complete_video.png`}
+          alt=""
+          style={{ width: screen.w(36), height: screen.w(36), flex: "none" }}
+        />
+        <div style={{ flex: 1, minWidth: 0, margin: `0 ${screen.w(10)}px` }}>
+          <div
+            style={{
+              color: "#fff",
+              fontSize: screen.h(14),
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {FileUtils.getNameByPath(record.path)}
+          </div>
+          <div style={{ color: "#999999", fontSize: screen.h(12) }}>{s.progress_complete}</div>
+        </div>
+        <button
+          type="button"
+          onClick={() => this.playVideo(record.path)}
+          style={{
+            flex: "none",
+            padding: `${screen.h(6)}px ${screen.w(14)}px`,
+            border: "none",
+            borderRadius: 999,
+            background: BLUE,
+            color: "#fff",
+            fontSize: screen.h(13),
+          }}
+        >
+          {s.progress_complete_play}
+        </button>
+      </div>
+    );
+  }
+
+  private buildFeedback(): ReactNode {
+    const s = S.current;
+    const chips = [
+      s.progress_feedback_fail,
+      s.progress_feedback_ad,
+      s.progress_feedback_quality,
+      s.progress_feedback_other,
+    ];
+    return (
+      <div
+        data-testid="progress-feedback"
+        style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.5)" }}
+      >
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            padding: `${screen.h(20)}px ${screen.w(20)}px ${screen.h(24)}px`,
+            borderRadius: "16px 16px 0 0",
+            background: "#fff",
+          }}
+        >
+          <div style={{ display: "flex", alignItems: "center" }}>
+            <span style={{ flex: 1, color: "#000", fontSize: screen.h(16), fontWeight: 700 }}>
+              {s.progress_feedback_title}
+            </span>
+            <button
+              type="button"
+              data-testid="progress-feedback-close"
+              onClick={() => this.hideFeedbackDialog()}
+              style={iconButton(screen.w(22))}
+            >
+              <img
+                src={`${ICONS}/icon_progress_cancel.png`}
+                alt=""
+                style={{ width: "100%", height: "100%" }}
+              />
+            </button>
+          </div>
+          <div
+            style={{ margin: `${screen.h(16)}px 0 ${screen.h(10)}px`, color: "#000", fontSize: screen.h(14) }}
+          >
+            {s.progress_feedback_type}
+          </div>
+          <div style={{ display: "flex", flexWrap: "wrap", columnGap: screen.w(24), rowGap: screen.h(16) }}>
+            {chips.map((chip, type) => (
+              <button
+                type="button"
+                key={type}
+                aria-pressed={this.feedbackType === type}
+                onClick={() => this.chooseFeedbackType(type)}
+                style={{
+                  padding: `${screen.h(8)}px ${screen.w(14)}px`,
+                  border: "none",
+                  borderRadius: 999,
+                  background: this.feedbackType === type ? BLUE : "#F3F5F7",
+                  color: this.feedbackType === type ? "#fff" : "#000",
+                  fontSize: screen.h(13),
+                }}
+              >
+                {chip}
+              </button>
+            ))}
+          </div>
+          {this.feedbackType === 3 && (
+            <textarea
+              placeholder={s.progress_feedback_hint}
+              defaultValue={this.feedbackText}
+              onChange={(event) => (this.feedbackText = event.target.value)}
+              style={{
+                boxSizing: "border-box",
+                width: "100%",
+                height: screen.h(80),
+                marginTop: screen.h(16),
+                padding: screen.w(10),
+                border: "none",
+                borderRadius: 8,
+                background: "#F3F5F7",
+                fontSize: screen.h(13),
+                resize: "none",
+              }}
+            />
+          )}
+          <button
+            type="button"
+            onClick={() => this.getFeedbackInfo()}
+            style={{
+              width: "100%",
+              height: screen.h(46),
+              marginTop: screen.h(20),
+              border: "none",
+              borderRadius: 999,
+              background: "#000",
+              color: "#fff",
+              fontSize: screen.h(15),
+            }}
+          >
+            {s.progress_feedback_submit}
+          </button>
+        </div>
+      </div>
+    );
+  }
+}
+
+function headerStyle(): CSSProperties {
+  return {
+    display: "flex",
+    alignItems: "center",
+    boxSizing: "border-box",
+    height: screen.h(HEADER_HEIGHT),
+    padding: `0 ${screen.w(16)}px`,
+  };
+}
+
+function checkMarkStyle(selected: boolean): CSSProperties {
+  return {
+    flex: "none",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    width: screen.w(22),
+    height: screen.w(22),
+    padding: 0,
+    borderRadius: "50%",
+    border: `1.5px solid ${selected ? BLUE : "#CCCCCC"}`,
+    background: selected ? BLUE : "transparent",
+  };
+}
+
+export const ProgressPage = statefulPage(() => new _ProgressPageState(), "ProgressPage");
