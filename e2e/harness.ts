@@ -106,3 +106,63 @@ export async function openApp(
   await page.goto(url);
   return { context, page };
 }
+
+/** Writes preferences into a data folder before the host first opens it, as a device that ran before. */
+export async function seedPreferences(dataDir: string, entries: Record<string, string | number | boolean>) {
+  const { default: Database } = await import("better-sqlite3");
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, "host.db"));
+  db.exec(
+    "CREATE TABLE IF NOT EXISTS preferences (key TEXT PRIMARY KEY, type TEXT NOT NULL, value TEXT NOT NULL)",
+  );
+  const insert = db.prepare("INSERT OR REPLACE INTO preferences (key, type, value) VALUES (?, ?, ?)");
+  for (const [key, value] of Object.entries(entries)) {
+    const type = typeof value === "boolean" ? "bool" : typeof value === "number" ? "int" : "string";
+    insert.run(key, type, JSON.stringify(value));
+  }
+  db.close();
+}
+
+/** Rows of the stand-in server's database. */
+export async function serverRows(
+  dataDir: string,
+  table: "visitors" | "feedback",
+): Promise<Record<string, unknown>[]> {
+  const { default: Database } = await import("better-sqlite3");
+  const db = new Database(path.join(dataDir, "server.db"), { readonly: true });
+  try {
+    return db.prepare(`SELECT * FROM ${table === "visitors" ? "visitors" : "feedback"}`).all() as Record<
+      string,
+      unknown
+    >[];
+  } finally {
+    db.close();
+  }
+}
+
+export function freshDataDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-e2e-"));
+}
+
+/** Closes the app-open ad the house-ad SDK shows at start, when it comes within `waitMs`. */
+export async function closeFullScreenAd(page: Page, waitMs = 4000): Promise<boolean> {
+  const ad = page.getByRole("dialog", { name: "Ad", exact: true });
+  try {
+    await ad.waitFor({ state: "visible", timeout: waitMs });
+  } catch {
+    return false;
+  }
+  await ad.getByRole("button", { name: "Close", exact: true }).click();
+  await ad.waitFor({ state: "hidden" });
+  return true;
+}
+
+/** The name of the page route on top of the navigator. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const visible = [...document.querySelectorAll<HTMLElement>("[data-route]")].filter(
+      (element) => element.style.display !== "none",
+    );
+    return visible.at(-1)?.dataset.route ?? null;
+  });
+}

@@ -15,6 +15,7 @@ import { createHttpChannel } from "./services/http.js";
 import { createPreferencesChannel } from "./services/preferences.js";
 import { createDownloaderChannel, createDownloadReporter } from "./downloads/channel.js";
 import { DownloadManager } from "./downloads/manager.js";
+import { createWebViewChannel } from "./webview/channel.js";
 import { createAppLinksChannel, registerAppLinkRoute } from "./services/appLinks.js";
 import { createConfigChannel } from "./services/config.js";
 import { Storage } from "./storage.js";
@@ -69,6 +70,7 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
     createDownloaderChannel(
       new DownloadManager({ db, externalRoot: storage.roots.external, report: createDownloadReporter(hub) }),
     ),
+    createWebViewChannel({ hub, chromiumPath: options.chromiumPath ?? null }),
     ...(options.extraServices?.(context) ?? []),
   ]) {
     services.set(service.name, service);

@@ -1,22 +1,42 @@
 import { createRoot } from "react-dom/client";
+import { MyApp } from "./main/MyApp";
+import { initNotifications } from "./notification/NotifyUtils";
 import { installPlatform, platform } from "./platform";
 import { createBrowserPlatform } from "./platform/browser";
-import { StartPage } from "./start/StartPage";
-import { ToolkitShell } from "./toolkit/shell";
+import { Logger } from "./toolkit/logger";
+import { AppUtils } from "./utils/AppUtils";
+import { SpUtil } from "./utils/SpUtil";
+import { UrlHandlerService } from "./utils/UrlHandlerService";
+
+const log = new Logger("main");
+
+/** The usage recorder's project id, a build setting. */
+const USAGE_PROJECT_ID = import.meta.env.VITE_USAGE_PROJECT_ID ?? "ombrelo";
+
+/** A waited start-up step that fails is logged and start-up goes on: the shell is always shown. */
+async function step(name: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    log.e(`启动步骤失败 ${name}: ${String(error)}`);
+  }
+}
 
 async function main(): Promise<void> {
   const { platform: services } = await createBrowserPlatform();
   installPlatform(services);
-  await platform.preferences.open();
-  createRoot(document.getElementById("root")!).render(
-    <ToolkitShell
-      home={{ kind: "page", settings: { name: "/start" }, build: () => <StartPage /> }}
-      observers={[]}
-      localeName="en"
-      textDirection="ltr"
-      title="Ombrelo"
-    />,
-  );
+  await step("preferences", () => SpUtil.getInstance());
+  void platform.orientation.lockPortrait();
+  await step("links", () => UrlHandlerService.instance.init());
+  void initNotifications().catch((error) => log.e(`通知初始化失败: ${String(error)}`));
+  await step("analytics", () => platform.analytics.initialize());
+  const channel = AppUtils.getPlatform();
+  log.i(`channel:${channel}`);
+  void platform.usageRecorder
+    .start(USAGE_PROJECT_ID, "")
+    .then(() => platform.usageRecorder.setTag("CHANNEL", channel))
+    .catch(() => undefined);
+  createRoot(document.getElementById("root")!).render(<MyApp />);
 }
 
 void main();

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
+import { AdOverlayHost } from "../ad/AdOverlayHost";
 import { S, supportedLocales, textDirection } from "../generated/l10n/l10n";
 import { Get } from "../toolkit/container";
 import { Locale, resolveLocale } from "../toolkit/locale";
@@ -46,6 +47,7 @@ export function MyApp(): ReactNode {
       localeName={locale.toString()}
       textDirection={textDirection(locale)}
       title="Ombrelo"
+      overlay={<AdOverlayHost />}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { StandInAdSdk } from "./ads/standIn";
 import { RecordingAnalytics, RecordingUsageRecorder } from "./analytics";
-import { FakeAppLinks } from "./appLinks";
+import { HostAppLinks } from "./appLinks";
 import { WebSocketChannel } from "./channel";
 import { BrowserClipboard } from "./clipboard";
 import { BrowserConnectivity } from "./connectivity";
@@ -13,11 +13,12 @@ import type { Platform } from "./index";
 import { BrowserLaunchers, BrowserShareSheet } from "./launchers";
 import { BrowserLifecycle } from "./lifecycle";
 import { FakeGallerySaver, FakeMediaLibrary, FakeVideoTools } from "./media";
-import { FakeNotifications } from "./notifications";
+import { BrowserNotifications } from "./browserNotifications";
 import { FrameOrientationLock } from "./orientation";
 import { BrowserPermissions } from "./permissions";
 import { HostPreferenceStore } from "./preferences";
 import { FakeVideoPlayers } from "./videoPlayer";
+import { ChannelWebViewPlatform } from "./webview";
 
 /** The services of this build: browser APIs, or named channels to the device host. */
 export async function createBrowserPlatform(): Promise<{ platform: Platform; channel: WebSocketChannel }> {
@@ -40,12 +41,13 @@ export async function createBrowserPlatform(): Promise<{ platform: Platform; cha
     launchers: new BrowserLaunchers(fileUrl),
     share: new BrowserShareSheet(fileUrl),
     orientation: new FrameOrientationLock(),
+    webViews: new ChannelWebViewPlatform(channel),
     analytics: new RecordingAnalytics(),
     usageRecorder: new RecordingUsageRecorder(),
     ads: new StandInAdSdk(),
+    notifications: new BrowserNotifications(),
+    appLinks: new HostAppLinks(channel),
     // Stand-ins until their host services land.
-    notifications: new FakeNotifications(),
-    appLinks: new FakeAppLinks(),
     iconFinder: new FakeIconFinder(),
     downloader: new FakeDownloader(),
     ports: new MemoryPortRegistry(),

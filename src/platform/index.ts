@@ -16,6 +16,7 @@ import type { OrientationLock } from "./orientation";
 import type { Permissions } from "./permissions";
 import type { PreferenceStore } from "./preferences";
 import type { VideoPlayers } from "./videoPlayer";
+import type { WebViewPlatform } from "./webview";
 
 /** Every platform service the app uses. App code reads them from `platform`; start-up wires them once. */
 export interface Platform {
@@ -41,6 +42,8 @@ export interface Platform {
   mediaLibrary: MediaLibrary;
   videoPlayers: VideoPlayers;
   orientation: OrientationLock;
+  /** Embedded web views, one shared cookie jar and cache. */
+  webViews: WebViewPlatform;
   ads: AdSdk;
   /** The maker's server address, a build setting. */
   serverBase: string;

@@ -17,6 +17,7 @@ import { FrameOrientationLock } from "./orientation";
 import { FakePermissions } from "./permissions";
 import { MemoryPreferenceStore } from "./preferences";
 import { FakeVideoPlayers } from "./videoPlayer";
+import { FakeWebViewPlatform } from "./webview";
 
 /** In-memory fakes of every service, installed as the platform; tests override what they script. */
 export function installFakePlatform(overrides: Partial<Platform> = {}) {
@@ -43,6 +44,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
     mediaLibrary: new FakeMediaLibrary(),
     videoPlayers: new FakeVideoPlayers(),
     orientation: new FrameOrientationLock(),
+    webViews: new FakeWebViewPlatform(),
     ads: new FakeAdSdk(),
     serverBase: "http://server.test/",
   };

@@ -13,10 +13,19 @@ export interface ShellProps {
   localeName: string;
   textDirection: "ltr" | "rtl";
   title: string;
+  /** Drawn above every route and notice, e.g. full-screen ads. */
+  overlay?: ReactNode;
 }
 
 /** The application shell: phone frame, navigator, overlays and the dependencies every page sees. */
-export function ToolkitShell({ home, observers, localeName, textDirection, title }: ShellProps): ReactNode {
+export function ToolkitShell({
+  home,
+  observers,
+  localeName,
+  textDirection,
+  title,
+  overlay,
+}: ShellProps): ReactNode {
   const navigator = Get.navigator;
   useMemo(() => {
     for (const observer of observers) navigator.addObserver(observer);
@@ -44,6 +53,7 @@ export function ToolkitShell({ home, observers, localeName, textDirection, title
         <div dir={textDirection} style={{ position: "absolute", inset: 0 }}>
           <NavigatorView navigator={navigator} />
           <OverlayView />
+          {overlay}
         </div>
       </DependenciesContext.Provider>
     </PhoneFrame>

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { FacebookGuidePage, InstagramGuidePage, WhatsAppGuidePage } from "../app/GuidePages";
 import { EmptyPage } from "../main/EmptyPage";
+import { HomePage } from "../home/HomePage";
+import { LoadPage } from "../start/LoadPage";
 import { StartPage } from "../start/StartPage";
 import { Get } from "../toolkit/container";
 import type { RouteSpec } from "../toolkit/navigator";
@@ -18,9 +20,9 @@ function _pageMap(): ReadonlyMap<string, PageFactory> {
   pageMap ??= new Map<string, PageFactory>([
     ["/start", () => <StartPage />],
     ["/start/language", empty("/start/language")],
-    ["/load", empty("/load")],
+    ["/load", () => <LoadPage />],
     ["/guide", empty("/guide")],
-    ["/home", empty("/home")],
+    ["/home", () => <HomePage />],
     ["/web/history", empty("/web/history")],
     ["/web/bookmark", empty("/web/bookmark")],
     ["/web/set", empty("/web/set")],

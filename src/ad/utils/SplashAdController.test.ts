@@ -184,3 +184,12 @@ it("stops reacting once its page is disposed", async () => {
   expect(shows()).toEqual([]);
   expect(AdUtils.getLastSplashShow()).toBe("1970-01-01 00:00:00");
 });
+
+describe("a configuration copy landing between load and show", () => {
+  it("shows the placement that was loaded", async () => {
+    start("start", { load: "loaded", show: "closed" }, vi.fn());
+    void SpUtil.putString("kTopOnKaiPing", "a_new_placement");
+    await vi.advanceTimersByTimeAsync(10);
+    expect(shows()).toEqual([[SPLASH_ID]]);
+  });
+});

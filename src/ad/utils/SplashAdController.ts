@@ -23,6 +23,8 @@ export class SplashAdController {
   splashTimer: ReturnType<typeof setTimeout> | null = null;
   private subscription: Subscription | null = null;
   private wentOn = false;
+  /** The placement asked for, so the show names the ad that was loaded even if a new configuration landed since. */
+  private loadedPlacementId: string | null = null;
   private readonly log: Logger;
 
   constructor(
@@ -66,17 +68,20 @@ export class SplashAdController {
   }
 
   loadSplash(): void {
+    const placementId = AdUtils.getSplashAdId();
+    this.loadedPlacementId = placementId;
     void sdkCall(
       this.log,
       "loadSplash",
-      platform.ads.loadSplash(AdUtils.getSplashAdId(), { tolerateTimeout: SPLASH_TOLERATE_TIMEOUT_MS }),
+      platform.ads.loadSplash(placementId, { tolerateTimeout: SPLASH_TOLERATE_TIMEOUT_MS }),
     );
   }
 
   /** The stamp comes first, so the interval runs from the request whether or not the show works. */
   showSplash(): void {
     AdUtils.putNowSplashShow();
-    void sdkCall(this.log, "showSplash", platform.ads.showSplash(AdUtils.getSplashAdId()));
+    const placementId = this.loadedPlacementId ?? AdUtils.getSplashAdId();
+    void sdkCall(this.log, "showSplash", platform.ads.showSplash(placementId));
   }
 
   handleSplashEvent(eventName: string): void {

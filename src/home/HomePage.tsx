@@ -1,0 +1,371 @@
+import type { ReactNode } from "react";
+import { NativeAdSlot, NativeAdSlotView } from "../ad/utils/NativeAdSlot";
+import { SplashAdController } from "../ad/utils/SplashAdController";
+import { DefaultBrowserDialog } from "../browser/DefaultBrowserDialog";
+import { S } from "../generated/l10n/l10n";
+import { UserApi } from "../net/UserApi";
+import { NotifyUtils } from "../notification/NotifyUtils";
+import { platform } from "../platform";
+import type { LifecycleState } from "../platform/lifecycle";
+import { Get } from "../toolkit/container";
+import { showDialog } from "../toolkit/dialogs";
+import { Logger } from "../toolkit/logger";
+import { BackHandler } from "../toolkit/navigator";
+import { screen } from "../toolkit/screen";
+import { State, statefulPage } from "../toolkit/state";
+import { AppUtils } from "../utils/AppUtils";
+import { ClipUtils } from "../utils/ClipUtils";
+import { DeviceUtils } from "../utils/DeviceUtils";
+import { NavigationUtils } from "../utils/NavigationUtils";
+import { SpUtil } from "../utils/SpUtil";
+import { TimeUtils } from "../utils/TimeUtils";
+import { UrlUtils } from "../utils/UrlUtils";
+import { UserUtils } from "../utils/UserUtils";
+import { FeedbackDialog } from "../set/FeedbackDialog";
+import { NotifyDialog } from "./NotifyDialog";
+import { HOME_TABS, type TabProps } from "./tabs";
+
+const UNSELECTED_LABEL = "#B4B6B6";
+const BOTTOM_BAR_HEIGHT = 56;
+
+function isWebLink(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+/** The shell of the running app: four tabs kept alive under a bottom bar. */
+export class _HomePageState extends State {
+  private readonly log = new Logger("HomePage");
+  currentIndex = 0;
+  showExitSheet = false;
+  exitAdShown = false;
+  launchUrlCallback: ((title: string, url: string) => void) | null = null;
+  private pages: ReactNode[] = [];
+  private routeLink: string | null = null;
+  private linkOpened = false;
+  private bottomBar: HTMLDivElement | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private stopLifecycle: (() => void) | null = null;
+  private readonly splash = new SplashAdController("home");
+  private readonly exitAd = new NativeAdSlot("home_exit", (shown) => this.handleNativeEvent(shown));
+
+  override initState(): void {
+    this.stopLifecycle = platform.lifecycle.onChange((state) => this.didChangeAppLifecycleState(state));
+    const argument = Get.arguments;
+    this.routeLink = typeof argument === "string" ? argument : null;
+    this.initPage();
+    if (!UserUtils.isLogin()) void this.doLogin();
+    this.splash.listen();
+    this.exitAd.listen();
+  }
+
+  initPage(): void {
+    const tabProps: TabProps = {
+      onPageChange: (index: number) => this.setPage(index),
+      registerLaunchUrl: (launch) => (this.launchUrlCallback = launch),
+    };
+    this.pages = HOME_TABS.map((tab) => tab.build(tabProps));
+  }
+
+  async doLogin(): Promise<void> {
+    const deviceId = AppUtils.getDeviceID();
+    if (deviceId === "") return;
+    try {
+      const answer = await UserApi.visitLogin(
+        AppUtils.getPackageName(),
+        AppUtils.getPlatform(),
+        deviceId,
+        AppUtils.getVersion(),
+      );
+      if (answer.code === 200) await UserUtils.saveUserInfo(answer);
+      else this.log.w(`登录失败: ${answer.msg}`);
+    } catch (error) {
+      this.log.e(`登录出错: ${String(error)}`);
+    }
+  }
+
+  override didChangeDependencies(): void {
+    this.getBottomNavHeight();
+    this.later(100, () => void this.initDefaultBrowser());
+    if (!this.linkOpened) {
+      this.linkOpened = true;
+      const link = this.routeLink;
+      if (link !== null)
+        this.later(300, () => this.launchUrlInWindowsPage(S.current.windows_web_set_share, link));
+    }
+  }
+
+  override dispose(): void {
+    this.stopLifecycle?.();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.splash.dispose();
+    this.exitAd.dispose();
+  }
+
+  private later(ms: number, step: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.mounted) step();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  getBottomNavHeight(): void {
+    const height = this.bottomBar?.getBoundingClientRect().height;
+    DeviceUtils.saveLabelHeight(height ? height + screen.h(1) : screen.h(89));
+  }
+
+  setPage(index: number): void {
+    this.getBottomNavHeight();
+    if (index === 2 && !TimeUtils.todayShowRate()) {
+      void TimeUtils.saveRateShow();
+      this.showFeedbackDialog();
+    }
+    this.setState(() => (this.currentIndex = index));
+  }
+
+  setLogEvent(): void {
+    void platform.analytics.logEvent("a30000_home_tabbar");
+  }
+
+  /** Opens a link in a new page of the browser tab; only web links are opened. */
+  launchUrlInWindowsPage(title: string, url: string): void {
+    if (!isWebLink(url)) {
+      this.log.w(`忽略非网页链接: ${url}`);
+      return;
+    }
+    this.launchUrlCallback?.(title, url);
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    if (state === "resumed") void this._onAppResumed();
+  }
+
+  async _onAppResumed(): Promise<void> {
+    this.splash.initSplashAD();
+    const text = await ClipUtils.getClipText();
+    if (!this.mounted || text === SpUtil.getString("lastCopyLink")) return;
+    if (!UrlUtils.isSocialMediaUrl(text)) return;
+    void SpUtil.putString("lastCopyLink", text);
+    // Only web links reach the pages that fetch them.
+    if (!isWebLink(text.trim())) return;
+    switch (UrlUtils.getSocialMediaType(text)) {
+      case "facebook":
+        void NavigationUtils.toNamed("/app/", { arguments: { mode: 0, info: text } });
+        break;
+      case "instagram":
+        void NavigationUtils.toNamed("/app/", { arguments: { mode: 1, info: text } });
+        break;
+      case "whatsapp":
+        void NavigationUtils.toNamed("/app/", { arguments: { mode: 2, info: text } });
+        break;
+      case "tiktok":
+        void NavigationUtils.toNamed("/app/tiktok", { arguments: text });
+        break;
+    }
+  }
+
+  async initDefaultBrowser(): Promise<void> {
+    const browser = await DeviceUtils.getDefaultBrowserPackageName();
+    if (!this.mounted) return;
+    if (browser !== AppUtils.getPackageName() && !TimeUtils.todayShowBrowser()) {
+      void TimeUtils.saveBrowserShow();
+      this.showDefaultBrowserDialog();
+      return;
+    }
+    await this.initNotifyPermission();
+  }
+
+  showDefaultBrowserDialog(): void {
+    void showDialog(
+      () => (
+        <DefaultBrowserDialog
+          onConfirm={() => {
+            this.openDefaultAppsSettings();
+            NavigationUtils.back();
+          }}
+          onCancel={() => NavigationUtils.back()}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  }
+
+  openDefaultAppsSettings(): void {
+    platform.launchers
+      .launchIntent({ action: "android.settings.MANAGE_DEFAULT_APPS_SETTINGS" })
+      .catch((error) => this.log.e(`打开默认应用设置失败: ${String(error)}`));
+  }
+
+  async initNotifyPermission(): Promise<void> {
+    const status = await platform.permissions.status("notification");
+    if (!this.mounted || status === "granted" || TimeUtils.todayShowNotify()) return;
+    void TimeUtils.saveNotifyShow();
+    this.showNotifyPermissionDialog();
+  }
+
+  showNotifyPermissionDialog(): void {
+    void showDialog(
+      () => (
+        <NotifyDialog
+          onConfirm={() => {
+            void NotifyUtils.requestPermissions();
+            NavigationUtils.back();
+          }}
+          onCancel={() => NavigationUtils.back()}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  }
+
+  showFeedbackDialog(): void {
+    void showDialog(() => <FeedbackDialog />, { barrierDismissible: false });
+  }
+
+  showExit(): void {
+    this.setState(() => (this.showExitSheet = true));
+    this.exitAd.load();
+  }
+
+  /** The exit sheet's ad came ("native_home_exit_success") or went ("native_home_exit_close"). */
+  handleNativeEvent(shown: boolean): void {
+    this.setState(() => (this.exitAdShown = shown));
+  }
+
+  closeExit(): void {
+    this.setState(() => (this.showExitSheet = false));
+  }
+
+  private onBack = (): void => {
+    if (this.currentIndex !== 0) this.showExit();
+  };
+
+  build(): ReactNode {
+    const s = S.current;
+    const labels = [s.home_windows, s.home_progress, s.home_player, s.home_set];
+    return (
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          background: "#fff",
+        }}
+      >
+        <BackHandler onBack={this.onBack} />
+        <div style={{ position: "relative", flex: 1 }}>
+          {this.pages.map((page, index) => (
+            <div
+              key={index}
+              style={{
+                position: "absolute",
+                inset: 0,
+                display: index === this.currentIndex ? "block" : "none",
+              }}
+            >
+              {page}
+            </div>
+          ))}
+        </div>
+        <div
+          ref={(element) => {
+            this.bottomBar = element;
+          }}
+          role="tablist"
+          style={{ display: "flex", borderTop: "1px solid #EEEEEE", height: screen.h(BOTTOM_BAR_HEIGHT) }}
+        >
+          {HOME_TABS.map((tab, index) => {
+            const current = index === this.currentIndex;
+            return (
+              <button
+                key={tab.word}
+                role="tab"
+                aria-selected={current}
+                onClick={() => {
+                  if (index === 0) this.setLogEvent();
+                  this.setPage(index);
+                }}
+                style={{
+                  flex: 1,
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  gap: screen.h(2),
+                  border: "none",
+                  background: "none",
+                  color: current ? "#000" : UNSELECTED_LABEL,
+                  fontSize: screen.h(11),
+                }}
+              >
+                <img
+                  src={`/assets/icon/home/icon_home_${tab.word}${current ? "_check" : ""}.svg`}
+                  alt=""
+                  style={{ width: screen.h(24), height: screen.h(24) }}
+                />
+                {labels[index]}
+              </button>
+            );
+          })}
+        </div>
+        {this.showExitSheet && this.buildExitSheet()}
+      </div>
+    );
+  }
+
+  private buildExitSheet(): ReactNode {
+    const s = S.current;
+    const button = (filled: boolean) => ({
+      flex: 1,
+      height: screen.h(44),
+      borderRadius: screen.h(22),
+      border: filled ? "none" : "1px solid #C1C1C1",
+      background: filled ? "#0080FF" : "#fff",
+      color: filled ? "#fff" : "#C1C1C1",
+      fontSize: screen.h(15),
+    });
+    return (
+      <div
+        data-testid="exit-sheet"
+        style={{ position: "absolute", inset: 0, zIndex: 5, background: "rgba(102,102,102,0.5)" }}
+      >
+        {this.exitAdShown && (
+          <div style={{ position: "absolute", left: 0, right: 0, top: "50%", transform: "translateY(-75%)" }}>
+            <NativeAdSlotView slot={this.exitAd} />
+          </div>
+        )}
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            padding: `${screen.h(20)}px ${screen.w(16)}px`,
+            background: "#fff",
+            borderRadius: `${screen.w(16)}px ${screen.w(16)}px 0 0`,
+          }}
+        >
+          <div style={{ textAlign: "center", fontSize: screen.h(16), marginBottom: screen.h(16) }}>
+            {s.exit_title}
+          </div>
+          <div style={{ display: "flex", gap: screen.w(12) }}>
+            <button style={button(false)} onClick={() => window.close()}>
+              {s.confirm}
+            </button>
+            <button style={button(true)} onClick={() => this.closeExit()}>
+              {s.cancel}
+            </button>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+export const HomePage = statefulPage(() => new _HomePageState(), "HomePage");
