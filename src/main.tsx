@@ -3,8 +3,11 @@ import { MyApp } from "./main/MyApp";
 import { initNotifications } from "./notification/NotifyUtils";
 import { installPlatform, platform } from "./platform";
 import { createBrowserPlatform } from "./platform/browser";
+import { DownloadController } from "./progress/DownloadController";
+import { Get } from "./toolkit/container";
 import { Logger } from "./toolkit/logger";
 import { AppUtils } from "./utils/AppUtils";
+import { DownloadListenerService } from "./utils/DownloadListenerService";
 import { SpUtil } from "./utils/SpUtil";
 import { UrlHandlerService } from "./utils/UrlHandlerService";
 
@@ -27,6 +30,16 @@ async function main(): Promise<void> {
   installPlatform(services);
   await step("preferences", () => SpUtil.getInstance());
   void platform.orientation.lockPortrait();
+  Get.put(new DownloadController());
+  // Certificate checks stay on: downloads never skip TLS verification.
+  await step("downloader", () =>
+    platform.downloader.initialize({ debug: import.meta.env.DEV, ignoreSsl: false }),
+  );
+  try {
+    DownloadListenerService.instance.init();
+  } catch (error) {
+    log.e(`下载监听启动失败: ${String(error)}`);
+  }
   await step("links", () => UrlHandlerService.instance.init());
   void initNotifications().catch((error) => log.e(`通知初始化失败: ${String(error)}`));
   await step("analytics", () => platform.analytics.initialize());

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { ProgressPage } from "../progress/ProgressPage";
 import { screen } from "../toolkit/screen";
 
 /** What the shell hands its tabs: the tab switch, and the registrar of the browser's link opener. */
@@ -15,7 +16,7 @@ function EmptyTab({ label }: { label: string }): ReactNode {
 /** The four tabs in bar order; each page is built once and kept alive. */
 export const HOME_TABS: { word: string; build: (props: TabProps) => ReactNode }[] = [
   { word: "windows", build: () => <EmptyTab label="WindowsPage" /> },
-  { word: "progress", build: () => <EmptyTab label="ProgressPage" /> },
+  { word: "progress", build: () => <ProgressPage /> },
   { word: "player", build: () => <EmptyTab label="PlayerPage" /> },
   { word: "set", build: () => <EmptyTab label="SetPage" /> },
 ];
