@@ -36,13 +36,14 @@ function isFinished(task: DownloadInfo): boolean {
   return task.status === complete && task.progress === 100;
 }
 
-function actionIcon(status: DownloadTaskStatus): string {
+/** The row's action icon: waiting, pause, or resume for every other status. */
+export function actionIcon(status: DownloadTaskStatus): string {
   if (status === enqueued) return `${ICONS}/icon_progress_waiting.png`;
   if (status === running) return `${ICONS}/icon_progress_pause.png`;
   return `${ICONS}/icon_progress_resume.png`;
 }
 
-const iconButton = (size: number): CSSProperties => ({
+export const iconButton = (size: number): CSSProperties => ({
   display: "flex",
   padding: 0,
   border: "none",

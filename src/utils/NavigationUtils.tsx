@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { FacebookGuidePage, InstagramGuidePage, WhatsAppGuidePage } from "../app/GuidePages";
 import { EmptyPage } from "../main/EmptyPage";
+import { DownloadPage } from "../progress/DownloadPage";
 import { HomePage } from "../home/HomePage";
 import { LoadPage } from "../start/LoadPage";
 import { StartPage } from "../start/StartPage";
@@ -43,7 +44,7 @@ function _pageMap(): ReadonlyMap<string, PageFactory> {
     ["/player/clean", empty("/player/clean")],
     ["/set/language", empty("/set/language")],
     ["/set/web", empty("/set/web")],
-    ["/progress/download", empty("/progress/download")],
+    ["/progress/download", () => <DownloadPage />],
   ]);
   return pageMap;
 }

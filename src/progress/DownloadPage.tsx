@@ -1,0 +1,262 @@
+import type { ReactNode } from "react";
+import { platform } from "../platform";
+import { DownloadTaskStatus, type DownloadReport } from "../platform/downloader";
+import { Logger } from "../toolkit/logger";
+import { screen } from "../toolkit/screen";
+import { State, statefulPage } from "../toolkit/state";
+import { DOWNLOADER_PORT, PROGRESS_STEP, readReport } from "../utils/DownloadListenerService";
+import { DownloadUtils, SAMPLE_VIDEO_URL } from "../utils/DownloadUtils";
+import { NavigationUtils } from "../utils/NavigationUtils";
+import { SpUtil } from "../utils/SpUtil";
+import { DownloadInfo } from "./DownloadInfo";
+import { actionIcon, iconButton } from "./ProgressPage";
+import { ProgressWidget } from "./ProgressWidget";
+
+/** The sample's size in megabytes, for the speed and size texts. */
+const SAMPLE_MEGABYTES = 81.62;
+const PAGE_PORT = "download_page_port";
+const DEFAULT_FOLDER = "Download";
+const ICONS = "/assets/icon/progress";
+const ICON_SIZE = 24;
+
+const { undefined: UNDEFINED, enqueued, running, complete, failed, canceled, paused } = DownloadTaskStatus;
+
+/** Runs on the manager's side: the page's own port and the app-wide one each get every report. */
+function pageCallback(report: DownloadReport): void {
+  for (const name of [PAGE_PORT, DOWNLOADER_PORT]) {
+    platform.ports.lookupPortByName(name)?.([report[0], report[1], report[2]]);
+  }
+}
+
+/** A developer page: downloads one sample video and shows its progress and speed. */
+export class _DownloadPageState extends State {
+  private readonly log = new Logger("DownloadPage");
+  readonly records: DownloadInfo[] = [];
+  private readonly lastProgress = new Map<string, number>();
+  private readonly lastTime = new Map<string, number>();
+  /** Megabytes per second while running. */
+  readonly speed = new Map<string, number>();
+
+  override initState(): void {
+    platform.ports.removePortNameMapping(PAGE_PORT);
+    platform.ports.registerPortWithName((message) => this.receive(message), PAGE_PORT);
+    platform.downloader.registerCallback(pageCallback, PROGRESS_STEP);
+  }
+
+  override dispose(): void {
+    platform.ports.removePortNameMapping(PAGE_PORT);
+  }
+
+  private receive(message: unknown): void {
+    const report = readReport(message);
+    if (!report) return;
+    this.log.i(`下载报告 id=${report[0]} status=${report[1]} progress=${report[2]}`);
+    this.updateView(...report);
+  }
+
+  updateView(taskId: string, status: DownloadTaskStatus, progress: number): void {
+    const record = this.records.find((r) => r.taskId === taskId);
+    if (record) {
+      record.status = status;
+      record.progress = progress;
+      if (status === running) {
+        const now = Date.now();
+        const lastProgress = this.lastProgress.get(taskId);
+        const lastTime = this.lastTime.get(taskId);
+        if (lastProgress !== undefined && lastTime !== undefined && now - lastTime >= 1) {
+          const megabytes = ((progress - lastProgress) * SAMPLE_MEGABYTES) / 100;
+          this.speed.set(taskId, megabytes / ((now - lastTime) / 1000));
+        }
+        this.lastProgress.set(taskId, progress);
+        this.lastTime.set(taskId, now);
+      } else {
+        this.speed.delete(taskId);
+      }
+    }
+    if (this.mounted) this.setState();
+  }
+
+  /** The "savePath" setting, else the external storage's "Download" folder, made when missing. */
+  private async targetFolder(): Promise<string> {
+    const savePath = SpUtil.getString("savePath");
+    if (savePath !== "") return savePath;
+    const folder = `${(await platform.files.directories()).externalStorage}/${DEFAULT_FOLDER}`;
+    if (!(await platform.files.exists(folder))) await platform.files.mkdir(folder);
+    return folder;
+  }
+
+  async createTask(): Promise<void> {
+    let folder: string;
+    try {
+      folder = await this.targetFolder();
+    } catch (error) {
+      this.log.e(`无法准备下载目录: ${String(error)}`);
+      return;
+    }
+    const name = DownloadUtils.getVideoName();
+    const taskId = await platform.downloader.enqueue({
+      url: SAMPLE_VIDEO_URL,
+      savedDir: folder,
+      fileName: name,
+      headers: {},
+      showNotification: true,
+      openFileFromNotification: true,
+    });
+    if (!taskId || !this.mounted) return;
+    const record = new DownloadInfo(taskId, SAMPLE_VIDEO_URL, `${folder}/${name}`, name, "", enqueued, 0, 0);
+    this.setState(() => this.records.unshift(record));
+    await this.makeThumbnail(record);
+  }
+
+  private async makeThumbnail(record: DownloadInfo): Promise<void> {
+    try {
+      const { temporary } = await platform.files.directories();
+      const cover = await platform.videoTools.thumbnail(SAMPLE_VIDEO_URL, `${temporary}/${record.name}.png`, {
+        quality: 75,
+      });
+      if (!cover || !this.records.includes(record)) return;
+      record.cover = cover;
+      if (this.mounted) this.setState();
+    } catch (error) {
+      this.log.e(`缩略图生成失败: ${String(error)}`);
+    }
+  }
+
+  cancelNewest(): void {
+    const newest = this.records[0];
+    if (newest) void platform.downloader.cancel(newest.taskId);
+  }
+
+  /** As on the Progress tab: a resumed or retried task runs on under the id the manager gives back. */
+  async onOperateClick(): Promise<void> {
+    const record = this.records[0];
+    if (!record) return;
+    const downloader = platform.downloader;
+    let newId: string | null = null;
+    switch (record.status) {
+      case enqueued:
+      case running:
+        void downloader.pause(record.taskId);
+        return;
+      case complete:
+        void NavigationUtils.toNamed("/player/video", { arguments: { path: record.path } });
+        return;
+      case UNDEFINED:
+      case failed:
+        newId = await downloader.retry(record.taskId);
+        break;
+      case canceled:
+      case paused:
+        newId = await downloader.resume(record.taskId);
+        break;
+    }
+    if (newId) record.taskId = newId;
+  }
+
+  private speedText(taskId: string): string {
+    const speed = this.speed.get(taskId);
+    return speed === undefined ? "0 MB/s" : `${speed.toFixed(2)} MB/s`;
+  }
+
+  override build(): ReactNode {
+    const newest = this.records[0];
+    return (
+      <div style={{ position: "absolute", inset: 0, overflowY: "auto", background: "#fff" }}>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            height: screen.h(56),
+            padding: `0 ${screen.w(8)}px`,
+          }}
+        >
+          <button
+            type="button"
+            aria-label="back"
+            onClick={() => NavigationUtils.back()}
+            style={{ border: "none", background: "none", fontSize: screen.h(22) }}
+          >
+            ‹
+          </button>
+        </div>
+        <button
+          type="button"
+          data-testid="download-start"
+          onClick={() => void this.createTask()}
+          style={{
+            display: "block",
+            width: screen.w(200),
+            height: screen.w(200),
+            margin: "0 auto",
+            border: "none",
+            background: "#00AEFF",
+          }}
+        />
+        {newest && this.buildRow(newest)}
+      </div>
+    );
+  }
+
+  private buildRow(record: DownloadInfo): ReactNode {
+    const cover = record.cover === "" ? null : platform.files.urlOf(record.cover);
+    const label = DownloadUtils.getDownloadState(record.status);
+    return (
+      <div
+        data-testid="download-row"
+        style={{ display: "flex", alignItems: "center", padding: `${screen.h(16)}px ${screen.w(16)}px` }}
+      >
+        <div
+          style={{
+            flex: "none",
+            width: screen.w(90),
+            height: screen.w(65),
+            background: cover ? `center / cover no-repeat url("${cover}")` : "red",
+          }}
+        />
+        <div style={{ flex: 1, minWidth: 0, margin: `0 ${screen.w(12)}px`, fontSize: screen.h(12) }}>
+          <div
+            style={{
+              color: "#000",
+              fontSize: screen.h(14),
+              marginBottom: screen.h(8),
+              overflowWrap: "anywhere",
+            }}
+          >
+            {record.name}
+          </div>
+          <ProgressWidget progress={record.progress} />
+          <div style={{ display: "flex", justifyContent: "space-between", marginTop: screen.h(6) }}>
+            {record.status === running ? (
+              <span style={{ color: "#00AEFF" }}>{this.speedText(record.taskId)}</span>
+            ) : (
+              <span style={{ color: label.color }}>{label.text}</span>
+            )}
+            <span style={{ color: "#999999" }}>
+              {DownloadUtils.getDownloadSize(record.progress, SAMPLE_MEGABYTES * 1048576)}
+            </span>
+          </div>
+        </div>
+        <div style={{ flex: "none", display: "flex", flexDirection: "column", gap: screen.h(17) }}>
+          <button
+            type="button"
+            data-testid="download-cancel"
+            onClick={() => this.cancelNewest()}
+            style={iconButton(screen.w(ICON_SIZE))}
+          >
+            <img src={`${ICONS}/icon_progress_cancel.png`} alt="" style={{ width: "100%", height: "100%" }} />
+          </button>
+          <button
+            type="button"
+            data-testid="download-action"
+            onClick={() => void this.onOperateClick()}
+            style={iconButton(screen.w(ICON_SIZE))}
+          >
+            <img src={actionIcon(record.status)} alt="" style={{ width: "100%", height: "100%" }} />
+          </button>
+        </div>
+      </div>
+    );
+  }
+}
+
+export const DownloadPage = statefulPage(() => new _DownloadPageState(), "DownloadPage");
