@@ -5,8 +5,9 @@ import { WebSocketChannel } from "./channel";
 import { BrowserClipboard } from "./clipboard";
 import { BrowserConnectivity } from "./connectivity";
 import { HostDeviceService } from "./device";
-import { FakeDownloader, MemoryPortRegistry } from "./downloader";
+import { MemoryPortRegistry } from "./downloader";
 import { HostFileSystem } from "./files";
+import { HostDownloader } from "./hostDownloader";
 import { HostHttpClient } from "./http";
 import { FakeIconFinder } from "./iconFinder";
 import type { Platform } from "./index";
@@ -47,10 +48,10 @@ export async function createBrowserPlatform(): Promise<{ platform: Platform; cha
     ads: new StandInAdSdk(),
     notifications: new BrowserNotifications(),
     appLinks: new HostAppLinks(channel),
+    downloader: new HostDownloader(channel, files),
+    ports: new MemoryPortRegistry(),
     // Stand-ins until their host services land.
     iconFinder: new FakeIconFinder(),
-    downloader: new FakeDownloader(),
-    ports: new MemoryPortRegistry(),
     gallery: new FakeGallerySaver(),
     videoTools: new FakeVideoTools(),
     mediaLibrary: new FakeMediaLibrary(),

@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from "vitest";
+import { ChannelCallError, type EventListener, type PlatformChannel } from "./channel";
+import { MemoryFileSystem } from "./files";
+import { HostDownloader } from "./hostDownloader";
+
+/** A channel whose host answers from a table and can push events. */
+function fakeChannel(answer: (method: string, args: unknown) => unknown) {
+  const listeners = new Map<string, EventListener>();
+  const calls: [string, string, unknown][] = [];
+  const channel: PlatformChannel = {
+    async call<T>(name: string, method: string, args?: unknown): Promise<T> {
+      calls.push([name, method, args]);
+      return answer(method, args) as T;
+    },
+    on(name, event, listener) {
+      listeners.set(`${name}/${event}`, listener);
+      return () => listeners.delete(`${name}/${event}`);
+    },
+    onConnect: () => () => {},
+  };
+  return { channel, calls, push: (data: unknown) => listeners.get("downloader/report")?.(data) };
+}
+
+describe("HostDownloader", () => {
+  it("sends the enqueue arguments with the headers as JSON text and answers the id", async () => {
+    const { channel, calls } = fakeChannel(() => "t1");
+    const downloader = new HostDownloader(channel, new MemoryFileSystem());
+    const id = await downloader.enqueue({
+      url: "https://v.test/a.mp4",
+      savedDir: "/data/external/web",
+      fileName: "a.mp4",
+    });
+    expect(id).toBe("t1");
+    expect(calls[0]).toEqual([
+      "downloader",
+      "enqueue",
+      { url: "https://v.test/a.mp4", savedDir: "/data/external/web", fileName: "a.mp4", headers: "{}" },
+    ]);
+  });
+
+  it.each([
+    ["the manager refuses", () => null],
+    [
+      "the connection is lost",
+      () => {
+        throw new ChannelCallError({ message: "lost", code: "disconnected" });
+      },
+    ],
+  ])("answers no id when %s", async (_case, answer) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const downloader = new HostDownloader(fakeChannel(answer).channel, new MemoryFileSystem());
+    await expect(downloader.resume("t1")).resolves.toBeNull();
+    await expect(downloader.pause("t1")).resolves.toBeUndefined();
+    vi.restoreAllMocks();
+  });
+
+  it("hands pushed reports to the registered callback and drops malformed ones", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { channel, push } = fakeChannel(() => null);
+    const downloader = new HostDownloader(channel, new MemoryFileSystem());
+    const callback = vi.fn();
+    downloader.registerCallback(callback, 10);
+    push(["t1", 2, 40]);
+    push(["t1", 9, 40]);
+    push({ taskId: "t1" });
+    expect(callback.mock.calls).toEqual([[["t1", 2, 40]]]);
+    vi.restoreAllMocks();
+  });
+
+  it("lists the host's tasks with absolute folders", async () => {
+    const { channel } = fakeChannel(() => [
+      {
+        taskId: "t1",
+        url: "https://v.test/a.mp4",
+        savedDir: "web",
+        fileName: "a.mp4",
+        status: 6,
+        progress: 40,
+        totalBytes: 9,
+      },
+    ]);
+    const tasks = await new HostDownloader(channel, new MemoryFileSystem()).loadTasks();
+    expect(tasks).toEqual([
+      {
+        taskId: "t1",
+        url: "https://v.test/a.mp4",
+        savedDir: "/data/external/web",
+        fileName: "a.mp4",
+        status: 6,
+        progress: 40,
+      },
+    ]);
+  });
+});
