@@ -12,6 +12,7 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.{ts,tsx}"],
           setupFiles: ["src/test-setup.ts"],
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -20,6 +21,7 @@ export default defineConfig({
           environment: "node",
           include: ["host/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts"],
           testTimeout: 30_000,
+          sequence: { groupOrder: 1 },
         },
       },
       {
@@ -31,6 +33,8 @@ export default defineConfig({
           hookTimeout: 120_000,
           fileParallelism: true,
           maxWorkers: 4,
+          // The browser tests run after the others, so they do not compete with them for the cores.
+          sequence: { groupOrder: 2 },
         },
       },
     ],
