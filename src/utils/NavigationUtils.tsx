@@ -3,7 +3,11 @@ import { FacebookGuidePage, InstagramGuidePage, WhatsAppGuidePage } from "../app
 import { EmptyPage } from "../main/EmptyPage";
 import { DownloadPage } from "../progress/DownloadPage";
 import { HomePage } from "../home/HomePage";
+import { LanguagePage } from "../set/LanguagePage";
+import { WebPage } from "../set/WebPage";
+import { GuidePage } from "../start/GuidePage";
 import { LoadPage } from "../start/LoadPage";
+import { StartLanguagePage } from "../start/StartLanguagePage";
 import { StartPage } from "../start/StartPage";
 import { Get } from "../toolkit/container";
 import type { RouteSpec } from "../toolkit/navigator";
@@ -20,9 +24,9 @@ let pageMap: ReadonlyMap<string, PageFactory> | null = null;
 function _pageMap(): ReadonlyMap<string, PageFactory> {
   pageMap ??= new Map<string, PageFactory>([
     ["/start", () => <StartPage />],
-    ["/start/language", empty("/start/language")],
+    ["/start/language", () => <StartLanguagePage />],
     ["/load", () => <LoadPage />],
-    ["/guide", empty("/guide")],
+    ["/guide", () => <GuidePage />],
     ["/home", () => <HomePage />],
     ["/web/history", empty("/web/history")],
     ["/web/bookmark", empty("/web/bookmark")],
@@ -42,8 +46,8 @@ function _pageMap(): ReadonlyMap<string, PageFactory> {
     ["/player/detail", empty("/player/detail")],
     ["/player/all", empty("/player/all")],
     ["/player/clean", empty("/player/clean")],
-    ["/set/language", empty("/set/language")],
-    ["/set/web", empty("/set/web")],
+    ["/set/language", () => <LanguagePage />],
+    ["/set/web", () => <WebPage />],
     ["/progress/download", () => <DownloadPage />],
   ]);
   return pageMap;
