@@ -1,0 +1,122 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { S } from "../generated/l10n/l10n";
+import { FakeAdSdk } from "../platform/ads/fake";
+import { FakeHttpClient } from "../platform/http";
+import { installFakePlatform } from "../platform/testing";
+import { DownloadController } from "../progress/DownloadController";
+import { Get } from "../toolkit/container";
+import { Locale } from "../toolkit/locale";
+import { NavigatorView } from "../toolkit/navigator";
+import { NavigationUtils } from "../utils/NavigationUtils";
+import { SpUtil } from "../utils/SpUtil";
+
+const ads = new FakeAdSdk();
+let services: ReturnType<typeof installFakePlatform>;
+
+async function openHome(preferences: Record<string, string | boolean> = {}) {
+  services = installFakePlatform({
+    ads,
+    http: new FakeHttpClient(() => ({ status: 200, headers: {}, body: "{}", url: "" })),
+  });
+  for (const [key, value] of Object.entries(preferences)) {
+    await services.preferences.set(key, typeof value === "boolean" ? "bool" : "string", value);
+  }
+  SpUtil.resetForTest();
+  await SpUtil.getInstance();
+  await S.load(new Locale("en"));
+  Get.reset();
+  Get.put(new DownloadController());
+  void Get.navigator.push(NavigationUtils.route("/home"));
+  render(<NavigatorView navigator={Get.navigator} />);
+}
+
+const pageNames = () => Get.navigator.routes.filter((r) => r.kind === "page").map((r) => r.settings.name);
+const dialogs = () => Get.navigator.routes.filter((r) => r.kind === "dialog").length;
+
+async function resumeWithClipboard(text: string) {
+  services.clipboard.text = text;
+  services.lifecycle.go("paused");
+  services.lifecycle.go("resumed");
+  await act(async () => vi.advanceTimersByTimeAsync(10));
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("HomePage", () => {
+  it("opens a copied Instagram link once, on the first return only", async () => {
+    await openHome();
+    await resumeWithClipboard("https://www.instagram.com/reel/abc/");
+    expect(pageNames()).toEqual(["/home", "/app/"]);
+    expect(Get.navigator.top?.settings.arguments).toEqual({
+      mode: 1,
+      info: "https://www.instagram.com/reel/abc/",
+    });
+    act(() => Get.navigator.pop());
+    await resumeWithClipboard("https://www.instagram.com/reel/abc/");
+    expect(pageNames()).toEqual(["/home"]);
+  });
+
+  it.each([
+    [
+      "https://www.facebook.com/watch/?v=1",
+      "/app/",
+      { mode: 0, info: "https://www.facebook.com/watch/?v=1" },
+    ],
+    ["https://wa.me/123", "/app/", { mode: 2, info: "https://wa.me/123" }],
+    ["https://vm.tiktok.com/ZM123/", "/app/tiktok", "https://vm.tiktok.com/ZM123/"],
+  ])("opens %s on %s", async (link, route, argument) => {
+    await openHome();
+    await resumeWithClipboard(link);
+    expect(Get.navigator.routes.at(-1)?.settings).toEqual({ name: route, arguments: argument });
+  });
+
+  it.each([
+    ["a YouTube link is remembered and opens nothing", "https://youtu.be/abc", "https://youtu.be/abc"],
+    ["an ordinary web site is neither remembered nor opened", "https://example.com/", ""],
+    ["an app-scheme link is not opened", "whatsapp://send?text=hi", "whatsapp://send?text=hi"],
+  ])("%s", async (_name, link, remembered) => {
+    await openHome();
+    await resumeWithClipboard(link);
+    expect(pageNames()).toEqual(["/home"]);
+    expect(SpUtil.getString("lastCopyLink")).toBe(remembered);
+  });
+
+  it("shows one daily prompt per pass: the default-browser prompt first, the notification prompt on a later pass", async () => {
+    await openHome();
+    await act(async () => vi.advanceTimersByTimeAsync(150));
+    expect(screen.getByText("Set as Default")).toBeInTheDocument();
+    expect(screen.queryByText("Don't Allow")).toBeNull();
+    act(() => screen.getByText("Later").click());
+    expect(dialogs()).toBe(0);
+    Get.reset();
+    Get.put(new DownloadController());
+    void Get.navigator.push(NavigationUtils.route("/home"));
+    await act(async () => vi.advanceTimersByTimeAsync(150));
+    expect(screen.getByText("Don't Allow")).toBeInTheDocument();
+  });
+
+  it("answers back on the Progress tab with the exit sheet, and Cancel hides it", async () => {
+    await openHome();
+    act(() => screen.getByRole("tab", { name: "Progress" }).click());
+    act(() => Get.navigator.systemBack());
+    expect(screen.getByTestId("exit-sheet")).toBeInTheDocument();
+    expect(ads.callsOf("loadNative").length).toBeGreaterThan(0);
+    act(() => screen.getByText("Cancel").click());
+    expect(screen.queryByTestId("exit-sheet")).toBeNull();
+    act(() => screen.getByRole("tab", { name: "Window" }).click());
+    act(() => Get.navigator.systemBack());
+    expect(screen.queryByTestId("exit-sheet")).toBeNull();
+  });
+
+  it("shows the feedback dialog on the first switch to the Player tab of a day only", async () => {
+    await openHome();
+    act(() => screen.getByRole("tab", { name: "Player" }).click());
+    expect(dialogs()).toBe(1);
+    act(() => Get.navigator.pop());
+    act(() => screen.getByRole("tab", { name: "Window" }).click());
+    act(() => screen.getByRole("tab", { name: "Player" }).click());
+    expect(dialogs()).toBe(0);
+  });
+});
