@@ -113,12 +113,14 @@ describe("saving merges what other pages changed meanwhile", () => {
     expect(ids(mine)).toEqual(["a2"]);
   });
 
-  it("keeps its own changes to a record both hold", async () => {
+  it("writes every change made in place between saves", async () => {
     await store(record("a").toJson());
     const mine = DownloadUtils.getDownloadRecord();
-    mine[0].progress = 60;
-    await DownloadUtils.saveDownloadRecord(mine);
-    expect(DownloadUtils.getDownloadRecord()[0].progress).toBe(60);
+    for (const progress of [60, 70]) {
+      mine[0].progress = progress;
+      await DownloadUtils.saveDownloadRecord(mine);
+      expect(DownloadUtils.getDownloadRecord()[0].progress).toBe(progress);
+    }
   });
 
   it("keeps every stored record a list of unknown origin lacks", async () => {

@@ -42,6 +42,23 @@ const bases = new WeakMap<DownloadInfo[], ReadonlySet<string>>();
 /** The stored texts last seen and their task ids (null for an entry that does not decode). */
 let storedCache: { texts: readonly string[]; ids: (string | null)[] } | null = null;
 
+/** Each record's last JSON text with the field values it was made from: most saves change one record. */
+const encoded = new WeakMap<DownloadInfo, { fields: unknown[]; text: string }>();
+
+function encode(record: DownloadInfo): string {
+  const { taskId, url, path, name, cover, status, progress, size } = record;
+  const fields = [taskId, url, path, name, cover, status, progress, size];
+  const cached = encoded.get(record);
+  if (cached && cached.fields.every((value, i) => value === fields[i])) return cached.text;
+  const text = record.toJson();
+  encoded.set(record, { fields, text });
+  return text;
+}
+
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((text, i) => text === b[i]);
+}
+
 function decode(text: string): DownloadInfo | null {
   try {
     return DownloadInfo.fromMap(JSON.parse(text));
@@ -120,7 +137,9 @@ export const DownloadUtils = {
   saveDownloadRecord(records: DownloadInfo[]): Promise<boolean> {
     mergeStored(records, bases.get(records) ?? new Set());
     bases.set(records, new Set(records.map((r) => r.taskId)));
-    const texts = records.map((record) => record.toJson());
+    const texts = records.map(encode);
+    // Two pages saving after the same report write the same list; the second write changes nothing.
+    if (sameTexts(texts, SpUtil.getStringList(RECORD_KEY))) return Promise.resolve(true);
     const written = SpUtil.putStringList(RECORD_KEY, texts);
     storedCache = { texts: SpUtil.getStringList(RECORD_KEY), ids: records.map((r) => r.taskId) };
     return written;
