@@ -475,12 +475,22 @@ export class _ProgressPageState extends State {
             style={{
               display: "flex",
               justifyContent: "space-between",
+              gap: screen.w(8),
               marginTop: screen.h(6),
               fontSize: screen.h(12),
             }}
           >
-            <span style={{ color: label.color }}>{label.text}</span>
-            <span style={{ color: "#999999" }}>
+            <span
+              style={{
+                color: label.color,
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                whiteSpace: "nowrap",
+              }}
+            >
+              {label.text}
+            </span>
+            <span style={{ flex: "none", color: "#999999" }}>
               {DownloadUtils.getDownloadSize(record.progress, record.size)}
             </span>
           </div>
@@ -659,6 +669,7 @@ export class _ProgressPageState extends State {
                 borderRadius: 8,
                 background: "#F3F5F7",
                 fontSize: screen.h(13),
+                fontFamily: "inherit",
                 resize: "none",
               }}
             />
