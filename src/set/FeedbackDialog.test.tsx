@@ -61,6 +61,13 @@ describe("FeedbackDialog", () => {
     expect(dialogOpen()).toBe(false);
   });
 
+  it("stays open on a barrier tap and closes on the system back", async () => {
+    await userEvent.click(view.getByTestId("barrier"));
+    expect(dialogOpen()).toBe(true);
+    act(() => Get.navigator.systemBack());
+    expect(dialogOpen()).toBe(false);
+  });
+
   it("sends the stars and the marked topic with the user's id and package", async () => {
     await star(3);
     await userEvent.click(submit());

@@ -4,7 +4,7 @@ import { UserApi } from "../net/UserApi";
 import { platform } from "../platform";
 import { Get } from "../toolkit/container";
 import { Logger } from "../toolkit/logger";
-import type { Route } from "../toolkit/navigator";
+import { BackHandler, type Route } from "../toolkit/navigator";
 import { toast } from "../toolkit/overlay";
 import { screen } from "../toolkit/screen";
 import { State, statefulPage } from "../toolkit/state";
@@ -88,12 +88,12 @@ export class _FeedbackDialogState extends State {
   }
 
   /** Closes the dialog once; a late answer after back has closed it closes nothing. */
-  private close(): void {
+  private close = (): void => {
     const route = this.route;
     if (!this.mounted || !route) return;
     if (Get.navigator.top === route) Get.navigator.pop();
     else Get.navigator.removeRoute(route);
-  }
+  };
 
   build(): ReactNode {
     const s = S.current;
@@ -101,6 +101,8 @@ export class _FeedbackDialogState extends State {
     const chips = [s.set_feedback_ad, s.set_feedback_work, s.set_feedback_other];
     return (
       <div style={{ width: screen.w(327), borderRadius: 10, overflow: "hidden" }}>
+        {/* The barrier keeps the dialog open; the system back closes it at any time. */}
+        <BackHandler onBack={this.close} />
         <img
           src="/assets/pic/set/pic_set_feedback_top.svg"
           alt=""
@@ -142,7 +144,7 @@ export class _FeedbackDialogState extends State {
           {this.starCount === 0 && (
             <button
               type="button"
-              onClick={() => this.close()}
+              onClick={this.close}
               style={{
                 alignSelf: "center",
                 border: "none",
