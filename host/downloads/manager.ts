@@ -3,10 +3,10 @@ import { randomUUID } from "node:crypto";
 import fs from "node:fs";
 import fsp from "node:fs/promises";
 import http from "node:http";
-import https from "node:https";
 import path from "node:path";
-import { pipeline } from "node:stream/promises";
 import { isWithin, resolveInside, safeSegment } from "../paths.js";
+import { TransferThread, type TransferOutcome } from "./transfer-thread.js";
+import { parseDownloadUrl, type TransferEvent, type TransferJob } from "./transfer.js";
 
 /** Task states, stored and reported by index. */
 export const DownloadStatus = {
@@ -71,16 +71,9 @@ interface TaskRow {
 type StopReason = "pause" | "cancel" | "remove" | "close";
 
 interface Transfer {
-  controller: AbortController;
+  stopReason: StopReason | null;
   done: Promise<void>;
-  /** Bytes in the partial file so far, for the progress of a stopped task. */
-  received: number;
-  total: number;
 }
-
-const MAX_REDIRECTS = 10;
-const WRITE_BUFFER_BYTES = 4 * 1024 * 1024;
-const PROGRESS_STEP = 10;
 
 /**
  * The device's background download manager: tasks live in host.db, stream to a partial file beside the
@@ -95,6 +88,7 @@ export class DownloadManager {
   private readonly maxConcurrent: number;
   private readonly log: (message: string) => void;
   private readonly active = new Map<number, Transfer>();
+  private readonly thread = new TransferThread();
   private readonly statements;
   private pumpScheduled: NodeJS.Immediate | null = null;
   private closed = false;
@@ -239,6 +233,7 @@ export class DownloadManager {
     if (this.pumpScheduled) clearImmediate(this.pumpScheduled);
     this.pumpScheduled = null;
     await Promise.all([...this.active.keys()].map((key) => this.stopTransfer(key, "close")));
+    await this.thread.close();
   }
 
   private refuse(reason: string): null {
@@ -288,7 +283,8 @@ export class DownloadManager {
   private async stopTransfer(key: number, reason: StopReason): Promise<void> {
     const transfer = this.active.get(key);
     if (!transfer) return;
-    transfer.controller.abort(reason);
+    transfer.stopReason ??= reason;
+    this.thread.abort(key);
     await transfer.done;
   }
 
@@ -353,12 +349,7 @@ export class DownloadManager {
   }
 
   private start(row: TaskRow): void {
-    const transfer: Transfer = {
-      controller: new AbortController(),
-      done: Promise.resolve(),
-      received: 0,
-      total: row.total_bytes,
-    };
+    const transfer: Transfer = { stopReason: null, done: Promise.resolve() };
     this.active.set(row.key, transfer);
     this.setStatus(row, DownloadStatus.running, row.progress);
     transfer.done = this.run(row, transfer).finally(() => {
@@ -368,157 +359,62 @@ export class DownloadManager {
   }
 
   private async run(row: TaskRow, transfer: Transfer): Promise<void> {
-    const { signal } = transfer.controller;
+    let outcome: TransferOutcome;
     try {
-      const dir = resolveInside(this.externalRoot, row.saved_dir);
-      if (!dir) throw new Error("the target folder is outside the external storage");
-      await fsp.mkdir(dir, { recursive: true });
-      if (await this.storageLow(dir)) throw new Error("storage is low");
-      const part = partPath(dir, row);
-      await this.transfer(row, transfer, part);
-      signal.throwIfAborted();
-      await fsp.rename(part, path.join(dir, row.file_name));
-      this.setStatus(row, DownloadStatus.complete, 100);
+      outcome = await this.transfer(row, transfer);
     } catch (error) {
-      const current = this.statements.byKey.get(row.key) as TaskRow | undefined;
-      if (!current) return;
-      const reason = signal.aborted ? (signal.reason as StopReason) : null;
-      const progress = percent(transfer.received, transfer.total) ?? current.progress;
-      if (reason === "remove") return;
-      if (reason === "close") {
+      outcome = { error: errorText(error), progress: null };
+    }
+    this.settle(row, transfer, outcome);
+  }
+
+  private async transfer(row: TaskRow, transfer: Transfer): Promise<TransferOutcome> {
+    const dir = resolveInside(this.externalRoot, row.saved_dir);
+    if (!dir) throw new Error("the target folder is outside the external storage");
+    await fsp.mkdir(dir, { recursive: true });
+    if (await this.storageLow(dir)) throw new Error("storage is low");
+    if (transfer.stopReason) return { error: null, progress: null };
+    const part = partPath(dir, row);
+    const job: TransferJob = {
+      url: row.url,
+      headers: JSON.parse(row.headers) as Record<string, string>,
+      part,
+      validator: row.validator,
+      timeoutMs: this.timeoutMs,
+    };
+    const outcome = await this.thread.start(row.key, job, (event) => this.onTransferEvent(row, event));
+    if (!outcome.error && !transfer.stopReason) await fsp.rename(part, path.join(dir, row.file_name));
+    return outcome;
+  }
+
+  /** The status a transfer leaves its task in: what stopped it, else how it ended. */
+  private settle(row: TaskRow, transfer: Transfer, outcome: TransferOutcome): void {
+    const current = this.statements.byKey.get(row.key) as TaskRow | undefined;
+    if (!current) return;
+    const progress = outcome.progress ?? current.progress;
+    switch (transfer.stopReason) {
+      case "remove":
+        return;
+      case "close":
         this.statements.setStatus.run(DownloadStatus.enqueued, progress, row.key);
         return;
-      }
-      if (reason === "pause") return this.setStatus(current, DownloadStatus.paused, progress);
-      if (reason === "cancel") return this.setStatus(current, DownloadStatus.canceled, progress);
-      this.log(`task ${row.task_id} failed: ${errorText(error)}`);
-      this.setStatus(current, DownloadStatus.failed, progress);
+      case "pause":
+        return this.setStatus(current, DownloadStatus.paused, progress);
+      case "cancel":
+        return this.setStatus(current, DownloadStatus.canceled, progress);
     }
+    if (!outcome.error) return this.setStatus(current, DownloadStatus.complete, 100);
+    this.log(`task ${row.task_id} failed: ${outcome.error}`);
+    this.setStatus(current, DownloadStatus.failed, progress);
   }
 
-  /** Streams the body into the partial file, continuing it when the server confirms the same entity. */
-  private async transfer(row: TaskRow, transfer: Transfer, part: string): Promise<void> {
-    const { signal } = transfer.controller;
-    const headers = JSON.parse(row.headers) as Record<string, string>;
-    let validator = row.validator;
-    let offset = validator ? await fileSize(part) : 0;
-    for (;;) {
-      const requestHeaders = { ...headers };
-      if (offset > 0 && validator) {
-        requestHeaders["range"] = `bytes=${offset}-`;
-        requestHeaders["if-range"] = validator;
-      }
-      const response = await this.get(new URL(row.url), requestHeaders, signal);
-      const status = response.statusCode ?? 0;
-      const range = parseContentRange(response.headers["content-range"]);
-      if (offset > 0 && status === 416 && range?.total === offset) {
-        response.resume();
-        transfer.received = transfer.total = offset;
-        return;
-      }
-      const continues = offset > 0 && status === 206 && range?.start === offset;
-      if (!continues && status !== 200) {
-        response.resume();
-        if (offset > 0 && (status === 206 || status === 416)) {
-          // A range the server cannot honour as asked: start the file over.
-          offset = 0;
-          validator = null;
-          continue;
-        }
-        throw new Error(`server answered ${status}`);
-      }
-      if (!continues) {
-        offset = 0;
-        validator = entityValidator(response.headers);
-      }
-      const length = Number(response.headers["content-length"]);
-      const total = continues
-        ? (range?.total ?? (Number.isFinite(length) ? offset + length : 0))
-        : Number.isFinite(length)
-          ? length
-          : 0;
-      this.statements.setEntity.run(total, validator, row.key);
-      transfer.total = total;
-      await this.receive(row, transfer, response, part, offset);
+  private onTransferEvent(row: TaskRow, event: TransferEvent): void {
+    if (event.type === "entity") {
+      this.statements.setEntity.run(event.total, event.validator, row.key);
       return;
     }
-  }
-
-  private async receive(
-    row: TaskRow,
-    transfer: Transfer,
-    response: http.IncomingMessage,
-    part: string,
-    offset: number,
-  ): Promise<void> {
-    const { total } = transfer;
-    transfer.received = offset;
-    let step = Math.floor((percent(offset, total) ?? 0) / PROGRESS_STEP);
-    response.on("data", (chunk: Buffer) => {
-      transfer.received += chunk.length;
-      if (total <= 0) return;
-      const next = Math.floor((transfer.received * 100) / total / PROGRESS_STEP);
-      if (next > step && next < 100 / PROGRESS_STEP) {
-        step = next;
-        this.statements.setProgress.run(step * PROGRESS_STEP, row.key);
-        this.emit(row.task_id, DownloadStatus.running, step * PROGRESS_STEP);
-      }
-    });
-    const file = fs.createWriteStream(part, {
-      flags: offset > 0 ? "a" : "w",
-      highWaterMark: WRITE_BUFFER_BYTES,
-    });
-    await pipeline(response, file, { signal: transfer.controller.signal });
-    if (!response.complete) throw new Error("the connection closed before the body ended");
-    if (total > 0 && transfer.received !== total) {
-      throw new Error(`received ${transfer.received} of ${total} bytes`);
-    }
-  }
-
-  /** One GET with redirects followed and re-checked, under the connect and idle time-out. */
-  private async get(
-    url: URL,
-    headers: Record<string, string>,
-    signal: AbortSignal,
-  ): Promise<http.IncomingMessage> {
-    let current = url;
-    let sent = headers;
-    for (let redirects = 0; ; redirects++) {
-      const response = await this.request(current, sent, signal);
-      const status = response.statusCode ?? 0;
-      const location = response.headers.location;
-      if (![301, 302, 303, 307, 308].includes(status) || !location) return response;
-      response.resume();
-      if (redirects >= MAX_REDIRECTS) throw new Error("too many redirects");
-      const next = parseDownloadUrl(location, current);
-      if (!next) throw new Error("redirected to an address that is not http or https");
-      if (next.origin !== current.origin) sent = withoutCredentials(sent);
-      current = next;
-    }
-  }
-
-  private request(
-    url: URL,
-    headers: Record<string, string>,
-    signal: AbortSignal,
-  ): Promise<http.IncomingMessage> {
-    const client = url.protocol === "https:" ? https : http;
-    return new Promise((resolve, reject) => {
-      const request = client.request(url, { method: "GET", headers, signal, timeout: this.timeoutMs });
-      request.on("timeout", () => request.destroy(new Error(`no data for ${this.timeoutMs} ms`)));
-      request.on("error", reject);
-      request.on("response", resolve);
-      request.end();
-    });
-  }
-}
-
-export function parseDownloadUrl(text: string, base?: URL): URL | null {
-  try {
-    const url = new URL(text, base);
-    return url.protocol === "http:" || url.protocol === "https:" ? url : null;
-  } catch {
-    return null;
+    this.statements.setProgress.run(event.progress, row.key);
+    this.emit(row.task_id, DownloadStatus.running, event.progress);
   }
 }
 
@@ -540,44 +436,9 @@ function cleanHeaders(headers: Record<string, unknown>): Record<string, string> 
   return clean;
 }
 
-function withoutCredentials(headers: Record<string, string>): Record<string, string> {
-  const { authorization: _authorization, cookie: _cookie, ...rest } = headers;
-  return rest;
-}
-
-/** A strong ETag, else Last-Modified: what If-Range can use to make sure the bytes belong together. */
-function entityValidator(headers: http.IncomingHttpHeaders): string | null {
-  const etag = headers.etag;
-  if (etag && !etag.startsWith("W/")) return etag;
-  return headers["last-modified"] ?? null;
-}
-
-function parseContentRange(
-  header: string | undefined,
-): { start: number | null; total: number | null } | null {
-  const match = header && /^bytes\s+(?:(\d+)-\d+|\*)\/(\d+|\*)$/.exec(header.trim());
-  if (!match) return null;
-  return {
-    start: match[1] === undefined ? null : Number(match[1]),
-    total: match[2] === "*" ? null : Number(match[2]),
-  };
-}
-
-function percent(received: number, total: number): number | null {
-  return total > 0 ? Math.min(100, Math.floor((received * 100) / total)) : null;
-}
-
 /** Each download has its own partial file, so two tasks for one name never write into each other. */
 function partPath(dir: string, row: Pick<TaskRow, "file_name" | "key">): string {
   return path.join(dir, `${row.file_name}.${row.key}.part`);
-}
-
-async function fileSize(file: string): Promise<number> {
-  try {
-    return (await fsp.stat(file)).size;
-  } catch {
-    return 0;
-  }
 }
 
 function realOrSelf(dir: string): string {

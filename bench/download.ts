@@ -1,0 +1,168 @@
+import Database from "better-sqlite3";
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { DownloadManager, DownloadStatus } from "../host/downloads/manager.js";
+
+// Downloads a 1 GiB file from a loopback server (its own process) with the host's download manager and with
+// curl, one after the other into the same folder, rounds alternating which goes first after one untimed
+// warm-up round of each; compares the median rates. One manager serves every round, as in the host.
+
+const SIZE = 1024 * 1024 * 1024;
+const ROUNDS = 7;
+const CURL = "/usr/bin/curl";
+const TIME = "/usr/bin/time";
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+interface Run {
+  seconds: number;
+  /** CPU seconds, user and system, of the process that downloaded. */
+  user: number;
+  system: number;
+}
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "download-bench-"));
+  let server: ChildProcess | null = null;
+  const db = new Database(":memory:");
+  let manager: DownloadManager | null = null;
+  try {
+    const source = path.join(dir, "source.bin");
+    // Sparse: costs nothing to make and reads like any file from the page cache.
+    fs.closeSync(fs.openSync(source, "w"));
+    fs.truncateSync(source, SIZE);
+    const target = path.join(dir, "external");
+    fs.mkdirSync(target);
+
+    const started = await startServer(source);
+    server = started.child;
+    const url = `http://127.0.0.1:${started.port}/bench.mp4`;
+    const ended = new Map<string, (status: number) => void>();
+    manager = new DownloadManager({
+      db,
+      externalRoot: target,
+      report: (id, status) => {
+        if (status === DownloadStatus.complete || status === DownloadStatus.failed) ended.get(id)?.(status);
+      },
+    });
+    const ours = (round: number) => downloadWithManager(manager!, ended, url, target, round);
+    const curl = () => downloadWithCurl(url, target);
+
+    await ours(-1);
+    await curl();
+    const oursRuns: Run[] = [];
+    const curlRuns: Run[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      if (round % 2 === 0) {
+        oursRuns.push(await ours(round));
+        curlRuns.push(await curl());
+      } else {
+        curlRuns.push(await curl());
+        oursRuns.push(await ours(round));
+      }
+    }
+
+    const oursRate = SIZE / median(oursRuns.map((run) => run.seconds));
+    const curlRate = SIZE / median(curlRuns.map((run) => run.seconds));
+    console.log(`file: 1 GiB over loopback to the same disk; ${ROUNDS} rounds, one download at a time`);
+    console.log(`download manager: ${oursRuns.map(describe).join(", ")}`);
+    console.log(`curl -o:          ${curlRuns.map(describe).join(", ")}`);
+    console.log(`median rates: download manager ${mib(oursRate)} MiB/s, curl ${mib(curlRate)} MiB/s`);
+    console.log(`host CPU during its download (median): ${percentOfCore(oursRuns)} of one core`);
+    console.log(`curl CPU during its download (median): ${percentOfCore(curlRuns)} of one core`);
+    console.log(`download/curl ratio: ${(oursRate / curlRate).toFixed(2)}`);
+  } finally {
+    await manager?.close();
+    db.close();
+    server?.kill("SIGTERM");
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function downloadWithManager(
+  manager: DownloadManager,
+  ended: Map<string, (status: number) => void>,
+  url: string,
+  target: string,
+  round: number,
+): Promise<Run> {
+  settleDisk();
+  const fileName = `ours-${round}.mp4`;
+  let finish: (status: number) => void = () => {};
+  const finished = new Promise<number>((resolve) => (finish = resolve));
+  const cpuBefore = process.cpuUsage();
+  const before = performance.now();
+  const id = await manager.enqueue({ url, savedDir: "web", fileName });
+  if (!id) throw new Error("the download manager refused the task");
+  ended.set(id, finish);
+  const status = await finished;
+  const seconds = (performance.now() - before) / 1000;
+  const cpu = process.cpuUsage(cpuBefore);
+  if (status !== DownloadStatus.complete) throw new Error("the download failed");
+  const file = path.join(target, "web", fileName);
+  checkSize(file);
+  fs.rmSync(file);
+  return { seconds, user: cpu.user / 1e6, system: cpu.system / 1e6 };
+}
+
+async function downloadWithCurl(url: string, target: string): Promise<Run> {
+  settleDisk();
+  const file = path.join(target, "curl.mp4");
+  const before = performance.now();
+  const times = await new Promise<string>((resolve, reject) => {
+    const curl = spawn(TIME, ["-f", "%U %S", CURL, "-s", "-S", "-f", "-o", file, url], {
+      stdio: ["ignore", "ignore", "pipe"],
+    });
+    let stderr = "";
+    curl.stderr!.on("data", (data: Buffer) => (stderr += String(data)));
+    curl.on("error", reject);
+    curl.on("exit", (code) => (code === 0 ? resolve(stderr) : reject(new Error(`curl failed: ${stderr}`))));
+  });
+  const seconds = (performance.now() - before) / 1000;
+  checkSize(file);
+  fs.rmSync(file);
+  const [user, system] = times.trim().split(/\s+/).slice(-2).map(Number);
+  return { seconds, user, system };
+}
+
+/** No run inherits the dirty pages of the one before. */
+function settleDisk(): void {
+  spawnSync("sync");
+}
+
+function startServer(file: string): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(process.execPath, ["--import", "tsx", path.join(here, "download-server.ts"), file], {
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((resolve, reject) => {
+    child.on("error", reject);
+    child.on("exit", (code) => reject(new Error(`the bench server exited with ${code}`)));
+    child.stdout!.once("data", (data: Buffer) => resolve({ child, port: Number(String(data).trim()) }));
+  });
+}
+
+function checkSize(file: string): void {
+  const size = fs.statSync(file).size;
+  if (size !== SIZE) throw new Error(`${file} has ${size} bytes, not ${SIZE}`);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function percentOfCore(runs: Run[]): string {
+  return `${(median(runs.map((run) => (run.user + run.system) / run.seconds)) * 100).toFixed(0)} %`;
+}
+
+function mib(bytesPerSecond: number): string {
+  return (bytesPerSecond / 1024 ** 2).toFixed(0);
+}
+
+function describe(run: Run): string {
+  return `${run.seconds.toFixed(2)} s (cpu ${run.user.toFixed(2)} user + ${run.system.toFixed(2)} sys)`;
+}
+
+await main();

@@ -1,0 +1,90 @@
+import { Worker } from "node:worker_threads";
+import type { TransferEvent, TransferJob } from "./transfer.js";
+
+export type TransferCommand =
+  { type: "start"; key: number; job: TransferJob } | { type: "abort"; key: number };
+
+export type TransferMessage =
+  | ({ key: number } & TransferEvent)
+  /** error null: every byte is in the partial file. progress null: unknown size. */
+  | { type: "end"; key: number; error: string | null; progress: number | null };
+
+export interface TransferOutcome {
+  error: string | null;
+  progress: number | null;
+}
+
+const FROM_SOURCE = import.meta.url.endsWith(".ts");
+const WORKER_URL = new URL(FROM_SOURCE ? "./transfer-worker.ts" : "./transfer-worker.js", import.meta.url);
+
+/** Run from source, the thread first takes on the TypeScript loader the host runs under. */
+function createWorker(): Worker {
+  if (!FROM_SOURCE) return new Worker(WORKER_URL);
+  const loader = JSON.stringify(import.meta.resolve("tsx/esm/api"));
+  const entry = JSON.stringify(WORKER_URL.href);
+  return new Worker(`import(${loader}).then((tsx) => { tsx.register(); return import(${entry}); });`, {
+    eval: true,
+  });
+}
+
+interface Running {
+  onEvent: (event: TransferEvent) => void;
+  resolve: (outcome: TransferOutcome) => void;
+}
+
+/**
+ * The thread that moves the bytes of every transfer, so that receiving and writing never hold up the
+ * host's own event loop. Started on first use; a thread that dies fails the transfers it carried.
+ */
+export class TransferThread {
+  private worker: Worker | null = null;
+  private readonly running = new Map<number, Running>();
+
+  start(key: number, job: TransferJob, onEvent: (event: TransferEvent) => void): Promise<TransferOutcome> {
+    const worker = this.worker ?? this.spawn();
+    worker.ref();
+    return new Promise((resolve) => {
+      this.running.set(key, { onEvent, resolve });
+      worker.postMessage({ type: "start", key, job } satisfies TransferCommand);
+    });
+  }
+
+  abort(key: number): void {
+    if (this.running.has(key)) this.worker?.postMessage({ type: "abort", key } satisfies TransferCommand);
+  }
+
+  async close(): Promise<void> {
+    const worker = this.worker;
+    this.worker = null;
+    if (worker) await worker.terminate();
+    this.failAll("the transfer thread was stopped");
+  }
+
+  private spawn(): Worker {
+    const worker = createWorker();
+    worker.on("message", (message: TransferMessage) => this.receive(message));
+    const lost = (reason: string) => {
+      if (this.worker !== worker) return;
+      this.worker = null;
+      this.failAll(reason);
+    };
+    worker.on("error", (error) => lost(`the transfer thread failed: ${error.message}`));
+    worker.on("exit", (code) => lost(`the transfer thread exited with ${code}`));
+    this.worker = worker;
+    return worker;
+  }
+
+  private receive(message: TransferMessage): void {
+    const running = this.running.get(message.key);
+    if (!running) return;
+    if (message.type !== "end") return running.onEvent(message);
+    this.running.delete(message.key);
+    if (this.running.size === 0) this.worker?.unref();
+    running.resolve({ error: message.error, progress: message.progress });
+  }
+
+  private failAll(reason: string): void {
+    for (const running of this.running.values()) running.resolve({ error: reason, progress: null });
+    this.running.clear();
+  }
+}

@@ -1,0 +1,214 @@
+import fs from "node:fs";
+import http from "node:http";
+import https from "node:https";
+
+/** One HTTP transfer into a partial file, as the transfer thread runs it. */
+export interface TransferJob {
+  url: string;
+  headers: Record<string, string>;
+  part: string;
+  /** What the partial file was fetched under (strong ETag or Last-Modified); null means start over. */
+  validator: string | null;
+  timeoutMs: number;
+}
+
+export type TransferEvent =
+  /** The server named the entity: its size (0 when unknown) and the validator to resume it with. */
+  | { type: "entity"; total: number; validator: string | null }
+  /** Progress reached another multiple of the step, below 100. */
+  | { type: "step"; progress: number };
+
+/** Bytes in the partial file and the entity's size, kept current while the transfer runs. */
+export interface TransferState {
+  received: number;
+  total: number;
+}
+
+const MAX_REDIRECTS = 10;
+export const PROGRESS_STEP = 10;
+
+/**
+ * Fetches the job's URL into its partial file, continuing the file when the server confirms the same
+ * entity (206 to a Range with If-Range), starting over when it does not. Resolves when every byte is on disk.
+ */
+export async function runTransfer(
+  job: TransferJob,
+  state: TransferState,
+  signal: AbortSignal,
+  onEvent: (event: TransferEvent) => void,
+): Promise<void> {
+  let validator = job.validator;
+  let offset = validator ? fileSize(job.part) : 0;
+  for (;;) {
+    const headers = { ...job.headers };
+    if (offset > 0 && validator) {
+      headers["range"] = `bytes=${offset}-`;
+      headers["if-range"] = validator;
+    }
+    const response = await get(new URL(job.url), headers, job.timeoutMs, signal);
+    const status = response.statusCode ?? 0;
+    const range = parseContentRange(response.headers["content-range"]);
+    if (offset > 0 && status === 416 && range?.total === offset) {
+      // Everything had already arrived before the transfer was stopped.
+      response.resume();
+      state.received = state.total = offset;
+      return;
+    }
+    const continues = offset > 0 && status === 206 && range?.start === offset;
+    if (!continues && status !== 200) {
+      response.resume();
+      if (offset > 0 && (status === 206 || status === 416)) {
+        // A range the server cannot honour as asked: start the file over.
+        offset = 0;
+        validator = null;
+        continue;
+      }
+      throw new Error(`server answered ${status}`);
+    }
+    if (!continues) {
+      offset = 0;
+      validator = entityValidator(response.headers);
+    }
+    const length = Number(response.headers["content-length"]);
+    const known = Number.isFinite(length) && response.headers["content-length"] !== undefined;
+    state.total = continues ? (range?.total ?? (known ? offset + length : 0)) : known ? length : 0;
+    state.received = offset;
+    onEvent({ type: "entity", total: state.total, validator });
+    await receive(response, job.part, offset, state, signal, onEvent);
+    return;
+  }
+}
+
+/**
+ * Writes each chunk as it arrives, on this thread: the chunk is still in the CPU's cache, which measured
+ * markedly faster than handing it to the thread pool or through a Writable. This runs on the transfer
+ * thread, never on the host's own loop.
+ */
+function receive(
+  response: http.IncomingMessage,
+  part: string,
+  offset: number,
+  state: TransferState,
+  signal: AbortSignal,
+  onEvent: (event: TransferEvent) => void,
+): Promise<void> {
+  const { total } = state;
+  let step = total > 0 ? Math.floor((offset * 100) / total / PROGRESS_STEP) : 0;
+  const fd = fs.openSync(part, offset > 0 ? "a" : "w");
+  return new Promise<void>((resolve, reject) => {
+    const stop = () =>
+      response.destroy(signal.reason instanceof Error ? signal.reason : new Error("stopped"));
+    signal.addEventListener("abort", stop, { once: true });
+    let settled = false;
+    const settle = (error?: Error) => {
+      if (settled) return;
+      settled = true;
+      signal.removeEventListener("abort", stop);
+      fs.closeSync(fd);
+      if (error) return reject(error);
+      if (total > 0 && state.received !== total)
+        return reject(new Error(`received ${state.received} of ${total} bytes`));
+      resolve();
+    };
+    response.on("data", (chunk: Buffer) => {
+      try {
+        for (let at = 0; at < chunk.length;) at += fs.writeSync(fd, chunk, at);
+      } catch (error) {
+        return response.destroy(error as Error);
+      }
+      state.received += chunk.length;
+      if (total <= 0) return;
+      const next = Math.floor((state.received * 100) / total / PROGRESS_STEP);
+      if (next > step && next < 100 / PROGRESS_STEP) {
+        step = next;
+        onEvent({ type: "step", progress: step * PROGRESS_STEP });
+      }
+    });
+    response.once("end", () => settle());
+    // A dropped connection mid-body ends in "aborted" and an error; either settles once.
+    response.once("error", (error) => settle(error));
+    response.once("close", () => {
+      if (!response.complete) settle(new Error("the connection closed before the body ended"));
+    });
+    if (signal.aborted) stop();
+  });
+}
+
+/** One GET with redirects followed and re-checked, under the connect and idle time-out. */
+async function get(
+  url: URL,
+  headers: Record<string, string>,
+  timeoutMs: number,
+  signal: AbortSignal,
+): Promise<http.IncomingMessage> {
+  let current = url;
+  let sent = headers;
+  for (let redirects = 0; ; redirects++) {
+    const response = await request(current, sent, timeoutMs, signal);
+    const status = response.statusCode ?? 0;
+    const location = response.headers.location;
+    if (![301, 302, 303, 307, 308].includes(status) || !location) return response;
+    response.resume();
+    if (redirects >= MAX_REDIRECTS) throw new Error("too many redirects");
+    const next = parseDownloadUrl(location, current);
+    if (!next) throw new Error("redirected to an address that is not http or https");
+    if (next.origin !== current.origin) sent = withoutCredentials(sent);
+    current = next;
+  }
+}
+
+function request(
+  url: URL,
+  headers: Record<string, string>,
+  timeoutMs: number,
+  signal: AbortSignal,
+): Promise<http.IncomingMessage> {
+  const client = url.protocol === "https:" ? https : http;
+  return new Promise((resolve, reject) => {
+    const outgoing = client.request(url, { method: "GET", headers, signal, timeout: timeoutMs });
+    outgoing.on("timeout", () => outgoing.destroy(new Error(`no data for ${timeoutMs} ms`)));
+    outgoing.on("error", reject);
+    outgoing.on("response", resolve);
+    outgoing.end();
+  });
+}
+
+export function parseDownloadUrl(text: string, base?: URL): URL | null {
+  try {
+    const url = new URL(text, base);
+    return url.protocol === "http:" || url.protocol === "https:" ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+function withoutCredentials(headers: Record<string, string>): Record<string, string> {
+  const { authorization: _authorization, cookie: _cookie, ...rest } = headers;
+  return rest;
+}
+
+/** A strong ETag, else Last-Modified: what If-Range can use to make sure the bytes belong together. */
+function entityValidator(headers: http.IncomingHttpHeaders): string | null {
+  const etag = headers.etag;
+  if (etag && !etag.startsWith("W/")) return etag;
+  return headers["last-modified"] ?? null;
+}
+
+function parseContentRange(
+  header: string | undefined,
+): { start: number | null; total: number | null } | null {
+  const match = header && /^bytes\s+(?:(\d+)-\d+|\*)\/(\d+|\*)$/.exec(header.trim());
+  if (!match) return null;
+  return {
+    start: match[1] === undefined ? null : Number(match[1]),
+    total: match[2] === "*" ? null : Number(match[2]),
+  };
+}
+
+function fileSize(file: string): number {
+  try {
+    return fs.statSync(file).size;
+  } catch {
+    return 0;
+  }
+}
