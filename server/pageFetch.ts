@@ -1,3 +1,8 @@
+import dns from "node:dns";
+import http from "node:http";
+import https from "node:https";
+import type { LookupFunction } from "node:net";
+
 export interface FetchLimits {
   /** For the whole fetch: every redirect and the body. */
   timeoutMs: number;
@@ -31,20 +36,36 @@ export function parseHttpUrl(text: string, base?: string | URL): URL | null {
   return url.protocol === "http:" || url.protocol === "https:" ? url : null;
 }
 
+/**
+ * Names under the reserved top-level domain "localhost" are the loopback address (RFC 6761),
+ * whatever the system's resolver says; every other name goes to the system's resolver.
+ */
+export const lookupHost: LookupFunction = (hostname, options, callback) => {
+  const name = hostname.toLowerCase().replace(/\.$/, "");
+  if (name !== "localhost" && !name.endsWith(".localhost")) {
+    dns.lookup(hostname, options, callback);
+    return;
+  }
+  const family = options.family === 6 || options.family === "IPv6" ? 6 : 4;
+  const address = family === 6 ? "::1" : "127.0.0.1";
+  callback(null, options.all ? [{ address, family }] : address, family);
+};
+
 export async function fetchPage(start: URL, limits: FetchLimits): Promise<FetchedPage> {
   const signal = AbortSignal.timeout(limits.timeoutMs);
   try {
     let url = start;
     for (let redirects = 0; ; redirects++) {
-      const response = await fetch(url, { redirect: "manual", signal, headers: REQUEST_HEADERS });
-      if (REDIRECT_STATUSES.has(response.status)) {
-        await response.body?.cancel();
+      const response = await get(url, signal);
+      const status = response.statusCode ?? 0;
+      if (REDIRECT_STATUSES.has(status)) {
+        response.resume();
         url = nextHop(response, url, redirects, limits.maxRedirects);
         continue;
       }
-      if (!response.ok) {
-        await response.body?.cancel();
-        throw new PageFetchError(`The page answered with HTTP status ${response.status}`);
+      if (status < 200 || status > 299) {
+        response.resume();
+        throw new PageFetchError(`The page answered with HTTP status ${status}`);
       }
       return { url: url.href, html: await readBody(response, limits.maxBytes) };
     }
@@ -55,8 +76,20 @@ export async function fetchPage(start: URL, limits: FetchLimits): Promise<Fetche
   }
 }
 
-function nextHop(response: Response, from: URL, redirectsSoFar: number, maxRedirects: number): URL {
-  const location = response.headers.get("location");
+function get(url: URL, signal: AbortSignal): Promise<http.IncomingMessage> {
+  const client = url.protocol === "https:" ? https : http;
+  return new Promise((resolve, reject) => {
+    client.get(url, { headers: REQUEST_HEADERS, signal, lookup: lookupHost }, resolve).on("error", reject);
+  });
+}
+
+function nextHop(
+  response: http.IncomingMessage,
+  from: URL,
+  redirectsSoFar: number,
+  maxRedirects: number,
+): URL {
+  const location = response.headers.location;
   if (!location) throw new PageFetchError("The page redirected without saying where to");
   if (redirectsSoFar >= maxRedirects) throw new PageFetchError("The page redirected too many times");
   const next = parseHttpUrl(location, from);
@@ -64,31 +97,26 @@ function nextHop(response: Response, from: URL, redirectsSoFar: number, maxRedir
   return next;
 }
 
-async function readBody(response: Response, maxBytes: number): Promise<string> {
+async function readBody(response: http.IncomingMessage, maxBytes: number): Promise<string> {
   const tooLarge = () => new PageFetchError("The page is too large");
-  if (Number(response.headers.get("content-length")) > maxBytes) {
-    await response.body?.cancel();
+  if (Number(response.headers["content-length"]) > maxBytes) {
+    response.destroy();
     throw tooLarge();
   }
-  const chunks: Uint8Array[] = [];
+  const chunks: Buffer[] = [];
   let total = 0;
-  if (response.body) {
-    const reader = response.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      total += value.byteLength;
-      if (total > maxBytes) {
-        await reader.cancel();
-        throw tooLarge();
-      }
-      chunks.push(value);
+  for await (const chunk of response as AsyncIterable<Buffer>) {
+    total += chunk.byteLength;
+    if (total > maxBytes) {
+      response.destroy();
+      throw tooLarge();
     }
+    chunks.push(chunk);
   }
-  return decoderFor(response.headers.get("content-type")).decode(Buffer.concat(chunks));
+  return decoderFor(response.headers["content-type"]).decode(Buffer.concat(chunks));
 }
 
-function decoderFor(contentType: string | null): TextDecoder {
+function decoderFor(contentType: string | undefined): TextDecoder {
   const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? "")?.[1];
   try {
     return new TextDecoder(charset ?? "utf-8");
