@@ -1,0 +1,213 @@
+import { execFile } from "node:child_process";
+import { createHash, randomBytes } from "node:crypto";
+import fsp from "node:fs/promises";
+import path from "node:path";
+
+export const FFMPEG = "/usr/bin/ffmpeg";
+export const FFPROBE = "/usr/bin/ffprobe";
+
+/** A local file (already confined to the app's storage) or a web address. */
+export type VideoSource = { file: string } | { url: URL };
+
+export type ImageFormat = "JPEG" | "PNG";
+
+export interface ThumbnailOptions {
+  format: ImageFormat;
+  /** 0: no limit; the picture keeps its aspect within the limits and is never enlarged. */
+  maxWidth: number;
+  maxHeight: number;
+  timeMs: number;
+  /** 0 to 100; PNG is lossless and ignores it. */
+  quality: number;
+  /** Request headers for a web address. */
+  headers?: Record<string, string>;
+}
+
+export interface VideoMetadata {
+  /** The file's name up to its first "."; null when that leaves nothing. */
+  title: string | null;
+  durationMs: number | null;
+  width: number | null;
+  height: number | null;
+  /** Clockwise rotation in degrees the picture is shown with: 0, 90, 180 or 270. */
+  orientation: number;
+}
+
+export interface MediaToolLimits {
+  /** The longest an ffmpeg or ffprobe run may take before it is killed. */
+  timeoutMs: number;
+}
+
+const NETWORK_TIMEOUT_US = 15_000_000;
+const MAX_IMAGE_BYTES = 32 * 1024 * 1024;
+
+/**
+ * A local file may only be read as a file, a web address only over the network: a remote playlist that
+ * names local files must not get them read.
+ */
+function inputArgs(source: VideoSource, headers: Record<string, string> | undefined): string[] {
+  if ("file" in source) return ["-protocol_whitelist", "file", "-i", `file:${source.file}`];
+  const args = ["-protocol_whitelist", "http,https,tcp,tls", "-rw_timeout", String(NETWORK_TIMEOUT_US)];
+  const lines = Object.entries(headers ?? {}).map(([name, value]) => `${name}: ${value}\r\n`);
+  if (lines.length > 0) args.push("-headers", lines.join(""));
+  return [...args, "-i", source.url.href];
+}
+
+/** One frame at the time point as image bytes, or null when the video has no frame there. */
+export async function thumbnailBytes(
+  source: VideoSource,
+  options: ThumbnailOptions,
+  limits: MediaToolLimits,
+): Promise<Buffer | null> {
+  const seek = ["-ss", (options.timeMs / 1000).toFixed(3)];
+  const input = inputArgs(source, options.headers);
+  // -ss before the input seeks fast; the protocol options must come before "-i" too.
+  const args = [
+    "-nostdin",
+    "-hide_banner",
+    "-loglevel",
+    "error",
+    ...seek,
+    ...input,
+    "-frames:v",
+    "1",
+    "-an",
+    "-sn",
+  ];
+  const scale = scaleFilter(options.maxWidth, options.maxHeight);
+  if (scale) args.push("-vf", scale);
+  if (options.format === "JPEG") args.push("-c:v", "mjpeg", "-q:v", String(jpegScale(options.quality)));
+  else args.push("-c:v", "png");
+  args.push("-f", "image2pipe", "pipe:1");
+  const image = await run(FFMPEG, args, limits, "buffer");
+  return image.length > 0 ? image : null;
+}
+
+/**
+ * Writes the frame into the folder under a name made from the video, and answers its path; null when the
+ * video has no frame there. The same video gives the same name, so its later pictures replace earlier ones.
+ */
+export async function thumbnailFile(
+  source: VideoSource,
+  options: ThumbnailOptions,
+  folder: string,
+  limits: MediaToolLimits,
+): Promise<string | null> {
+  const image = await thumbnailBytes(source, options, limits);
+  if (!image) return null;
+  await fsp.mkdir(folder, { recursive: true });
+  const target = path.join(folder, thumbnailName(source, options.format));
+  const temporary = path.join(folder, `.${randomBytes(8).toString("hex")}.partial`);
+  try {
+    await fsp.writeFile(temporary, image);
+    await fsp.rename(temporary, target);
+  } finally {
+    await fsp.rm(temporary, { force: true });
+  }
+  return target;
+}
+
+export async function readMetadata(file: string, limits: MediaToolLimits): Promise<VideoMetadata> {
+  const args = [
+    "-v",
+    "error",
+    "-protocol_whitelist",
+    "file",
+    "-print_format",
+    "json",
+    "-show_entries",
+    "format=duration:stream=width,height,duration:stream_tags=rotate:stream_side_data=rotation",
+    "-select_streams",
+    "v:0",
+    `file:${file}`,
+  ];
+  const probe = JSON.parse(await run(FFPROBE, args, limits, "utf8")) as Probe;
+  const stream = probe.streams?.[0];
+  const seconds = Number(probe.format?.duration ?? stream?.duration);
+  const title = path.basename(file).split(".")[0];
+  return {
+    title: title || null,
+    durationMs: Number.isFinite(seconds) ? Math.round(seconds * 1000) : null,
+    width: stream?.width ?? null,
+    height: stream?.height ?? null,
+    orientation: orientation(stream),
+  };
+}
+
+interface Probe {
+  format?: { duration?: string };
+  streams?: Array<{
+    width?: number;
+    height?: number;
+    duration?: string;
+    tags?: { rotate?: string };
+    side_data_list?: Array<{ rotation?: number }>;
+  }>;
+}
+
+/** The old "rotate" tag is clockwise; the display matrix's rotation is counter-clockwise. */
+function orientation(stream: NonNullable<Probe["streams"]>[number] | undefined): number {
+  const tag = Number(stream?.tags?.rotate);
+  const matrix = stream?.side_data_list?.find((side) => typeof side.rotation === "number")?.rotation;
+  const clockwise = Number.isFinite(tag) ? tag : matrix !== undefined ? -matrix : 0;
+  return (((Math.round(clockwise / 90) * 90) % 360) + 360) % 360;
+}
+
+function scaleFilter(maxWidth: number, maxHeight: number): string | null {
+  if (maxWidth > 0 && maxHeight > 0) {
+    return `scale=w='min(${maxWidth},iw)':h='min(${maxHeight},ih)':force_original_aspect_ratio=decrease`;
+  }
+  if (maxWidth > 0) return `scale=w='min(${maxWidth},iw)':h=-1`;
+  if (maxHeight > 0) return `scale=w=-1:h='min(${maxHeight},ih)'`;
+  return null;
+}
+
+/** Quality 100 is ffmpeg's finest JPEG scale step (2), quality 0 its coarsest (31). */
+function jpegScale(quality: number): number {
+  return Math.round(2 + ((100 - quality) * 29) / 100);
+}
+
+function thumbnailName(source: VideoSource, format: ImageFormat): string {
+  const origin = "file" in source ? source.file : source.url.href;
+  const last = "file" in source ? path.basename(source.file) : lastSegment(source.url);
+  const stem =
+    last
+      .replace(/\.[^.]*$/, "")
+      .replace(/[^A-Za-z0-9_-]+/g, "_")
+      .slice(0, 80) || "video";
+  const digest = createHash("sha256").update(origin).digest("hex").slice(0, 12);
+  return `${stem}_${digest}.${format === "JPEG" ? "jpg" : "png"}`;
+}
+
+function lastSegment(url: URL): string {
+  const segment = url.pathname.split("/").filter(Boolean).at(-1) ?? "";
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+function run(command: string, args: string[], limits: MediaToolLimits, encoding: "buffer"): Promise<Buffer>;
+function run(command: string, args: string[], limits: MediaToolLimits, encoding: "utf8"): Promise<string>;
+function run(
+  command: string,
+  args: string[],
+  limits: MediaToolLimits,
+  encoding: "buffer" | "utf8",
+): Promise<Buffer | string> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      command,
+      args,
+      { encoding, timeout: limits.timeoutMs, killSignal: "SIGKILL", maxBuffer: MAX_IMAGE_BYTES },
+      (error, stdout, stderr) => {
+        if (error) {
+          const reason = error.killed ? `timed out after ${limits.timeoutMs} ms` : String(stderr).trim();
+          return reject(new Error(`${path.basename(command)} failed: ${reason || error.message}`));
+        }
+        resolve(stdout);
+      },
+    );
+  });
+}
