@@ -8,12 +8,13 @@ import { HostDeviceService } from "./device";
 import { MemoryPortRegistry } from "./downloader";
 import { HostFileSystem } from "./files";
 import { HostDownloader } from "./hostDownloader";
+import { HostGallerySaver, HostVideoTools } from "./hostMedia";
 import { HostHttpClient } from "./http";
 import { FakeIconFinder } from "./iconFinder";
 import type { Platform } from "./index";
 import { BrowserLaunchers, BrowserShareSheet } from "./launchers";
 import { BrowserLifecycle } from "./lifecycle";
-import { FakeGallerySaver, FakeMediaLibrary, FakeVideoTools } from "./media";
+import { FakeMediaLibrary } from "./media";
 import { BrowserNotifications } from "./browserNotifications";
 import { FrameOrientationLock } from "./orientation";
 import { BrowserPermissions } from "./permissions";
@@ -50,10 +51,10 @@ export async function createBrowserPlatform(): Promise<{ platform: Platform; cha
     appLinks: new HostAppLinks(channel),
     downloader: new HostDownloader(channel, files),
     ports: new MemoryPortRegistry(),
+    gallery: new HostGallerySaver(channel),
+    videoTools: new HostVideoTools(channel),
     // Stand-ins until their host services land.
     iconFinder: new FakeIconFinder(),
-    gallery: new FakeGallerySaver(),
-    videoTools: new FakeVideoTools(),
     mediaLibrary: new FakeMediaLibrary(),
     videoPlayers: new FakeVideoPlayers(),
     serverBase,

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ChannelCallError, type EventListener, type PlatformChannel } from "./channel";
 import { MemoryFileSystem } from "./files";
 import { HostDownloader } from "./hostDownloader";
+import { HostGallerySaver, HostVideoTools } from "./hostMedia";
 
 /** A channel whose host answers from a table and can push events. */
 function fakeChannel(answer: (method: string, args: unknown) => unknown) {
@@ -59,7 +60,7 @@ describe("HostDownloader", () => {
     const { channel, push } = fakeChannel(() => null);
     const downloader = new HostDownloader(channel, new MemoryFileSystem());
     const callback = vi.fn();
-    downloader.registerCallback(callback, 10);
+    downloader.registerCallback(callback);
     push(["t1", 2, 40]);
     push(["t1", 9, 40]);
     push({ taskId: "t1" });
@@ -90,5 +91,78 @@ describe("HostDownloader", () => {
         progress: 40,
       },
     ]);
+  });
+});
+
+describe("HostGallerySaver", () => {
+  it.each([
+    [undefined, [["gallery", "saveVideo", { path: "/data/external/web/a.mp4" }]]],
+    [
+      "Ombrelo",
+      [
+        ["mediaStore", "setAppFolder", { name: "Ombrelo" }],
+        ["mediaStore", "saveVideo", { path: "/data/external/web/a.mp4" }],
+      ],
+    ],
+  ])("with album %s saves through %j", async (album, expected) => {
+    const { channel, calls } = fakeChannel(() => "/data/media/Movies/a.mp4");
+    await expect(new HostGallerySaver(channel).saveVideo("/data/external/web/a.mp4", album)).resolves.toBe(
+      true,
+    );
+    expect(calls).toEqual(expected);
+  });
+
+  it("answers false when the host refuses", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { channel } = fakeChannel(() => {
+      throw new ChannelCallError({ message: "there is no video at that path", code: "not_found" });
+    });
+    await expect(new HostGallerySaver(channel).saveVideo("/data/external/web/gone.mp4")).resolves.toBe(false);
+    vi.restoreAllMocks();
+  });
+});
+
+describe("HostVideoTools", () => {
+  it("asks for a frame with every option the host needs, defaults filled in", async () => {
+    const { channel, calls } = fakeChannel(() => "/data/tmp/t.png");
+    const tools = new HostVideoTools(channel);
+    await expect(tools.thumbnail("https://v.test/a.mp4", "/data/tmp", { quality: 75 })).resolves.toBe(
+      "/data/tmp/t.png",
+    );
+    expect(calls[0]).toEqual([
+      "thumbnails",
+      "thumbnailFile",
+      {
+        video: "https://v.test/a.mp4",
+        thumbnailPath: "/data/tmp",
+        imageFormat: "JPEG",
+        maxWidth: 0,
+        maxHeight: 0,
+        timeMs: 0,
+        quality: 75,
+      },
+    ]);
+  });
+
+  it("reads metadata into the platform's shape, and answers null on a failure", async () => {
+    const { channel } = fakeChannel(() => ({
+      title: "a",
+      durationMs: 5000,
+      width: 640,
+      height: null,
+      orientation: 90,
+    }));
+    await expect(new HostVideoTools(channel).metadata("/data/external/web/a.mp4")).resolves.toEqual({
+      durationMs: 5000,
+      width: 640,
+      height: 0,
+      rotation: 90,
+    });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const failing = fakeChannel(() => {
+      throw new ChannelCallError({ message: "no file", code: "not_found" });
+    });
+    await expect(new HostVideoTools(failing.channel).metadata("/x")).resolves.toBeNull();
+    vi.restoreAllMocks();
   });
 });

@@ -111,9 +111,7 @@ export class _DownloadPageState extends State {
   private async makeThumbnail(record: DownloadInfo): Promise<void> {
     try {
       const { temporary } = await platform.files.directories();
-      const cover = await platform.videoTools.thumbnail(SAMPLE_VIDEO_URL, `${temporary}/${record.name}.png`, {
-        quality: 75,
-      });
+      const cover = await platform.videoTools.thumbnail(SAMPLE_VIDEO_URL, temporary, { quality: 75 });
       if (!cover || !this.records.includes(record)) return;
       record.cover = cover;
       if (this.mounted) this.setState();
