@@ -1,0 +1,770 @@
+import type { CSSProperties, ReactNode } from "react";
+import { S } from "../generated/l10n/l10n";
+import { DataProvider } from "../main/DataProvider";
+import { ToolApi } from "../net/ToolApi";
+import { platform } from "../platform";
+import { DownloadTaskStatus } from "../platform/downloader";
+import type { HttpResponse } from "../platform/http";
+import type { PermissionKind } from "../platform/permissions";
+import { WebView, type WebResourceError } from "../platform/webview";
+import { PermissionDialog } from "../player/PermissionDialog";
+import { DownloadController } from "../progress/DownloadController";
+import { DownloadInfo } from "../progress/DownloadInfo";
+import { Get } from "../toolkit/container";
+import { showDialog } from "../toolkit/dialogs";
+import { Logger } from "../toolkit/logger";
+import { BackHandler, type Route } from "../toolkit/navigator";
+import { toast } from "../toolkit/overlay";
+import { State, statefulPage } from "../toolkit/state";
+import { AppUtils } from "../utils/AppUtils";
+import { ClipUtils } from "../utils/ClipUtils";
+import { DeviceUtils } from "../utils/DeviceUtils";
+import { DownloadUtils } from "../utils/DownloadUtils";
+import { NavigationUtils } from "../utils/NavigationUtils";
+import { ShareUtils } from "../utils/ShareUtils";
+import { SpUtil } from "../utils/SpUtil";
+import { UrlUtils } from "../utils/UrlUtils";
+import { UserUtils } from "../utils/UserUtils";
+import { APP_ICONS, Spinner, plainButton } from "./DialogParts";
+import { InitDownloadDialog } from "./InitDownloadDialog";
+import { TaskAddDialog } from "./TaskAddDialog";
+import { InitResolveDialog, TiktokResolveDialog } from "./TiktokResolveDialog";
+import { TiktokSetDialog } from "./TiktokSetDialog";
+
+const SOURCE = "tiktok";
+const LOAD_TIMEOUT_MS = 15_000;
+const SIZE_PROBE_TIMEOUT_MS = 3_000;
+const REACH_TIMEOUT_MS = 15_000;
+const HISTORY_TIPS_LIMIT = 5;
+const PICTURES = "/assets/pic/app";
+
+/**
+ * An address that would leave the web view for another app: it names a scheme, and that scheme is
+ * not http or https. Self-contained, as the page script carries its source text.
+ */
+export function isBlockedUrl(url: string): boolean {
+  if (url.indexOf("://") < 0) return false;
+  const lower = url.toLowerCase();
+  return !(lower.indexOf("http://") === 0 || lower.indexOf("https://") === 0 || url.charAt(0) === "#");
+}
+
+/**
+ * Run in every finished page: keeps links, popups and location changes from jumping to another app.
+ * Engines that keep `location` unforgeable skip those guards; the navigation filter still holds.
+ */
+export const PAGE_SCRIPT = `(function () {
+  var blocked = ${isBlockedUrl.toString()};
+  function report(url) { console.log("blocked: " + url); }
+  document.addEventListener("click", function (event) {
+    for (var node = event.target; node && node !== document; node = node.parentNode) {
+      var href = node.tagName === "A" ? node.getAttribute("href") : null;
+      if (href && blocked(href)) {
+        event.preventDefault();
+        event.stopPropagation();
+        report(href);
+        return;
+      }
+    }
+  }, true);
+  window.open = function (url) {
+    if (url && blocked(String(url))) report(url);
+    return null;
+  };
+  var location = window.location;
+  try {
+    var href = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(location), "href");
+    Object.defineProperty(location, "href", {
+      configurable: true,
+      get: function () { return href.get.call(location); },
+      set: function (url) {
+        if (blocked(String(url))) report(url);
+        else href.set.call(location, url);
+      }
+    });
+  } catch (e) {}
+  ["assign", "replace"].forEach(function (name) {
+    try {
+      var original = location[name];
+      location[name] = function (url) {
+        if (blocked(String(url))) report(url);
+        else original.call(location, url);
+      };
+    } catch (e) {}
+  });
+})();`;
+
+/** A "content-length" as bytes; absent or not a number counts as 0. */
+function sizeOf(contentLength: string | undefined): number {
+  const size = Number(contentLength);
+  return contentLength && Number.isFinite(size) && size >= 0 ? size : 0;
+}
+
+function isWebUrl(text: unknown): text is string {
+  if (typeof text !== "string") return false;
+  try {
+    const { protocol } = new URL(text);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+/** The "url" of a history or bookmark entry a list page popped with. */
+function pickedUrl(result: unknown): string | null {
+  const url = (result as { url?: unknown } | null | undefined)?.url;
+  return typeof url === "string" ? url : null;
+}
+
+/** The TikTok page: the shared link in a web view, each finished page resolved, the video downloaded. */
+export class _TiktokPageState extends State {
+  readonly logger = new Logger("TiktokPage");
+  pageTitle = "";
+  currentUrl = "";
+  resolvedUrl = "";
+  currentTaskId = "";
+  records: DownloadInfo[] = [];
+  readonly toastedTaskIds = new Set<string>();
+  isLoading = false;
+  isDownloadDialogShowing = false;
+  isResolveDialogShowing = false;
+  errorCount = 0;
+  lastErrorCode: number | null = null;
+  readonly webController = platform.webViews.createController();
+  readonly downloadController = Get.find(DownloadController);
+  isDisposed = false;
+  private taskWorker: (() => void) | null = null;
+  private loadTimer: ReturnType<typeof setTimeout> | null = null;
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts resolves; only the answer of the latest one is for the page now shown. */
+  private resolveSerial = 0;
+  private resolveDialog: Route | null = null;
+  private downloadDialog: Route | null = null;
+  private input: HTMLInputElement | null = null;
+  private readonly onBack = () => void this.onBackClick();
+
+  override initState(): void {
+    this.initData();
+  }
+
+  initData(): void {
+    const argument = Get.arguments;
+    const link = typeof argument === "string" ? argument : "";
+    void this.resolveLink(link);
+    this.records = DownloadUtils.getDownloadRecord();
+    this.startTimer = setTimeout(() => {
+      this.startTimer = null;
+      if (!this.isDisposed) this.doWebSearch(link);
+    }, 1);
+  }
+
+  override didChangeDependencies(): void {
+    if (this.taskWorker) return;
+    this.taskWorker = this.downloadController.tasks.listen((tasks) => {
+      if (!this.isDisposed) this.handleTask(tasks);
+    });
+  }
+
+  override dispose(): void {
+    this.isDisposed = true;
+    this.taskWorker?.();
+    this.taskWorker = null;
+    for (const timer of [this.loadTimer, this.startTimer]) if (timer) clearTimeout(timer);
+    this.loadTimer = null;
+    this.startTimer = null;
+    const web = this.webController;
+    // Closing the page stops its load and frees the engine's page; no callback may come back.
+    void web
+      .setNavigationDelegate({})
+      .then(() => web.dispose())
+      .catch((error: unknown) => this.logger.e(`关闭网页失败: ${String(error)}`));
+    this.isDownloadDialogShowing = false;
+    this.isResolveDialogShowing = false;
+  }
+
+  doWebSearch(text: string): void {
+    this.errorCount = 0;
+    this.lastErrorCode = null;
+    if (!this.isDisposed) this.setState(() => (this.isLoading = true));
+    this.input?.blur();
+    const target = UrlUtils.isUrl(text)
+      ? UrlUtils.getCompletionUrl(text.trim())
+      : UrlUtils.getSearchUrl(text);
+    if (this.loadTimer) clearTimeout(this.loadTimer);
+    this.loadTimer = setTimeout(() => this.onLoadTimeout(), LOAD_TIMEOUT_MS);
+    void this.startLoad(target);
+  }
+
+  private async startLoad(target: string): Promise<void> {
+    const web = this.webController;
+    try {
+      await web.setJavaScriptMode("unrestricted");
+      // A page closed meanwhile has emptied the delegate for good.
+      if (this.isDisposed) return;
+      await web.setNavigationDelegate({
+        onPageStarted: (url) => this.logger.i(`开始加载: ${url}`),
+        onNavigationRequest: ({ url }) => {
+          if (!isBlockedUrl(url)) return "navigate";
+          this.logger.w(`拦截跳转: ${url}`);
+          return "prevent";
+        },
+        onPageFinished: (url) => void this.onPageFinished(url),
+        onWebResourceError: (error) => this.onWebResourceError(error),
+      });
+      if (!this.isDisposed) await web.loadRequest(target);
+    } catch (error) {
+      this.logger.e(`加载失败: ${target} ${String(error)}`);
+    }
+  }
+
+  private async onPageFinished(url: string): Promise<void> {
+    if (this.loadTimer) clearTimeout(this.loadTimer);
+    this.loadTimer = null;
+    if (this.isDisposed) return;
+    this.errorCount = 0;
+    this.lastErrorCode = null;
+    this.resetInfo();
+    void this.resolveLink(url);
+    this.currentUrl = url;
+    let title: string | null = null;
+    try {
+      title = await this.webController.getTitle();
+    } catch (error) {
+      this.logger.w(`读取标题失败: ${String(error)}`);
+    }
+    if (this.isDisposed) return;
+    this.pageTitle = title || url;
+    void this.addHistoryTipsItem(this.pageTitle, url);
+    void this.addHistoryItem(this.pageTitle, url);
+    this.setState(() => (this.isLoading = false));
+    try {
+      await this.webController.runJavaScript(PAGE_SCRIPT);
+    } catch (error) {
+      this.logger.w(`注入脚本失败: ${String(error)}`);
+    }
+  }
+
+  private onWebResourceError({ errorCode, description }: WebResourceError): void {
+    if (this.loadTimer) clearTimeout(this.loadTimer);
+    this.loadTimer = null;
+    this.logger.w(`加载出错: ${description} (${errorCode})`);
+    if (this.isDisposed) return;
+    this.setState(() => (this.isLoading = false));
+    if (errorCode === this.lastErrorCode) {
+      this.errorCount++;
+    } else {
+      this.lastErrorCode = errorCode;
+      this.errorCount = 1;
+    }
+    if (this.errorCount < 3) return;
+    const s = S.current;
+    switch (errorCode) {
+      case -6:
+        toast(s.toast_web_error_refused);
+        break;
+      case -8:
+        toast(s.toast_web_error_timeout);
+        break;
+      case -2:
+        toast(s.toast_web_error_unreachable);
+        break;
+      case -1:
+        this.logger.w(`未知加载错误: ${description}`);
+        break;
+      default:
+        toast(s.toast_web_error_common);
+    }
+  }
+
+  private onLoadTimeout(): void {
+    this.loadTimer = null;
+    if (!this.isLoading || this.isDisposed) return;
+    this.setState(() => (this.isLoading = false));
+    toast(S.current.toast_web_error_timeout);
+  }
+
+  async resolveLink(url: string): Promise<void> {
+    const serial = ++this.resolveSerial;
+    const isCurrent = () => !this.isDisposed && serial === this.resolveSerial;
+    let code: number;
+    let directUrl: string | undefined;
+    try {
+      const answer = await ToolApi.resolveLinks(url, UserUtils.getId());
+      code = answer.code;
+      directUrl = code === 200 ? answer.data.url : undefined;
+    } catch (error) {
+      if (!isCurrent()) return;
+      this.logger.e(`解析失败: ${url} ${String(error)}`);
+      toast(S.current.toast_file_connect_fail);
+      return;
+    }
+    if (this.isDisposed || UrlUtils.isGooglePlayStoreUrl(url)) return;
+    if (!isCurrent()) {
+      this.logger.i(`忽略过期的解析结果: ${url}`);
+      return;
+    }
+    if (code === 200) {
+      const direct = directUrl;
+      if (isWebUrl(direct)) this.setState(() => (this.resolvedUrl = direct));
+      else this.logger.w(`解析结果不是网页地址: ${String(direct)}`);
+    } else if (code === 9000) {
+      toast(S.current.tip_download_input);
+    }
+  }
+
+  resetInfo(): void {
+    this.resolvedUrl = "";
+    this.currentTaskId = "";
+    this.toastedTaskIds.clear();
+  }
+
+  /** The page's icon, or "" when the finder has none or cannot fetch the page: the record is kept. */
+  private async findIcon(url: string): Promise<string> {
+    try {
+      return (await platform.iconFinder.find(url)) ?? "";
+    } catch (error) {
+      this.logger.w(`获取网站图标失败: ${url} ${String(error)}`);
+      return "";
+    }
+  }
+
+  /** Puts a page record in front of a stored list, dropping the fifth of a full limited list. */
+  private async storeRecord(key: string, title: string, url: string, limit?: number): Promise<void> {
+    const icon = await this.findIcon(url);
+    const list = [...SpUtil.getStringList(key)];
+    if (limit !== undefined && list.length >= limit) list.splice(limit - 1, 1);
+    list.unshift(JSON.stringify({ icon, title, url }));
+    void SpUtil.putStringList(key, list);
+  }
+
+  addHistoryItem(title: string, url: string): Promise<void> {
+    return this.storeRecord("history", title, url);
+  }
+
+  addHistoryTipsItem(title: string, url: string): Promise<void> {
+    return this.storeRecord("historyTips", title, url, HISTORY_TIPS_LIMIT);
+  }
+
+  addBookmark(title: string, url: string): Promise<void> {
+    return this.storeRecord("bookmark", title, url);
+  }
+
+  async clickSniff(): Promise<void> {
+    try {
+      const permission: PermissionKind = AppUtils.getSystemVersion() >= 13 ? "videos" : "storage";
+      if ((await platform.permissions.status(permission)) === "denied") {
+        this.showStorageRequestDialog(permission);
+        return;
+      }
+      if (this.resolvedUrl === "") {
+        toast(S.current.loading);
+        return;
+      }
+      if (!(await DeviceUtils.netDetection())) {
+        toast(S.current.toast_wifi_non);
+        return;
+      }
+      await this.showInfoDialog();
+    } catch (error) {
+      this.logger.e(`嗅探失败: ${String(error)}`);
+    }
+  }
+
+  /** A HEAD request that gives up after `timeoutMs` in all, or on the host's own limits. */
+  private head(url: string, timeoutMs?: number): Promise<HttpResponse> {
+    return platform.http.request(
+      timeoutMs === undefined
+        ? { method: "HEAD", url }
+        : { method: "HEAD", url, connectTimeoutMs: timeoutMs, responseTimeoutMs: 0 },
+    );
+  }
+
+  async showInfoDialog(): Promise<void> {
+    const url = this.resolvedUrl;
+    this.showInitResolveDialog();
+    let contentLength = "";
+    try {
+      contentLength = (await this.head(url, SIZE_PROBE_TIMEOUT_MS)).headers["content-length"] ?? "";
+    } catch (error) {
+      this.logger.w(`获取视频大小失败: ${String(error)}`);
+    }
+    this.hideInitResolveDialog();
+    if (this.isDisposed) return;
+    void showDialog(
+      () => (
+        <TiktokResolveDialog
+          contentLength={contentLength}
+          onClose={() => NavigationUtils.back()}
+          onDownload={() => {
+            NavigationUtils.back();
+            void this.createDownloadTask(url);
+            this.showInitDownloadDialog();
+          }}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  }
+
+  /** Opens a busy dialog and returns its route; the flag clears however the route ends. */
+  private showBusyDialog(build: () => ReactNode, clear: () => void): Route | null {
+    const closed = showDialog(build, { barrierDismissible: false });
+    const route = Get.navigator.top;
+    void closed.then(() => {
+      if (!this.isDisposed) this.setState(clear);
+    });
+    return route;
+  }
+
+  showInitResolveDialog(): void {
+    if (this.isResolveDialogShowing || this.isDisposed) {
+      this.logger.i("解析弹窗已显示或页面已关闭");
+      return;
+    }
+    this.setState(() => (this.isResolveDialogShowing = true));
+    this.resolveDialog = this.showBusyDialog(
+      () => <InitResolveDialog />,
+      () => (this.isResolveDialogShowing = false),
+    );
+  }
+
+  hideInitResolveDialog(): void {
+    if (!this.isResolveDialogShowing || this.isDisposed || !this.mounted || !this.resolveDialog) return;
+    Get.navigator.removeRoute(this.resolveDialog);
+    this.resolveDialog = null;
+  }
+
+  showInitDownloadDialog(): void {
+    if (this.isDownloadDialogShowing || this.isDisposed) {
+      this.logger.i("下载弹窗已显示或页面已关闭");
+      return;
+    }
+    this.setState(() => (this.isDownloadDialogShowing = true));
+    this.downloadDialog = this.showBusyDialog(
+      () => <InitDownloadDialog />,
+      () => (this.isDownloadDialogShowing = false),
+    );
+  }
+
+  hideInitDownloadDialog(): void {
+    if (!this.isDownloadDialogShowing || this.isDisposed || !this.mounted || !this.downloadDialog) return;
+    Get.navigator.removeRoute(this.downloadDialog);
+    this.downloadDialog = null;
+  }
+
+  showStorageRequestDialog(permission: PermissionKind): void {
+    void showDialog(
+      () => (
+        <PermissionDialog
+          permissionText={S.current.toast_permission_photo(AppUtils.getAppName())}
+          onAgree={() => {
+            NavigationUtils.back();
+            void platform.permissions
+              .request(permission)
+              .catch((error: unknown) => this.logger.e(`请求权限失败: ${String(error)}`));
+          }}
+          onDisagree={() => NavigationUtils.back()}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  }
+
+  async createDownloadTask(url: string): Promise<void> {
+    const s = S.current;
+    try {
+      let reach: HttpResponse;
+      try {
+        reach = await this.head(url, REACH_TIMEOUT_MS);
+      } catch (error) {
+        this.logger.e(`视频地址无法访问: ${String(error)}`);
+        this.hideInitDownloadDialog();
+        toast(s.toast_web_error_timeout);
+        return;
+      }
+      if (reach.status !== 200) {
+        this.hideInitDownloadDialog();
+        toast(s.toast_web_error_common);
+        return;
+      }
+      // The size is read before the task exists, so a bad answer cannot leave a task without a record.
+      const size = sizeOf((await this.head(url)).headers["content-length"]);
+      const folder = `${(await platform.files.directories()).externalStorage}/${SOURCE}`;
+      const name = `${SOURCE}_${UrlUtils.getDownloadNameByUrl(url)}`;
+      if (!(await platform.files.exists(folder))) await platform.files.mkdir(folder);
+      const taskId = await platform.downloader.enqueue({
+        url,
+        savedDir: folder,
+        fileName: name,
+        headers: {},
+        showNotification: true,
+        openFileFromNotification: true,
+      });
+      if (!taskId) {
+        this.hideInitDownloadDialog();
+        toast(s.windows_app_download_fail);
+        return;
+      }
+      this.currentTaskId = taskId;
+      this.downloadController.addDownloadTask(
+        new DownloadInfo(taskId, url, `${SOURCE}/${name}`, name, "", DownloadTaskStatus.enqueued, 0, size),
+      );
+      void this.generateThumbnail(url, taskId);
+      this.hideInitDownloadDialog();
+      this.showTaskAddDialog(name);
+    } catch (error) {
+      this.logger.e(`创建下载任务失败: ${String(error)}`);
+      this.hideInitDownloadDialog();
+      toast(s.tip_download_fail);
+    }
+  }
+
+  async generateThumbnail(url: string, taskId: string): Promise<void> {
+    try {
+      const folder = `${(await platform.files.directories()).externalStorage}/${SOURCE}`;
+      const record = this.downloadController.tasks.value.find((task) => task.taskId === taskId);
+      const target = `${folder}/${(record?.name ?? taskId).replace(/\.[^.]*$/, "")}.jpg`;
+      const tools = platform.videoTools;
+      let path: string | null = null;
+      try {
+        path = await tools.thumbnail(url, target, { maxWidth: 1920, quality: 95 });
+      } catch (error) {
+        this.logger.w(`缩略图生成失败: ${String(error)}`);
+      }
+      path ??= await tools.thumbnail(url, target, { maxWidth: 600, quality: 90 });
+      if (!path) {
+        this.logger.e(`没有缩略图: ${url}`);
+        return;
+      }
+      const cover = path.includes(folder) ? `${SOURCE}/${path.replace(folder, "").replace("/", "")}` : path;
+      this.downloadController.updateThumbnail(taskId, cover);
+    } catch (error) {
+      this.logger.e(`缩略图处理失败: ${String(error)}`);
+    }
+  }
+
+  showTaskAddDialog(name: string): void {
+    if (this.isDisposed) return;
+    void showDialog(
+      () => (
+        <TaskAddDialog
+          names={[name]}
+          onClose={() => NavigationUtils.back()}
+          onView={() => {
+            NavigationUtils.back();
+            NavigationUtils.back({ result: 1 });
+          }}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  }
+
+  handleTask(tasks: readonly DownloadInfo[]): void {
+    for (const task of tasks) {
+      const index = this.records.findIndex((record) => record.taskId === task.taskId);
+      if (index >= 0) this.records[index] = task;
+      else this.records.unshift(task);
+    }
+    void DownloadUtils.saveDownloadRecord(this.records);
+    for (const record of this.records) {
+      if (
+        record.taskId === this.currentTaskId &&
+        record.progress === 100 &&
+        record.status === DownloadTaskStatus.complete &&
+        !this.toastedTaskIds.has(record.taskId)
+      ) {
+        this.toastedTaskIds.add(record.taskId);
+        toast(S.current.tip_download_success);
+      }
+    }
+  }
+
+  async onBackClick(): Promise<void> {
+    if (this.isDisposed) return;
+    try {
+      if (await this.webController.canGoBack()) {
+        await this.webController.goBack();
+        return;
+      }
+    } catch (error) {
+      this.logger.e(`网页返回失败: ${String(error)}`);
+    }
+    this._safeNavigateBack();
+  }
+
+  _safeNavigateBack(): void {
+    if (this.isDisposed || !this.mounted) return;
+    NavigationUtils.back();
+  }
+
+  reloadPage(): void {
+    void this.webController.reload().catch((error: unknown) => this.logger.e(`刷新失败: ${String(error)}`));
+  }
+
+  showTip(): void {
+    void NavigationUtils.toNamed("/web/guide");
+  }
+
+  showSetDialog(): void {
+    void showDialog(() => (
+      <TiktokSetDialog
+        items={DataProvider.tiktokSetData}
+        onItemClick={(index) => this.browserSetClick(index)}
+      />
+    ));
+  }
+
+  browserSetClick(index: number): void {
+    NavigationUtils.back();
+    const openPicked = (picked: Promise<unknown>) =>
+      void picked.then((result) => {
+        const url = pickedUrl(result);
+        if (url !== null && !this.isDisposed) this.doWebSearch(url);
+      });
+    switch (index) {
+      case 0:
+        ShareUtils.shareText(this.currentUrl);
+        break;
+      case 1:
+        openPicked(NavigationUtils.toNamed("/web/history"));
+        break;
+      case 2:
+        void ClipUtils.copyText(this.currentUrl).catch((error: unknown) =>
+          this.logger.e(`复制失败: ${String(error)}`),
+        );
+        break;
+      case 3:
+        openPicked(NavigationUtils.toNamed("/web/bookmark"));
+        break;
+      case 4:
+        void this.addBookmark(this.pageTitle, this.currentUrl);
+        break;
+      case 5:
+        ShareUtils.shareApp();
+        break;
+      case 6:
+        void NavigationUtils.toNamed("/web/set");
+        break;
+    }
+  }
+
+  override build(): ReactNode {
+    const s = S.current;
+    return (
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          background: "#fff",
+        }}
+      >
+        <BackHandler onBack={this.onBack} />
+        <div style={{ height: 44, flexShrink: 0 }} />
+        <div style={{ display: "flex", alignItems: "center", gap: 12, padding: "6px 16px", flexShrink: 0 }}>
+          <IconButton label="back" icon="icon_back.svg" size={24} onClick={() => this._safeNavigateBack()} />
+          <form
+            role="search"
+            onSubmit={(event) => {
+              event.preventDefault();
+              this.doWebSearch(this.input?.value ?? "");
+            }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: "flex",
+              alignItems: "center",
+              gap: 8,
+              height: 36,
+              padding: "0 12px",
+              borderRadius: 18,
+              background: "#F4F6FB",
+            }}
+          >
+            <input
+              ref={(element) => void (this.input = element)}
+              type="search"
+              enterKeyHint="search"
+              placeholder={s.windows_link_tip}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                border: "none",
+                outline: "none",
+                background: "transparent",
+                fontSize: 14,
+              }}
+            />
+            <IconButton
+              label="reload"
+              icon="icon_windows_refresh.svg"
+              size={16}
+              onClick={() => this.reloadPage()}
+            />
+          </form>
+          <IconButton
+            label="how to"
+            icon="icon_windows_web_tip.svg"
+            size={24}
+            onClick={() => this.showTip()}
+          />
+          <IconButton
+            label="menu"
+            icon="icon_windows_more.svg"
+            size={24}
+            onClick={() => this.showSetDialog()}
+          />
+        </div>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <WebView controller={this.webController} />
+        </div>
+        <button
+          aria-label={s.download}
+          onClick={() => void this.clickSniff()}
+          style={{ ...plainButton, position: "absolute", right: 24, bottom: 150, width: 60, height: 60 }}
+        >
+          <img
+            src={`${PICTURES}/${this.resolvedUrl === "" ? "pic_windows_sniff_fail.svg" : "pic_windows_sniff_success.svg"}`}
+            alt=""
+            style={{ width: 60, height: 60, display: "block" }}
+          />
+        </button>
+        {this.isLoading && (
+          <div style={centred}>
+            <Spinner size={80} color="#000" track="rgba(0,0,0,0.12)" />
+          </div>
+        )}
+      </div>
+    );
+  }
+}
+
+const centred: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  pointerEvents: "none",
+};
+
+function IconButton({
+  label,
+  icon,
+  size,
+  onClick,
+}: {
+  label: string;
+  icon: string;
+  size: number;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <button type="button" aria-label={label} onClick={onClick} style={{ ...plainButton, flexShrink: 0 }}>
+      <img src={`${APP_ICONS}/${icon}`} alt="" style={{ width: size, height: size, display: "block" }} />
+    </button>
+  );
+}
+
+export const TiktokPage = statefulPage(() => new _TiktokPageState(), "TiktokPage");
