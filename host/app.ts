@@ -15,7 +15,9 @@ import { createHttpChannel } from "./services/http.js";
 import { createPreferencesChannel } from "./services/preferences.js";
 import { createDownloaderChannel, createDownloadReporter } from "./downloads/channel.js";
 import { DownloadManager } from "./downloads/manager.js";
+import { createGalleryChannel, createMediaStoreChannel, createThumbnailsChannel } from "./media/channel.js";
 import { createWebViewChannel } from "./webview/channel.js";
+import { DEVICE_PROFILE } from "./services/device.js";
 import { createAppLinksChannel, registerAppLinkRoute } from "./services/appLinks.js";
 import { createConfigChannel } from "./services/config.js";
 import { Storage } from "./storage.js";
@@ -71,6 +73,9 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
       new DownloadManager({ db, externalRoot: storage.roots.external, report: createDownloadReporter(hub) }),
     ),
     createWebViewChannel({ hub, chromiumPath: options.chromiumPath ?? null }),
+    createGalleryChannel(storage),
+    createMediaStoreChannel(storage, DEVICE_PROFILE.sdkInt),
+    createThumbnailsChannel(storage),
     ...(options.extraServices?.(context) ?? []),
   ]) {
     services.set(service.name, service);

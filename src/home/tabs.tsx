@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ProgressPage } from "../progress/ProgressPage";
+import { SetPage } from "../set/SetPage";
 import { screen } from "../toolkit/screen";
 
 /** What the shell hands its tabs: the tab switch, and the registrar of the browser's link opener. */
@@ -18,5 +19,5 @@ export const HOME_TABS: { word: string; build: (props: TabProps) => ReactNode }[
   { word: "windows", build: () => <EmptyTab label="WindowsPage" /> },
   { word: "progress", build: () => <ProgressPage /> },
   { word: "player", build: () => <EmptyTab label="PlayerPage" /> },
-  { word: "set", build: () => <EmptyTab label="SetPage" /> },
+  { word: "set", build: () => <SetPage /> },
 ];
