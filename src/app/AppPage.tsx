@@ -1,0 +1,780 @@
+import type { CSSProperties, ReactNode } from "react";
+import { AdSettings } from "../ad/AdSettings";
+import { InterstitialAdEvent } from "../ad/events/AdEvents";
+import { eventBus } from "../ad/events/eventBus";
+import { S } from "../generated/l10n/l10n";
+import { ToolApi } from "../net/ToolApi";
+import { platform } from "../platform";
+import { DownloadTaskStatus } from "../platform/downloader";
+import type { HttpResponse } from "../platform/http";
+import { PermissionDialog } from "../player/PermissionDialog";
+import { DownloadController } from "../progress/DownloadController";
+import { DownloadInfo } from "../progress/DownloadInfo";
+import { Get } from "../toolkit/container";
+import { showDialog } from "../toolkit/dialogs";
+import type { Subscription } from "../toolkit/eventBus";
+import { Logger } from "../toolkit/logger";
+import type { Route } from "../toolkit/navigator";
+import { toast } from "../toolkit/overlay";
+import { screen } from "../toolkit/screen";
+import { State, statefulPage } from "../toolkit/state";
+import { AppUtils } from "../utils/AppUtils";
+import { ClipUtils } from "../utils/ClipUtils";
+import { DeviceUtils } from "../utils/DeviceUtils";
+import { DownloadUtils } from "../utils/DownloadUtils";
+import { NavigationUtils } from "../utils/NavigationUtils";
+import { ShareUtils } from "../utils/ShareUtils";
+import { UrlUtils } from "../utils/UrlUtils";
+import { UserUtils } from "../utils/UserUtils";
+import { AppTaskCard, QuestionIcon, RecordList, ServiceIcon } from "./AppTaskViews";
+import { CheckUrlDialog } from "./CheckUrlDialog";
+import { APP_ICONS, plainButton } from "./DialogParts";
+import { InitDownloadDialog } from "./InitDownloadDialog";
+import { LinkTaskUtils } from "./LinkTaskUtils";
+import { ResolveInfoDialog } from "./ResolveInfoDialog";
+
+const SIZE_PROBE_MS = 3000;
+const REACHABILITY_MS = 15_000;
+/** How long a shown interstitial may keep the download waiting for its close. */
+const INTERSTITIAL_WAIT_MS = 10_000;
+
+interface ModeInfo {
+  label: () => string;
+  /** Names the download folder and begins the file names. */
+  source: string;
+  /** The how-to route; null shows no how-to icon, "" one that leads nowhere. */
+  guide: string | null;
+}
+
+const MODES: readonly ModeInfo[] = [
+  { label: () => S.current.windows_facebook, source: "facebook", guide: "/facebook/guide" },
+  { label: () => S.current.windows_instagram, source: "instagram", guide: "/instagram/guide" },
+  { label: () => S.current.windows_whatsApp, source: "whatsApp", guide: "/whatsapp/guide" },
+  { label: () => S.current.windows_tiktok, source: "tiktok", guide: null },
+];
+const OTHER_MODE: ModeInfo = { label: () => "Facebook", source: "facebook", guide: "" };
+
+/** A dialog the page opens and closes itself: closing it twice, or after it ended, does nothing. */
+class PageDialog {
+  private route: Route | null = null;
+
+  get isOpen(): boolean {
+    return this.route !== null;
+  }
+
+  open(build: () => ReactNode, onEnd?: () => void): void {
+    const ended = showDialog(build, { barrierDismissible: false });
+    const route = Get.navigator.top;
+    this.route = route;
+    void ended.then(() => {
+      if (this.route === route) this.route = null;
+      onEnd?.();
+    });
+  }
+
+  close(): void {
+    const route = this.route;
+    this.route = null;
+    if (route) Get.navigator.removeRoute(route);
+  }
+}
+
+/** "/app/": paste a Facebook, Instagram or WhatsApp share link, resolve it, watch or download it. */
+export class _AppPageState extends State {
+  private readonly log = new Logger("AppPage");
+  private readonly analytics = platform.analytics;
+  mode = 0;
+  tabIndex = 0;
+  passedLink = "";
+  inputLink = "";
+  resolvedUrl = "";
+  isResolving = false;
+  showTaskCard = false;
+  currentTaskId = "";
+  currentProgress = 0;
+  currentThumbnail = "";
+  currentPath = "";
+  currentDuration = "00:00";
+  records: DownloadInfo[] = [];
+  readonly toastedTaskIds = new Set<string>();
+  /** What the text field holds. */
+  inputText = "";
+  private readonly controller = Get.find(DownloadController);
+  private readonly resolveDialog = new PageDialog();
+  private readonly infoDialog = new PageDialog();
+  private readonly initDialog = new PageDialog();
+  /** A download waiting for the interstitial in front of it to go away. */
+  private interstitialWait: { shown: boolean; timer: ReturnType<typeof setTimeout> } | null = null;
+  private insertSubscription: Subscription | null = null;
+  private stopTasks: (() => void) | null = null;
+  private passedLinkScheduled = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private externalDir: string | null = null;
+  private input: HTMLInputElement | null = null;
+
+  get resolveDialogOpen(): boolean {
+    return this.resolveDialog.isOpen;
+  }
+
+  get initDialogOpen(): boolean {
+    return this.initDialog.isOpen;
+  }
+
+  get modeInfo(): ModeInfo {
+    return MODES[this.mode] ?? OTHER_MODE;
+  }
+
+  override initState(): void {
+    this.initData();
+    this.initEvent();
+    this.insertSubscription = eventBus
+      .on(InterstitialAdEvent)
+      .listen((event) => this.handleInsertEvent(event.eventName));
+    this.loadInsertAd();
+    platform.files
+      .directories()
+      .then(({ externalStorage }) => {
+        this.externalDir = externalStorage;
+        if (this.mounted) this.setState();
+      })
+      .catch((error: unknown) => this.log.e(`无法确定外部存储目录: ${String(error)}`));
+  }
+
+  initData(): void {
+    const args = (Get.arguments ?? {}) as { mode?: unknown; info?: unknown };
+    this.mode = typeof args.mode === "number" ? args.mode : 0;
+    this.passedLink = typeof args.info === "string" ? args.info : "";
+    this.records = DownloadUtils.getDownloadRecord();
+  }
+
+  initEvent(): void {
+    this.setLogEvent("a40011_link_download_page");
+  }
+
+  override didChangeDependencies(): void {
+    this.stopTasks ??= this.controller.tasks.listen((tasks) => void this.handleTask(tasks));
+    if (this.passedLinkScheduled) return;
+    this.passedLinkScheduled = true;
+    this.later(0, () => this.resolvePassedLink());
+  }
+
+  override dispose(): void {
+    this.stopTasks?.();
+    this.insertSubscription?.cancel();
+    for (const timer of this.timers) clearTimeout(timer);
+    if (this.interstitialWait) clearTimeout(this.interstitialWait.timer);
+  }
+
+  private later(ms: number, step: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.mounted) step();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private resolvePassedLink(): void {
+    if (this.passedLink === "") return;
+    this.inputLink = this.passedLink;
+    this.passedLink = "";
+    this.setState(() => (this.inputText = this.inputLink));
+    void this.resolveLink(this.inputLink);
+  }
+
+  setLogEvent(name: string): void {
+    void this.analytics.logEvent(name);
+  }
+
+  switchPage(index: number): void {
+    if (index === 1) this.setLogEvent("a40014_download");
+    this.setState(() => (this.tabIndex = index));
+  }
+
+  setInput(text: string): void {
+    this.setState(() => (this.inputText = text));
+  }
+
+  clearInput(): void {
+    this.setInput("");
+  }
+
+  async pasteUrl(): Promise<void> {
+    this.setLogEvent("a40012_paste_link");
+    const text = await ClipUtils.getClipText();
+    if (!this.mounted) return;
+    this.setInput(text);
+    if (!(await DeviceUtils.netDetection())) {
+      toast(S.current.toast_wifi_non);
+      return;
+    }
+    // Only a web address goes to the server; an empty or stray clipboard text is the user's to fix.
+    if (!UrlUtils.isUrl(text)) {
+      toast(S.current.tip_download_input);
+      return;
+    }
+    this.inputLink = text;
+    await this.resolveLink(this.inputLink);
+  }
+
+  async downloadVideo(): Promise<void> {
+    this.setLogEvent("a40013_start_download");
+    if (!(await DeviceUtils.netDetection())) {
+      toast(S.current.toast_wifi_non);
+      return;
+    }
+    if (this.inputText === "") {
+      toast(S.current.tip_download_input);
+      return;
+    }
+    this.inputLink = this.inputText;
+    await this.resolveLink(this.inputLink);
+  }
+
+  async resolveLink(link: string): Promise<void> {
+    const permission = LinkTaskUtils.downloadPermission();
+    if ((await platform.permissions.status(permission)) === "denied") {
+      this.showStorageRequestDialog(permission === "storage");
+      return;
+    }
+    if (this.isResolving || !this.mounted) return;
+    this.setState(() => (this.isResolving = true));
+    this.showResolveDialog();
+    let answer: { url: string } | { message: string };
+    try {
+      const entity = await ToolApi.resolveLinks(link, UserUtils.getId());
+      answer = entity.code === 200 ? { url: entity.data.url } : { message: entity.msg };
+    } catch (error) {
+      this.log.e(`解析链接失败: ${String(error)}`);
+      answer = { message: S.current.toast_file_connect_fail };
+    }
+    if ("url" in answer && !LinkTaskUtils.isWebUrl(answer.url)) {
+      this.log.e(`服务器返回的地址不是网页地址: ${answer.url}`);
+      answer = { message: S.current.toast_file_connect_fail };
+    }
+    if ("message" in answer) {
+      this.endResolve();
+      this.hideResolveDialog();
+      toast(answer.message);
+      return;
+    }
+    this.resolvedUrl = answer.url;
+    await this.showInfoDialog();
+  }
+
+  private endResolve(): void {
+    if (this.mounted) this.setState(() => (this.isResolving = false));
+    else this.isResolving = false;
+  }
+
+  async showInfoDialog(): Promise<void> {
+    let contentLength = "";
+    try {
+      contentLength =
+        (await LinkTaskUtils.head(this.resolvedUrl, SIZE_PROBE_MS)).headers["content-length"] ?? "";
+    } catch (error) {
+      this.log.w(`获取视频大小失败: ${String(error)}`);
+    }
+    this.hideResolveDialog();
+    if (!this.mounted) {
+      this.isResolving = false;
+      return;
+    }
+    this.input?.blur();
+    const closeThen = (next?: () => void) => () => {
+      this.endResolve();
+      this.infoDialog.close();
+      next?.();
+    };
+    this.infoDialog.open(
+      () => (
+        <ResolveInfoDialog
+          contentLength={contentLength}
+          onClose={closeThen()}
+          onPlay={closeThen(() => this.playNetVideo(this.resolvedUrl))}
+          onDownload={closeThen(() => void this.onDownloadChosen())}
+        />
+      ),
+      // The back action closes it too.
+      () => this.endResolve(),
+    );
+  }
+
+  playNetVideo(url: string): void {
+    void NavigationUtils.toNamed("/player/video/net", {
+      arguments: { url, name: `${this.modeInfo.source}_${UrlUtils.getDownloadNameByUrl(url)}` },
+    });
+  }
+
+  /** The download comes after the interstitial when one is ready, else at once. */
+  async onDownloadChosen(): Promise<void> {
+    let ready = false;
+    try {
+      ready = await this.isInsertAdReady();
+    } catch (error) {
+      this.log.w(`插屏广告状态未知: ${String(error)}`);
+    }
+    if (!this.mounted) return;
+    if (ready) {
+      this.interstitialWait = {
+        shown: false,
+        timer: setTimeout(() => {
+          this.log.w("插屏广告未关闭，直接开始下载");
+          this.interstitialEnded();
+        }, INTERSTITIAL_WAIT_MS),
+      };
+      this.showInsertAd();
+      return;
+    }
+    this.startDownload();
+    this.loadInsertAd();
+  }
+
+  private interstitialEnded(): void {
+    const wait = this.interstitialWait;
+    if (!wait) return;
+    clearTimeout(wait.timer);
+    this.interstitialWait = null;
+    this.startDownload();
+  }
+
+  private startDownload(): void {
+    this.resetInfo();
+    this.showInitDownloadDialog();
+    void this.createDownloadTask(this.resolvedUrl);
+  }
+
+  handleInsertEvent(eventName: string): void {
+    this.log.i(`插屏广告事件: ${eventName}`);
+    switch (eventName) {
+      case "insert_download_show":
+        if (this.interstitialWait) this.interstitialWait.shown = true;
+        this.loadInsertAd();
+        break;
+      case "insert_download_close":
+        this.interstitialEnded();
+        break;
+      case "insert_download_fail":
+        // Before it showed, a failure means it will not show: the download must not wait for it.
+        if (this.interstitialWait && !this.interstitialWait.shown) this.interstitialEnded();
+        break;
+    }
+  }
+
+  loadInsertAd(): void {
+    void platform.ads.loadInterstitial(AdSettings.interstitialPlacementId, {});
+  }
+
+  isInsertAdReady(): Promise<boolean> {
+    return platform.ads.isInterstitialReady(AdSettings.interstitialPlacementId);
+  }
+
+  showInsertAd(): void {
+    platform.ads.showInterstitial(AdSettings.interstitialPlacementId).catch((error: unknown) => {
+      this.log.w(`插屏广告展示失败: ${String(error)}`);
+      this.interstitialEnded();
+    });
+  }
+
+  showGuide(): void {
+    this.setLogEvent("a40015_question");
+    const guide = this.modeInfo.guide;
+    if (guide) void NavigationUtils.toNamed(guide, { arguments: false });
+  }
+
+  showResolveDialog(): void {
+    this.resolveDialog.open(() => <CheckUrlDialog />);
+  }
+
+  hideResolveDialog(): void {
+    this.resolveDialog.close();
+  }
+
+  showInitDownloadDialog(): void {
+    if (this.initDialog.isOpen) {
+      this.log.w("下载初始化弹窗已经打开");
+      return;
+    }
+    this.initDialog.open(() => <InitDownloadDialog />);
+  }
+
+  hideInitDownloadDialog(): void {
+    this.initDialog.close();
+  }
+
+  showStorageRequestDialog(storage: boolean): void {
+    void showDialog(
+      () => (
+        <PermissionDialog
+          permissionText={S.current.toast_permission_photo(AppUtils.getAppName())}
+          onAgree={() => {
+            NavigationUtils.back();
+            void platform.permissions.request(storage ? "storage" : "videos");
+          }}
+          onDisagree={() => NavigationUtils.back()}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  }
+
+  resetInfo(): void {
+    const reset = () => {
+      this.showTaskCard = false;
+      this.currentTaskId = "";
+      this.currentThumbnail = "";
+      this.currentPath = "";
+      this.currentProgress = 0;
+      this.toastedTaskIds.clear();
+    };
+    if (this.mounted) this.setState(reset);
+    else reset();
+  }
+
+  /** Creates the download task of a resolved URL; every ending closes the creation dialog. */
+  async createDownloadTask(url: string): Promise<void> {
+    try {
+      let reachable: HttpResponse;
+      try {
+        reachable = await LinkTaskUtils.head(url, REACHABILITY_MS);
+      } catch (error) {
+        this.log.w(`下载地址无法访问: ${String(error)}`);
+        toast(S.current.toast_web_error_timeout);
+        return;
+      }
+      if (reachable.status !== 200) {
+        toast(S.current.toast_web_error_common);
+        return;
+      }
+      if (!(await this.ensureDownloadPermission())) {
+        toast(S.current.toast_permission_storage_fail);
+        return;
+      }
+      // Read before the task exists, so that a task never runs without its record.
+      const sized = await LinkTaskUtils.head(url, REACHABILITY_MS);
+      const size = LinkTaskUtils.sizeOf(sized.headers["content-length"]);
+      const source = this.modeInfo.source;
+      const folder = `${(await platform.files.directories()).externalStorage}/${source}`;
+      if (!(await platform.files.exists(folder))) await platform.files.mkdir(folder);
+      const fileName = `${source}_${UrlUtils.getDownloadNameByUrl(url)}`;
+      const taskId = await platform.downloader.enqueue({
+        url,
+        savedDir: folder,
+        fileName,
+        headers: {},
+        showNotification: true,
+        openFileFromNotification: true,
+      });
+      if (!taskId) {
+        toast(S.current.windows_app_download_fail);
+        return;
+      }
+      this.currentTaskId = taskId;
+      this.controller.addDownloadTask(
+        new DownloadInfo(
+          taskId,
+          url,
+          `${source}/${fileName}`,
+          fileName,
+          "",
+          DownloadTaskStatus.enqueued,
+          0,
+          size,
+        ),
+      );
+      void this.generateThumbnail(url, taskId);
+      toast(S.current.tip_download_start);
+      this.hideInitDownloadDialog();
+      if (this.mounted) this.setState(() => (this.showTaskCard = true));
+    } catch (error) {
+      this.log.e(`创建下载任务失败: ${String(error)}`);
+      toast(S.current.tip_download_fail);
+    } finally {
+      this.hideInitDownloadDialog();
+    }
+  }
+
+  /** Asks once when the permission is still open; false when it stays refused. */
+  private async ensureDownloadPermission(): Promise<boolean> {
+    const permission = LinkTaskUtils.downloadPermission();
+    if ((await platform.permissions.status(permission)) !== "denied") return true;
+    const answer = await platform.permissions.request(permission);
+    return answer !== "denied" && answer !== "permanentlyDenied";
+  }
+
+  async generateThumbnail(url: string, taskId: string): Promise<void> {
+    try {
+      const cover = await LinkTaskUtils.generateThumbnail(url, this.modeInfo.source);
+      if (cover) this.controller.updateThumbnail(taskId, cover);
+    } catch (error) {
+      this.log.e(`缩略图处理失败: ${String(error)}`);
+    }
+  }
+
+  /** Takes the controller's tasks into the page's records and saves them; follows the card's task. */
+  async handleTask(tasks: readonly DownloadInfo[]): Promise<void> {
+    for (const task of tasks) {
+      const index = this.records.findIndex((record) => record.taskId === task.taskId);
+      if (index >= 0) this.records[index] = task;
+      else this.records.unshift(task);
+    }
+    void DownloadUtils.saveDownloadRecord(this.records);
+    for (const record of this.records.filter((r) => r.taskId === this.currentTaskId)) {
+      this.currentProgress = record.progress;
+      this.currentPath = record.path;
+      this.currentThumbnail = this.getFullThumbnailPath(record.cover);
+      if (record.progress === 100 && record.status === DownloadTaskStatus.complete) {
+        this.currentDuration = await LinkTaskUtils.getVideoDuration(record.path);
+        if (!this.toastedTaskIds.has(record.taskId)) {
+          this.toastedTaskIds.add(record.taskId);
+          toast(S.current.tip_download_success);
+        }
+      }
+    }
+    if (this.mounted) this.setState();
+  }
+
+  getFullThumbnailPath(cover: string): string {
+    if (cover === "" || this.externalDir === null) return "";
+    return `${this.externalDir}/${cover}`;
+  }
+
+  async playVideo(path: string): Promise<void> {
+    const { externalStorage } = await platform.files.directories();
+    void NavigationUtils.toNamed("/player/video", { arguments: { path: `${externalStorage}/${path}` } });
+  }
+
+  async onOperateClick(index: number): Promise<void> {
+    const record = this.records[index];
+    if (!record) return;
+    const downloader = platform.downloader;
+    switch (record.status) {
+      case DownloadTaskStatus.enqueued:
+      case DownloadTaskStatus.running:
+        void downloader.pause(record.taskId);
+        return;
+      case DownloadTaskStatus.complete:
+        await this.playVideo(record.path);
+        return;
+      case DownloadTaskStatus.undefined:
+      case DownloadTaskStatus.failed:
+        this.follow(record, await downloader.retry(record.taskId));
+        return;
+      case DownloadTaskStatus.canceled:
+      case DownloadTaskStatus.paused:
+        this.follow(record, await downloader.resume(record.taskId));
+        return;
+    }
+  }
+
+  /** A resumed or retried task runs under a new id; the record (and the card) take it. */
+  private follow(record: DownloadInfo, newId: string | null): void {
+    if (!newId) return;
+    if (record.taskId === this.currentTaskId) this.currentTaskId = newId;
+    record.taskId = newId;
+  }
+
+  /** Cancels without asking; the downloaded file, if any, stays. */
+  onCancelClick(index: number): void {
+    const record = this.records[index];
+    if (!record) return;
+    this.controller.cancelDownload(record.taskId);
+    const at = this.records.findIndex((r) => r.taskId === record.taskId);
+    if (at >= 0) this.records.splice(at, 1);
+    void DownloadUtils.saveDownloadRecord(this.records);
+    if (this.mounted) this.setState();
+  }
+
+  private fileUrl(path: string): string | null {
+    return path === "" ? null : platform.files.urlOf(path);
+  }
+
+  override build(): ReactNode {
+    return (
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          background: "#fff",
+        }}
+      >
+        {this.buildHeader()}
+        {this.buildSwitch()}
+        <div style={{ flex: 1, overflowY: "auto", padding: `0 ${screen.w(16)}px ${screen.h(16)}px` }}>
+          {this.tabIndex === 0 ? (
+            this.buildPastePanel()
+          ) : (
+            <RecordList
+              records={this.records}
+              coverUrl={(cover) => this.fileUrl(this.getFullThumbnailPath(cover))}
+              onOperate={(index) => void this.onOperateClick(index)}
+              onCancel={(index) => this.onCancelClick(index)}
+            />
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  private buildHeader(): ReactNode {
+    const info = this.modeInfo;
+    const icon = screen.h(24);
+    return (
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: screen.w(16),
+          height: screen.h(56),
+          padding: `0 ${screen.w(16)}px`,
+        }}
+      >
+        <button
+          type="button"
+          data-testid="app-back"
+          onClick={() => NavigationUtils.back()}
+          style={plainButton}
+        >
+          <img
+            src={`${APP_ICONS}/icon_back.svg`}
+            alt=""
+            style={{ width: icon, height: icon, display: "block" }}
+          />
+        </button>
+        <span style={{ flex: 1 }} />
+        {info.guide !== null && (
+          <button type="button" data-testid="app-guide" onClick={() => this.showGuide()} style={plainButton}>
+            <QuestionIcon size={icon} />
+          </button>
+        )}
+        <ServiceIcon source={info.source} size={icon} />
+      </div>
+    );
+  }
+
+  private buildSwitch(): ReactNode {
+    const segment = (index: number, label: string) => {
+      const selected = this.tabIndex === index;
+      return (
+        <button
+          type="button"
+          role="tab"
+          aria-selected={selected}
+          onClick={() => this.switchPage(index)}
+          style={{
+            flex: 1,
+            border: "none",
+            borderRadius: screen.h(18),
+            background: selected ? "#000" : "transparent",
+            color: selected ? "#fff" : "#000",
+            fontSize: screen.h(15),
+            fontWeight: 500,
+          }}
+        >
+          {label}
+        </button>
+      );
+    };
+    return (
+      <div
+        role="tablist"
+        style={{
+          display: "flex",
+          height: screen.h(40),
+          margin: `0 ${screen.w(16)}px ${screen.h(16)}px`,
+          padding: screen.h(2),
+          borderRadius: screen.h(20),
+          border: "1px solid #000",
+        }}
+      >
+        {segment(0, this.modeInfo.label())}
+        {segment(1, S.current.download)}
+      </div>
+    );
+  }
+
+  private buildPastePanel(): ReactNode {
+    const s = S.current;
+    const button: CSSProperties = {
+      flex: 1,
+      height: screen.h(46),
+      border: "none",
+      borderRadius: screen.h(23),
+      fontSize: screen.h(15),
+      fontWeight: 500,
+    };
+    return (
+      <>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            height: screen.h(50),
+            padding: `0 ${screen.w(12)}px`,
+            borderRadius: screen.w(12),
+            background: "#F4F6FB",
+          }}
+        >
+          <input
+            ref={(element) => {
+              this.input = element;
+            }}
+            type="text"
+            value={this.inputText}
+            placeholder={s.facebook_paste_tip}
+            onChange={(event) => this.setInput(event.target.value)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: "none",
+              outline: "none",
+              background: "transparent",
+              fontSize: screen.h(14),
+            }}
+          />
+          <button
+            type="button"
+            aria-label={s.close}
+            data-testid="app-clear"
+            onClick={() => this.clearInput()}
+            style={plainButton}
+          >
+            <svg viewBox="0 0 24 24" width={screen.h(20)} height={screen.h(20)} aria-hidden="true">
+              <circle cx="12" cy="12" r="10" fill="#C9CED8" />
+              <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+            </svg>
+          </button>
+        </div>
+        <div style={{ display: "flex", gap: screen.w(12), marginTop: screen.h(16) }}>
+          <button
+            type="button"
+            onClick={() => void this.pasteUrl()}
+            style={{ ...button, background: "#F4F6FB", color: "#000" }}
+          >
+            {s.paste}
+          </button>
+          <button
+            type="button"
+            onClick={() => void this.downloadVideo()}
+            style={{ ...button, background: "#000", color: "#fff" }}
+          >
+            {s.download}
+          </button>
+        </div>
+        {this.showTaskCard && (
+          <AppTaskCard
+            thumbnailUrl={this.fileUrl(this.currentThumbnail)}
+            progress={this.currentProgress}
+            duration={this.currentDuration}
+            fileName={UrlUtils.getNameByUrl(this.resolvedUrl)}
+            onPlay={() => void this.playVideo(this.currentPath)}
+            onShare={() => ShareUtils.shareText(this.inputLink)}
+          />
+        )}
+      </>
+    );
+  }
+}
+
+export const AppPage = statefulPage(() => new _AppPageState(), "AppPage");

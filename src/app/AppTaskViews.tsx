@@ -1,0 +1,308 @@
+import type { CSSProperties, ReactNode } from "react";
+import { S } from "../generated/l10n/l10n";
+import type { DownloadInfo } from "../progress/DownloadInfo";
+import { actionIcon, iconButton } from "../progress/ProgressPage";
+import { ProgressWidget } from "../progress/ProgressWidget";
+import { screen } from "../toolkit/screen";
+import { DownloadUtils } from "../utils/DownloadUtils";
+
+const CARD_HEIGHT = 175;
+const VEIL = "rgba(0,0,0,0.5)";
+const fill: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%" };
+
+/** The service marks of the link page's header, by source word. */
+const SERVICE_MARKS: Record<string, { color: string; letter: string }> = {
+  facebook: { color: "#1877F2", letter: "f" },
+  instagram: { color: "#E1306C", letter: "I" },
+  whatsApp: { color: "#25D366", letter: "W" },
+  tiktok: { color: "#000000", letter: "T" },
+};
+
+export function ServiceIcon({ source, size }: { source: string; size: number }): ReactNode {
+  const mark = SERVICE_MARKS[source] ?? SERVICE_MARKS.facebook;
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" data-testid={`service-${source}`}>
+      <rect width="24" height="24" rx="6" fill={mark.color} />
+      <text x="12" y="17" textAnchor="middle" fontSize="14" fontWeight="700" fill="#fff">
+        {mark.letter}
+      </text>
+    </svg>
+  );
+}
+
+export function QuestionIcon({ size }: { size: number }): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="none" stroke="#000" strokeWidth="1.8" />
+      <path
+        d="M9.3 9.2a2.8 2.8 0 1 1 3.9 2.6c-.8.4-1.2.9-1.2 1.8v.6"
+        fill="none"
+        stroke="#000"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+      />
+      <circle cx="12" cy="17.4" r="1.1" fill="#000" />
+    </svg>
+  );
+}
+
+/** What shows while a card or row has no picture of its own. */
+function DefaultPicture(): ReactNode {
+  return (
+    <svg viewBox="0 0 160 90" preserveAspectRatio="xMidYMid slice" style={fill} aria-hidden="true">
+      <rect width="160" height="90" fill="#E9ECF2" />
+      <path d="M68 30h24a4 4 0 0 1 4 4v22a4 4 0 0 1-4 4H68a4 4 0 0 1-4-4V34a4 4 0 0 1 4-4z" fill="#C9CED8" />
+      <path d="M76 38v14l11-7z" fill="#fff" />
+    </svg>
+  );
+}
+
+/** A picture file over the default one; a missing or unreadable file leaves the default showing. */
+function Picture({ url }: { url: string | null }): ReactNode {
+  return (
+    <>
+      <DefaultPicture />
+      {url && (
+        <img
+          src={url}
+          alt=""
+          style={{ ...fill, objectFit: "cover" }}
+          onError={(event) => (event.currentTarget.style.visibility = "hidden")}
+        />
+      )}
+    </>
+  );
+}
+
+interface TaskCardProps {
+  thumbnailUrl: string | null;
+  progress: number;
+  duration: string;
+  fileName: string;
+  onPlay: () => void;
+  onShare: () => void;
+}
+
+/** The last task made on the link page: its picture under a veil that shrinks as it downloads. */
+export function AppTaskCard({ thumbnailUrl, progress, duration, fileName, onPlay, onShare }: TaskCardProps) {
+  const done = progress === 100;
+  const label: CSSProperties = { background: VEIL, color: "#fff", fontSize: screen.h(12) };
+  return (
+    <div
+      data-testid="task-card"
+      style={{
+        position: "relative",
+        height: screen.h(CARD_HEIGHT),
+        marginTop: screen.h(20),
+        borderRadius: screen.w(12),
+        overflow: "hidden",
+      }}
+    >
+      <Picture url={thumbnailUrl} />
+      <div
+        data-testid="task-card-veil"
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: screen.h((CARD_HEIGHT * (100 - progress)) / 100),
+          background: VEIL,
+        }}
+      />
+      {!done && (
+        <div
+          style={{
+            position: "absolute",
+            top: "50%",
+            left: "50%",
+            transform: "translate(-50%, -50%)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            width: screen.w(48),
+            height: screen.w(48),
+            borderRadius: "50%",
+            background: VEIL,
+            color: "#fff",
+            fontWeight: 700,
+            fontSize: screen.h(13),
+          }}
+        >
+          {`${progress}%`}
+        </div>
+      )}
+      {done && (
+        <>
+          <span
+            style={{
+              ...label,
+              position: "absolute",
+              top: screen.h(8),
+              left: screen.w(8),
+              padding: `${screen.h(2)}px ${screen.w(6)}px`,
+              borderRadius: 4,
+            }}
+          >
+            {duration}
+          </span>
+          <button
+            type="button"
+            aria-label={S.current.windows_app_play}
+            onClick={onPlay}
+            style={{
+              ...iconButton(screen.w(48)),
+              position: "absolute",
+              top: "50%",
+              left: "50%",
+              transform: "translate(-50%, -50%)",
+            }}
+          >
+            <svg viewBox="0 0 48 48" width="100%" height="100%" aria-hidden="true">
+              <circle cx="24" cy="24" r="23" fill={VEIL} stroke="#fff" strokeWidth="2" />
+              <path d="M19 15v18l15-9z" fill="#fff" />
+            </svg>
+          </button>
+          <div
+            style={{
+              ...label,
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: 0,
+              display: "flex",
+              alignItems: "center",
+              gap: screen.w(8),
+              padding: `${screen.h(6)}px ${screen.w(10)}px`,
+            }}
+          >
+            <span style={{ flex: 1, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+              {fileName}
+            </span>
+            <button
+              type="button"
+              aria-label={S.current.windows_web_set_share}
+              onClick={onShare}
+              style={iconButton(screen.w(20))}
+            >
+              <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+                <circle cx="18" cy="5" r="2.6" fill="#fff" />
+                <circle cx="6" cy="12" r="2.6" fill="#fff" />
+                <circle cx="18" cy="19" r="2.6" fill="#fff" />
+                <path d="M8.3 10.8l7.4-4.4M8.3 13.2l7.4 4.4" stroke="#fff" strokeWidth="1.8" />
+              </svg>
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+interface RecordListProps {
+  records: readonly DownloadInfo[];
+  coverUrl: (cover: string) => string | null;
+  onOperate: (index: number) => void;
+  onCancel: (index: number) => void;
+}
+
+/** Every download record, newest first, with the cancel and action icons of each row. */
+export function RecordList({ records, coverUrl, onOperate, onCancel }: RecordListProps): ReactNode {
+  if (records.length === 0) {
+    return (
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          paddingTop: screen.h(120),
+        }}
+      >
+        <img src="/assets/pic/pic_empty.png" alt="" style={{ width: screen.w(203), height: screen.h(123) }} />
+        <div style={{ marginTop: screen.h(12), color: "#999999", fontSize: screen.h(14) }}>
+          {S.current.facebook_data_empty}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div>
+      {records.map((record, index) => {
+        const label = DownloadUtils.getDownloadState(record.status);
+        return (
+          <div
+            key={`${index}-${record.taskId}`}
+            data-testid="app-record-row"
+            style={{ display: "flex", alignItems: "center", padding: `${screen.h(12)}px 0` }}
+          >
+            <div
+              style={{
+                position: "relative",
+                flex: "none",
+                width: screen.h(90),
+                height: screen.h(65),
+                borderRadius: 8,
+                overflow: "hidden",
+              }}
+            >
+              <Picture url={coverUrl(record.cover)} />
+            </div>
+            <div style={{ flex: 1, minWidth: 0, margin: `0 ${screen.w(12)}px` }}>
+              <div
+                style={{
+                  color: "#000",
+                  fontSize: screen.h(14),
+                  display: "-webkit-box",
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: "vertical",
+                  overflow: "hidden",
+                  overflowWrap: "anywhere",
+                  marginBottom: screen.h(8),
+                }}
+              >
+                {record.name}
+              </div>
+              <ProgressWidget progress={record.progress} />
+              <div
+                style={{
+                  display: "flex",
+                  justifyContent: "space-between",
+                  gap: screen.w(8),
+                  marginTop: screen.h(6),
+                  fontSize: screen.h(12),
+                }}
+              >
+                <span style={{ color: label.color }}>{label.text}</span>
+                <span style={{ flex: "none", color: "#999999" }}>
+                  {DownloadUtils.getDownloadSize(record.progress, record.size)}
+                </span>
+              </div>
+            </div>
+            <div style={{ display: "flex", flexDirection: "column", gap: screen.h(12) }}>
+              <button
+                type="button"
+                data-testid="app-record-cancel"
+                onClick={() => onCancel(index)}
+                style={iconButton(screen.w(24))}
+              >
+                <img
+                  src="/assets/icon/progress/icon_progress_cancel.png"
+                  alt=""
+                  style={{ width: "100%", height: "100%" }}
+                />
+              </button>
+              <button
+                type="button"
+                data-testid="app-record-action"
+                onClick={() => onOperate(index)}
+                style={iconButton(screen.w(24))}
+              >
+                <img src={actionIcon(record.status)} alt="" style={{ width: "100%", height: "100%" }} />
+              </button>
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
