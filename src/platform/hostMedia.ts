@@ -1,6 +1,6 @@
 import { Logger } from "../toolkit/logger";
 import type { PlatformChannel } from "./channel";
-import type { GallerySaver, VideoMetadata, VideoTools } from "./media";
+import type { GallerySaver, ThumbnailOptions, VideoMetadata, VideoTools } from "./media";
 
 const log = new Logger("HostMedia");
 
@@ -31,15 +31,6 @@ export class HostGallerySaver implements GallerySaver {
   }
 }
 
-/** What the host's thumbnail maker takes beyond the platform's options. */
-export interface ThumbnailRequest {
-  maxWidth?: number;
-  maxHeight?: number;
-  timeMs?: number;
-  quality?: number;
-  imageFormat?: "JPEG" | "PNG";
-}
-
 interface HostMetadata {
   durationMs: number | null;
   width: number | null;
@@ -55,7 +46,7 @@ export class HostVideoTools implements VideoTools {
   async thumbnail(
     video: string,
     thumbnailPath: string,
-    options: ThumbnailRequest = {},
+    options: ThumbnailOptions = {},
   ): Promise<string | null> {
     try {
       return await this.channel.call<string | null>("thumbnails", "thumbnailFile", {

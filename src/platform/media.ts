@@ -40,14 +40,19 @@ export interface VideoMetadata {
   rotation: number;
 }
 
+/** How a thumbnail is made: its largest size, the moment of the frame, its quality and format. */
+export interface ThumbnailOptions {
+  maxWidth?: number;
+  maxHeight?: number;
+  timeMs?: number;
+  quality?: number;
+  imageFormat?: "JPEG" | "PNG";
+}
+
 /** Video thumbnails and metadata, made on the device. */
 export interface VideoTools {
-  /** Writes a thumbnail of a file or web video to `thumbnailPath`; the path, or null on failure. */
-  thumbnail(
-    video: string,
-    thumbnailPath: string,
-    options?: { maxWidth?: number; quality?: number },
-  ): Promise<string | null>;
+  /** Writes a thumbnail of a file or web video into the folder `thumbnailPath`; its path, or null on failure. */
+  thumbnail(video: string, thumbnailPath: string, options?: ThumbnailOptions): Promise<string | null>;
   metadata(path: string): Promise<VideoMetadata | null>;
 }
 
@@ -88,11 +93,11 @@ export class FakeGallerySaver implements GallerySaver {
 }
 
 export class FakeVideoTools implements VideoTools {
-  readonly thumbnails: { video: string; thumbnailPath: string }[] = [];
+  readonly thumbnails: { video: string; thumbnailPath: string; options?: ThumbnailOptions }[] = [];
   meta: VideoMetadata | null = { durationMs: 10_000, width: 720, height: 1280, rotation: 0 };
 
-  async thumbnail(video: string, thumbnailPath: string): Promise<string | null> {
-    this.thumbnails.push({ video, thumbnailPath });
+  async thumbnail(video: string, thumbnailPath: string, options?: ThumbnailOptions): Promise<string | null> {
+    this.thumbnails.push({ video, thumbnailPath, options });
     return thumbnailPath;
   }
 

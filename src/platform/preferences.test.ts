@@ -46,6 +46,7 @@ describe("HostPreferenceStore", () => {
     await before.open();
     host.answering = false;
     void before.set("lastCopyLink", "string", "https://example.com/v");
+    window.dispatchEvent(new Event("pagehide"));
 
     host.answering = true;
     const after = new HostPreferenceStore(host, window.localStorage);

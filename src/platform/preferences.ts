@@ -28,23 +28,32 @@ interface PendingWrite {
 const JOURNAL_KEY = "ombrelo.preferences.pending";
 
 /**
- * Kept by the device host. Writes not yet confirmed by the host sit in a local journal, so a write
- * made just before a reload is replayed when the store opens again.
+ * Kept by the device host. Writes go out in call order at once; those the host has not confirmed
+ * when the page goes away are kept in a local journal and replayed when the store opens again, so
+ * a write made just before a reload is not lost. The journal is written only then, not per write:
+ * the download records are rewritten on every progress report.
  */
 export class HostPreferenceStore implements PreferenceStore {
   private values = new Map<string, StoredPreference>();
-  private journal: PendingWrite[] = [];
+  /** The newest unconfirmed write of each key, with the number of writes of it still in flight. */
+  private readonly unconfirmed = new Map<string, { write: PendingWrite; inFlight: number }>();
   private opened = false;
 
   constructor(
     private readonly channel: PlatformChannel,
     private readonly local: Storage = window.localStorage,
-  ) {}
+    target: EventTarget | null = typeof window === "undefined" ? null : window,
+  ) {
+    target?.addEventListener("pagehide", () => this.saveJournal());
+    target?.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "hidden") this.saveJournal();
+    });
+  }
 
   async open(): Promise<void> {
     if (this.opened) return;
     const pending = this.readJournal();
-    if (pending.length > 0) await this.flush(pending);
+    for (const entry of pending) await this.send(entry);
     this.local.removeItem(JOURNAL_KEY);
     const entries = await this.channel.call<{ key: string; type: PreferenceType; value: PreferenceValue }[]>(
       "preferences",
@@ -61,8 +70,9 @@ export class HostPreferenceStore implements PreferenceStore {
 
   set(key: string, type: PreferenceType, value: PreferenceValue): Promise<boolean> {
     this.checkOpen();
-    this.values.set(key, { type, value: Array.isArray(value) ? [...value] : value });
-    return this.write({ key, type, value });
+    const copy = Array.isArray(value) ? [...value] : value;
+    this.values.set(key, { type, value: copy });
+    return this.write({ key, type, value: copy });
   }
 
   remove(key: string): Promise<boolean> {
@@ -71,31 +81,32 @@ export class HostPreferenceStore implements PreferenceStore {
     return this.write({ key, type: null });
   }
 
+  /** Writes what is still unconfirmed, for the next open to replay. */
+  saveJournal(): void {
+    const writes = [...this.unconfirmed.values()].map((entry) => entry.write);
+    if (writes.length === 0) this.local.removeItem(JOURNAL_KEY);
+    else this.local.setItem(JOURNAL_KEY, JSON.stringify(writes));
+  }
+
   private async write(entry: PendingWrite): Promise<boolean> {
-    this.journal.push(entry);
-    this.saveJournal();
+    const tracked = this.unconfirmed.get(entry.key);
+    this.unconfirmed.set(entry.key, { write: entry, inFlight: (tracked?.inFlight ?? 0) + 1 });
     try {
-      await this.flush([entry]);
+      await this.send(entry);
       return true;
     } catch {
       return false;
     } finally {
-      this.journal.splice(this.journal.indexOf(entry), 1);
-      this.saveJournal();
+      const current = this.unconfirmed.get(entry.key)!;
+      if (current.inFlight === 1) this.unconfirmed.delete(entry.key);
+      else current.inFlight--;
     }
   }
 
-  private flush(entries: PendingWrite[]): Promise<unknown> {
-    // One call per entry keeps the host's order equal to the call order.
-    return Promise.all(
-      entries.map((e) =>
-        e.type === null
-          ? this.channel.call("preferences", "remove", { key: e.key })
-          : this.channel.call("preferences", "set", {
-              entries: [{ key: e.key, type: e.type, value: e.value }],
-            }),
-      ),
-    );
+  private send(e: PendingWrite): Promise<unknown> {
+    return e.type === null
+      ? this.channel.call("preferences", "remove", { key: e.key })
+      : this.channel.call("preferences", "set", { entries: [{ key: e.key, type: e.type, value: e.value }] });
   }
 
   private readJournal(): PendingWrite[] {
@@ -105,11 +116,6 @@ export class HostPreferenceStore implements PreferenceStore {
     } catch {
       return [];
     }
-  }
-
-  private saveJournal(): void {
-    if (this.journal.length === 0) this.local.removeItem(JOURNAL_KEY);
-    else this.local.setItem(JOURNAL_KEY, JSON.stringify(this.journal));
   }
 
   private checkOpen(): void {

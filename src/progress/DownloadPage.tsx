@@ -111,7 +111,11 @@ export class _DownloadPageState extends State {
   private async makeThumbnail(record: DownloadInfo): Promise<void> {
     try {
       const { temporary } = await platform.files.directories();
-      const cover = await platform.videoTools.thumbnail(SAMPLE_VIDEO_URL, temporary, { quality: 75 });
+      const cover = await platform.videoTools.thumbnail(SAMPLE_VIDEO_URL, temporary, {
+        imageFormat: "PNG",
+        maxHeight: 65,
+        quality: 75,
+      });
       if (!cover || !this.records.includes(record)) return;
       record.cover = cover;
       if (this.mounted) this.setState();
