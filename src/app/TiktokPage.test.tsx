@@ -355,6 +355,7 @@ describe("sniff and download", () => {
 
   it("downloads the resolved video into the tiktok folder and closes with 1 on View", async () => {
     await resolved();
+    vi.spyOn(services.videoTools, "thumbnail").mockResolvedValue("/data/external/tiktok/clip.jpg");
     await act(() => state.clickSniff());
     await settle();
     const dialog = screen.getByRole("dialog");
@@ -375,7 +376,7 @@ describe("sniff and download", () => {
       path: `tiktok/${task.fileName}`,
       size: 1048576,
     });
-    expect(record.cover).toBe(`tiktok/${task.fileName.replace(".mp4", ".jpg")}`);
+    expect(record.cover).toBe("tiktok/clip.jpg");
     expect(DownloadUtils.getDownloadRecord().map((r) => r.taskId)).toEqual([task.taskId]);
     expect(screen.getByText(task.fileName)).toBeInTheDocument();
     expect(toasts()).toEqual([]);

@@ -27,6 +27,7 @@ import { UrlUtils } from "../utils/UrlUtils";
 import { UserUtils } from "../utils/UserUtils";
 import { APP_ICONS, Spinner, plainButton } from "./DialogParts";
 import { InitDownloadDialog } from "./InitDownloadDialog";
+import { LinkTaskUtils } from "./LinkTaskUtils";
 import { TaskAddDialog } from "./TaskAddDialog";
 import { InitResolveDialog, TiktokResolveDialog } from "./TiktokResolveDialog";
 import { TiktokSetDialog } from "./TiktokSetDialog";
@@ -93,22 +94,6 @@ export const PAGE_SCRIPT = `(function () {
   });
 })();`;
 
-/** A "content-length" as bytes; absent or not a number counts as 0. */
-function sizeOf(contentLength: string | undefined): number {
-  const size = Number(contentLength);
-  return contentLength && Number.isFinite(size) && size >= 0 ? size : 0;
-}
-
-function isWebUrl(text: unknown): text is string {
-  if (typeof text !== "string") return false;
-  try {
-    const { protocol } = new URL(text);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}
-
 /** The "url" of a history or bookmark entry a list page popped with. */
 function pickedUrl(result: unknown): string | null {
   const url = (result as { url?: unknown } | null | undefined)?.url;
@@ -171,12 +156,10 @@ export class _TiktokPageState extends State {
     for (const timer of [this.loadTimer, this.startTimer]) if (timer) clearTimeout(timer);
     this.loadTimer = null;
     this.startTimer = null;
-    const web = this.webController;
-    // Closing the page stops its load and frees the engine's page; no callback may come back.
-    void web
-      .setNavigationDelegate({})
-      .then(() => web.dispose())
-      .catch((error: unknown) => this.logger.e(`关闭网页失败: ${String(error)}`));
+    const failed = (error: unknown) => this.logger.e(`关闭网页失败: ${String(error)}`);
+    void this.webController.setNavigationDelegate({}).catch(failed);
+    // Closing stops the load and frees the engine's page, which nothing else would.
+    void this.webController.dispose().catch(failed);
     this.isDownloadDialogShowing = false;
     this.isResolveDialogShowing = false;
   }
@@ -286,11 +269,11 @@ export class _TiktokPageState extends State {
     const serial = ++this.resolveSerial;
     const isCurrent = () => !this.isDisposed && serial === this.resolveSerial;
     let code: number;
-    let directUrl: string | undefined;
+    let direct = "";
     try {
       const answer = await ToolApi.resolveLinks(url, UserUtils.getId());
       code = answer.code;
-      directUrl = code === 200 ? answer.data.url : undefined;
+      if (code === 200) direct = answer.data.url;
     } catch (error) {
       if (!isCurrent()) return;
       this.logger.e(`解析失败: ${url} ${String(error)}`);
@@ -303,9 +286,9 @@ export class _TiktokPageState extends State {
       return;
     }
     if (code === 200) {
-      const direct = directUrl;
-      if (isWebUrl(direct)) this.setState(() => (this.resolvedUrl = direct));
-      else this.logger.w(`解析结果不是网页地址: ${String(direct)}`);
+      // Only a web address may be probed and downloaded.
+      if (LinkTaskUtils.isWebUrl(direct)) this.setState(() => (this.resolvedUrl = direct));
+      else this.logger.w(`解析结果不是网页地址: ${direct}`);
     } else if (code === 9000) {
       toast(S.current.tip_download_input);
     }
@@ -350,7 +333,7 @@ export class _TiktokPageState extends State {
 
   async clickSniff(): Promise<void> {
     try {
-      const permission: PermissionKind = AppUtils.getSystemVersion() >= 13 ? "videos" : "storage";
+      const permission = LinkTaskUtils.downloadPermission();
       if ((await platform.permissions.status(permission)) === "denied") {
         this.showStorageRequestDialog(permission);
         return;
@@ -369,21 +352,12 @@ export class _TiktokPageState extends State {
     }
   }
 
-  /** A HEAD request that gives up after `timeoutMs` in all, or on the host's own limits. */
-  private head(url: string, timeoutMs?: number): Promise<HttpResponse> {
-    return platform.http.request(
-      timeoutMs === undefined
-        ? { method: "HEAD", url }
-        : { method: "HEAD", url, connectTimeoutMs: timeoutMs, responseTimeoutMs: 0 },
-    );
-  }
-
   async showInfoDialog(): Promise<void> {
     const url = this.resolvedUrl;
     this.showInitResolveDialog();
     let contentLength = "";
     try {
-      contentLength = (await this.head(url, SIZE_PROBE_TIMEOUT_MS)).headers["content-length"] ?? "";
+      contentLength = (await LinkTaskUtils.head(url, SIZE_PROBE_TIMEOUT_MS)).headers["content-length"] ?? "";
     } catch (error) {
       this.logger.w(`获取视频大小失败: ${String(error)}`);
     }
@@ -474,7 +448,7 @@ export class _TiktokPageState extends State {
     try {
       let reach: HttpResponse;
       try {
-        reach = await this.head(url, REACH_TIMEOUT_MS);
+        reach = await LinkTaskUtils.head(url, REACH_TIMEOUT_MS);
       } catch (error) {
         this.logger.e(`视频地址无法访问: ${String(error)}`);
         this.hideInitDownloadDialog();
@@ -487,7 +461,8 @@ export class _TiktokPageState extends State {
         return;
       }
       // The size is read before the task exists, so a bad answer cannot leave a task without a record.
-      const size = sizeOf((await this.head(url)).headers["content-length"]);
+      const sized = await LinkTaskUtils.head(url, REACH_TIMEOUT_MS);
+      const size = LinkTaskUtils.sizeOf(sized.headers["content-length"]);
       const folder = `${(await platform.files.directories()).externalStorage}/${SOURCE}`;
       const name = `${SOURCE}_${UrlUtils.getDownloadNameByUrl(url)}`;
       if (!(await platform.files.exists(folder))) await platform.files.mkdir(folder);
@@ -520,23 +495,8 @@ export class _TiktokPageState extends State {
 
   async generateThumbnail(url: string, taskId: string): Promise<void> {
     try {
-      const folder = `${(await platform.files.directories()).externalStorage}/${SOURCE}`;
-      const record = this.downloadController.tasks.value.find((task) => task.taskId === taskId);
-      const target = `${folder}/${(record?.name ?? taskId).replace(/\.[^.]*$/, "")}.jpg`;
-      const tools = platform.videoTools;
-      let path: string | null = null;
-      try {
-        path = await tools.thumbnail(url, target, { maxWidth: 1920, quality: 95 });
-      } catch (error) {
-        this.logger.w(`缩略图生成失败: ${String(error)}`);
-      }
-      path ??= await tools.thumbnail(url, target, { maxWidth: 600, quality: 90 });
-      if (!path) {
-        this.logger.e(`没有缩略图: ${url}`);
-        return;
-      }
-      const cover = path.includes(folder) ? `${SOURCE}/${path.replace(folder, "").replace("/", "")}` : path;
-      this.downloadController.updateThumbnail(taskId, cover);
+      const cover = await LinkTaskUtils.generateThumbnail(url, SOURCE);
+      if (cover) this.downloadController.updateThumbnail(taskId, cover);
     } catch (error) {
       this.logger.e(`缩略图处理失败: ${String(error)}`);
     }

@@ -1,0 +1,155 @@
+import { execFileSync } from "node:child_process";
+import fs from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  closeFullScreenAd,
+  freshDataDir,
+  launchBrowser,
+  openApp,
+  seedPreferences,
+  startStack,
+  topRoute,
+  type Stack,
+} from "./harness";
+
+/** A shared-video page that publishes its video in Open Graph tags, and the video itself. */
+async function startFixture(video: Buffer) {
+  const pageRequests: string[] = [];
+  const server = http.createServer((request, response) => {
+    const { port } = server.address() as AddressInfo;
+    if (request.url === "/@user/video/123") {
+      pageRequests.push(request.headers["user-agent"] ?? "");
+      const videoUrl = `http://127.0.0.1:${port}/media/clip.mp4`;
+      response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(`<!doctype html>
+<html><head><meta name="viewport" content="width=device-width">
+<title>Fixture clip</title>
+<meta property="og:title" content="Fixture clip">
+<meta property="og:video" content="${videoUrl}">
+<meta property="og:video:type" content="video/mp4">
+</head><body><h1>Fixture clip</h1><video src="${videoUrl}" muted></video></body></html>`);
+      return;
+    }
+    if (request.url === "/media/clip.mp4") {
+      response.writeHead(200, { "content-type": "video/mp4", "content-length": video.length });
+      response.end(request.method === "HEAD" ? undefined : video);
+      return;
+    }
+    response.writeHead(404).end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    port,
+    pageRequests,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** The user switches to another app and back: the app's page really loses and regains focus. */
+async function leaveAndReturn(context: BrowserContext, page: Page): Promise<void> {
+  const session = await context.newCDPSession(page);
+  // Playwright keeps every page focused unless told otherwise.
+  await session.send("Emulation.setFocusEmulationEnabled", { enabled: false });
+  const other = await context.newPage();
+  await other.bringToFront();
+  await expect.poll(() => page.evaluate(() => document.hasFocus())).toBe(false);
+  await page.bringToFront();
+  await expect.poll(() => page.evaluate(() => document.hasFocus())).toBe(true);
+  await other.close();
+}
+
+/** A text list of the preference store, as the host keeps it. */
+async function storedList(dataDir: string, key: string): Promise<unknown[]> {
+  const { default: Database } = await import("better-sqlite3");
+  const db = new Database(path.join(dataDir, "host.db"), { readonly: true });
+  try {
+    const row = db.prepare("SELECT value FROM preferences WHERE key = ?").get(key) as
+      { value: string } | undefined;
+    return row ? (JSON.parse(row.value) as string[]).map((text) => JSON.parse(text) as unknown) : [];
+  } finally {
+    db.close();
+  }
+}
+
+describe("the TikTok page through the real stack", () => {
+  let browser: Browser;
+  let stack: Stack;
+  let fixture: Awaited<ReturnType<typeof startFixture>>;
+  let video: Buffer;
+
+  beforeAll(async () => {
+    const dataDir = freshDataDir();
+    const videoPath = path.join(dataDir, "fixture.mp4");
+    execFileSync("ffmpeg", [
+      ...["-hide_banner", "-loglevel", "error", "-f", "lavfi"],
+      ...["-i", "testsrc=duration=2:size=320x240:rate=25", "-c:v", "mpeg4", "-q:v", "4", "-y", videoPath],
+    ]);
+    video = fs.readFileSync(videoPath);
+    await seedPreferences(dataDir, { isFirstLaunch: false, chooseLanguage: "en" });
+    [browser, stack, fixture] = await Promise.all([
+      launchBrowser(),
+      startStack({ dataDir }),
+      startFixture(video),
+    ]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.stop();
+    await fixture?.close();
+  });
+
+  it("opens a copied TikTok link, resolves the page in the web view and downloads its video", async () => {
+    const link = `http://www.tiktok.com.localhost:${fixture.port}/@user/video/123`;
+    const { page, context } = await openApp(browser, stack.url);
+    await closeFullScreenAd(page);
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
+    await page.getByRole("button", { name: "Later" }).click();
+
+    await page.evaluate((text) => navigator.clipboard.writeText(text), link);
+    await leaveAndReturn(context, page);
+    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/app/tiktok");
+    // Coming back may bring the app-open ad again.
+    await closeFullScreenAd(page, 1000);
+
+    // The web view loads the page itself (the stand-in server fetches it too, under its own name).
+    await expect
+      .poll(() => fixture.pageRequests.some((agent) => !agent.includes("OmbreloResolver")), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    // The page finished in the web view with its own title.
+    await expect
+      .poll(() => storedList(stack.dataDir, "history"), { timeout: 20_000 })
+      .toContainEqual({ icon: "", title: "Fixture clip", url: link });
+    const sniff = page.getByRole("button", { name: "Download", exact: true });
+    await expect
+      .poll(() => sniff.locator("img").getAttribute("src"), { timeout: 20_000 })
+      .toContain("pic_windows_sniff_success");
+
+    await sniff.click();
+    const detected = page.getByRole("dialog").filter({ hasText: "Video detected" });
+    // The size probe read the video's length.
+    await expect
+      .poll(() => detected.textContent(), { timeout: 10_000 })
+      .toContain(`${(video.length / 1024).toFixed(2)} KB`);
+    await detected.getByRole("button", { name: /Video/ }).click();
+
+    const added = page.getByRole("dialog").filter({ hasText: "Task added" });
+    await expect.poll(() => added.isVisible(), { timeout: 20_000 }).toBe(true);
+    const name = (await added.locator("li span").first().textContent()) ?? "";
+    expect(name).toMatch(/^tiktok_clip_\d+\.mp4$/);
+    await added.getByRole("button", { name: "View" }).click();
+    await expect.poll(() => topRoute(page)).toBe("/home");
+
+    const saved = path.join(stack.dataDir, "external", "tiktok", name);
+    await expect
+      .poll(() => fs.existsSync(saved) && fs.readFileSync(saved).equals(video), { timeout: 30_000 })
+      .toBe(true);
+    await context.close();
+  });
+});
