@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { FacebookGuidePage, InstagramGuidePage, WhatsAppGuidePage } from "../app/GuidePages";
+import { TiktokPage } from "../app/TiktokPage";
 import { EmptyPage } from "../main/EmptyPage";
 import { DownloadPage } from "../progress/DownloadPage";
 import { HomePage } from "../home/HomePage";
@@ -36,7 +37,7 @@ function _pageMap(): ReadonlyMap<string, PageFactory> {
     ["/instagram/guide", () => <InstagramGuidePage />],
     ["/whatsapp/guide", () => <WhatsAppGuidePage />],
     ["/app/", empty("/app/")],
-    ["/app/tiktok", empty("/app/tiktok")],
+    ["/app/tiktok", () => <TiktokPage />],
     ["/player/video", empty("/player/video")],
     ["/player/video/net", empty("/player/video/net")],
     ["/player/hide", empty("/player/hide")],
