@@ -11,6 +11,7 @@ import { Logger } from "../toolkit/logger";
 import { toast } from "../toolkit/overlay";
 import { screen } from "../toolkit/screen";
 import { State, statefulPage } from "../toolkit/state";
+import { VirtualList } from "../toolkit/VirtualList";
 import { AppUtils } from "../utils/AppUtils";
 import { DeviceUtils } from "../utils/DeviceUtils";
 import { DownloadUtils } from "../utils/DownloadUtils";
@@ -53,6 +54,9 @@ export const iconButton = (size: number): CSSProperties => ({
 });
 
 /** Tab 1 of the home shell: every download record, kept in step with the controller's live tasks. */
+/** A row: the 65-unit thumbnail or two lines of name, the bar and the status line, with padding. */
+const ROW_HEIGHT = 106;
+
 export class _ProgressPageState extends State {
   private readonly log = new Logger("ProgressPage");
   private readonly controller = Get.find(DownloadController);
@@ -316,11 +320,15 @@ export class _ProgressPageState extends State {
             height: Math.max(0, listHeight),
           }}
         >
-          <div style={{ height: "100%", overflowY: "auto" }}>
-            {this.records.length === 0
-              ? this.buildEmpty()
-              : this.records.map((record, index) => this.buildRow(record, index))}
-          </div>
+          {this.records.length === 0 ? (
+            <div style={{ height: "100%", overflowY: "auto" }}>{this.buildEmpty()}</div>
+          ) : (
+            <VirtualList
+              count={this.records.length}
+              rowHeight={screen.h(ROW_HEIGHT)}
+              renderRow={(index) => this.buildRow(this.records[index], index)}
+            />
+          )}
           {this.bannerShowing && this.bannerRecord && this.buildBanner(this.bannerRecord)}
           {this.feedbackVisible && this.buildFeedback()}
         </div>
@@ -419,7 +427,13 @@ export class _ProgressPageState extends State {
       <div
         key={index}
         data-testid="progress-row"
-        style={{ display: "flex", alignItems: "center", padding: `${screen.h(12)}px ${screen.w(16)}px` }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          height: screen.h(ROW_HEIGHT),
+          boxSizing: "border-box",
+          padding: `${screen.h(12)}px ${screen.w(16)}px`,
+        }}
       >
         {this.selectionMode ? (
           <button
