@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { AppPage } from "../app/AppPage";
 import { FacebookGuidePage, InstagramGuidePage, WhatsAppGuidePage } from "../app/GuidePages";
 import { TiktokPage } from "../app/TiktokPage";
 import { EmptyPage } from "../main/EmptyPage";
@@ -36,7 +37,7 @@ function _pageMap(): ReadonlyMap<string, PageFactory> {
     ["/facebook/guide", () => <FacebookGuidePage />],
     ["/instagram/guide", () => <InstagramGuidePage />],
     ["/whatsapp/guide", () => <WhatsAppGuidePage />],
-    ["/app/", empty("/app/")],
+    ["/app/", () => <AppPage />],
     ["/app/tiktok", () => <TiktokPage />],
     ["/player/video", empty("/player/video")],
     ["/player/video/net", empty("/player/video/net")],
