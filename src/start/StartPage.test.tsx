@@ -6,6 +6,7 @@ import { NetUtils } from "../net/NetUtils";
 import { FakeHttpClient, type HttpRequest, type HttpResponse } from "../platform/http";
 import { FakeAdSdk } from "../platform/ads/fake";
 import { installFakePlatform } from "../platform/testing";
+import { DownloadController } from "../progress/DownloadController";
 import { Get } from "../toolkit/container";
 import { Locale } from "../toolkit/locale";
 import { NavigatorView } from "../toolkit/navigator";
@@ -44,6 +45,7 @@ async function startWith(preferences: Record<string, string | boolean>, answer: 
   await SpUtil.getInstance();
   await S.load(new Locale("en"));
   Get.reset();
+  Get.put(new DownloadController());
   void Get.navigator.push(NavigationUtils.route("/start"));
   render(<NavigatorView navigator={Get.navigator} />);
 }
@@ -141,6 +143,7 @@ describe("StartPage", () => {
     await startWith({ isFirstLaunch: false, chooseLanguage: "en" }, loginOk, { load: "failed" });
     services.device.id = "";
     Get.reset();
+    Get.put(new DownloadController());
     void Get.navigator.push(NavigationUtils.route("/start"));
     await vi.advanceTimersByTimeAsync(50);
     expect(logins().every((r) => JSON.parse(r.body!).user_unique !== "")).toBe(true);
