@@ -46,7 +46,7 @@ export function QuestionIcon({ size }: { size: number }): ReactNode {
   );
 }
 
-/** What shows while a card or row has no picture of its own. */
+/** What the card shows while its task has no picture of its own. */
 function DefaultPicture(): ReactNode {
   return (
     <svg viewBox="0 0 160 90" preserveAspectRatio="xMidYMid slice" style={fill} aria-hidden="true">
@@ -57,11 +57,11 @@ function DefaultPicture(): ReactNode {
   );
 }
 
-/** A picture file over the default one; a missing or unreadable file leaves the default showing. */
-function Picture({ url }: { url: string | null }): ReactNode {
+/** A picture file over a default one; a missing or unreadable file leaves the default showing. */
+function Picture({ url, fallback }: { url: string | null; fallback: ReactNode }): ReactNode {
   return (
     <>
-      <DefaultPicture />
+      {fallback}
       {url && (
         <img
           src={url}
@@ -98,7 +98,7 @@ export function AppTaskCard({ thumbnailUrl, progress, duration, fileName, onPlay
         overflow: "hidden",
       }}
     >
-      <Picture url={thumbnailUrl} />
+      <Picture url={thumbnailUrl} fallback={<DefaultPicture />} />
       <div
         data-testid="task-card-veil"
         style={{
@@ -245,7 +245,10 @@ export function RecordList({ records, coverUrl, onOperate, onCancel }: RecordLis
                 overflow: "hidden",
               }}
             >
-              <Picture url={coverUrl(record.cover)} />
+              <Picture
+                url={coverUrl(record.cover)}
+                fallback={<img src="/assets/icon/progress/icon_progress_default.png" alt="" style={fill} />}
+              />
             </div>
             <div style={{ flex: 1, minWidth: 0, margin: `0 ${screen.w(12)}px` }}>
               <div
@@ -272,7 +275,16 @@ export function RecordList({ records, coverUrl, onOperate, onCancel }: RecordLis
                   fontSize: screen.h(12),
                 }}
               >
-                <span style={{ color: label.color }}>{label.text}</span>
+                <span
+                  style={{
+                    color: label.color,
+                    overflow: "hidden",
+                    textOverflow: "ellipsis",
+                    whiteSpace: "nowrap",
+                  }}
+                >
+                  {label.text}
+                </span>
                 <span style={{ flex: "none", color: "#999999" }}>
                   {DownloadUtils.getDownloadSize(record.progress, record.size)}
                 </span>
