@@ -12,9 +12,10 @@ import {
   type Stack,
 } from "./harness";
 
-const catalogues = import.meta.glob<{ default: Catalogue }>("../src/generated/intl/messages_*.ts", {
-  eager: true,
-});
+const catalogues = import.meta.glob<{ default: Catalogue }>(
+  ["../src/generated/intl/messages_*.ts", "!../src/generated/intl/*.test.ts"],
+  { eager: true },
+);
 const catalogue = (code: string) => catalogues[`../src/generated/intl/messages_${code}.ts`].default;
 
 /** Where the screenshots of the non-Latin scripts go, to be looked at. */
