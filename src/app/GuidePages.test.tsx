@@ -10,6 +10,7 @@ import { FacebookGuidePage, InstagramGuidePage, WhatsAppGuidePage } from "./Guid
 
 // The route table's other pages are not under test here.
 vi.mock("../start/StartPage", () => ({ StartPage: () => null }));
+vi.mock("./AppPage", () => ({ AppPage: () => null }));
 
 /** The opener's page with the guide on top of it, opened with `firstTime`. */
 function openGuide(Page: FC, name: string, firstTime: boolean) {

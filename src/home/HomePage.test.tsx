@@ -11,6 +11,10 @@ import { NavigatorView } from "../toolkit/navigator";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { SpUtil } from "../utils/SpUtil";
 
+// The pages the shell opens are not under test here.
+vi.mock("../app/AppPage", () => ({ AppPage: () => null }));
+vi.mock("../app/TiktokPage", () => ({ TiktokPage: () => null }));
+
 const ads = new FakeAdSdk();
 let services: ReturnType<typeof installFakePlatform>;
 
@@ -32,6 +36,7 @@ async function openHome(preferences: Record<string, string | boolean> = {}) {
 }
 
 const pageNames = () => Get.navigator.routes.filter((r) => r.kind === "page").map((r) => r.settings.name);
+const topPage = () => Get.navigator.routes.filter((r) => r.kind === "page").at(-1);
 const dialogs = () => Get.navigator.routes.filter((r) => r.kind === "dialog").length;
 
 async function resumeWithClipboard(text: string) {
@@ -69,7 +74,7 @@ describe("HomePage", () => {
   ])("opens %s on %s", async (link, route, argument) => {
     await openHome();
     await resumeWithClipboard(link);
-    expect(Get.navigator.routes.at(-1)?.settings).toEqual({ name: route, arguments: argument });
+    expect(topPage()?.settings).toEqual({ name: route, arguments: argument });
   });
 
   it.each([
