@@ -3,7 +3,6 @@ import { NativeAdSlot, NativeAdSlotView } from "../ad/utils/NativeAdSlot";
 import { SplashAdController } from "../ad/utils/SplashAdController";
 import { DefaultBrowserDialog } from "../browser/DefaultBrowserDialog";
 import { S } from "../generated/l10n/l10n";
-import { UserApi } from "../net/UserApi";
 import { NotifyUtils } from "../notification/NotifyUtils";
 import { platform } from "../platform";
 import type { LifecycleState } from "../platform/lifecycle";
@@ -27,15 +26,6 @@ import { HOME_TABS, type TabProps } from "./tabs";
 
 const UNSELECTED_LABEL = "#B4B6B6";
 const BOTTOM_BAR_HEIGHT = 56;
-
-function isWebLink(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}
 
 /** The shell of the running app: four tabs kept alive under a bottom bar. */
 export class _HomePageState extends State {
@@ -71,21 +61,8 @@ export class _HomePageState extends State {
     this.pages = HOME_TABS.map((tab) => tab.build(tabProps));
   }
 
-  async doLogin(): Promise<void> {
-    const deviceId = AppUtils.getDeviceID();
-    if (deviceId === "") return;
-    try {
-      const answer = await UserApi.visitLogin(
-        AppUtils.getPackageName(),
-        AppUtils.getPlatform(),
-        deviceId,
-        AppUtils.getVersion(),
-      );
-      if (answer.code === 200) await UserUtils.saveUserInfo(answer);
-      else this.log.w(`登录失败: ${answer.msg}`);
-    } catch (error) {
-      this.log.e(`登录出错: ${String(error)}`);
-    }
+  doLogin(): Promise<void> {
+    return UserUtils.visitLoginOnce(this.log);
   }
 
   override didChangeDependencies(): void {
@@ -134,7 +111,7 @@ export class _HomePageState extends State {
 
   /** Opens a link in a new page of the browser tab; only web links are opened. */
   launchUrlInWindowsPage(title: string, url: string): void {
-    if (!isWebLink(url)) {
+    if (!UrlUtils.isWebUrl(url)) {
       this.log.w(`忽略非网页链接: ${url}`);
       return;
     }
@@ -152,7 +129,7 @@ export class _HomePageState extends State {
     if (!UrlUtils.isSocialMediaUrl(text)) return;
     void SpUtil.putString("lastCopyLink", text);
     // Only web links reach the pages that fetch them.
-    if (!isWebLink(text.trim())) return;
+    if (!UrlUtils.isWebUrl(text.trim())) return;
     switch (UrlUtils.getSocialMediaType(text)) {
       case "facebook":
         void NavigationUtils.toNamed("/app/", { arguments: { mode: 0, info: text } });

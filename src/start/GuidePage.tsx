@@ -2,7 +2,6 @@ import type { CSSProperties, ReactNode } from "react";
 import { NativeAdSlot, NativeAdSlotView } from "../ad/utils/NativeAdSlot";
 import { SplashAdController } from "../ad/utils/SplashAdController";
 import { S } from "../generated/l10n/l10n";
-import { UserApi } from "../net/UserApi";
 import { platform } from "../platform";
 import type { LifecycleState } from "../platform/lifecycle";
 import { chosenLanguage } from "../set/languageRows";
@@ -121,21 +120,8 @@ export class _GuidePageState extends State {
   }
 
   /** One attempt, not waited for: the guide goes on whatever the answer. */
-  async visitLogin(): Promise<void> {
-    const deviceId = AppUtils.getDeviceID();
-    if (deviceId === "") return;
-    try {
-      const answer = await UserApi.visitLogin(
-        AppUtils.getPackageName(),
-        AppUtils.getPlatform(),
-        deviceId,
-        AppUtils.getVersion(),
-      );
-      if (answer.code === 200) await UserUtils.saveUserInfo(answer);
-      else this.log.w(`登录失败: ${answer.msg}`);
-    } catch (error) {
-      this.log.e(`登录出错: ${String(error)}`);
-    }
+  visitLogin(): Promise<void> {
+    return UserUtils.visitLoginOnce(this.log);
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {

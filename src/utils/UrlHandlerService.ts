@@ -3,18 +3,10 @@ import { platform } from "../platform";
 import { Logger } from "../toolkit/logger";
 import { toast } from "../toolkit/overlay";
 import { DeviceUtils } from "./DeviceUtils";
+import { UrlUtils } from "./UrlUtils";
 import { NavigationUtils } from "./NavigationUtils";
 
 let lastInitTime: number | null = null;
-
-function isWebLink(link: string): boolean {
-  try {
-    const { protocol } = new URL(link);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}
 
 /** Links with which the app is opened from outside: the launch link, and links arriving while it runs. */
 export class UrlHandlerService {
@@ -72,7 +64,7 @@ export class UrlHandlerService {
 
   /** Only web links are taken from outside. */
   private accept(link: string): boolean {
-    if (isWebLink(link)) return true;
+    if (UrlUtils.isWebUrl(link)) return true;
     this.log.w(`忽略非网页链接: ${link}`);
     return false;
   }

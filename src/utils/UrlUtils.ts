@@ -329,6 +329,16 @@ export const UrlUtils = {
   },
 
   /** Whether a typed text is a web address: an http(s) URL, or a host name that becomes one. */
+  /** Whether a text is an http or https address: the only links the app opens or fetches from outside. */
+  isWebUrl(text: string): boolean {
+    try {
+      const { protocol } = new URL(text.trim());
+      return protocol === "http:" || protocol === "https:";
+    } catch {
+      return false;
+    }
+  },
+
   isUrl(text: string): boolean {
     const trimmed = text.trim();
     const direct = parse(trimmed);

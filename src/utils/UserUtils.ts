@@ -1,5 +1,8 @@
 import { format } from "date-fns";
 import type { LoginBeanEntity, RefreshInfoBeanEntity } from "../net/models";
+import { UserApi } from "../net/UserApi";
+import type { Logger } from "../toolkit/logger";
+import { AppUtils } from "./AppUtils";
 import { SpUtil } from "./SpUtil";
 
 /** The visitor login state and today's date. */
@@ -17,6 +20,25 @@ export const UserUtils = {
   },
 
   getNowData: (): string => format(new Date(), "yyyy-MM-dd"),
+
+  /** One visitor login with the stored identity; refusals and failures are only logged. */
+  async visitLoginOnce(log: Logger): Promise<void> {
+    const deviceId = AppUtils.getDeviceID();
+    // A login without a device id would make an account no later start can find again.
+    if (deviceId === "") return;
+    try {
+      const answer = await UserApi.visitLogin(
+        AppUtils.getPackageName(),
+        AppUtils.getPlatform(),
+        deviceId,
+        AppUtils.getVersion(),
+      );
+      if (answer.code === 200) await UserUtils.saveUserInfo(answer);
+      else log.w(`登录失败: ${answer.msg}`);
+    } catch (error) {
+      log.e(`登录出错: ${String(error)}`);
+    }
+  },
 };
 
 async function saveAccount(userId: number): Promise<void> {
