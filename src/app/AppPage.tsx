@@ -6,10 +6,9 @@ import { S } from "../generated/l10n/l10n";
 import { ToolApi } from "../net/ToolApi";
 import { platform } from "../platform";
 import { DownloadTaskStatus } from "../platform/downloader";
-import type { HttpResponse } from "../platform/http";
 import { PermissionDialog } from "../player/PermissionDialog";
 import { DownloadController } from "../progress/DownloadController";
-import { DownloadInfo } from "../progress/DownloadInfo";
+import type { DownloadInfo } from "../progress/DownloadInfo";
 import { Get } from "../toolkit/container";
 import { showDialog } from "../toolkit/dialogs";
 import type { Subscription } from "../toolkit/eventBus";
@@ -34,7 +33,6 @@ import { LinkTaskUtils } from "./LinkTaskUtils";
 import { ResolveInfoDialog } from "./ResolveInfoDialog";
 
 const SIZE_PROBE_MS = 3000;
-const REACHABILITY_MS = 15_000;
 /** How long a shown interstitial may keep the download waiting for its close. */
 const INTERSTITIAL_WAIT_MS = 10_000;
 
@@ -433,91 +431,28 @@ export class _AppPageState extends State {
   /** Creates the download task of a resolved URL; every ending closes the creation dialog. */
   async createDownloadTask(url: string): Promise<void> {
     try {
-      let reachable: HttpResponse;
-      try {
-        reachable = await LinkTaskUtils.head(url, REACHABILITY_MS);
-      } catch (error) {
-        this.log.w(`下载地址无法访问: ${String(error)}`);
-        toast(S.current.toast_web_error_timeout);
-        return;
-      }
-      if (reachable.status !== 200) {
-        toast(S.current.toast_web_error_common);
-        return;
-      }
-      if (!(await this.ensureDownloadPermission())) {
-        toast(S.current.toast_permission_storage_fail);
-        return;
-      }
-      // Read before the task exists, so that a task never runs without its record.
-      const sized = await LinkTaskUtils.head(url, REACHABILITY_MS);
-      const size = LinkTaskUtils.sizeOf(sized.headers["content-length"]);
-      const source = this.modeInfo.source;
-      const folder = `${(await platform.files.directories()).externalStorage}/${source}`;
-      if (!(await platform.files.exists(folder))) await platform.files.mkdir(folder);
-      const fileName = `${source}_${UrlUtils.getDownloadNameByUrl(url)}`;
-      const taskId = await platform.downloader.enqueue({
+      const created = await LinkTaskUtils.createTask({
         url,
-        savedDir: folder,
-        fileName,
-        headers: {},
-        showNotification: true,
-        openFileFromNotification: true,
+        source: this.modeInfo.source,
+        controller: this.controller,
+        askPermission: true,
+        onTaskId: (taskId) => (this.currentTaskId = taskId),
       });
-      if (!taskId) {
-        toast(S.current.windows_app_download_fail);
+      if ("failure" in created) {
+        toast(created.failure);
         return;
       }
-      this.currentTaskId = taskId;
-      this.controller.addDownloadTask(
-        new DownloadInfo(
-          taskId,
-          url,
-          `${source}/${fileName}`,
-          fileName,
-          "",
-          DownloadTaskStatus.enqueued,
-          0,
-          size,
-        ),
-      );
-      void this.generateThumbnail(url, taskId);
       toast(S.current.tip_download_start);
       this.hideInitDownloadDialog();
       if (this.mounted) this.setState(() => (this.showTaskCard = true));
-    } catch (error) {
-      this.log.e(`创建下载任务失败: ${String(error)}`);
-      toast(S.current.tip_download_fail);
     } finally {
       this.hideInitDownloadDialog();
     }
   }
 
-  /** Asks once when the permission is still open; false when it stays refused. */
-  private async ensureDownloadPermission(): Promise<boolean> {
-    const permission = LinkTaskUtils.downloadPermission();
-    if ((await platform.permissions.status(permission)) !== "denied") return true;
-    const answer = await platform.permissions.request(permission);
-    return answer !== "denied" && answer !== "permanentlyDenied";
-  }
-
-  async generateThumbnail(url: string, taskId: string): Promise<void> {
-    try {
-      const cover = await LinkTaskUtils.generateThumbnail(url, this.modeInfo.source);
-      if (cover) this.controller.updateThumbnail(taskId, cover);
-    } catch (error) {
-      this.log.e(`缩略图处理失败: ${String(error)}`);
-    }
-  }
-
   /** Takes the controller's tasks into the page's records and saves them; follows the card's task. */
   async handleTask(tasks: readonly DownloadInfo[]): Promise<void> {
-    for (const task of tasks) {
-      const index = this.records.findIndex((record) => record.taskId === task.taskId);
-      if (index >= 0) this.records[index] = task;
-      else this.records.unshift(task);
-    }
-    void DownloadUtils.saveDownloadRecord(this.records);
+    LinkTaskUtils.takeTasks(this.records, tasks);
     for (const record of this.records.filter((r) => r.taskId === this.currentTaskId)) {
       this.currentProgress = record.progress;
       this.currentPath = record.path;

@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { S } from "../generated/l10n/l10n";
+import { FakeHttpClient } from "../platform/http";
 import { installFakePlatform } from "../platform/testing";
+import { DownloadController } from "../progress/DownloadController";
+import { Locale } from "../toolkit/locale";
+import { SpUtil } from "../utils/SpUtil";
 import { LinkTaskUtils } from "./LinkTaskUtils";
 
 const URL = "https://cdn.test/clip.mp4";
@@ -68,5 +73,62 @@ describe("getVideoDuration", () => {
   it("reads 00:00 without metadata", async () => {
     services.videoTools.meta = null;
     expect(await LinkTaskUtils.getVideoDuration("tiktok/a.mp4")).toBe("00:00");
+  });
+});
+
+describe("createTask", () => {
+  let controller: DownloadController;
+  /** What the page and the controller's listeners saw, in order. */
+  let seen: string[];
+
+  beforeEach(async () => {
+    services = installFakePlatform({
+      http: new FakeHttpClient(() => ({
+        status: 200,
+        headers: { "content-length": "2048" },
+        body: "",
+        url: URL,
+      })),
+    });
+    SpUtil.resetForTest();
+    await SpUtil.getInstance();
+    await S.load(new Locale("en"));
+    controller = new DownloadController();
+    seen = [];
+    controller.tasks.listen((tasks) => seen.push(`record ${tasks[0]?.taskId}`));
+    services.permissions.statuses.set("storage", "denied");
+    services.permissions.statuses.set("videos", "denied");
+    services.permissions.answers.set("storage", "permanentlyDenied");
+    services.permissions.answers.set("videos", "permanentlyDenied");
+  });
+
+  const create = (askPermission: boolean) =>
+    LinkTaskUtils.createTask({
+      url: URL,
+      source: "tiktok",
+      controller,
+      askPermission,
+      onTaskId: (taskId) => seen.push(`id ${taskId}`),
+    });
+
+  it("leaves the permission alone unless told to ask, and names the task before its record comes", async () => {
+    const created = await create(false);
+    expect(services.permissions.requested).toEqual([]);
+    expect(created).toEqual({
+      taskId: expect.any(String),
+      fileName: expect.stringMatching(/^tiktok_clip_\d{13}\.mp4$/),
+    });
+    const { taskId } = created as { taskId: string };
+    expect(seen.slice(0, 2)).toEqual([`id ${taskId}`, `record ${taskId}`]);
+    expect(controller.tasks.value.map((task) => [task.path, task.size])).toEqual([
+      [`tiktok/${(created as { fileName: string }).fileName}`, 2048],
+    ]);
+  });
+
+  it("asks once when told to, and makes nothing when the permission stays refused", async () => {
+    expect(await create(true)).toEqual({ failure: S.current.toast_permission_storage_fail });
+    expect(services.permissions.requested).toHaveLength(1);
+    expect(services.downloader.tasks.size).toBe(0);
+    expect(seen).toEqual([]);
   });
 });

@@ -1,10 +1,33 @@
+import { S } from "../generated/l10n/l10n";
 import { platform } from "../platform";
+import { DownloadTaskStatus } from "../platform/downloader";
 import type { HttpResponse } from "../platform/http";
 import type { PermissionKind } from "../platform/permissions";
+import type { DownloadController } from "../progress/DownloadController";
+import { DownloadInfo } from "../progress/DownloadInfo";
 import { Logger } from "../toolkit/logger";
 import { AppUtils } from "../utils/AppUtils";
+import { DownloadUtils } from "../utils/DownloadUtils";
+import { UrlUtils } from "../utils/UrlUtils";
 
 const log = new Logger("LinkTaskUtils");
+
+const REACHABILITY_MS = 15_000;
+
+/** What a page asks of a task creation. */
+export interface TaskRequest {
+  url: string;
+  /** Names the folder under the external storage and begins the file name. */
+  source: string;
+  controller: DownloadController;
+  /** Asks once for a download permission still open, after the video answered. */
+  askPermission: boolean;
+  /** Told the new id before the record exists, so that the page follows the task from its first report. */
+  onTaskId: (taskId: string) => void;
+}
+
+/** The task made and its file name, or the message the page shows instead. */
+export type CreatedTask = { taskId: string; fileName: string } | { failure: string };
 
 /** The thumbnail maker's tries for a remote video: the first picture that comes wins. */
 const THUMBNAIL_ATTEMPTS = [
@@ -19,6 +42,14 @@ export const LinkTaskUtils = {
   /** Android 13 split the storage permission: from then on videos are asked for. */
   downloadPermission(): PermissionKind {
     return AppUtils.getSystemVersion() >= 13 ? "videos" : "storage";
+  },
+
+  /** Asks once when the permission is still open; false when it stays refused. */
+  async ensureDownloadPermission(): Promise<boolean> {
+    const permission = LinkTaskUtils.downloadPermission();
+    if ((await platform.permissions.status(permission)) !== "denied") return true;
+    const answer = await platform.permissions.request(permission);
+    return answer !== "denied" && answer !== "permanentlyDenied";
   },
 
   isWebUrl(text: string): boolean {
@@ -88,5 +119,84 @@ export const LinkTaskUtils = {
       log.w(`读取视频时长失败: ${String(error)}`);
       return "00:00";
     }
+  },
+
+  /**
+   * Enqueues a resolved video into its source folder and hands its waiting record to the controller,
+   * then has its picture made; never throws, a failure comes back as the message to show.
+   */
+  async createTask({ url, source, controller, askPermission, onTaskId }: TaskRequest): Promise<CreatedTask> {
+    const s = S.current;
+    try {
+      let reachable: HttpResponse;
+      try {
+        reachable = await LinkTaskUtils.head(url, REACHABILITY_MS);
+      } catch (error) {
+        log.w(`下载地址无法访问: ${String(error)}`);
+        return { failure: s.toast_web_error_timeout };
+      }
+      if (reachable.status !== 200) return { failure: s.toast_web_error_common };
+      if (askPermission && !(await LinkTaskUtils.ensureDownloadPermission())) {
+        return { failure: s.toast_permission_storage_fail };
+      }
+      // Read before the task exists, so that a task never runs without its record.
+      const sized = await LinkTaskUtils.head(url, REACHABILITY_MS);
+      const size = LinkTaskUtils.sizeOf(sized.headers["content-length"]);
+      const folder = `${(await platform.files.directories()).externalStorage}/${source}`;
+      if (!(await platform.files.exists(folder))) await platform.files.mkdir(folder);
+      const fileName = `${source}_${UrlUtils.getDownloadNameByUrl(url)}`;
+      const taskId = await platform.downloader.enqueue({
+        url,
+        savedDir: folder,
+        fileName,
+        headers: {},
+        showNotification: true,
+        openFileFromNotification: true,
+      });
+      if (!taskId) return { failure: s.windows_app_download_fail };
+      onTaskId(taskId);
+      controller.addDownloadTask(
+        new DownloadInfo(
+          taskId,
+          url,
+          `${source}/${fileName}`,
+          fileName,
+          "",
+          DownloadTaskStatus.enqueued,
+          0,
+          size,
+        ),
+      );
+      void LinkTaskUtils.attachThumbnail(controller, url, source, taskId);
+      return { taskId, fileName };
+    } catch (error) {
+      log.e(`创建下载任务失败: ${String(error)}`);
+      return { failure: s.tip_download_fail };
+    }
+  },
+
+  /** Gives the task the picture made of its video, when one could be made. */
+  async attachThumbnail(
+    controller: DownloadController,
+    url: string,
+    source: string,
+    taskId: string,
+  ): Promise<void> {
+    try {
+      const cover = await LinkTaskUtils.generateThumbnail(url, source);
+      if (cover) controller.updateThumbnail(taskId, cover);
+    } catch (error) {
+      log.e(`缩略图处理失败: ${String(error)}`);
+    }
+  },
+
+  /** Takes the controller's tasks into a page's records, in place or in front, and saves the records. */
+  takeTasks(records: DownloadInfo[], tasks: readonly DownloadInfo[]): void {
+    for (const task of tasks) {
+      const index = records.findIndex((record) => record.taskId === task.taskId);
+      if (index >= 0) records[index] = task;
+      else records.unshift(task);
+    }
+    void DownloadUtils.saveDownloadRecord(records);
   },
 };

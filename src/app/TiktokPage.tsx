@@ -4,12 +4,11 @@ import { DataProvider } from "../main/DataProvider";
 import { ToolApi } from "../net/ToolApi";
 import { platform } from "../platform";
 import { DownloadTaskStatus } from "../platform/downloader";
-import type { HttpResponse } from "../platform/http";
 import type { PermissionKind } from "../platform/permissions";
 import { WebView, type WebResourceError } from "../platform/webview";
 import { PermissionDialog } from "../player/PermissionDialog";
 import { DownloadController } from "../progress/DownloadController";
-import { DownloadInfo } from "../progress/DownloadInfo";
+import type { DownloadInfo } from "../progress/DownloadInfo";
 import { Get } from "../toolkit/container";
 import { showDialog } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";
@@ -35,7 +34,6 @@ import { TiktokSetDialog } from "./TiktokSetDialog";
 const SOURCE = "tiktok";
 const LOAD_TIMEOUT_MS = 15_000;
 const SIZE_PROBE_TIMEOUT_MS = 3_000;
-const REACH_TIMEOUT_MS = 15_000;
 const HISTORY_TIPS_LIMIT = 5;
 const PICTURES = "/assets/pic/app";
 
@@ -444,62 +442,16 @@ export class _TiktokPageState extends State {
   }
 
   async createDownloadTask(url: string): Promise<void> {
-    const s = S.current;
-    try {
-      let reach: HttpResponse;
-      try {
-        reach = await LinkTaskUtils.head(url, REACH_TIMEOUT_MS);
-      } catch (error) {
-        this.logger.e(`视频地址无法访问: ${String(error)}`);
-        this.hideInitDownloadDialog();
-        toast(s.toast_web_error_timeout);
-        return;
-      }
-      if (reach.status !== 200) {
-        this.hideInitDownloadDialog();
-        toast(s.toast_web_error_common);
-        return;
-      }
-      // The size is read before the task exists, so a bad answer cannot leave a task without a record.
-      const sized = await LinkTaskUtils.head(url, REACH_TIMEOUT_MS);
-      const size = LinkTaskUtils.sizeOf(sized.headers["content-length"]);
-      const folder = `${(await platform.files.directories()).externalStorage}/${SOURCE}`;
-      const name = `${SOURCE}_${UrlUtils.getDownloadNameByUrl(url)}`;
-      if (!(await platform.files.exists(folder))) await platform.files.mkdir(folder);
-      const taskId = await platform.downloader.enqueue({
-        url,
-        savedDir: folder,
-        fileName: name,
-        headers: {},
-        showNotification: true,
-        openFileFromNotification: true,
-      });
-      if (!taskId) {
-        this.hideInitDownloadDialog();
-        toast(s.windows_app_download_fail);
-        return;
-      }
-      this.currentTaskId = taskId;
-      this.downloadController.addDownloadTask(
-        new DownloadInfo(taskId, url, `${SOURCE}/${name}`, name, "", DownloadTaskStatus.enqueued, 0, size),
-      );
-      void this.generateThumbnail(url, taskId);
-      this.hideInitDownloadDialog();
-      this.showTaskAddDialog(name);
-    } catch (error) {
-      this.logger.e(`创建下载任务失败: ${String(error)}`);
-      this.hideInitDownloadDialog();
-      toast(s.tip_download_fail);
-    }
-  }
-
-  async generateThumbnail(url: string, taskId: string): Promise<void> {
-    try {
-      const cover = await LinkTaskUtils.generateThumbnail(url, SOURCE);
-      if (cover) this.downloadController.updateThumbnail(taskId, cover);
-    } catch (error) {
-      this.logger.e(`缩略图处理失败: ${String(error)}`);
-    }
+    const created = await LinkTaskUtils.createTask({
+      url,
+      source: SOURCE,
+      controller: this.downloadController,
+      askPermission: false,
+      onTaskId: (taskId) => (this.currentTaskId = taskId),
+    });
+    this.hideInitDownloadDialog();
+    if ("failure" in created) toast(created.failure);
+    else this.showTaskAddDialog(created.fileName);
   }
 
   showTaskAddDialog(name: string): void {
@@ -520,12 +472,7 @@ export class _TiktokPageState extends State {
   }
 
   handleTask(tasks: readonly DownloadInfo[]): void {
-    for (const task of tasks) {
-      const index = this.records.findIndex((record) => record.taskId === task.taskId);
-      if (index >= 0) this.records[index] = task;
-      else this.records.unshift(task);
-    }
-    void DownloadUtils.saveDownloadRecord(this.records);
+    LinkTaskUtils.takeTasks(this.records, tasks);
     for (const record of this.records) {
       if (
         record.taskId === this.currentTaskId &&
