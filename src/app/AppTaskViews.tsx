@@ -1,10 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import type { DownloadInfo } from "../progress/DownloadInfo";
-import { actionIcon, iconButton } from "../progress/ProgressPage";
-import { ProgressWidget } from "../progress/ProgressWidget";
+import { DownloadRow, iconButton } from "../progress/DownloadRow";
 import { screen } from "../toolkit/screen";
-import { DownloadUtils } from "../utils/DownloadUtils";
 
 const CARD_HEIGHT = 175;
 const VEIL = "rgba(0,0,0,0.5)";
@@ -227,94 +225,17 @@ export function RecordList({ records, coverUrl, onOperate, onCancel }: RecordLis
   }
   return (
     <div>
-      {records.map((record, index) => {
-        const label = DownloadUtils.getDownloadState(record.status);
-        return (
-          <div
-            key={`${index}-${record.taskId}`}
-            data-testid="app-record-row"
-            style={{ display: "flex", alignItems: "center", padding: `${screen.h(12)}px 0` }}
-          >
-            <div
-              style={{
-                position: "relative",
-                flex: "none",
-                width: screen.h(90),
-                height: screen.h(65),
-                borderRadius: 8,
-                overflow: "hidden",
-              }}
-            >
-              <Picture
-                url={coverUrl(record.cover)}
-                fallback={<img src="/assets/icon/progress/icon_progress_default.png" alt="" style={fill} />}
-              />
-            </div>
-            <div style={{ flex: 1, minWidth: 0, margin: `0 ${screen.w(12)}px` }}>
-              <div
-                style={{
-                  color: "#000",
-                  fontSize: screen.h(14),
-                  display: "-webkit-box",
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
-                  overflowWrap: "anywhere",
-                  marginBottom: screen.h(8),
-                }}
-              >
-                {record.name}
-              </div>
-              <ProgressWidget progress={record.progress} />
-              <div
-                style={{
-                  display: "flex",
-                  justifyContent: "space-between",
-                  gap: screen.w(8),
-                  marginTop: screen.h(6),
-                  fontSize: screen.h(12),
-                }}
-              >
-                <span
-                  style={{
-                    color: label.color,
-                    overflow: "hidden",
-                    textOverflow: "ellipsis",
-                    whiteSpace: "nowrap",
-                  }}
-                >
-                  {label.text}
-                </span>
-                <span style={{ flex: "none", color: "#999999" }}>
-                  {DownloadUtils.getDownloadSize(record.progress, record.size)}
-                </span>
-              </div>
-            </div>
-            <div style={{ display: "flex", flexDirection: "column", gap: screen.h(12) }}>
-              <button
-                type="button"
-                data-testid="app-record-cancel"
-                onClick={() => onCancel(index)}
-                style={iconButton(screen.w(24))}
-              >
-                <img
-                  src="/assets/icon/progress/icon_progress_cancel.png"
-                  alt=""
-                  style={{ width: "100%", height: "100%" }}
-                />
-              </button>
-              <button
-                type="button"
-                data-testid="app-record-action"
-                onClick={() => onOperate(index)}
-                style={iconButton(screen.w(24))}
-              >
-                <img src={actionIcon(record.status)} alt="" style={{ width: "100%", height: "100%" }} />
-              </button>
-            </div>
-          </div>
-        );
-      })}
+      {records.map((record, index) => (
+        <DownloadRow
+          key={`${index}-${record.taskId}`}
+          record={record}
+          coverUrl={coverUrl(record.cover)}
+          testIdPrefix="app-record"
+          sidePadding={0}
+          onCancel={() => onCancel(index)}
+          onOperate={() => onOperate(index)}
+        />
+      ))}
     </div>
   );
 }

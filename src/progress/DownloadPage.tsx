@@ -9,7 +9,7 @@ import { DownloadUtils, SAMPLE_VIDEO_URL } from "../utils/DownloadUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { SpUtil } from "../utils/SpUtil";
 import { DownloadInfo } from "./DownloadInfo";
-import { actionIcon, iconButton } from "./ProgressPage";
+import { actionIcon, iconButton } from "./DownloadRow";
 import { ProgressWidget } from "./ProgressWidget";
 
 /** The sample's size in megabytes, for the speed and size texts. */

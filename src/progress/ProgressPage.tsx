@@ -20,8 +20,8 @@ import { NavigationUtils } from "../utils/NavigationUtils";
 import { UserUtils } from "../utils/UserUtils";
 import { DownloadController } from "./DownloadController";
 import type { DownloadInfo } from "./DownloadInfo";
+import { DownloadRow, iconButton } from "./DownloadRow";
 import { ProgressMenuDialog } from "./ProgressMenuDialog";
-import { ProgressWidget } from "./ProgressWidget";
 
 const ICONS = "/assets/icon/progress";
 const BLUE = "#00AEFF";
@@ -36,22 +36,6 @@ const { undefined: UNDEFINED, enqueued, running, complete, failed, canceled, pau
 function isFinished(task: DownloadInfo): boolean {
   return task.status === complete && task.progress === 100;
 }
-
-/** The row's action icon: waiting, pause, or resume for every other status. */
-export function actionIcon(status: DownloadTaskStatus): string {
-  if (status === enqueued) return `${ICONS}/icon_progress_waiting.png`;
-  if (status === running) return `${ICONS}/icon_progress_pause.png`;
-  return `${ICONS}/icon_progress_resume.png`;
-}
-
-export const iconButton = (size: number): CSSProperties => ({
-  display: "flex",
-  padding: 0,
-  border: "none",
-  background: "none",
-  width: size,
-  height: size,
-});
 
 /** Tab 1 of the home shell: every download record, kept in step with the controller's live tasks. */
 /** A row: the 65-unit thumbnail or two lines of name, the bar and the status line, with padding. */
@@ -417,133 +401,25 @@ export class _ProgressPageState extends State {
   }
 
   private buildRow(record: DownloadInfo, index: number): ReactNode {
-    const label = DownloadUtils.getDownloadState(record.status);
-    const cover = this.coverUrl(record.cover);
-    const selected = this.selectedIds.has(record.taskId);
-    const backgrounds = [cover && `url("${cover}")`, `url("${ICONS}/icon_progress_default.png")`].filter(
-      Boolean,
-    );
     return (
-      <div
+      <DownloadRow
         key={index}
-        data-testid="progress-row"
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: screen.h(ROW_HEIGHT),
-          boxSizing: "border-box",
-          padding: `${screen.h(12)}px ${screen.w(16)}px`,
-        }}
-      >
-        {this.selectionMode ? (
-          <button
-            type="button"
-            role="checkbox"
-            aria-checked={selected}
-            onClick={() => this.toggleTaskSelection(record.taskId)}
-            style={checkMarkStyle(selected)}
-          >
-            {selected && (
-              <svg viewBox="0 0 24 24" width="70%" height="70%" aria-hidden="true">
-                <path
-                  d="M5 12.5l4.5 4.5L19 7.5"
-                  fill="none"
-                  stroke="#fff"
-                  strokeWidth="3"
-                  strokeLinecap="round"
-                />
-              </svg>
-            )}
-          </button>
-        ) : (
-          <div
-            data-testid="progress-thumbnail"
-            style={{
-              flex: "none",
-              width: screen.h(90),
-              height: screen.h(65),
-              borderRadius: 8,
-              backgroundImage: backgrounds.join(", "),
-              backgroundSize: "cover",
-              backgroundPosition: "center",
-            }}
-          />
-        )}
-        <div style={{ flex: 1, minWidth: 0, margin: `0 ${screen.w(12)}px` }}>
-          <div
-            style={{
-              color: "#000",
-              fontSize: screen.h(14),
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-              overflowWrap: "anywhere",
-              marginBottom: screen.h(8),
-            }}
-          >
-            {record.name}
-          </div>
-          <ProgressWidget progress={record.progress} />
-          <div
-            style={{
-              display: "flex",
-              justifyContent: "space-between",
-              gap: screen.w(8),
-              marginTop: screen.h(6),
-              fontSize: screen.h(12),
-            }}
-          >
-            <span
-              style={{
-                color: label.color,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-              }}
-            >
-              {label.text}
-            </span>
-            <span style={{ flex: "none", color: "#999999" }}>
-              {DownloadUtils.getDownloadSize(record.progress, record.size)}
-            </span>
-          </div>
-        </div>
-        <div
-          style={{
-            flex: "none",
-            width: screen.w(24),
-            display: "flex",
-            flexDirection: "column",
-            gap: screen.h(12),
-          }}
-        >
-          {!this.selectionMode && (
-            <>
-              <button
-                type="button"
-                data-testid="progress-cancel"
-                onClick={() => this.onCancelClick(record)}
-                style={iconButton(screen.w(24))}
-              >
-                <img
-                  src={`${ICONS}/icon_progress_cancel.png`}
-                  alt=""
-                  style={{ width: "100%", height: "100%" }}
-                />
-              </button>
-              <button
-                type="button"
-                data-testid="progress-action"
-                onClick={() => void this.onOperateClick(record)}
-                style={iconButton(screen.w(24))}
-              >
-                <img src={actionIcon(record.status)} alt="" style={{ width: "100%", height: "100%" }} />
-              </button>
-            </>
-          )}
-        </div>
-      </div>
+        record={record}
+        coverUrl={this.coverUrl(record.cover)}
+        testIdPrefix="progress"
+        height={screen.h(ROW_HEIGHT)}
+        sidePadding={screen.w(16)}
+        selection={
+          this.selectionMode
+            ? {
+                selected: this.selectedIds.has(record.taskId),
+                onToggle: () => this.toggleTaskSelection(record.taskId),
+              }
+            : undefined
+        }
+        onCancel={() => this.onCancelClick(record)}
+        onOperate={() => void this.onOperateClick(record)}
+      />
     );
   }
 
@@ -717,21 +593,6 @@ function headerStyle(): CSSProperties {
     boxSizing: "border-box",
     height: screen.h(HEADER_HEIGHT),
     padding: `0 ${screen.w(16)}px`,
-  };
-}
-
-function checkMarkStyle(selected: boolean): CSSProperties {
-  return {
-    flex: "none",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    width: screen.w(22),
-    height: screen.w(22),
-    padding: 0,
-    borderRadius: "50%",
-    border: `1.5px solid ${selected ? BLUE : "#CCCCCC"}`,
-    background: selected ? BLUE : "transparent",
   };
 }
 

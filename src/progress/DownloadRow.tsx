@@ -1,0 +1,195 @@
+import type { CSSProperties, ReactNode } from "react";
+import { DownloadTaskStatus } from "../platform/downloader";
+import { screen } from "../toolkit/screen";
+import { DownloadUtils } from "../utils/DownloadUtils";
+import type { DownloadInfo } from "./DownloadInfo";
+import { ProgressWidget } from "./ProgressWidget";
+
+const ICONS = "/assets/icon/progress";
+const BLUE = "#00AEFF";
+
+/** The row's action icon: waiting, pause, or resume for every other status. */
+export function actionIcon(status: DownloadTaskStatus): string {
+  if (status === DownloadTaskStatus.enqueued) return `${ICONS}/icon_progress_waiting.png`;
+  if (status === DownloadTaskStatus.running) return `${ICONS}/icon_progress_pause.png`;
+  return `${ICONS}/icon_progress_resume.png`;
+}
+
+export const iconButton = (size: number): CSSProperties => ({
+  display: "flex",
+  padding: 0,
+  border: "none",
+  background: "none",
+  width: size,
+  height: size,
+});
+
+interface DownloadRowProps {
+  record: DownloadInfo;
+  /** The picture file's address; null leaves the default picture. */
+  coverUrl: string | null;
+  /** Begins the row's test ids: `-row`, `-thumbnail`, `-cancel`, `-action`. */
+  testIdPrefix: string;
+  /** A fixed height, for a list that places its rows by it. */
+  height?: number;
+  /** Room at both ends of the row. */
+  sidePadding: number;
+  /** While selecting, a checkbox takes the picture's place and the action icons go. */
+  selection?: { selected: boolean; onToggle: () => void };
+  onCancel: () => void;
+  onOperate: () => void;
+}
+
+/** A download record: picture, two lines of name, the bar, the status and size line, and its icons. */
+export function DownloadRow({
+  record,
+  coverUrl,
+  testIdPrefix,
+  height,
+  sidePadding,
+  selection,
+  onCancel,
+  onOperate,
+}: DownloadRowProps): ReactNode {
+  const label = DownloadUtils.getDownloadState(record.status);
+  // The default shows through a missing or unreadable picture.
+  const backgrounds = [coverUrl && `url("${coverUrl}")`, `url("${ICONS}/icon_progress_default.png")`].filter(
+    Boolean,
+  );
+  return (
+    <div
+      data-testid={`${testIdPrefix}-row`}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        height,
+        boxSizing: "border-box",
+        padding: `${screen.h(12)}px ${sidePadding}px`,
+      }}
+    >
+      {selection ? (
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={selection.selected}
+          onClick={selection.onToggle}
+          style={checkMarkStyle(selection.selected)}
+        >
+          {selection.selected && (
+            <svg viewBox="0 0 24 24" width="70%" height="70%" aria-hidden="true">
+              <path
+                d="M5 12.5l4.5 4.5L19 7.5"
+                fill="none"
+                stroke="#fff"
+                strokeWidth="3"
+                strokeLinecap="round"
+              />
+            </svg>
+          )}
+        </button>
+      ) : (
+        <div
+          data-testid={`${testIdPrefix}-thumbnail`}
+          style={{
+            flex: "none",
+            width: screen.h(90),
+            height: screen.h(65),
+            borderRadius: 8,
+            backgroundImage: backgrounds.join(", "),
+            backgroundSize: "cover",
+            backgroundPosition: "center",
+          }}
+        />
+      )}
+      <div style={{ flex: 1, minWidth: 0, margin: `0 ${screen.w(12)}px` }}>
+        <div
+          style={{
+            color: "#000",
+            fontSize: screen.h(14),
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+            overflowWrap: "anywhere",
+            marginBottom: screen.h(8),
+          }}
+        >
+          {record.name}
+        </div>
+        <ProgressWidget progress={record.progress} />
+        <div
+          style={{
+            display: "flex",
+            justifyContent: "space-between",
+            gap: screen.w(8),
+            marginTop: screen.h(6),
+            fontSize: screen.h(12),
+          }}
+        >
+          <span
+            style={{
+              color: label.color,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {label.text}
+          </span>
+          <span style={{ flex: "none", color: "#999999" }}>
+            {DownloadUtils.getDownloadSize(record.progress, record.size)}
+          </span>
+        </div>
+      </div>
+      <div
+        style={{
+          flex: "none",
+          width: screen.w(24),
+          display: "flex",
+          flexDirection: "column",
+          gap: screen.h(12),
+        }}
+      >
+        {!selection && (
+          <>
+            <button
+              type="button"
+              data-testid={`${testIdPrefix}-cancel`}
+              onClick={onCancel}
+              style={iconButton(screen.w(24))}
+            >
+              <img
+                src={`${ICONS}/icon_progress_cancel.png`}
+                alt=""
+                style={{ width: "100%", height: "100%" }}
+              />
+            </button>
+            <button
+              type="button"
+              data-testid={`${testIdPrefix}-action`}
+              onClick={onOperate}
+              style={iconButton(screen.w(24))}
+            >
+              <img src={actionIcon(record.status)} alt="" style={{ width: "100%", height: "100%" }} />
+            </button>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function checkMarkStyle(selected: boolean): CSSProperties {
+  return {
+    flex: "none",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    width: screen.w(22),
+    height: screen.w(22),
+    padding: 0,
+    borderRadius: "50%",
+    border: `1.5px solid ${selected ? BLUE : "#CCCCCC"}`,
+    background: selected ? BLUE : "transparent",
+  };
+}
