@@ -1,12 +1,12 @@
-import { execFileSync } from "node:child_process";
 import fs from "node:fs";
-import http from "node:http";
-import type { AddressInfo } from "node:net";
+import type http from "node:http";
 import path from "node:path";
 import { format } from "date-fns";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeClip, startFixtureServer } from "./fixtures";
 import {
+  channel,
   closeFullScreenAd,
   freshDataDir,
   launchBrowser,
@@ -23,8 +23,7 @@ import {
  */
 async function startFixture(video: Buffer) {
   const state = { hold: false, drop: false, release: () => {} };
-  const sockets = new Set<import("node:net").Socket>();
-  const server = http.createServer((request, response) => {
+  const server = await startFixtureServer((request, response) => {
     const etag = '"clip-1"';
     const range = /^bytes=(\d+)-$/.exec(request.headers.range ?? "");
     const start = range && request.headers["if-range"] === etag ? Number(range[1]) : 0;
@@ -50,42 +49,7 @@ async function startFixture(video: Buffer) {
       response.end(body);
     }
   });
-  server.on("connection", (socket) => {
-    sockets.add(socket);
-    socket.on("close", () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    state,
-    url: (name: string) => `http://127.0.0.1:${port}/${name}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
-  };
-}
-
-/** Calls a host channel from inside the app's page over a WebSocket of its own. */
-async function channel<T>(page: Page, name: string, method: string, args: unknown = {}): Promise<T> {
-  const reply = await page.evaluate(
-    ([name, method, args]) =>
-      new Promise<{ result?: unknown; error?: { message: string } }>((resolve, reject) => {
-        const socket = new WebSocket(`ws://${location.host}/channel`);
-        socket.onopen = () => socket.send(JSON.stringify({ id: 1, channel: name, method, args }));
-        socket.onmessage = (event) => {
-          const message = JSON.parse(String(event.data));
-          if (message.id !== 1) return;
-          socket.close();
-          resolve(message);
-        };
-        socket.onerror = () => reject(new Error("socket failed"));
-      }),
-    [name, method, args] as const,
-  );
-  if (reply.error) throw new Error(reply.error.message);
-  return reply.result as T;
+  return { ...server, state };
 }
 
 interface StoredRecord {
@@ -161,12 +125,7 @@ describe("downloads through the real stack", () => {
 
   beforeAll(async () => {
     const dataDir = freshDataDir();
-    const videoPath = path.join(dataDir, "fixture.mp4");
-    execFileSync("ffmpeg", [
-      ...["-hide_banner", "-loglevel", "error", "-f", "lavfi"],
-      ...["-i", "testsrc=duration=6:size=640x360:rate=25", "-c:v", "mpeg4", "-q:v", "2", "-y", videoPath],
-    ]);
-    video = fs.readFileSync(videoPath);
+    video = makeClip(6, "640x360", ["-c:v", "mpeg4", "-q:v", "2"]);
     await seedPreferences(dataDir, {
       isFirstLaunch: false,
       chooseLanguage: "en",

@@ -166,3 +166,24 @@ export async function topRoute(page: Page): Promise<string | null> {
     return visible.at(-1)?.dataset.route ?? null;
   });
 }
+
+/** Calls a host channel from inside the app's page over a WebSocket of its own; throws its error. */
+export async function channel<T>(page: Page, name: string, method: string, args: unknown = {}): Promise<T> {
+  const reply = await page.evaluate(
+    ([name, method, args]) =>
+      new Promise<{ result?: unknown; error?: { message: string } }>((resolve, reject) => {
+        const socket = new WebSocket(`ws://${location.host}/channel`);
+        socket.onopen = () => socket.send(JSON.stringify({ id: 1, channel: name, method, args }));
+        socket.onmessage = (event) => {
+          const message = JSON.parse(String(event.data));
+          if (message.id !== 1) return;
+          socket.close();
+          resolve(message);
+        };
+        socket.onerror = () => reject(new Error("socket failed"));
+      }),
+    [name, method, args] as const,
+  );
+  if (reply.error) throw new Error(reply.error.message);
+  return reply.result as T;
+}

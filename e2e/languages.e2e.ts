@@ -3,6 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CATALOGUE_CODES, type Catalogue } from "../src/generated/intl/catalogue";
 import {
+  channel,
   closeFullScreenAd,
   freshDataDir,
   launchBrowser,
@@ -24,27 +25,9 @@ const SHOTS = path.resolve(import.meta.dirname, "../test-results/languages");
 const SHOWN = new Set(["ar", "hi", "th", "zh", "zh_TW"]);
 
 async function setLanguage(page: Page, code: string): Promise<void> {
-  await page.evaluate(
-    (value) =>
-      new Promise<void>((resolve, reject) => {
-        const socket = new WebSocket(`ws://${location.host}/channel`);
-        socket.onopen = () =>
-          socket.send(
-            JSON.stringify({
-              id: 1,
-              channel: "preferences",
-              method: "set",
-              args: { entries: [{ key: "chooseLanguage", type: "string", value }] },
-            }),
-          );
-        socket.onmessage = () => {
-          socket.close();
-          resolve();
-        };
-        socket.onerror = () => reject(new Error("socket failed"));
-      }),
-    code,
-  );
+  await channel(page, "preferences", "set", {
+    entries: [{ key: "chooseLanguage", type: "string", value: code }],
+  });
 }
 
 describe("every interface language", () => {

@@ -1,11 +1,8 @@
-import { execFileSync } from "node:child_process";
 import fs from "node:fs";
-import http from "node:http";
-import type { AddressInfo } from "node:net";
-import os from "node:os";
 import path from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { leaveAndReturn, makeClip, sendVideo, startFixtureServer } from "./fixtures";
 import {
   closeFullScreenAd,
   freshDataDir,
@@ -22,55 +19,22 @@ import {
  * and the video itself. The page is reached under a name below "localhost".
  */
 async function startSite(video: Buffer) {
-  let port = 0;
-  const server = http.createServer((request, response) => {
+  const server = await startFixtureServer((request, response, origin) => {
     if (request.url === "/reel/abc") {
       response.setHeader("content-type", "text/html; charset=utf-8");
       response.end(
         `<!doctype html><html><head><title>A reel</title>
          <meta property="og:title" content="A reel">
-         <meta property="og:video" content="http://127.0.0.1:${port}/media/reel.mp4">
+         <meta property="og:video" content="${origin}/media/reel.mp4">
          </head><body></body></html>`,
       );
       return;
     }
-    if (request.url === "/media/reel.mp4") {
-      response.writeHead(200, { "content-type": "video/mp4", "content-length": video.length });
-      response.end(request.method === "HEAD" ? undefined : video);
-      return;
-    }
+    if (request.url === "/media/reel.mp4") return sendVideo(request, response, video);
     response.statusCode = 404;
     response.end();
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  port = (server.address() as AddressInfo).port;
-  return {
-    link: `http://www.instagram.com.localhost:${port}/reel/abc`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
-
-function makeVideo(): Buffer {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-link-"));
-  const file = path.join(folder, "out.mp4");
-  execFileSync("ffmpeg", [
-    "-v",
-    "error",
-    "-f",
-    "lavfi",
-    "-i",
-    "testsrc=duration=2:size=320x240:rate=25",
-    "-pix_fmt",
-    "yuv420p",
-    file,
-  ]);
-  const bytes = fs.readFileSync(file);
-  fs.rmSync(folder, { recursive: true, force: true });
-  return bytes;
+  return { link: `http://www.instagram.com.localhost:${server.port}/reel/abc`, close: server.close };
 }
 
 /** The finished files of a source folder whose bytes are the video's. */
@@ -88,7 +52,7 @@ describe("a share link copied in another app", () => {
   let video: Buffer;
 
   beforeAll(async () => {
-    video = makeVideo();
+    video = makeClip(2, "320x240", ["-pix_fmt", "yuv420p"]);
     site = await startSite(video);
     const dataDir = freshDataDir();
     await seedPreferences(dataDir, { isFirstLaunch: false, chooseLanguage: "en" });
@@ -107,15 +71,9 @@ describe("a share link copied in another app", () => {
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
     await page.getByRole("button", { name: "Later" }).click();
 
-    // Away in another app, the user copies the link, then comes back. Playwright keeps every page
-    // focused unless told not to; the window then loses focus when minimised and regains it.
+    // Away in another app, the user copies the link, then comes back.
     await page.evaluate((link) => navigator.clipboard.writeText(link), site.link);
-    const devtools = await context.newCDPSession(page);
-    await devtools.send("Emulation.setFocusEmulationEnabled", { enabled: false });
-    const { windowId } = await devtools.send("Browser.getWindowForTarget");
-    await devtools.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
-    await expect.poll(() => page.evaluate(() => document.hasFocus())).toBe(false);
-    await devtools.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
+    await leaveAndReturn(context, page);
 
     await expect.poll(() => topRoute(page)).toBe("/app/");
     const linkPage = page.locator('[data-route="/app/"]');

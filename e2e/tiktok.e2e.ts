@@ -1,10 +1,8 @@
-import { execFileSync } from "node:child_process";
 import fs from "node:fs";
-import http from "node:http";
-import type { AddressInfo } from "node:net";
 import path from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { leaveAndReturn, makeClip, sendVideo, startFixtureServer } from "./fixtures";
 import {
   closeFullScreenAd,
   freshDataDir,
@@ -19,11 +17,10 @@ import {
 /** A shared-video page that publishes its video in Open Graph tags, and the video itself. */
 async function startFixture(video: Buffer) {
   const pageRequests: string[] = [];
-  const server = http.createServer((request, response) => {
-    const { port } = server.address() as AddressInfo;
+  const server = await startFixtureServer((request, response, origin) => {
     if (request.url === "/@user/video/123") {
       pageRequests.push(request.headers["user-agent"] ?? "");
-      const videoUrl = `http://127.0.0.1:${port}/media/clip.mp4`;
+      const videoUrl = `${origin}/media/clip.mp4`;
       response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(`<!doctype html>
 <html><head><meta name="viewport" content="width=device-width">
 <title>Fixture clip</title>
@@ -33,33 +30,10 @@ async function startFixture(video: Buffer) {
 </head><body><h1>Fixture clip</h1><video src="${videoUrl}" muted></video></body></html>`);
       return;
     }
-    if (request.url === "/media/clip.mp4") {
-      response.writeHead(200, { "content-type": "video/mp4", "content-length": video.length });
-      response.end(request.method === "HEAD" ? undefined : video);
-      return;
-    }
+    if (request.url === "/media/clip.mp4") return sendVideo(request, response, video);
     response.writeHead(404).end();
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    port,
-    pageRequests,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
-
-/** The user switches to another app and back: the app's page really loses and regains focus. */
-async function leaveAndReturn(context: BrowserContext, page: Page): Promise<void> {
-  const session = await context.newCDPSession(page);
-  // Playwright keeps every page focused unless told otherwise.
-  await session.send("Emulation.setFocusEmulationEnabled", { enabled: false });
-  const other = await context.newPage();
-  await other.bringToFront();
-  await expect.poll(() => page.evaluate(() => document.hasFocus())).toBe(false);
-  await page.bringToFront();
-  await expect.poll(() => page.evaluate(() => document.hasFocus())).toBe(true);
-  await other.close();
+  return { port: server.port, pageRequests, close: server.close };
 }
 
 /** A text list of the preference store, as the host keeps it. */
@@ -83,12 +57,7 @@ describe("the TikTok page through the real stack", () => {
 
   beforeAll(async () => {
     const dataDir = freshDataDir();
-    const videoPath = path.join(dataDir, "fixture.mp4");
-    execFileSync("ffmpeg", [
-      ...["-hide_banner", "-loglevel", "error", "-f", "lavfi"],
-      ...["-i", "testsrc=duration=2:size=320x240:rate=25", "-c:v", "mpeg4", "-q:v", "4", "-y", videoPath],
-    ]);
-    video = fs.readFileSync(videoPath);
+    video = makeClip(2, "320x240", ["-c:v", "mpeg4", "-q:v", "4"]);
     await seedPreferences(dataDir, { isFirstLaunch: false, chooseLanguage: "en" });
     [browser, stack, fixture] = await Promise.all([
       launchBrowser(),
