@@ -245,7 +245,7 @@ export class _AppPageState extends State {
       this.log.e(`解析链接失败: ${String(error)}`);
       answer = { message: S.current.toast_file_connect_fail };
     }
-    if ("url" in answer && !LinkTaskUtils.isWebUrl(answer.url)) {
+    if ("url" in answer && !UrlUtils.isWebUrl(answer.url)) {
       this.log.e(`服务器返回的地址不是网页地址: ${answer.url}`);
       answer = { message: S.current.toast_file_connect_fail };
     }

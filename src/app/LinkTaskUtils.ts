@@ -52,15 +52,6 @@ export const LinkTaskUtils = {
     return answer !== "denied" && answer !== "permanentlyDenied";
   },
 
-  isWebUrl(text: string): boolean {
-    try {
-      const { protocol } = new URL(text);
-      return protocol === "http:" || protocol === "https:";
-    } catch {
-      return false;
-    }
-  },
-
   /** A HEAD request that settles within `limitMs`, whatever the host's own time-outs do. */
   head(url: string, limitMs: number): Promise<HttpResponse> {
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -285,7 +285,7 @@ export class _TiktokPageState extends State {
     }
     if (code === 200) {
       // Only a web address may be probed and downloaded.
-      if (LinkTaskUtils.isWebUrl(direct)) this.setState(() => (this.resolvedUrl = direct));
+      if (UrlUtils.isWebUrl(direct)) this.setState(() => (this.resolvedUrl = direct));
       else this.logger.w(`解析结果不是网页地址: ${direct}`);
     } else if (code === 9000) {
       toast(S.current.tip_download_input);
