@@ -4,7 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { createHost, type RunningHost } from "./app.js";
+import { createHost, isHostUrl, type RunningHost } from "./app.js";
 
 let host: RunningHost;
 let dataDir: string;
@@ -229,5 +229,19 @@ describe("channels", () => {
     ["text that is no URL", "not a url"],
   ])("http refuses %s", async (_name, url) => {
     expect((await call(socket, "http", "request", { method: "GET", url })).error?.code).toBe("bad_url");
+  });
+});
+
+describe("the host's own addresses", () => {
+  it.each([
+    ["http://127.0.0.1:8610/", true],
+    ["http://localhost:8610/files/external/a.mp4", true],
+    ["http://[::1]:8610/", true],
+    ["http://127.0.0.1:8611/", false],
+    ["https://127.0.0.1:8610/", false],
+    ["http://example.com:8610/", false],
+    ["not a url", false],
+  ])("%s is the host on port 8610: %s", (url, isHost) => {
+    expect(isHostUrl(url, 8610)).toBe(isHost);
   });
 });

@@ -50,6 +50,17 @@ export interface RunningHost {
   close(): Promise<void>;
 }
 
+/** Whether an address names this host itself, under any of the names it answers to. */
+export function isHostUrl(url: string, port: number): boolean {
+  try {
+    const { hostname, port: urlPort, protocol } = new URL(url);
+    const names = ["127.0.0.1", "localhost", "[::1]"];
+    return protocol === "http:" && names.includes(hostname) && Number(urlPort || 80) === port;
+  } catch {
+    return false;
+  }
+}
+
 export async function createHost(options: HostOptions): Promise<RunningHost> {
   const db = openHostDb(options.dataDir);
   const storage = new Storage(options.dataDir);
@@ -61,6 +72,8 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
     },
   };
   const context: HostContext = { db, storage, hub, options };
+  // Known once the server listens; 0 asks for a free port.
+  let port = options.port;
   const services = new Map<string, ChannelService>();
   for (const service of [
     createPreferencesChannel(db),
@@ -72,7 +85,12 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
     createDownloaderChannel(
       new DownloadManager({ db, externalRoot: storage.roots.external, report: createDownloadReporter(hub) }),
     ),
-    createWebViewChannel({ hub, chromiumPath: options.chromiumPath ?? null }),
+    // A web page shown in a web view must not load the app, which would give it the app's channels.
+    createWebViewChannel({
+      hub,
+      chromiumPath: options.chromiumPath ?? null,
+      refuses: (url) => isHostUrl(url, port),
+    }),
     createGalleryChannel(storage),
     createMediaStoreChannel(storage, DEVICE_PROFILE.sdkInt),
     createThumbnailsChannel(storage),
@@ -82,7 +100,6 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
   }
 
   const app: FastifyInstance = Fastify({ logger: options.log ?? false, forceCloseConnections: true });
-  let port = options.port;
   app.addHook("onRequest", async (request, reply) => {
     const headers = { host: request.headers.host, origin: request.headers.origin };
     const upgrade = request.headers.upgrade?.toLowerCase() === "websocket";

@@ -41,8 +41,13 @@ class ViewRecord {
 export function createWebViewChannel(options: {
   hub: EventHub;
   chromiumPath?: string | null;
+  /** Documents no web view may load (the device host's own pages). */
+  refuses?: (url: string) => boolean;
 }): ChannelService {
-  const engine = new WebViewEngine(options.chromiumPath || process.env.OMBRELO_CHROMIUM || DEFAULT_CHROMIUM);
+  const engine = new WebViewEngine(
+    options.chromiumPath || process.env.OMBRELO_CHROMIUM || DEFAULT_CHROMIUM,
+    options.refuses,
+  );
   const records = new Map<string, ViewRecord>();
   let nextRequestId = 1;
 

@@ -30,11 +30,15 @@ interface Running {
 export class WebViewEngine {
   private running: Promise<Running> | null = null;
 
-  constructor(private readonly executablePath: string) {}
+  /** `refuses` names documents no web view may load, such as the device host's own pages. */
+  constructor(
+    private readonly executablePath: string,
+    private readonly refuses: (url: string) => boolean = () => false,
+  ) {}
 
   async createView(listener: WebViewListener): Promise<HostWebView> {
     const { context, userAgent } = await this.start();
-    return HostWebView.open(context, listener, userAgent);
+    return HostWebView.open(context, listener, userAgent, this.refuses);
   }
 
   /** Empties the HTTP cache of every web view. */

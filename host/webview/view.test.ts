@@ -322,3 +322,30 @@ describe("screencast", () => {
     expect(events.frames.length).toBe(settled);
   });
 });
+
+describe("refused documents", () => {
+  it("never loads a refused document, whether the page navigates to it or the app loads it", async () => {
+    const guarded = new WebViewEngine(process.env.OMBRELO_CHROMIUM || DEFAULT_CHROMIUM, (url) =>
+      new URL(url).pathname.startsWith("/b"),
+    );
+    try {
+      const events = new RecordingListener();
+      const view = await guarded.createView(events);
+      view.setNavigationRequests(false);
+      await view.setJavaScriptMode("unrestricted");
+      view.loadRequest(`${site.base}/a`);
+      await events.until(() => events.urls("finished").length === 1);
+      const fetchesOfB = () => site.requests.filter((url) => url === "/b").length;
+      const before = fetchesOfB();
+      await view.runJavaScript(`location.href = "/b"`);
+      view.loadRequest(`${site.base}/b`);
+      await pause(500);
+      expect(await view.currentUrl()).toBe(`${site.base}/a`);
+      expect(await view.title()).toBe("Page A");
+      expect(fetchesOfB()).toBe(before);
+      await view.close();
+    } finally {
+      await guarded.close();
+    }
+  });
+});

@@ -65,12 +65,14 @@ export class HostWebView {
     private readonly mainFrameId: string,
     private readonly initialEntryId: number,
     private readonly defaultUserAgent: string,
+    private readonly refuses: (url: string) => boolean,
   ) {}
 
   static async open(
     context: BrowserContext,
     listener: WebViewListener,
     userAgent: string,
+    refuses: (url: string) => boolean = () => false,
   ): Promise<HostWebView> {
     const page = await context.newPage();
     try {
@@ -84,6 +86,7 @@ export class HostWebView {
         frameTree.frame.id,
         history.entries[0]?.id ?? -1,
         userAgent,
+        refuses,
       );
       await view.init();
       return view;
@@ -357,6 +360,8 @@ export class HostWebView {
     try {
       if (event.responseErrorReason !== undefined) return void (await continueRequest());
       const isResponse = event.responseStatusCode !== undefined;
+      // A page in a web view never gets a document of the device host, the app's own included.
+      if (!isResponse && this.refuses(request.url)) return void (await refuse());
       if (event.frameId !== this.mainFrameId) {
         return void (await (isResponse
           ? this.cdp.send("Fetch.continueResponse", { requestId })
