@@ -91,6 +91,22 @@ describe("origin and host checks", () => {
     ["foreign origin", () => ({ origin: "http://evil.example" }), 403],
     ["rebound host name", () => ({ host: `evil.example:${host.port}` }), 403],
     ["own name, other port", () => ({ host: "127.0.0.1:1" }), 403],
+    [
+      "a request another site makes (no Origin, as for media)",
+      () => ({ "sec-fetch-site": "cross-site" }),
+      403,
+    ],
+    ["a request of the app's own page", () => ({ "sec-fetch-site": "same-origin" }), 200],
+    [
+      "a link on another site followed to the app",
+      () => ({ "sec-fetch-site": "cross-site", "sec-fetch-mode": "navigate", "sec-fetch-dest": "document" }),
+      200,
+    ],
+    [
+      "another site framing the app",
+      () => ({ "sec-fetch-site": "cross-site", "sec-fetch-mode": "navigate", "sec-fetch-dest": "iframe" }),
+      403,
+    ],
   ])("HTTP with %s", async (_name, headers, status) => {
     expect((await get("/files/external/web/clip.mp4", headers())).status).toBe(status);
   });

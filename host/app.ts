@@ -101,7 +101,13 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
 
   const app: FastifyInstance = Fastify({ logger: options.log ?? false, forceCloseConnections: true });
   app.addHook("onRequest", async (request, reply) => {
-    const headers = { host: request.headers.host, origin: request.headers.origin };
+    const headers = {
+      host: request.headers.host,
+      origin: request.headers.origin,
+      "sec-fetch-site": request.headers["sec-fetch-site"] as string | undefined,
+      "sec-fetch-mode": request.headers["sec-fetch-mode"] as string | undefined,
+      "sec-fetch-dest": request.headers["sec-fetch-dest"] as string | undefined,
+    };
     const upgrade = request.headers.upgrade?.toLowerCase() === "websocket";
     if (upgrade && !isOwnUpgrade(headers, port)) {
       // An upgrade has no reply object of its own to finish: answer on the socket and drop it.
