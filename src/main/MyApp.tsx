@@ -7,16 +7,25 @@ import { ToolkitShell } from "../toolkit/shell";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { CustomRouteObserver } from "../utils/RouteUtils";
 
-/** The device's preferred languages as locales. */
-function deviceLocales(): Locale[] {
-  const tags = navigator.languages?.length ? navigator.languages : [navigator.language];
-  return tags.map((tag) => Locale.parse(tag)).filter((locale): locale is Locale => locale !== null);
+/**
+ * The supported locale for the device's preferred language tags. Chinese written in Traditional
+ * script counts as Taiwan's, whatever its region, since zh_TW is the one Traditional catalogue.
+ */
+export function resolveDeviceLocale(tags: readonly string[]): Locale {
+  const locales = tags
+    .map((tag) => Locale.parse(tag))
+    .filter((locale): locale is Locale => locale !== null)
+    .map((locale) =>
+      locale.languageCode === "zh" && locale.scriptCode === "Hant" ? new Locale("zh", "TW") : locale,
+    );
+  return resolveLocale(locales, supportedLocales);
 }
 
 /** The locale the shell runs in: the one last switched to, else the device's, matched to the supported list. */
 function resolvedLocale(): Locale {
   const chosen = Get.locale;
-  return resolveLocale(chosen ? [chosen] : deviceLocales(), supportedLocales);
+  if (chosen) return resolveLocale([chosen], supportedLocales);
+  return resolveDeviceLocale(navigator.languages?.length ? navigator.languages : [navigator.language]);
 }
 
 const observers = [new CustomRouteObserver()];
