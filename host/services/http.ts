@@ -1,25 +1,7 @@
 import http from "node:http";
 import https from "node:https";
+import type { HttpRequest, HttpResponse } from "../../src/platform/protocol.js";
 import { ChannelFailure, type ChannelService } from "../channels.js";
-
-export interface HttpRequest {
-  method: "GET" | "POST" | "HEAD";
-  url: string;
-  headers?: Record<string, string>;
-  body?: string;
-  connectTimeoutMs?: number;
-  responseTimeoutMs?: number;
-  /** Redirects to follow (GET and HEAD only). */
-  maxRedirects?: number;
-}
-
-export interface HttpResponse {
-  status: number;
-  headers: Record<string, string>;
-  body: string;
-  /** The address that answered, after redirects. */
-  url: string;
-}
 
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
 

@@ -1,20 +1,7 @@
 import type { PlatformChannel } from "./channel";
+import type { HttpRequest, HttpResponse } from "./protocol";
 
-export interface HttpRequest {
-  method: "GET" | "POST" | "HEAD";
-  url: string;
-  headers?: Record<string, string>;
-  body?: string;
-  connectTimeoutMs?: number;
-  responseTimeoutMs?: number;
-}
-
-export interface HttpResponse {
-  status: number;
-  headers: Record<string, string>;
-  body: string;
-  url: string;
-}
+export type { HttpRequest, HttpResponse };
 
 /** Outbound HTTP, sent by the device host (no CORS; real connect and response time-outs). */
 export interface HttpClient {

@@ -39,3 +39,23 @@ export type FileRoot = (typeof FILE_ROOTS)[number];
 export function fileUrl(root: FileRoot, relativePath: string): string {
   return `/files/${root}/${relativePath.split("/").map(encodeURIComponent).join("/")}`;
 }
+
+/** An outbound request the app asks the host to send ("http" channel, "request"). */
+export interface HttpRequest {
+  method: "GET" | "POST" | "HEAD";
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+  connectTimeoutMs?: number;
+  responseTimeoutMs?: number;
+  /** Redirects to follow (GET and HEAD only). */
+  maxRedirects?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+  /** The address that answered, after redirects. */
+  url: string;
+}

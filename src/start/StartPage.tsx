@@ -102,43 +102,39 @@ export class _StartPageState extends State {
       this.toNextPage();
       return;
     }
-    await this._retryOperation(
-      async () => {
-        const answer = await UserApi.visitLogin(
-          AppUtils.getPackageName(),
-          AppUtils.getPlatform(),
-          deviceId,
-          AppUtils.getVersion(),
-        );
-        if (answer.code === 200) {
-          await UserUtils.saveUserInfo(answer);
-          return true;
-        }
-        this.log.w(answer.msg);
-        toast(answer.msg);
-        return false;
-      },
-      () => setTimeout(() => this.toNextPage(), 0),
-      () => this.toNextPage(),
-      "visitLogin",
-    );
+    await this.retryLogin("visitLogin", async () => {
+      const answer = await UserApi.visitLogin(
+        AppUtils.getPackageName(),
+        AppUtils.getPlatform(),
+        deviceId,
+        AppUtils.getVersion(),
+      );
+      if (answer.code === 200) await UserUtils.saveUserInfo(answer);
+      return answer;
+    });
   }
 
   async refreshInfo(): Promise<void> {
-    await this._retryOperation(
+    await this.retryLogin("refreshInfo", async () => {
+      const answer = await UserApi.refreshInfo(UserUtils.getId());
+      if (answer.code === 200) await UserUtils.saveRefreshUserInfo(answer);
+      return answer;
+    });
+  }
+
+  /** A login call retried for 5 s; a refusal shows the server's text; either way the page goes on. */
+  private retryLogin(name: string, call: () => Promise<{ code: number; msg: string }>): Promise<void> {
+    return this._retryOperation(
       async () => {
-        const answer = await UserApi.refreshInfo(UserUtils.getId());
-        if (answer.code === 200) {
-          await UserUtils.saveRefreshUserInfo(answer);
-          return true;
-        }
+        const answer = await call();
+        if (answer.code === 200) return true;
         this.log.w(answer.msg);
         toast(answer.msg);
         return false;
       },
       () => setTimeout(() => this.toNextPage(), 0),
       () => this.toNextPage(),
-      "refreshInfo",
+      name,
     );
   }
 
