@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { DataProvider } from "../main/DataProvider";
+import { BookmarkInfo, HistoryInfo } from "../browser/HistoryInfo";
 import { ToolApi } from "../net/ToolApi";
 import { platform } from "../platform";
 import { DownloadTaskStatus } from "../platform/downloader";
@@ -16,12 +17,12 @@ import { BackHandler, type Route } from "../toolkit/navigator";
 import { toast } from "../toolkit/overlay";
 import { State, statefulPage } from "../toolkit/state";
 import { AppUtils } from "../utils/AppUtils";
+import { BrowserUtils } from "../utils/BrowserUtils";
 import { ClipUtils } from "../utils/ClipUtils";
 import { DeviceUtils } from "../utils/DeviceUtils";
 import { DownloadUtils } from "../utils/DownloadUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { ShareUtils } from "../utils/ShareUtils";
-import { SpUtil } from "../utils/SpUtil";
 import { UrlUtils } from "../utils/UrlUtils";
 import { UserUtils } from "../utils/UserUtils";
 import { APP_ICONS, Spinner, plainButton } from "./DialogParts";
@@ -34,7 +35,6 @@ import { TiktokSetDialog } from "./TiktokSetDialog";
 const SOURCE = "tiktok";
 const LOAD_TIMEOUT_MS = 15_000;
 const SIZE_PROBE_TIMEOUT_MS = 3_000;
-const HISTORY_TIPS_LIMIT = 5;
 const PICTURES = "/assets/pic/app";
 
 /**
@@ -308,25 +308,16 @@ export class _TiktokPageState extends State {
     }
   }
 
-  /** Puts a page record in front of a stored list, dropping the fifth of a full limited list. */
-  private async storeRecord(key: string, title: string, url: string, limit?: number): Promise<void> {
-    const icon = await this.findIcon(url);
-    const list = [...SpUtil.getStringList(key)];
-    if (limit !== undefined && list.length >= limit) list.splice(limit - 1, 1);
-    list.unshift(JSON.stringify({ icon, title, url }));
-    void SpUtil.putStringList(key, list);
+  async addHistoryItem(title: string, url: string): Promise<void> {
+    await BrowserUtils.addRecord(new HistoryInfo(await this.findIcon(url), title, url));
   }
 
-  addHistoryItem(title: string, url: string): Promise<void> {
-    return this.storeRecord("history", title, url);
+  async addHistoryTipsItem(title: string, url: string): Promise<void> {
+    await BrowserUtils.updateHistoryTips(new HistoryInfo(await this.findIcon(url), title, url));
   }
 
-  addHistoryTipsItem(title: string, url: string): Promise<void> {
-    return this.storeRecord("historyTips", title, url, HISTORY_TIPS_LIMIT);
-  }
-
-  addBookmark(title: string, url: string): Promise<void> {
-    return this.storeRecord("bookmark", title, url);
+  async addBookmark(title: string, url: string): Promise<void> {
+    await BrowserUtils.addBookMark(new BookmarkInfo(await this.findIcon(url), title, url));
   }
 
   async clickSniff(): Promise<void> {
