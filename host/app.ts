@@ -12,6 +12,7 @@ import { registerFileRoute } from "./file-route.js";
 import { createDeviceChannel } from "./services/device.js";
 import { createFilesChannel } from "./services/files.js";
 import { createHttpChannel } from "./services/http.js";
+import { createIconFinderChannel } from "./services/iconFinder.js";
 import { createPreferencesChannel } from "./services/preferences.js";
 import { createDownloaderChannel, createDownloadReporter } from "./downloads/channel.js";
 import { DownloadManager } from "./downloads/manager.js";
@@ -79,6 +80,7 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
     createPreferencesChannel(db),
     createDeviceChannel(db),
     createHttpChannel(),
+    createIconFinderChannel(),
     createFilesChannel(storage),
     createConfigChannel(options),
     createAppLinksChannel(options.launchLink ?? null),

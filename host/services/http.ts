@@ -1,6 +1,7 @@
 import http from "node:http";
 import https from "node:https";
 import type { HttpRequest, HttpResponse } from "../../src/platform/protocol.js";
+import { lookupHost } from "../../server/pageFetch.js";
 import { ChannelFailure, type ChannelService } from "../channels.js";
 
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
@@ -29,7 +30,8 @@ function requestOnce(req: HttpRequest, url: URL, redirectsLeft: number): Promise
   const responseTimeoutMs = req.responseTimeoutMs ?? 30_000;
   const client = url.protocol === "https:" ? https : http;
   return new Promise<HttpResponse>((resolve, reject) => {
-    const outgoing = client.request(url, { method: req.method, headers: req.headers });
+    // Names under "localhost" are loopback, as in the web view.
+    const outgoing = client.request(url, { method: req.method, headers: req.headers, lookup: lookupHost });
     const fail = (message: string, code: string) => {
       outgoing.destroy();
       reject(new ChannelFailure(message, code));

@@ -10,7 +10,7 @@ import { HostFileSystem } from "./files";
 import { HostDownloader } from "./hostDownloader";
 import { HostGallerySaver, HostVideoTools } from "./hostMedia";
 import { HostHttpClient } from "./http";
-import { FakeIconFinder } from "./iconFinder";
+import { HostIconFinder } from "./iconFinder";
 import type { Platform } from "./index";
 import { BrowserLaunchers, BrowserShareSheet } from "./launchers";
 import { BrowserLifecycle } from "./lifecycle";
@@ -53,8 +53,8 @@ export async function createBrowserPlatform(): Promise<{ platform: Platform; cha
     ports: new MemoryPortRegistry(),
     gallery: new HostGallerySaver(channel),
     videoTools: new HostVideoTools(channel),
+    iconFinder: new HostIconFinder(channel),
     // Stand-ins until their host services land.
-    iconFinder: new FakeIconFinder(),
     mediaLibrary: new FakeMediaLibrary(),
     videoPlayers: new FakeVideoPlayers(),
     serverBase,

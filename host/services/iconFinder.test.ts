@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { serveSite, type FixtureSite, type Route } from "../webview/test-fixtures.js";
+import { createIconFinderChannel } from "./iconFinder.js";
+
+const page = (head: string) =>
+  `<!doctype html><html><head>${head}<title>t</title></head><body>hi</body></html>`;
+
+let withFavicon: FixtureSite;
+let bare: FixtureSite;
+const find = (url: string, limitMs?: number) =>
+  createIconFinderChannel({ limitMs }).methods.find({ url }, { id: 1, push: () => {} }) as Promise<
+    string | null
+  >;
+
+beforeAll(async () => {
+  const routes: Record<string, Route | string> = {
+    "/link": page(`<link rel="icon" href="img/site.png">`),
+    "/shortcut": page(`<LINK REL="Shortcut Icon" HREF="/s.ico">`),
+    "/apple": page(
+      `<link rel="icon" href="/small.png" sizes="16x16"><link rel="apple-touch-icon" href="/touch.png">`,
+    ),
+    "/data": page(`<link rel="icon" href="data:image/png;base64,AAAA">`),
+    "/script": page(`<link rel="icon" href="javascript:alert(1)"><link rel="icon" href="/next.png">`),
+    "/none": page(`<link rel="stylesheet" href="/a.css">`),
+    "/moved": (_request, response) => response.writeHead(302, { location: "/deep/page" }).end(),
+    "/deep/page": page(`<link rel="icon" href="icon.png">`),
+    "/favicon.ico": (_request, response) => response.writeHead(200, { "content-type": "image/x-icon" }).end(),
+    "/silent": () => {},
+  };
+  withFavicon = await serveSite(routes);
+  bare = await serveSite(
+    Object.fromEntries(Object.entries(routes).filter(([path]) => path !== "/favicon.ico")),
+  );
+});
+
+afterAll(async () => {
+  await withFavicon.close();
+  await bare.close();
+});
+
+describe("icon finder", () => {
+  it.each([
+    ["a link icon, resolved against the page", "/link", "/img/site.png"],
+    ["a shortcut icon in capitals", "/shortcut", "/s.ico"],
+    ["an apple-touch-icon over a smaller icon", "/apple", "/touch.png"],
+    ["a later icon when the first is not a web address", "/script", "/next.png"],
+    ["the final address after a redirect", "/moved", "/deep/icon.png"],
+    ["/favicon.ico when the page links none", "/none", "/favicon.ico"],
+    ["/favicon.ico for a data: icon", "/data", "/favicon.ico"],
+  ])("finds %s", async (_name, path, icon) => {
+    expect(await find(withFavicon.base + path)).toBe(withFavicon.base + icon);
+  });
+
+  it("reaches a site under a name below localhost", async () => {
+    const named = withFavicon.base.replace("127.0.0.1", "www.site.localhost");
+    expect(await find(`${named}/link`)).toBe(`${named}/img/site.png`);
+  });
+
+  it.each([
+    ["no icon and no favicon", "/none"],
+    ["only a data: icon", "/data"],
+    ["a missing page", "/gone"],
+  ])("answers null for %s", async (_name, path) => {
+    expect(await find(bare.base + path)).toBeNull();
+  });
+
+  it.each(["file:///etc/passwd", "ftp://127.0.0.1/", "not a url", ""])("never fetches %s", async (url) => {
+    const before = withFavicon.requests.length;
+    expect(await find(url)).toBeNull();
+    expect(withFavicon.requests.length).toBe(before);
+  });
+
+  it("settles within its limit when the site never answers", async () => {
+    const started = Date.now();
+    expect(await find(`${withFavicon.base}/silent`, 300)).toBeNull();
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+});

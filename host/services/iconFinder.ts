@@ -1,0 +1,85 @@
+import { Parser } from "htmlparser2";
+import type { ChannelService } from "../channels.js";
+import { parseWebUrl, request } from "./http.js";
+
+export interface IconFinderOptions {
+  /** The whole look-up settles within this, found or not. */
+  limitMs?: number;
+}
+
+interface Candidate {
+  href: string;
+  /** The larger side it declares; an apple-touch-icon without sizes is 180 by custom. */
+  size: number;
+}
+
+const ICON_RELS = new Set(["icon", "apple-touch-icon", "apple-touch-icon-precomposed"]);
+
+function declaredSize(sizes: string | undefined, rel: string[]): number {
+  if (sizes?.toLowerCase().includes("any")) return Number.MAX_SAFE_INTEGER;
+  const sides = (sizes ?? "").match(/\d+/g)?.map(Number) ?? [];
+  if (sides.length > 0) return Math.max(...sides);
+  return rel.some((token) => token.startsWith("apple-touch-icon")) ? 180 : 0;
+}
+
+/** The `<link rel>` icons of a page, in document order. */
+export function iconLinks(html: string): Candidate[] {
+  const found: Candidate[] = [];
+  const parser = new Parser({
+    onopentag(name, attributes) {
+      if (name !== "link" || !attributes.href) return;
+      const rel = (attributes.rel ?? "").toLowerCase().split(/\s+/);
+      if (!rel.some((token) => ICON_RELS.has(token))) return;
+      found.push({ href: attributes.href.trim(), size: declaredSize(attributes.sizes, rel) });
+    },
+  });
+  parser.end(html);
+  return found;
+}
+
+/** The largest declared icon that resolves to a web address against the page's final address. */
+export function bestIcon(html: string, pageUrl: string): string | null {
+  const ranked = iconLinks(html).sort((a, b) => b.size - a.size);
+  for (const { href } of ranked) {
+    try {
+      return parseWebUrl(new URL(href, pageUrl).href).href;
+    } catch {
+      // A data:, javascript: or broken address is no icon the app may load.
+    }
+  }
+  return null;
+}
+
+async function lookUp(pageUrl: string, stepMs: number): Promise<string | null> {
+  const timeouts = { connectTimeoutMs: stepMs, responseTimeoutMs: stepMs };
+  const page = await request({ method: "GET", url: pageUrl, headers: { accept: "text/html" }, ...timeouts });
+  if (page.status >= 200 && page.status < 300) {
+    const linked = bestIcon(page.body, page.url);
+    if (linked) return linked;
+  }
+  const favicon = new URL("/favicon.ico", page.url).href;
+  const answer = await request({ method: "HEAD", url: favicon, ...timeouts });
+  return answer.status === 200 ? favicon : null;
+}
+
+/**
+ * Finds a page's icon: its best `<link rel>` icon, else "/favicon.ico" when that exists. Answers
+ * null for anything else, a failure or a look-up that outlasts its limit, never an error.
+ */
+export function createIconFinderChannel({ limitMs = 6000 }: IconFinderOptions = {}): ChannelService {
+  return {
+    name: "iconFinder",
+    methods: {
+      find: async (args: { url: unknown }) => {
+        let timer: NodeJS.Timeout | undefined;
+        const deadline = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), limitMs)));
+        const found = (async () => lookUp(parseWebUrl(args?.url).href, limitMs / 2))().catch(() => null);
+        try {
+          return await Promise.race([found, deadline]);
+        } finally {
+          clearTimeout(timer);
+        }
+      },
+    },
+  };
+}
