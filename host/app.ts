@@ -13,6 +13,7 @@ import { createDeviceChannel } from "./services/device.js";
 import { createFilesChannel } from "./services/files.js";
 import { createHttpChannel } from "./services/http.js";
 import { createIconFinderChannel } from "./services/iconFinder.js";
+import { createPinChannel } from "./services/pin.js";
 import { createPreferencesChannel } from "./services/preferences.js";
 import { createDownloaderChannel, createDownloadReporter } from "./downloads/channel.js";
 import { DownloadManager } from "./downloads/manager.js";
@@ -78,6 +79,7 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
   const services = new Map<string, ChannelService>();
   for (const service of [
     createPreferencesChannel(db),
+    createPinChannel(db),
     createDeviceChannel(db),
     createHttpChannel(),
     createIconFinderChannel(),

@@ -1,3 +1,4 @@
+import { constants as fsConstants } from "node:fs";
 import fs from "node:fs/promises";
 import path from "node:path";
 import { ChannelFailure, type ChannelService } from "../channels.js";
@@ -29,7 +30,7 @@ export function createFilesChannel(storage: Storage): ChannelService {
       modified: stat.mtimeMs,
     };
   };
-  const missing = (error: unknown) => (error as NodeJS.ErrnoException).code === "ENOENT";
+  const missing = (error: unknown) => errorCode(error) === "ENOENT";
 
   return {
     name: "files",
@@ -77,30 +78,37 @@ export function createFilesChannel(storage: Storage): ChannelService {
         const name = safeSegment(String(args?.newName ?? ""));
         if (!name) throw new ChannelFailure("a new name must be one plain file name", "bad_name");
         const to = inside(path.join(path.dirname(from), name));
-        // link + unlink never replaces an existing file, unlike rename.
-        try {
-          await fs.link(from, to);
-        } catch (error) {
-          if ((error as NodeJS.ErrnoException).code === "EEXIST") {
-            throw new ChannelFailure("a file with that name exists", "exists");
-          }
-          throw error;
+        if (to === from) {
+          // Renaming a file to its own name changes nothing and is no clash.
+          await fs.access(from).catch(() => {
+            throw new ChannelFailure("no such file", "not_found");
+          });
+          return from;
         }
-        await fs.unlink(from);
+        try {
+          await linkThenUnlink(from, to);
+        } catch (error) {
+          if (errorCode(error) === "EEXIST")
+            throw new ChannelFailure("a file with that name exists", "exists");
+          throw notFoundOr(error);
+        }
         return to;
       },
       move: async (args: { path: string; toPath: string }) => {
         const from = inside(args?.path);
         const to = inside(args?.toPath);
-        try {
-          await fs.access(to);
-          throw new ChannelFailure("a file with that name exists", "exists");
-        } catch (error) {
-          if (error instanceof ChannelFailure) throw error;
-        }
+        if (to === from) return from;
         await fs.mkdir(path.dirname(to), { recursive: true });
-        await fs.rename(from, to);
-        return to;
+        // Each candidate name is claimed atomically, so two moves onto one name at once both keep their file.
+        for (const candidate of freeNames(to)) {
+          try {
+            await linkThenUnlink(from, inside(candidate));
+            return candidate;
+          } catch (error) {
+            if (errorCode(error) !== "EEXIST") throw notFoundOr(error);
+          }
+        }
+        throw new ChannelFailure("no free name for the file", "exists");
       },
       delete: async (args: { path: string }) => {
         const target = inside(args?.path);
@@ -117,4 +125,35 @@ export function createFilesChannel(storage: Storage): ChannelService {
       },
     },
   };
+}
+
+const errorCode = (error: unknown) => (error as NodeJS.ErrnoException)?.code;
+
+const notFoundOr = (error: unknown) =>
+  errorCode(error) === "ENOENT" ? new ChannelFailure("no such file", "not_found") : error;
+
+/** Tries at most this many names ("name (1).ext" ...) before a move gives up. */
+const MAX_FREE_NAME_TRIES = 1000;
+
+/** The path itself, then "name (1).ext", "name (2).ext", ... beside it. */
+export function* freeNames(target: string): Generator<string> {
+  yield target;
+  const { dir, name, ext } = path.parse(target);
+  for (let n = 1; n < MAX_FREE_NAME_TRIES; n++) yield path.join(dir, `${name} (${n})${ext}`);
+}
+
+/**
+ * Moves a file to a path that must be free: a hard link claims the new name or fails with EEXIST,
+ * unlike rename, which would replace a file there. Across file systems an exclusive copy does the same.
+ */
+async function linkThenUnlink(from: string, to: string): Promise<void> {
+  const stat = await fs.stat(from);
+  if (!stat.isFile()) throw new ChannelFailure("only files can be moved", "refused");
+  try {
+    await fs.link(from, to);
+  } catch (error) {
+    if (errorCode(error) !== "EXDEV") throw error;
+    await fs.copyFile(from, to, fsConstants.COPYFILE_EXCL);
+  }
+  await fs.unlink(from);
 }

@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
 import { ChannelFailure, type ChannelService } from "../channels.js";
+import { PIN_PREFERENCE } from "./pin.js";
 
 export const PREFERENCE_TYPES = ["string", "int", "bool", "double", "stringList"] as const;
 export type PreferenceType = (typeof PREFERENCE_TYPES)[number];
@@ -10,9 +11,12 @@ export interface PreferenceEntry {
   value: unknown;
 }
 
-/** The phone's key-value store: loaded whole by the app, written through one entry at a time. */
+/**
+ * The phone's key-value store: loaded whole by the app, written through one entry at a time.
+ * The PIN's stored form is kept here too but belongs to the PIN channel: the app neither reads nor writes it.
+ */
 export function createPreferencesChannel(db: Database.Database): ChannelService {
-  const all = db.prepare("SELECT key, type, value FROM preferences");
+  const all = db.prepare("SELECT key, type, value FROM preferences WHERE key != ?").bind(PIN_PREFERENCE);
   const upsert = db.prepare(
     "INSERT INTO preferences (key, type, value) VALUES (?, ?, ?) ON CONFLICT(key) DO UPDATE SET type = excluded.type, value = excluded.value",
   );
@@ -37,6 +41,8 @@ export function createPreferencesChannel(db: Database.Database): ChannelService 
       },
       remove: (args: { key: unknown }) => {
         if (typeof args?.key !== "string") throw new ChannelFailure("key must be text", "bad_request");
+        if (args.key === PIN_PREFERENCE)
+          throw new ChannelFailure("the PIN is set through its own channel", "refused");
         remove.run(args.key);
         return true;
       },
@@ -52,6 +58,9 @@ function parseEntries(raw: unknown): PreferenceEntry[] {
     }
     if (!valueFits(entry.type as PreferenceType, entry.value)) {
       throw new ChannelFailure(`value of ${entry.key} is not a ${entry.type}`, "bad_request");
+    }
+    if (entry.key === PIN_PREFERENCE) {
+      throw new ChannelFailure("the PIN is set through its own channel", "refused");
     }
     return entry as PreferenceEntry;
   });

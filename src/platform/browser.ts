@@ -18,6 +18,7 @@ import { FakeMediaLibrary } from "./media";
 import { BrowserNotifications } from "./browserNotifications";
 import { FrameOrientationLock } from "./orientation";
 import { BrowserPermissions } from "./permissions";
+import { HostPinLock } from "./pinLock";
 import { HostPreferenceStore } from "./preferences";
 import { FakeVideoPlayers } from "./videoPlayer";
 import { ChannelWebViewPlatform } from "./webview";
@@ -54,6 +55,7 @@ export async function createBrowserPlatform(): Promise<{ platform: Platform; cha
     gallery: new HostGallerySaver(channel),
     videoTools: new HostVideoTools(channel),
     iconFinder: new HostIconFinder(channel),
+    pinLock: new HostPinLock(channel),
     // Stand-ins until their host services land.
     mediaLibrary: new FakeMediaLibrary(),
     videoPlayers: new FakeVideoPlayers(),

@@ -23,9 +23,12 @@ export interface FileSystem {
   stat(path: string): Promise<FileEntry | null>;
   list(path: string): Promise<FileEntry[]>;
   mkdir(path: string): Promise<void>;
-  /** Renames within the same folder; never replaces an existing file. Returns the new path. */
+  /** Renames within the same folder; never replaces an existing file (its own name is no clash). Returns the new path. */
   rename(path: string, newName: string): Promise<string>;
-  /** Moves to another path; never replaces an existing file. */
+  /**
+   * Moves a file to another path; never replaces an existing file: when the name is taken there, the
+   * file takes the first free "name (n).ext" beside it. Returns the path it landed on.
+   */
   move(path: string, toPath: string): Promise<string>;
   delete(path: string): Promise<boolean>;
   /** An address the page can load the file's bytes from. */
@@ -126,16 +129,22 @@ export class MemoryFileSystem implements FileSystem {
 
   async rename(path: string, newName: string): Promise<string> {
     const to = path.slice(0, path.lastIndexOf("/") + 1) + newName;
+    if (to !== path && this.files.has(to)) throw new Error("a file with that name exists");
     return this.move(path, to);
   }
 
   async move(path: string, toPath: string): Promise<string> {
-    if (this.files.has(toPath)) throw new Error("a file with that name exists");
     const size = this.files.get(path);
     if (size === undefined) throw new Error("no such file");
+    if (toPath === path) return path;
+    const dot = toPath.lastIndexOf(".");
+    const cut = dot > toPath.lastIndexOf("/") + 1 ? dot : toPath.length;
+    let target = toPath;
+    for (let n = 1; this.files.has(target); n++)
+      target = `${toPath.slice(0, cut)} (${n})${toPath.slice(cut)}`;
     this.files.delete(path);
-    this.files.set(toPath, size);
-    return toPath;
+    this.files.set(target, size);
+    return target;
   }
 
   async delete(path: string): Promise<boolean> {

@@ -14,6 +14,7 @@ import type { GallerySaver, MediaLibrary, VideoTools } from "./media";
 import type { LocalNotifications } from "./notifications";
 import type { OrientationLock } from "./orientation";
 import type { Permissions } from "./permissions";
+import type { PinLock } from "./pinLock";
 import type { PreferenceStore } from "./preferences";
 import type { VideoPlayers } from "./videoPlayer";
 import type { WebViewPlatform } from "./webview";
@@ -41,6 +42,8 @@ export interface Platform {
   videoTools: VideoTools;
   mediaLibrary: MediaLibrary;
   videoPlayers: VideoPlayers;
+  /** The private folder's PIN. */
+  pinLock: PinLock;
   orientation: OrientationLock;
   /** Embedded web views, one shared cookie jar and cache. */
   webViews: WebViewPlatform;

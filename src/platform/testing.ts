@@ -15,6 +15,7 @@ import { FakeGallerySaver, FakeMediaLibrary, FakeVideoTools } from "./media";
 import { FakeNotifications } from "./notifications";
 import { FrameOrientationLock } from "./orientation";
 import { FakePermissions } from "./permissions";
+import { FakePinLock } from "./pinLock";
 import { MemoryPreferenceStore } from "./preferences";
 import { FakeVideoPlayers } from "./videoPlayer";
 import { FakeWebViewPlatform } from "./webview";
@@ -43,6 +44,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
     videoTools: new FakeVideoTools(),
     mediaLibrary: new FakeMediaLibrary(),
     videoPlayers: new FakeVideoPlayers(),
+    pinLock: new FakePinLock(),
     orientation: new FrameOrientationLock(),
     webViews: new FakeWebViewPlatform(),
     ads: new FakeAdSdk(),

@@ -1,0 +1,145 @@
+import type Database from "better-sqlite3";
+import crypto from "node:crypto";
+import { promisify } from "node:util";
+import type { PinCheck, PinStatus } from "../../src/platform/pinLock.js";
+import { ChannelFailure, type ChannelService } from "../channels.js";
+
+/** The preference that holds the private folder's PIN in its stored form; only this channel touches it. */
+export const PIN_PREFERENCE = "hidePassword";
+
+const scrypt = promisify(crypto.scrypt) as (
+  password: crypto.BinaryLike,
+  salt: crypto.BinaryLike,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
+
+const SCRYPT = { N: 1 << 14, r: 8, p: 1, keyLength: 32, saltLength: 16 };
+const PIN_TEXT = /^\d{4}$/;
+
+/** Wrong tries in a row before each further try has to wait. */
+export const FREE_TRIES = 5;
+export const MAX_WAIT_MS = 5 * 60_000;
+
+/** The wait after `failures` wrong tries in a row: 2, 4, 8 ... seconds once the free tries are used. */
+export function waitAfter(failures: number): number {
+  if (failures < FREE_TRIES) return 0;
+  return Math.min(MAX_WAIT_MS, 2 ** (failures - FREE_TRIES + 1) * 1000);
+}
+
+/** "scrypt$N$r$p$salt$digest" (base64): never four decimal digits, so never taken for a plain PIN. */
+export async function hashPin(pin: string): Promise<string> {
+  const salt = crypto.randomBytes(SCRYPT.saltLength);
+  const digest = await scrypt(pin, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  return ["scrypt", SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString("base64"), digest.toString("base64")].join(
+    "$",
+  );
+}
+
+/** Whether `pin` matches a stored value; a value that cannot be read never matches. */
+export async function pinMatches(pin: string, stored: string): Promise<boolean> {
+  if (PIN_TEXT.test(stored)) return crypto.timingSafeEqual(Buffer.from(pin), Buffer.from(stored));
+  const parts = stored.split("$");
+  if (parts.length !== 6 || parts[0] !== "scrypt") return false;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  const salt = Buffer.from(parts[4], "base64");
+  const digest = Buffer.from(parts[5], "base64");
+  if (![N, r, p].every(Number.isSafeInteger) || digest.length === 0 || salt.length === 0) return false;
+  try {
+    const actual = await scrypt(pin, salt, digest.length, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 });
+    return crypto.timingSafeEqual(actual, digest);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The private folder's PIN: stored only as a salted scrypt digest in host.db, checked in constant time,
+ * and wrong tries slowed down across visits and restarts. The app never sees the stored value.
+ */
+export function createPinChannel(db: Database.Database, now: () => number = Date.now): ChannelService {
+  db.exec(`CREATE TABLE IF NOT EXISTS pin_guard (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    failures INTEGER NOT NULL,
+    last_failure_at INTEGER NOT NULL
+  )`);
+  const readStored = db.prepare("SELECT value FROM preferences WHERE key = ?").pluck();
+  const writeStored = db.prepare(
+    "INSERT INTO preferences (key, type, value) VALUES (?, 'string', ?) ON CONFLICT(key) DO UPDATE SET type = 'string', value = excluded.value",
+  );
+  const readGuard = db.prepare(
+    "SELECT failures, last_failure_at AS lastFailureAt FROM pin_guard WHERE id = 1",
+  );
+  const writeGuard = db.prepare(
+    "INSERT INTO pin_guard (id, failures, last_failure_at) VALUES (1, ?, ?) ON CONFLICT(id) DO UPDATE SET failures = excluded.failures, last_failure_at = excluded.last_failure_at",
+  );
+
+  const stored = (): string => {
+    const raw = readStored.get(PIN_PREFERENCE) as string | undefined;
+    if (raw === undefined) return "";
+    try {
+      const value: unknown = JSON.parse(raw);
+      return typeof value === "string" ? value : "\0unreadable";
+    } catch {
+      return "\0unreadable";
+    }
+  };
+  const guard = () => (readGuard.get() as { failures: number; lastFailureAt: number } | undefined) ?? null;
+  const waitMs = (): number => {
+    const state = guard();
+    if (!state) return 0;
+    // A clock set back does not lengthen the wait beyond its own size.
+    const left = state.lastFailureAt + waitAfter(state.failures) - now();
+    return Math.max(0, Math.min(left, waitAfter(state.failures)));
+  };
+  const save = async (pin: string) => writeStored.run(PIN_PREFERENCE, JSON.stringify(await hashPin(pin)));
+
+  /** One check at a time, so that tries sent together cannot all pass the wait before one is counted. */
+  let queue: Promise<unknown> = Promise.resolve();
+  const serial = <T>(step: () => Promise<T>): Promise<T> => {
+    const run = queue.then(step, step);
+    queue = run.catch(() => undefined);
+    return run;
+  };
+
+  const check = (pin: string): Promise<PinCheck> =>
+    serial(async () => {
+      const wait = waitMs();
+      if (wait > 0) return { ok: false, waitMs: wait };
+      const value = stored();
+      const ok = value !== "" && (await pinMatches(pin, value));
+      if (ok) {
+        writeGuard.run(0, 0);
+        // A PIN kept in plain form by an earlier version is rewritten in the stored form once it verified.
+        if (PIN_TEXT.test(value)) await save(pin);
+        return { ok: true, waitMs: 0 };
+      }
+      writeGuard.run((guard()?.failures ?? 0) + 1, now());
+      return { ok: false, waitMs: waitMs() };
+    });
+
+  return {
+    name: "pin",
+    methods: {
+      status: (): PinStatus => ({ set: stored() !== "", waitMs: waitMs() }),
+      verify: (args: { pin: unknown }) => check(pinText(args?.pin)),
+      /** Stores a new PIN; when one is set, only together with the current PIN, which is checked as a try. */
+      store: async (args: { pin: unknown; current?: unknown }): Promise<PinCheck> => {
+        const pin = pinText(args?.pin);
+        if (stored() !== "") {
+          const verified = await check(pinText(args?.current));
+          if (!verified.ok) return verified;
+        }
+        await serial(() => save(pin));
+        return { ok: true, waitMs: 0 };
+      },
+    },
+  };
+}
+
+function pinText(value: unknown): string {
+  if (typeof value !== "string" || !PIN_TEXT.test(value)) {
+    throw new ChannelFailure("a PIN is four decimal digits", "bad_request");
+  }
+  return value;
+}
