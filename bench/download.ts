@@ -4,7 +4,8 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { DownloadManager, DownloadStatus } from "../host/downloads/manager.js";
+import { DownloadManager } from "../host/downloads/manager.js";
+import { alternateRounds, median, TaskEnds } from "./rounds.js";
 
 // Downloads a 1 GiB file from a loopback server (its own process) with the host's download manager and with
 // curl, one after the other into the same folder, rounds alternating which goes first after one untimed
@@ -39,30 +40,13 @@ async function main(): Promise<void> {
     const started = await startServer(source);
     server = started.child;
     const url = `http://127.0.0.1:${started.port}/bench.mp4`;
-    const ended = new Map<string, (status: number) => void>();
-    manager = new DownloadManager({
-      db,
-      externalRoot: target,
-      report: (id, status) => {
-        if (status === DownloadStatus.complete || status === DownloadStatus.failed) ended.get(id)?.(status);
-      },
-    });
-    const ours = (round: number) => downloadWithManager(manager!, ended, url, target, round);
-    const curl = () => downloadWithCurl(url, target);
-
-    await ours(-1);
-    await curl();
-    const oursRuns: Run[] = [];
-    const curlRuns: Run[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      if (round % 2 === 0) {
-        oursRuns.push(await ours(round));
-        curlRuns.push(await curl());
-      } else {
-        curlRuns.push(await curl());
-        oursRuns.push(await ours(round));
-      }
-    }
+    const ends = new TaskEnds();
+    manager = new DownloadManager({ db, externalRoot: target, report: ends.report });
+    const { ours: oursRuns, reference: curlRuns } = await alternateRounds(
+      ROUNDS,
+      (round) => downloadWithManager(manager!, ends, url, target, round),
+      () => downloadWithCurl(url, target),
+    );
 
     const oursRate = SIZE / median(oursRuns.map((run) => run.seconds));
     const curlRate = SIZE / median(curlRuns.map((run) => run.seconds));
@@ -83,24 +67,18 @@ async function main(): Promise<void> {
 
 async function downloadWithManager(
   manager: DownloadManager,
-  ended: Map<string, (status: number) => void>,
+  ends: TaskEnds,
   url: string,
   target: string,
   round: number,
 ): Promise<Run> {
   settleDisk();
   const fileName = `ours-${round}.mp4`;
-  let finish: (status: number) => void = () => {};
-  const finished = new Promise<number>((resolve) => (finish = resolve));
   const cpuBefore = process.cpuUsage();
   const before = performance.now();
-  const id = await manager.enqueue({ url, savedDir: "web", fileName });
-  if (!id) throw new Error("the download manager refused the task");
-  ended.set(id, finish);
-  const status = await finished;
+  await ends.run(() => manager.enqueue({ url, savedDir: "web", fileName }));
   const seconds = (performance.now() - before) / 1000;
   const cpu = process.cpuUsage(cpuBefore);
-  if (status !== DownloadStatus.complete) throw new Error("the download failed");
   const file = path.join(target, "web", fileName);
   checkSize(file);
   fs.rmSync(file);
@@ -146,11 +124,6 @@ function startServer(file: string): Promise<{ child: ChildProcess; port: number 
 function checkSize(file: string): void {
   const size = fs.statSync(file).size;
   if (size !== SIZE) throw new Error(`${file} has ${size} bytes, not ${SIZE}`);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function percentOfCore(runs: Run[]): string {

@@ -4,6 +4,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
+import { median } from "./rounds.js";
 import { startWebViewStack, type WebViewStack } from "./webview-stack.js";
 
 // The web view through the whole road on loopback (app page, host, headless shell and back):
@@ -85,11 +86,6 @@ function descendsFromUs(pid: number): boolean {
     current = Number(fs.readFileSync(`/proc/${current}/stat`, "utf8").split(") ")[1].split(" ")[1]);
   }
   return false;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const percent = (cores: number) => `${(cores * 100).toFixed(0)} %`;

@@ -31,8 +31,8 @@ afterEach(async () => {
 });
 
 describe("downloader channel", () => {
-  it.each([{ headers: "{}" }, { headers: { Referer: "http://127.0.0.1/" } }, {}])(
-    "enqueue takes headers as JSON text, as a map or not at all (%o)",
+  it.each([{ headers: "{}" }, { headers: { Referer: "http://127.0.0.1/" } }, {}, { kind: "hls" }])(
+    "enqueue takes headers as JSON text, as a map or not at all, and a kind (%o)",
     async (extra) => {
       const channel = createDownloaderChannel(manager);
       // Port 9 on loopback refuses at once; the task is made all the same.
@@ -46,6 +46,7 @@ describe("downloader channel", () => {
   it.each([
     ["enqueue", { url: 1, savedDir: "web", fileName: "a.mp4" }],
     ["enqueue", { url: "http://127.0.0.1/a", savedDir: "web", fileName: "a.mp4", headers: "[" }],
+    ["enqueue", { url: "http://127.0.0.1/a", savedDir: "web", fileName: "a.mp4", kind: "dash" }],
     ["pause", {}],
     ["resume", null],
   ])("%s with malformed arguments fails with bad_request", async (method, args) => {

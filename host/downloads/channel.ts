@@ -1,5 +1,5 @@
 import { ChannelFailure, type ChannelService, type EventHub } from "../channels.js";
-import type { DownloadManager, DownloadReport } from "./manager.js";
+import type { DownloadKind, DownloadManager, DownloadReport } from "./manager.js";
 
 export const DOWNLOADER_CHANNEL = "downloader";
 export const REPORT_EVENT = "report";
@@ -15,6 +15,7 @@ export function createDownloaderChannel(manager: DownloadManager): ChannelServic
           savedDir: text(args, "savedDir"),
           fileName: text(args, "fileName"),
           headers: headersArg(field(args, "headers")),
+          kind: kindArg(field(args, "kind")),
         }),
       pause: async (args) => {
         await manager.pause(text(args, "taskId"));
@@ -67,4 +68,11 @@ function headersArg(value: unknown): Record<string, string> | undefined {
     throw new ChannelFailure("headers must be an object", "bad_request");
   }
   return parsed as Record<string, string>;
+}
+
+/** A stream's playlist is remuxed ("hls"); anything else named is refused. */
+function kindArg(value: unknown): DownloadKind | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (value === "hls" || value === "file") return value;
+  throw new ChannelFailure('kind must be "hls" or "file"', "bad_request");
 }

@@ -5,6 +5,7 @@ import fsp from "node:fs/promises";
 import http from "node:http";
 import path from "node:path";
 import { isWithin, resolveInside, safeSegment } from "../paths.js";
+import { remuxStream, type StreamJob } from "./hls.js";
 import { TransferThread, type TransferOutcome } from "./transfer-thread.js";
 import { parseDownloadUrl, type TransferEvent, type TransferJob } from "./transfer.js";
 
@@ -32,12 +33,16 @@ export interface DownloadTask {
   totalBytes: number;
 }
 
+/** "file": the URL's body is the file. "hls": the URL is a stream's playlist, remuxed into one MP4. */
+export type DownloadKind = "file" | "hls";
+
 export interface EnqueueRequest {
   url: string;
   /** Relative to the external-storage root, or an absolute path inside it. */
   savedDir: string;
   fileName: string;
   headers?: Record<string, string>;
+  kind?: DownloadKind;
 }
 
 export type DownloadReport = (taskId: string, status: number, progress: number) => void;
@@ -65,6 +70,7 @@ interface TaskRow {
   progress: number;
   total_bytes: number;
   validator: string | null;
+  kind: DownloadKind;
 }
 
 /** Why a running transfer was stopped from outside; it decides the status the task is left in. */
@@ -72,6 +78,8 @@ type StopReason = "pause" | "cancel" | "remove" | "close";
 
 interface Transfer {
   stopReason: StopReason | null;
+  /** Aborted when the transfer is stopped from outside. */
+  readonly stopped: AbortController;
   done: Promise<void>;
 }
 
@@ -113,13 +121,18 @@ export class DownloadManager {
         progress INTEGER NOT NULL,
         total_bytes INTEGER NOT NULL DEFAULT 0,
         validator TEXT,
-        queued_at INTEGER NOT NULL
+        queued_at INTEGER NOT NULL,
+        kind TEXT NOT NULL DEFAULT 'file'
       );
     `);
+    const columns = this.db.prepare("PRAGMA table_info(download_tasks)").all() as Array<{ name: string }>;
+    if (!columns.some((column) => column.name === "kind")) {
+      this.db.exec("ALTER TABLE download_tasks ADD COLUMN kind TEXT NOT NULL DEFAULT 'file'");
+    }
     this.statements = {
       insert: this.db.prepare(
-        `INSERT INTO download_tasks (task_id, url, saved_dir, file_name, headers, status, progress, queued_at)
-         VALUES (?, ?, ?, ?, ?, ${DownloadStatus.enqueued}, 0, ?)`,
+        `INSERT INTO download_tasks (task_id, url, saved_dir, file_name, headers, kind, status, progress, queued_at)
+         VALUES (?, ?, ?, ?, ?, ?, ${DownloadStatus.enqueued}, 0, ?)`,
       ),
       byId: this.db.prepare("SELECT * FROM download_tasks WHERE task_id = ?"),
       byKey: this.db.prepare("SELECT * FROM download_tasks WHERE key = ?"),
@@ -154,6 +167,8 @@ export class DownloadManager {
     if (!safeSegment(request.fileName)) return this.refuse("the file name is not a single clean segment");
     const headers = cleanHeaders(request.headers ?? {});
     if (!headers) return this.refuse("the request headers are not valid");
+    const kind = request.kind ?? "file";
+    if (kind !== "file" && kind !== "hls") return this.refuse("the kind of download is not known");
     const dir = resolveInside(this.externalRoot, savedDir);
     if (!dir) return this.refuse("the target folder is outside the external storage");
     try {
@@ -169,6 +184,7 @@ export class DownloadManager {
       savedDir,
       request.fileName,
       JSON.stringify(headers),
+      kind,
       Date.now(),
     );
     this.announceQueued(taskId, 0);
@@ -284,7 +300,7 @@ export class DownloadManager {
     const transfer = this.active.get(key);
     if (!transfer) return;
     transfer.stopReason ??= reason;
-    this.thread.abort(key);
+    transfer.stopped.abort();
     await transfer.done;
   }
 
@@ -349,9 +365,10 @@ export class DownloadManager {
   }
 
   private start(row: TaskRow): void {
-    const transfer: Transfer = { stopReason: null, done: Promise.resolve() };
+    const transfer: Transfer = { stopReason: null, stopped: new AbortController(), done: Promise.resolve() };
     this.active.set(row.key, transfer);
-    this.setStatus(row, DownloadStatus.running, row.progress);
+    // A stream cannot go on from a partial file: it starts over.
+    this.setStatus(row, DownloadStatus.running, row.kind === "hls" ? 0 : row.progress);
     transfer.done = this.run(row, transfer).finally(() => {
       this.active.delete(row.key);
       this.schedulePump();
@@ -375,16 +392,41 @@ export class DownloadManager {
     if (await this.storageLow(dir)) throw new Error("storage is low");
     if (transfer.stopReason) return { error: null, progress: null };
     const part = partPath(dir, row);
-    const job: TransferJob = {
-      url: row.url,
-      headers: JSON.parse(row.headers) as Record<string, string>,
-      part,
-      validator: row.validator,
-      timeoutMs: this.timeoutMs,
-    };
-    const outcome = await this.thread.start(row.key, job, (event) => this.onTransferEvent(row, event));
+    const headers = JSON.parse(row.headers) as Record<string, string>;
+    const outcome =
+      row.kind === "hls"
+        ? await this.remux(row, { url: row.url, headers, part, timeoutMs: this.timeoutMs }, transfer)
+        : await this.fetchFile(
+            row,
+            { url: row.url, headers, part, validator: row.validator, timeoutMs: this.timeoutMs },
+            transfer,
+          );
     if (!outcome.error && !transfer.stopReason) await fsp.rename(part, path.join(dir, row.file_name));
     return outcome;
+  }
+
+  private async fetchFile(row: TaskRow, job: TransferJob, transfer: Transfer): Promise<TransferOutcome> {
+    const abort = () => this.thread.abort(row.key);
+    transfer.stopped.signal.addEventListener("abort", abort);
+    try {
+      return await this.thread.start(row.key, job, (event) => this.onTransferEvent(row, event));
+    } finally {
+      transfer.stopped.signal.removeEventListener("abort", abort);
+    }
+  }
+
+  /** A stream's partial file is of no use to a later run, so only a finished one stays. */
+  private async remux(row: TaskRow, job: StreamJob, transfer: Transfer): Promise<TransferOutcome> {
+    try {
+      await remuxStream(job, transfer.stopped.signal, (progress) => this.onProgress(row, progress));
+    } catch (error) {
+      await fsp.rm(job.part, { force: true });
+      if (transfer.stopReason) return { error: null, progress: 0 };
+      throw error;
+    }
+    const { size } = await fsp.stat(job.part);
+    this.statements.setEntity.run(size, null, row.key);
+    return { error: null, progress: 100 };
   }
 
   /** The status a transfer leaves its task in: what stopped it, else how it ended. */
@@ -413,8 +455,12 @@ export class DownloadManager {
       this.statements.setEntity.run(event.total, event.validator, row.key);
       return;
     }
-    this.statements.setProgress.run(event.progress, row.key);
-    this.emit(row.task_id, DownloadStatus.running, event.progress);
+    this.onProgress(row, event.progress);
+  }
+
+  private onProgress(row: TaskRow, progress: number): void {
+    this.statements.setProgress.run(progress, row.key);
+    this.emit(row.task_id, DownloadStatus.running, progress);
   }
 }
 

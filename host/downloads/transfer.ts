@@ -25,6 +25,9 @@ export interface TransferState {
 }
 
 const MAX_REDIRECTS = 10;
+const PLAYLIST_TAG = Buffer.from("#EXTM3U");
+const UTF8_BOM = Buffer.from([0xef, 0xbb, 0xbf]);
+const PLAYLIST_START_BYTES = UTF8_BOM.length + PLAYLIST_TAG.length;
 export const PROGRESS_STEP = 10;
 
 /**
@@ -45,7 +48,7 @@ export async function runTransfer(
       headers["range"] = `bytes=${offset}-`;
       headers["if-range"] = validator;
     }
-    const response = await get(new URL(job.url), headers, job.timeoutMs, signal);
+    const { response } = await get(new URL(job.url), headers, job.timeoutMs, signal);
     const status = response.statusCode ?? 0;
     const range = parseContentRange(response.headers["content-range"]);
     if (offset > 0 && status === 416 && range?.total === offset) {
@@ -110,12 +113,8 @@ function receive(
         return reject(new Error(`received ${state.received} of ${total} bytes`));
       resolve();
     };
-    response.on("data", (chunk: Buffer) => {
-      try {
-        for (let at = 0; at < chunk.length;) at += fs.writeSync(fd, chunk, at);
-      } catch (error) {
-        return response.destroy(error as Error);
-      }
+    const write = (chunk: Buffer) => {
+      for (let at = 0; at < chunk.length;) at += fs.writeSync(fd, chunk, at);
       state.received += chunk.length;
       if (total <= 0) return;
       const next = Math.floor((state.received * 100) / total / PROGRESS_STEP);
@@ -123,8 +122,36 @@ function receive(
         step = next;
         onEvent({ type: "step", progress: step * PROGRESS_STEP });
       }
+    };
+    // A new file's first bytes wait until they show whether the body is a stream's playlist, which
+    // holds no video: such a body is refused before any of it is written.
+    let head: Buffer | null = offset === 0 ? Buffer.alloc(0) : null;
+    const accept = (chunk: Buffer, last: boolean) => {
+      if (head) {
+        head = Buffer.concat([head, chunk]);
+        if (head.length < PLAYLIST_START_BYTES && !last) return;
+        if (isPlaylistStart(head))
+          throw new Error("the address answers with a stream's playlist, not a video");
+        chunk = head;
+        head = null;
+      }
+      write(chunk);
+    };
+    response.on("data", (chunk: Buffer) => {
+      try {
+        accept(chunk, false);
+      } catch (error) {
+        response.destroy(error as Error);
+      }
     });
-    response.once("end", () => settle());
+    response.once("end", () => {
+      try {
+        accept(Buffer.alloc(0), true);
+      } catch (error) {
+        return settle(error as Error);
+      }
+      settle();
+    });
     // A dropped connection mid-body ends in "aborted" and an error; either settles once.
     response.once("error", (error) => settle(error));
     response.once("close", () => {
@@ -134,20 +161,23 @@ function receive(
   });
 }
 
-/** One GET with redirects followed and re-checked, under the connect and idle time-out. */
-async function get(
+/**
+ * One GET with redirects followed and re-checked, under the connect and idle time-out; answers the
+ * response and the address it came from.
+ */
+export async function get(
   url: URL,
   headers: Record<string, string>,
   timeoutMs: number,
   signal: AbortSignal,
-): Promise<http.IncomingMessage> {
+): Promise<{ response: http.IncomingMessage; url: URL }> {
   let current = url;
   let sent = headers;
   for (let redirects = 0; ; redirects++) {
     const response = await request(current, sent, timeoutMs, signal);
     const status = response.statusCode ?? 0;
     const location = response.headers.location;
-    if (![301, 302, 303, 307, 308].includes(status) || !location) return response;
+    if (![301, 302, 303, 307, 308].includes(status) || !location) return { response, url: current };
     response.resume();
     if (redirects >= MAX_REDIRECTS) throw new Error("too many redirects");
     const next = parseDownloadUrl(location, current);
@@ -211,4 +241,10 @@ function fileSize(file: string): number {
   } catch {
     return 0;
   }
+}
+
+/** Whether a body begins with a stream playlist's first line, "#EXTM3U" (after a byte-order mark, if any). */
+export function isPlaylistStart(bytes: Buffer): boolean {
+  const text = bytes.subarray(0, UTF8_BOM.length).equals(UTF8_BOM) ? bytes.subarray(UTF8_BOM.length) : bytes;
+  return text.subarray(0, PLAYLIST_TAG.length).equals(PLAYLIST_TAG);
 }

@@ -47,10 +47,22 @@ const MAX_IMAGE_BYTES = 32 * 1024 * 1024;
  */
 function inputArgs(source: VideoSource, headers: Record<string, string> | undefined): string[] {
   if ("file" in source) return ["-protocol_whitelist", "file", "-i", `file:${source.file}`];
-  const args = ["-protocol_whitelist", "http,https,tcp,tls", "-rw_timeout", String(NETWORK_TIMEOUT_US)];
+  return webInputArgs(source.url, headers, "http,https,tcp,tls");
+}
+
+/**
+ * ffmpeg's options for reading a web address: only the listed network protocols, giving up on a
+ * connection that is silent for the network time-out, with the request headers given.
+ */
+export function webInputArgs(
+  url: URL,
+  headers: Record<string, string> | undefined,
+  protocols: string,
+): string[] {
+  const args = ["-protocol_whitelist", protocols, "-rw_timeout", String(NETWORK_TIMEOUT_US)];
   const lines = Object.entries(headers ?? {}).map(([name, value]) => `${name}: ${value}\r\n`);
   if (lines.length > 0) args.push("-headers", lines.join(""));
-  return [...args, "-i", source.url.href];
+  return [...args, "-i", url.href];
 }
 
 /** One frame at the time point as image bytes, or null when the video has no frame there. */

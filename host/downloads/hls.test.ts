@@ -1,0 +1,251 @@
+import Database from "better-sqlite3";
+import { execFileSync } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { FFMPEG } from "../media/thumbnails.js";
+import { DownloadManager, DownloadStatus, type DownloadKind } from "./manager.js";
+import {
+  makeStream,
+  probeMedia,
+  serveStreams,
+  STREAM_FRAME_RATE,
+  type StreamServer,
+} from "./stream-fixtures.js";
+
+const SECONDS = 6;
+const FRAMES = SECONDS * STREAM_FRAME_RATE;
+
+let site: string;
+let streams: StreamServer;
+let dir: string;
+let root: string;
+let db: Database.Database;
+let reports: Array<[string, number, number]>;
+let logged: string[];
+let managers: DownloadManager[];
+
+function manager(): DownloadManager {
+  const created = new DownloadManager({
+    db,
+    externalRoot: root,
+    report: (...report) => reports.push(report),
+    timeoutMs: 2_000,
+    minFreeBytes: 0,
+    log: (message) => logged.push(message),
+  });
+  managers.push(created);
+  return created;
+}
+
+function enqueue(downloads: DownloadManager, playlist: string, kind: DownloadKind = "hls") {
+  return downloads.enqueue({ url: `${streams.base}/${playlist}`, savedDir: "web", fileName: "v.mp4", kind });
+}
+
+function reportsOf(taskId: string): Array<[number, number]> {
+  return reports.filter(([id]) => id === taskId).map(([, status, progress]) => [status, progress]);
+}
+
+async function reached(taskId: string, status: number, minProgress = 0): Promise<void> {
+  await vi.waitFor(
+    () => expect(reportsOf(taskId).some(([s, p]) => s === status && p >= minProgress)).toBe(true),
+    { timeout: 20_000, interval: 10 },
+  );
+}
+
+const saved = () => path.join(root, "web", "v.mp4");
+const folder = () => fs.readdirSync(path.join(root, "web"));
+const ffmpegChildren = () =>
+  execFileSync("ps", ["--ppid", String(process.pid), "-o", "comm="])
+    .toString()
+    .includes("ffmpeg");
+
+/** Writes a playlist of the site from the lines of another, changed line by line. */
+function derive(from: string, to: string, change: (line: string) => string | null): void {
+  const lines = fs.readFileSync(path.join(site, from), "utf8").split("\n");
+  const kept = lines.map(change).filter((line): line is string => line !== null);
+  fs.writeFileSync(path.join(site, to), kept.join("\n"));
+}
+
+beforeAll(async () => {
+  site = fs.mkdtempSync(path.join(os.tmpdir(), "hls-site-"));
+  makeStream(site, { seconds: SECONDS });
+  makeStream(site, { seconds: SECONDS, size: "160x120", name: "low" });
+  makeStream(site, { seconds: SECONDS, name: "silent", audio: false });
+  makeStream(site, { seconds: SECONDS, name: "tone", video: false });
+  // The highest bandwidth is neither the first variant nor the last.
+  fs.writeFileSync(
+    path.join(site, "master.m3u8"),
+    [
+      "#EXTM3U",
+      "#EXT-X-STREAM-INF:BANDWIDTH=200000,RESOLUTION=160x120",
+      "low.m3u8",
+      "#EXT-X-STREAM-INF:BANDWIDTH=800000,RESOLUTION=320x240",
+      "index.m3u8",
+      "#EXT-X-STREAM-INF:BANDWIDTH=400000,RESOLUTION=160x120",
+      "low.m3u8",
+      "",
+    ].join("\n"),
+  );
+  fs.writeFileSync(
+    path.join(site, "rendition.m3u8"),
+    [
+      "#EXTM3U",
+      '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aac",NAME="tone",DEFAULT=YES,URI="tone.m3u8"',
+      '#EXT-X-STREAM-INF:BANDWIDTH=800000,RESOLUTION=320x240,AUDIO="aac"',
+      "silent.m3u8",
+      "",
+    ].join("\n"),
+  );
+  derive("index.m3u8", "live.m3u8", (line) =>
+    line === "#EXT-X-ENDLIST" || line.startsWith("#EXT-X-PLAYLIST-TYPE") ? null : line,
+  );
+  // A whole stream of one local segment: had it been read, the task would have finished.
+  derive("index.m3u8", "local.m3u8", (line) =>
+    line.endsWith(".ts") ? `file://${path.join(site, line)}` : line,
+  );
+  derive("index.m3u8", "hole.m3u8", (line) => (line === "index_002.ts" ? "gone_002.ts" : line));
+  fs.writeFileSync(path.join(site, "bom.m3u8"), `\uFEFF${fs.readFileSync(path.join(site, "index.m3u8"))}`);
+  const clip = ["-i", path.join(site, "index_000.ts"), "-c", "copy", path.join(site, "clip.mp4")];
+  execFileSync(FFMPEG, ["-v", "error", ...clip]);
+  streams = await serveStreams(site);
+});
+
+afterAll(async () => {
+  await streams.close();
+  fs.rmSync(site, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), "hls-"));
+  root = path.join(dir, "external");
+  db = new Database(path.join(dir, "host.db"));
+  reports = [];
+  logged = [];
+  managers = [];
+  streams.requests.length = 0;
+  streams.paceMs = 0;
+});
+
+afterEach(async () => {
+  for (const created of managers) await created.close();
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe("a stream downloads as one MP4", () => {
+  it.each([
+    { playlist: "index.m3u8", what: "a media playlist" },
+    { playlist: "master.m3u8", what: "the highest-bandwidth variant of a master playlist" },
+    { playlist: "rendition.m3u8", what: "a variant with its audio rendition" },
+  ])("$what: the file has the source's duration, frames and sound", async ({ playlist }) => {
+    const downloads = manager();
+    const id = await enqueue(downloads, playlist);
+    await reached(id!, DownloadStatus.complete);
+    const source = probeMedia(path.join(site, "index.m3u8"));
+    const made = probeMedia(saved());
+    expect(made.durationSeconds).toBeCloseTo(source.durationSeconds, 1);
+    expect(made).toMatchObject({ videoFrames: FRAMES, width: 320, audioStreams: 1 });
+    expect(streams.requests.some((request) => request.startsWith("/low"))).toBe(false);
+    expect(folder()).toEqual(["v.mp4"]);
+    expect(downloads.loadTasks()[0]).toMatchObject({ progress: 100, totalBytes: fs.statSync(saved()).size });
+  });
+
+  it("reports the time written in steps of 10 up to 100", async () => {
+    streams.paceMs = 300;
+    const id = await enqueue(manager(), "index.m3u8");
+    await reached(id!, DownloadStatus.complete);
+    const seen = reportsOf(id!);
+    expect(seen.slice(0, 2)).toEqual([
+      [DownloadStatus.enqueued, 0],
+      [DownloadStatus.running, 0],
+    ]);
+    expect(seen.at(-1)).toEqual([DownloadStatus.complete, 100]);
+    const steps = seen.slice(2, -1).map(([status, progress]) => {
+      expect(status).toBe(DownloadStatus.running);
+      return progress;
+    });
+    expect(steps.length).toBeGreaterThan(0);
+    steps.forEach((progress, i) => {
+      expect(progress % 10).toBe(0);
+      expect(progress).toBeGreaterThan(i === 0 ? 0 : steps[i - 1]);
+      expect(progress).toBeLessThan(100);
+    });
+  });
+});
+
+describe("stopping a stream", () => {
+  it.each([
+    { stop: "pause", status: DownloadStatus.paused },
+    { stop: "cancel", status: DownloadStatus.canceled },
+  ] as const)("$stop stops ffmpeg, leaves no file, and resume starts over", async ({ stop, status }) => {
+    streams.paceMs = 300;
+    const downloads = manager();
+    const id = await enqueue(downloads, "index.m3u8");
+    await reached(id!, DownloadStatus.running, 10);
+    await downloads[stop](id!);
+    expect(reportsOf(id!).at(-1)).toEqual([status, 0]);
+    expect(ffmpegChildren()).toBe(false);
+    expect(folder()).toEqual([]);
+
+    streams.paceMs = 0;
+    const resumed = await downloads.resume(id!);
+    await reached(resumed!, DownloadStatus.complete);
+    expect(probeMedia(saved()).videoFrames).toBe(FRAMES);
+  });
+
+  it("a host restart runs a cut-off stream again from its kind in host.db", async () => {
+    streams.paceMs = 300;
+    const before = manager();
+    const id = await enqueue(before, "index.m3u8");
+    await reached(id!, DownloadStatus.running, 10);
+    await before.close();
+    expect(folder()).toEqual([]);
+
+    streams.paceMs = 0;
+    manager();
+    await reached(id!, DownloadStatus.complete);
+    expect(probeMedia(saved()).videoFrames).toBe(FRAMES);
+  });
+  it("a host.db from before streams keeps its tasks and takes streams", async () => {
+    db.exec(`
+      CREATE TABLE download_tasks (
+        key INTEGER PRIMARY KEY AUTOINCREMENT, task_id TEXT NOT NULL UNIQUE, url TEXT NOT NULL,
+        saved_dir TEXT NOT NULL, file_name TEXT NOT NULL, headers TEXT NOT NULL, status INTEGER NOT NULL,
+        progress INTEGER NOT NULL, total_bytes INTEGER NOT NULL DEFAULT 0, validator TEXT,
+        queued_at INTEGER NOT NULL
+      );
+      INSERT INTO download_tasks (task_id, url, saved_dir, file_name, headers, status, progress, queued_at)
+      VALUES ('earlier', 'http://127.0.0.1/a.mp4', 'web', 'a.mp4', '{}', ${DownloadStatus.complete}, 100, 0);
+    `);
+    const downloads = manager();
+    expect(downloads.loadTasks()).toMatchObject([{ taskId: "earlier", status: DownloadStatus.complete }]);
+    const id = await enqueue(downloads, "index.m3u8");
+    await reached(id!, DownloadStatus.complete);
+  });
+});
+
+describe("streams that cannot be saved fail their task", () => {
+  it.each([
+    { playlist: "live.m3u8", why: "a live playlist", log: /live/ },
+    { playlist: "local.m3u8", why: "a playlist naming a file: segment", log: /not http or https: file:/ },
+    { playlist: "hole.m3u8", why: "a segment that cannot be fetched", log: /segment of the stream/ },
+    { playlist: "clip.mp4", why: "an address that is no playlist", log: /no stream playlist/ },
+  ])("$why", async ({ playlist, log }) => {
+    const id = await enqueue(manager(), playlist);
+    await reached(id!, DownloadStatus.failed);
+    expect(logged.join("\n")).toMatch(log);
+    expect(folder()).toEqual([]);
+  });
+
+  it.each(["index.m3u8", "bom.m3u8"])(
+    "a plain download whose body is a playlist (%s) fails instead of being saved as a video",
+    async (playlist) => {
+      const id = await enqueue(manager(), playlist, "file");
+      await reached(id!, DownloadStatus.failed);
+      expect(logged.join("\n")).toMatch(/playlist, not a video/);
+      expect(fs.existsSync(saved())).toBe(false);
+    },
+  );
+});

@@ -1,0 +1,215 @@
+import { spawn } from "node:child_process";
+import { parse, setOptions, type types } from "hls-parser";
+import { FFMPEG, webInputArgs } from "../media/thumbnails.js";
+import { get, isPlaylistStart, parseDownloadUrl, PROGRESS_STEP } from "./transfer.js";
+
+// A playlist the parser finds fault with is judged by what it could read; its complaints are not logged.
+setOptions({ silent: true });
+
+/** Segments and keys come from the page's server: ffmpeg may reach nothing but the network. */
+const STREAM_PROTOCOLS = "http,https,tcp,tls,crypto";
+const MAX_PLAYLIST_BYTES = 4 * 1024 * 1024;
+const ERROR_TAIL_CHARS = 2000;
+/** ffmpeg's hls reader skips a segment it cannot fetch and carries on: the file would have a hole. */
+const SKIPPED_SEGMENT = "Failed to open segment";
+
+/** One stream to remux into an MP4 partial file. */
+export interface StreamJob {
+  url: string;
+  headers: Record<string, string>;
+  part: string;
+  /** Connect and idle time-out of the playlist requests. */
+  timeoutMs: number;
+}
+
+/** The media playlists ffmpeg reads and how long the stream plays. */
+export interface StreamPlan {
+  video: URL;
+  /** The variant's own audio rendition, when its audio is not in its segments. */
+  audio: URL | null;
+  durationSeconds: number;
+}
+
+interface FetchedPlaylist {
+  playlist: types.MasterPlaylist | types.MediaPlaylist;
+  /** Where it came from after redirects: its relative addresses resolve against this. */
+  url: URL;
+}
+
+/**
+ * Reads the stream's playlist; from a master playlist the variant with the highest bandwidth (and its
+ * default audio rendition). Live playlists, and playlists naming anything but http(s) addresses, are refused.
+ */
+export async function planStream(
+  url: URL,
+  headers: Record<string, string>,
+  timeoutMs: number,
+  signal: AbortSignal,
+): Promise<StreamPlan> {
+  const fetch = (address: URL) => fetchPlaylist(address, headers, timeoutMs, signal);
+  const first = await fetch(url);
+  if (!first.playlist.isMasterPlaylist) {
+    return { video: first.url, audio: null, durationSeconds: mediaDuration(first) };
+  }
+  const variant = first.playlist.variants
+    .filter((candidate) => !candidate.isIFrameOnly)
+    .reduce<types.Variant | null>(
+      (best, next) => (!best || next.bandwidth > best.bandwidth ? next : best),
+      null,
+    );
+  if (!variant) throw new Error("the master playlist names no variant");
+  const video = await fetch(streamUrl(variant.uri, first.url));
+  const rendition =
+    variant.audio.find((candidate) => candidate.isDefault && candidate.uri) ??
+    variant.audio.find((candidate) => candidate.uri);
+  const audio = rendition?.uri ? await fetch(streamUrl(rendition.uri, first.url)) : null;
+  if (audio) mediaDuration(audio);
+  return { video: video.url, audio: audio?.url ?? null, durationSeconds: mediaDuration(video) };
+}
+
+/** The ffmpeg command that copies the planned stream's video and audio into one MP4 with its index first. */
+export function remuxArgs(plan: StreamPlan, headers: Record<string, string>, output: string): string[] {
+  const inputs = webInputArgs(plan.video, headers, STREAM_PROTOCOLS);
+  const maps = ["-map", "0:v?"];
+  if (plan.audio) {
+    inputs.push(...webInputArgs(plan.audio, headers, STREAM_PROTOCOLS));
+    maps.push("-map", "1:a?");
+  } else {
+    maps.push("-map", "0:a?");
+  }
+  return [
+    "-nostdin",
+    "-hide_banner",
+    "-loglevel",
+    "warning",
+    "-nostats",
+    "-progress",
+    "pipe:1",
+    ...inputs,
+    ...maps,
+    "-c",
+    "copy",
+    "-movflags",
+    "+faststart",
+    "-f",
+    "mp4",
+    "-y",
+    `file:${output}`,
+  ];
+}
+
+/**
+ * Remuxes the stream into the job's partial file; progress is the time written against the playlist's
+ * duration, reported at each step below 100. Resolves when ffmpeg has finished the file.
+ */
+export async function remuxStream(
+  job: StreamJob,
+  signal: AbortSignal,
+  onStep: (progress: number) => void,
+): Promise<void> {
+  const plan = await planStream(new URL(job.url), job.headers, job.timeoutMs, signal);
+  signal.throwIfAborted();
+  await runFfmpeg(remuxArgs(plan, job.headers, job.part), plan.durationSeconds, signal, onStep);
+}
+
+function runFfmpeg(
+  args: string[],
+  durationSeconds: number,
+  signal: AbortSignal,
+  onStep: (progress: number) => void,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(FFMPEG, args, { stdio: ["ignore", "pipe", "pipe"], signal, killSignal: "SIGKILL" });
+    let step = 0;
+    let errors = "";
+    let fault: string | null = null;
+    let pending = "";
+    child.stdout.setEncoding("utf8");
+    child.stdout.on("data", (text: string) => {
+      const lines = (pending + text).split("\n");
+      pending = lines.pop() ?? "";
+      for (const line of lines) {
+        const match = /^out_time_us=(\d+)/.exec(line);
+        if (!match || durationSeconds <= 0) continue;
+        const next = Math.floor((Number(match[1]) / 1e6 / durationSeconds) * (100 / PROGRESS_STEP));
+        if (next > step && next < 100 / PROGRESS_STEP) {
+          step = next;
+          onStep(step * PROGRESS_STEP);
+        }
+      }
+    });
+    child.stderr.setEncoding("utf8");
+    child.stderr.on("data", (text: string) => {
+      errors = (errors + text).slice(-ERROR_TAIL_CHARS);
+      if (!fault && errors.includes(SKIPPED_SEGMENT)) {
+        fault = "a segment of the stream could not be fetched";
+        child.kill("SIGKILL");
+      }
+    });
+    child.on("error", (error) => {
+      if (!signal.aborted) reject(new Error(`ffmpeg could not run: ${error.message}`));
+    });
+    child.on("close", (code) => {
+      if (signal.aborted)
+        return reject(signal.reason instanceof Error ? signal.reason : new Error("stopped"));
+      if (fault) return reject(new Error(`${fault}: ${lastLine(errors)}`));
+      if (code !== 0) return reject(new Error(`ffmpeg failed: ${lastLine(errors) || `exit ${code}`}`));
+      resolve();
+    });
+  });
+}
+
+async function fetchPlaylist(
+  url: URL,
+  headers: Record<string, string>,
+  timeoutMs: number,
+  signal: AbortSignal,
+): Promise<FetchedPlaylist> {
+  const { response, url: from } = await get(url, headers, timeoutMs, signal);
+  if (response.statusCode !== 200) {
+    response.resume();
+    throw new Error(`the playlist's server answered ${response.statusCode}`);
+  }
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of response as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > MAX_PLAYLIST_BYTES) {
+      response.destroy();
+      throw new Error("the playlist is too large");
+    }
+    chunks.push(chunk);
+  }
+  const body = Buffer.concat(chunks);
+  if (!isPlaylistStart(body)) throw new Error("the address answers with no stream playlist");
+  try {
+    return { playlist: parse(body.toString("utf8").replace(/^\uFEFF/, "")), url: from };
+  } catch (error) {
+    throw new Error(`the playlist cannot be read: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** Seconds of a finished media playlist whose every address is on the web. */
+function mediaDuration({ playlist, url }: FetchedPlaylist): number {
+  if (playlist.isMasterPlaylist) throw new Error("a variant's playlist is a master playlist itself");
+  if (!playlist.endlist) throw new Error("the stream is live (its playlist has no end tag)");
+  if (playlist.segments.length === 0) throw new Error("the playlist has no segments");
+  let seconds = 0;
+  for (const segment of playlist.segments) {
+    streamUrl(segment.uri, url);
+    if (segment.map) streamUrl(segment.map.uri, url);
+    if (segment.key?.uri) streamUrl(segment.key.uri, url);
+    seconds += segment.duration;
+  }
+  return seconds;
+}
+
+function streamUrl(address: string, base: URL): URL {
+  const url = parseDownloadUrl(address, base);
+  if (!url) throw new Error(`the playlist names an address that is not http or https: ${address}`);
+  return url;
+}
+
+function lastLine(text: string): string {
+  return text.trim().split("\n").at(-1)?.trim() ?? "";
+}
