@@ -1,4 +1,5 @@
-// npm test: set up what is missing, then the format and lint checks, the type check and every test.
+// npm test: set up what is missing, then the format and lint checks, the type check, the import-cycle
+// check and every test.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -21,6 +22,7 @@ function step(name, command, args) {
 step("format", binary("prettier"), ["--check", "--log-level", "warn", "."]);
 step("lint", binary("eslint"), ["--max-warnings", "0", "."]);
 step("types", binary("tsc"), ["--noEmit", "-p", "tsconfig.json"]);
+step("import cycles", process.execPath, [path.join(root, "scripts", "cycles.mjs")]);
 
 const report = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-test-")), "results.json");
 console.log("\n== tests");

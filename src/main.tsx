@@ -1,8 +1,10 @@
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./main/MyApp";
+import { registerModelReaders } from "./modelReaders";
 import { initNotifications } from "./notification/NotifyUtils";
 import { installPlatform, platform } from "./platform";
 import { createBrowserPlatform } from "./platform/browser";
+import { registerAppRoutes } from "./routes";
 import { DownloadController } from "./progress/DownloadController";
 import { Get } from "./toolkit/container";
 import { Logger } from "./toolkit/logger";
@@ -26,6 +28,8 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  registerAppRoutes();
+  registerModelReaders();
   const { platform: services } = await createBrowserPlatform();
   installPlatform(services);
   await step("preferences", () => SpUtil.getInstance());

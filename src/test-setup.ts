@@ -1,5 +1,9 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { registerModelReaders } from "./modelReaders";
+
+// As start-up does; the route table is registered only by the tests that open real pages.
+registerModelReaders();
 
 afterEach(() => cleanup());

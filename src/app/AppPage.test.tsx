@@ -1,3 +1,4 @@
+import { registerAppRoutes } from "../routes";
 import { act, fireEvent, render, screen as view, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
@@ -21,6 +22,8 @@ import { statefulPage } from "../toolkit/state";
 import { DownloadUtils } from "../utils/DownloadUtils";
 import { SpUtil } from "../utils/SpUtil";
 import { _AppPageState } from "./AppPage";
+
+registerAppRoutes();
 
 // The route table's start page is not under test here.
 vi.mock("../start/StartPage", () => ({ StartPage: () => null }));

@@ -1,3 +1,4 @@
+import { registerAppRoutes } from "../routes";
 import { act, cleanup, fireEvent, render, screen as view } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { FC } from "react";
@@ -7,6 +8,8 @@ import { Locale } from "../toolkit/locale";
 import { Get } from "../toolkit/container";
 import { NavigatorView } from "../toolkit/navigator";
 import { FacebookGuidePage, InstagramGuidePage, WhatsAppGuidePage } from "./GuidePages";
+
+registerAppRoutes();
 
 // The route table's other pages are not under test here.
 vi.mock("../start/StartPage", () => ({ StartPage: () => null }));

@@ -1,3 +1,4 @@
+import { registerAppRoutes } from "../routes";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../generated/l10n/l10n";
@@ -17,6 +18,8 @@ import { DownloadUtils } from "../utils/DownloadUtils";
 import { SpUtil } from "../utils/SpUtil";
 import { UrlUtils } from "../utils/UrlUtils";
 import { PAGE_SCRIPT, _TiktokPageState, isBlockedUrl } from "./TiktokPage";
+
+registerAppRoutes();
 
 const LINK = "https://www.tiktok.com/@user/video/123";
 const OTHER = "https://www.tiktok.com/@user/video/456";

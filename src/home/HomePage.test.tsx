@@ -1,3 +1,4 @@
+import { registerAppRoutes } from "../routes";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../generated/l10n/l10n";
@@ -10,6 +11,8 @@ import { Locale } from "../toolkit/locale";
 import { NavigatorView } from "../toolkit/navigator";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { SpUtil } from "../utils/SpUtil";
+
+registerAppRoutes();
 
 // The pages the shell opens are not under test here.
 vi.mock("../app/AppPage", () => ({ AppPage: () => null }));

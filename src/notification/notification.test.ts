@@ -3,11 +3,17 @@ import { S } from "../generated/l10n/l10n";
 import { Locale } from "../toolkit/locale";
 import { Get } from "../toolkit/container";
 import { installFakePlatform } from "../platform/testing";
+import { registerRoutes } from "../utils/NavigationUtils";
 import { SpUtil } from "../utils/SpUtil";
 import { NotificationService } from "./NotificationService";
 import { NotifyUtils } from "./NotifyUtils";
 
 let services: ReturnType<typeof installFakePlatform>;
+
+registerRoutes([
+  ["/home", () => null],
+  ["/player/video", () => null],
+]);
 
 beforeEach(async () => {
   services = installFakePlatform();

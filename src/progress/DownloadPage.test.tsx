@@ -1,3 +1,4 @@
+import { registerAppRoutes } from "../routes";
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -12,6 +13,8 @@ import { NavigationUtils } from "../utils/NavigationUtils";
 import { SpUtil } from "../utils/SpUtil";
 import { DownloadController } from "./DownloadController";
 import { DownloadInfo } from "./DownloadInfo";
+
+registerAppRoutes();
 
 let services: ReturnType<typeof installFakePlatform>;
 

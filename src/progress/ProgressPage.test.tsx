@@ -1,3 +1,4 @@
+import { registerAppRoutes } from "../routes";
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -17,6 +18,8 @@ import { SpUtil } from "../utils/SpUtil";
 import { DownloadController } from "./DownloadController";
 import { DownloadInfo } from "./DownloadInfo";
 import { ProgressPage } from "./ProgressPage";
+
+registerAppRoutes();
 
 let services: ReturnType<typeof installFakePlatform>;
 let controller: DownloadController;

@@ -1,3 +1,4 @@
+import { registerAppRoutes } from "../routes";
 import { act, cleanup, fireEvent, render, screen as view, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -11,6 +12,8 @@ import { Locale } from "../toolkit/locale";
 import { NavigatorView } from "../toolkit/navigator";
 import { SpUtil } from "../utils/SpUtil";
 import { consentPieces, GuidePage, guidePicture } from "./GuidePage";
+
+registerAppRoutes();
 
 vi.mock("./StartPage", () => ({ StartPage: () => null }));
 vi.mock("../home/HomePage", () => ({ HomePage: () => <p>home</p> }));

@@ -1,3 +1,4 @@
+import { registerAppRoutes } from "../routes";
 import { act, cleanup, render, screen as view } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -10,6 +11,8 @@ import { Locale } from "../toolkit/locale";
 import { NavigatorView } from "../toolkit/navigator";
 import { SpUtil } from "../utils/SpUtil";
 import { StartLanguagePage } from "./StartLanguagePage";
+
+registerAppRoutes();
 
 vi.mock("./StartPage", () => ({ StartPage: () => null }));
 vi.mock("./GuidePage", () => ({ GuidePage: () => <p>guide</p> }));

@@ -1,3 +1,4 @@
+import { registerAppRoutes } from "../routes";
 import { render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdSettings } from "../ad/AdSettings";
@@ -14,6 +15,8 @@ import { NavigationUtils } from "../utils/NavigationUtils";
 import { currentRoute } from "../utils/RouteUtils";
 import { SpUtil } from "../utils/SpUtil";
 import { UrlHandlerService } from "../utils/UrlHandlerService";
+
+registerAppRoutes();
 
 type Answer = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 const json = (body: unknown): HttpResponse => ({

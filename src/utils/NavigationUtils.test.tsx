@@ -1,3 +1,4 @@
+import { registerAppRoutes } from "../routes";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../generated/l10n/l10n";
 import { FakeAppLinks } from "../platform/appLinks";
@@ -9,6 +10,8 @@ import { Locale } from "../toolkit/locale";
 import { NavigationUtils } from "./NavigationUtils";
 import { CustomRouteObserver, currentRoute, setCurrentRoute } from "./RouteUtils";
 import { UrlHandlerService } from "./UrlHandlerService";
+
+registerAppRoutes();
 
 beforeEach(async () => {
   installFakePlatform();

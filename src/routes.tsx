@@ -1,0 +1,52 @@
+// The route table: every page of the app by name. Only start-up (and tests that open real pages)
+// import this module, so that services, controllers and utilities never reach the pages.
+import { AppPage } from "./app/AppPage";
+import { FacebookGuidePage, InstagramGuidePage, WhatsAppGuidePage } from "./app/GuidePages";
+import { TiktokPage } from "./app/TiktokPage";
+import { HomePage } from "./home/HomePage";
+import { EmptyPage } from "./main/EmptyPage";
+import { DownloadPage } from "./progress/DownloadPage";
+import { LanguagePage } from "./set/LanguagePage";
+import { WebPage } from "./set/WebPage";
+import { GuidePage } from "./start/GuidePage";
+import { LoadPage } from "./start/LoadPage";
+import { StartLanguagePage } from "./start/StartLanguagePage";
+import { StartPage } from "./start/StartPage";
+import { registerRoutes, type PageFactory } from "./utils/NavigationUtils";
+
+const empty =
+  (name: string): PageFactory =>
+  () => <EmptyPage name={name} />;
+
+export const appRoutes: readonly (readonly [string, PageFactory])[] = [
+  ["/start", () => <StartPage />],
+  ["/start/language", () => <StartLanguagePage />],
+  ["/load", () => <LoadPage />],
+  ["/guide", () => <GuidePage />],
+  ["/home", () => <HomePage />],
+  ["/web/history", empty("/web/history")],
+  ["/web/bookmark", empty("/web/bookmark")],
+  ["/web/set", empty("/web/set")],
+  ["/web/guide", empty("/web/guide")],
+  ["/facebook/guide", () => <FacebookGuidePage />],
+  ["/instagram/guide", () => <InstagramGuidePage />],
+  ["/whatsapp/guide", () => <WhatsAppGuidePage />],
+  ["/app/", () => <AppPage />],
+  ["/app/tiktok", () => <TiktokPage />],
+  ["/player/video", empty("/player/video")],
+  ["/player/video/net", empty("/player/video/net")],
+  ["/player/hide", empty("/player/hide")],
+  ["/player/hide/password", empty("/player/hide/password")],
+  ["/player/hide/lock", empty("/player/hide/lock")],
+  ["/player/detail/web", empty("/player/detail/web")],
+  ["/player/detail", empty("/player/detail")],
+  ["/player/all", empty("/player/all")],
+  ["/player/clean", empty("/player/clean")],
+  ["/set/language", () => <LanguagePage />],
+  ["/set/web", () => <WebPage />],
+  ["/progress/download", () => <DownloadPage />],
+];
+
+export function registerAppRoutes(): void {
+  registerRoutes(appRoutes);
+}
