@@ -1,6 +1,6 @@
 import { BookmarkInfo, HistoryInfo } from "../browser/HistoryInfo";
 import { DataProvider } from "../main/DataProvider";
-import { storedEngineIndex } from "../set/EnginePanel";
+import { storedEngineIndex } from "../set/engineChoice";
 import { Logger } from "../toolkit/logger";
 import { SpUtil } from "./SpUtil";
 
