@@ -70,6 +70,8 @@ type Recorded =
 export class RecordingListener implements WebViewListener {
   readonly events: Recorded[] = [];
   readonly frames: ScreencastFrame[] = [];
+  /** How many frames had come when the last page finished loading. */
+  framesAtFinish = 0;
   decide: (url: string) => boolean = () => true;
   private waiters: (() => void)[] = [];
 
@@ -77,6 +79,7 @@ export class RecordingListener implements WebViewListener {
     this.record({ kind: "started", url });
   }
   pageFinished(url: string) {
+    this.framesAtFinish = this.frames.length;
     this.record({ kind: "finished", url });
   }
   webResourceError(error: WebResourceErrorReport) {

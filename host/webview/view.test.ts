@@ -84,7 +84,11 @@ async function load(view: HostWebView, events: RecordingListener, url: string): 
 
 /** Taps where the page shows now: Chromium places touches by the last frame it drew. */
 async function tap(view: HostWebView, events: RecordingListener, x: number, y: number): Promise<void> {
-  await events.until(() => events.frames.at(-1)?.metadata.pageScaleFactor === 1);
+  // A frame drawn before the page finished may show an earlier layout.
+  await events.until(
+    () =>
+      events.frames.length > events.framesAtFinish && events.frames.at(-1)?.metadata.pageScaleFactor === 1,
+  );
   await view.touch("start", x, y);
   await view.touch("end", x, y);
 }
