@@ -144,6 +144,15 @@ describe("address completion", () => {
     ["https://", false],
     ["1.2.3.4.5", false],
     ["ftp://example.com", false],
+    // the text as typed: bare numbers are searches, not IPv4 addresses
+    ["2024", false],
+    ["123", false],
+    ["1.2", false],
+    ["ab.12", true],
+    ["10.0.0.256", true],
+    ["http://10.0.0.256/x", true],
+    ["user@example.com:8080/a?b#c", true],
+    ["hello world.com", false],
   ])("isUrl(%s) is %s", (text, expected) => {
     expect(UrlUtils.isUrl(text)).toBe(expected);
   });

@@ -92,6 +92,23 @@ const hasAnyKey = (uri: URL, keys: readonly string[]) => keys.some((k) => uri.se
 const isHostOrSubdomain = (host: string, domain: string) => host === domain || host.endsWith(`.${domain}`);
 const hasWebScheme = (text: string) => /^https?:\/\//i.test(text);
 
+/** Characters a host name may hold as typed (a registered name, percent escapes included). */
+const TYPED_HOST = /^[a-z0-9\-._~!$&'()*+,;=%]+$/;
+
+/**
+ * The web scheme and host of a text as written, without the URL parser's rewriting (which turns
+ * "2024" into an IPv4 address and refuses "10.0.0.256"); null when it is no web address.
+ */
+function typedWebHost(text: string): string | null {
+  const match = /^https?:\/\/([^/?#]*)/i.exec(text);
+  if (!match) return null;
+  const authority = match[1].slice(match[1].lastIndexOf("@") + 1);
+  if (authority.startsWith("[")) return /^\[[0-9a-f:.]+\](:\d*)?$/i.test(authority) ? authority : null;
+  const hostAndPort = /^([^:]*)(?::\d*)?$/.exec(authority);
+  const host = hostAndPort?.[1].toLowerCase() ?? "";
+  return TYPED_HOST.test(host) ? host : null;
+}
+
 function hostContains(text: string, domains: readonly string[]): boolean {
   const parsed = parse(text);
   return parsed !== null && containsAny(parsed.host, domains);
@@ -341,11 +358,9 @@ export const UrlUtils = {
 
   isUrl(text: string): boolean {
     const trimmed = text.trim();
-    const direct = parse(trimmed);
-    if (direct && direct.host !== "" && ["http:", "https:"].includes(direct.uri.protocol)) return true;
-    if (hasWebScheme(trimmed)) return false;
-    const completed = parse(`http://${trimmed}`);
-    return completed !== null && completed.host !== "" && isValidHost(completed.host);
+    if (hasWebScheme(trimmed)) return typedWebHost(trimmed) !== null;
+    const host = typedWebHost(`http://${trimmed}`);
+    return host !== null && isValidHost(host);
   },
 
   isTikTokDeepLink(url: string): boolean {
