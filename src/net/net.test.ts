@@ -25,6 +25,17 @@ describe("JsonConvert", () => {
     [200.7, "int", 200],
     ["12.9", "int", 12],
     ["abc", "int", null],
+    // only whole texts are numbers: trailing letters or a hex form leave the field unset
+    ["200abc", "int", null],
+    ["12.9kg", "int", null],
+    ["0x1F", "int", null],
+    [" 7 ", "int", 7],
+    ["1e3", "int", 1000],
+    ["2.5", "double", 2.5],
+    ["-.5e1", "double", -5],
+    ["0x1F", "double", null],
+    ["3.0abc", "double", null],
+    ["", "double", null],
     [5, "String", "5"],
     ["1", "bool", true],
     ["0", "bool", false],
@@ -50,6 +61,12 @@ describe("JsonConvert", () => {
     expect(() => LoginBeanEntity.fromJson(json).data).toThrow(/not been initialized/);
     expect(() => RefreshInfoBeanEntity.fromJson(json).data).toThrow(/not been initialized/);
     expect(FeedbackBeanEntity.fromJson(json).data).toBeNull();
+  });
+
+  it("leaves a code with trailing text unset, so it never counts as a success", () => {
+    expect(() => LoginBeanEntity.fromJson({ code: "200abc", msg: "", data: { user_id: 1 } }).code).toThrow(
+      /not been initialized/,
+    );
   });
 
   it("reads a user id given as number or text, and writes keys in reader order", () => {

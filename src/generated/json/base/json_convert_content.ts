@@ -49,6 +49,8 @@ export class JsonConvertClassCollection {
 }
 
 const INT_TEXT = /^[+-]?\d+$/;
+/** A real number written in decimal, as a JSON or Dart literal would be; no hex, no trailing text. */
+const REAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:Infinity|NaN)$/;
 
 /** The lenient converter every reader goes through: a value it cannot convert is treated as absent. */
 export class JsonConvert {
@@ -73,15 +75,15 @@ export class JsonConvert {
       case "String":
         return text as T;
       case "int": {
-        if (INT_TEXT.test(text.trim())) return Number.parseInt(text, 10) as T;
-        const real = Number.parseFloat(text);
+        const trimmed = text.trim();
+        if (INT_TEXT.test(trimmed)) return Number.parseInt(trimmed, 10) as T;
+        const real = REAL_TEXT.test(trimmed) ? Number(trimmed) : Number.NaN;
         return (Number.isFinite(real) ? Math.trunc(real) : null) as T | null;
       }
       case "double": {
-        const real = Number(text.trim());
-        if (text.trim() === "" || Number.isNaN(real))
-          throw new Error(`FormatException: Invalid double ${text}`);
-        return real as T;
+        const trimmed = text.trim();
+        if (!REAL_TEXT.test(trimmed)) throw new Error(`FormatException: Invalid double ${text}`);
+        return Number(trimmed) as T;
       }
       case "DateTime": {
         const date = new Date(text);
