@@ -9,6 +9,9 @@ export interface Launchers {
 }
 
 export interface ShareSheet {
+  /** Whether the system has a share sheet at all; without one, callers copy instead. */
+  available(): boolean;
+  /** Opens the share sheet; false when it failed or the user dismissed it. */
   shareText(text: string, subject?: string): Promise<boolean>;
   shareFiles(paths: string[], text?: string): Promise<boolean>;
 }
@@ -45,10 +48,14 @@ export class BrowserLaunchers implements Launchers {
 export class BrowserShareSheet implements ShareSheet {
   constructor(private readonly fileUrl: (path: string) => string | null) {}
 
+  available(): boolean {
+    return typeof navigator.share === "function";
+  }
+
   async shareText(text: string, subject?: string): Promise<boolean> {
+    if (!this.available()) return false;
     try {
-      if (navigator.share) await navigator.share({ text, title: subject });
-      else await navigator.clipboard.writeText(text);
+      await navigator.share({ text, title: subject });
       return true;
     } catch {
       return false;
@@ -86,6 +93,12 @@ export class FakeLaunchers implements Launchers {
 
 export class FakeShareSheet implements ShareSheet {
   readonly shared: { text?: string; paths?: string[] }[] = [];
+
+  constructor(private readonly hasSheet = true) {}
+
+  available(): boolean {
+    return this.hasSheet;
+  }
 
   async shareText(text: string): Promise<boolean> {
     this.shared.push({ text });

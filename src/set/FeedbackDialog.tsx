@@ -8,8 +8,7 @@ import { BackHandler, type Route } from "../toolkit/navigator";
 import { toast } from "../toolkit/overlay";
 import { screen } from "../toolkit/screen";
 import { State, statefulPage } from "../toolkit/state";
-import { AppUtils } from "../utils/AppUtils";
-import { STORE_PAGE_URL } from "../utils/ShareUtils";
+import { AppUtils, STORE_PAGE_URL } from "../utils/AppUtils";
 import { UserUtils } from "../utils/UserUtils";
 
 /** The longest free text sent; the server stores what it gets, so a paste must not be unbounded. */

@@ -7,6 +7,9 @@ const log = new Logger("AppUtils");
 /** The distribution channel this build is published on. */
 const PLATFORM_CHANNEL = "selvane";
 
+/** The app's store listing; the host of the address is a build setting. */
+export const STORE_PAGE_URL = `${import.meta.env?.VITE_STORE_BASE ?? "https://play.google.com"}/store/apps/details?id=com.ombrelo.app`;
+
 /** App and device identity, kept in preferences by the start page. */
 export const AppUtils = {
   getAppName(): string {

@@ -1,7 +1,7 @@
 import { S } from "../generated/l10n/l10n";
 import { platform } from "../platform";
 import { toast } from "../toolkit/overlay";
-import { STORE_PAGE_URL } from "./ShareUtils";
+import { STORE_PAGE_URL } from "./AppUtils";
 
 export const ClipUtils = {
   /** The clipboard's plain text; the empty text when it holds none. */
@@ -9,13 +9,13 @@ export const ClipUtils = {
     return (await platform.clipboard.readText()) ?? "";
   },
 
-  /** Copies a text with a notice; the empty text copies the app's store link, silently. */
+  /**
+   * Copies a text with a notice; the empty text copies the app's store link, silently. A copy the
+   * clipboard refused fails toward the caller and shows no notice.
+   */
   async copyText(text: string): Promise<void> {
-    if (text === "") {
-      await platform.clipboard.writeText(STORE_PAGE_URL);
-      return;
-    }
-    await platform.clipboard.writeText(text);
-    toast(S.current.toast_copy_success);
+    const copied = await platform.clipboard.writeText(text === "" ? STORE_PAGE_URL : text);
+    if (!copied) throw new Error("clipboard refused the text");
+    if (text !== "") toast(S.current.toast_copy_success);
   },
 };

@@ -1,19 +1,27 @@
 import { platform } from "../platform";
 import { Logger } from "../toolkit/logger";
+import { STORE_PAGE_URL } from "./AppUtils";
+import { ClipUtils } from "./ClipUtils";
 
 const log = new Logger("ShareUtils");
 
-/** The app's store listing; the host of the address is a build setting. */
-export const STORE_PAGE_URL = `${import.meta.env?.VITE_STORE_BASE ?? "https://play.google.com"}/store/apps/details?id=com.ombrelo.app`;
+/** The share sheet where the system has one; otherwise the text is copied, with the copy notice. */
+async function shareOrCopy(text: string): Promise<void> {
+  try {
+    if (platform.share.available()) await platform.share.shareText(text);
+    else await ClipUtils.copyText(text);
+  } catch (error) {
+    log.e(`分享失败: ${String(error)}`);
+  }
+}
 
 export const ShareUtils = {
   shareApp(): void {
-    void platform.share.shareText(STORE_PAGE_URL).catch((error) => log.e(`分享失败: ${String(error)}`));
+    void shareOrCopy(STORE_PAGE_URL);
   },
 
   shareText(text: string): void {
-    if (text === "") return ShareUtils.shareApp();
-    void platform.share.shareText(text).catch((error) => log.e(`分享失败: ${String(error)}`));
+    void shareOrCopy(text === "" ? STORE_PAGE_URL : text);
   },
 
   async shareFile(path: string): Promise<void> {

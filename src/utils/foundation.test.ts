@@ -1,11 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { S } from "../generated/l10n/l10n";
+import { FakeClipboard } from "../platform/clipboard";
 import { FakeConnectivity } from "../platform/connectivity";
+import { FakeShareSheet } from "../platform/launchers";
+import { Locale } from "../toolkit/locale";
+import { overlay } from "../toolkit/overlay";
 import { installFakePlatform } from "../platform/testing";
 import { MemoryPreferenceStore } from "../platform/preferences";
 import { LoginBeanEntity } from "../net/models";
-import { AppUtils, majorRelease } from "./AppUtils";
+import { AppUtils, majorRelease, STORE_PAGE_URL } from "./AppUtils";
+import { ClipUtils } from "./ClipUtils";
 import { DeviceUtils } from "./DeviceUtils";
 import { FileUtils } from "./FileUtils";
+import { ShareUtils } from "./ShareUtils";
 import { SpUtil } from "./SpUtil";
 import { TimeUtils } from "./TimeUtils";
 import { UserUtils } from "./UserUtils";
@@ -190,5 +197,54 @@ describe("FileUtils", () => {
     const onError = vi.fn();
     await FileUtils.renameFile("/data/external/web/none.mp4", "x.mp4", onError, vi.fn());
     expect(onError).toHaveBeenCalledWith("错误：文件不存在 - /data/external/web/none.mp4");
+  });
+});
+
+describe("sharing and copying", () => {
+  beforeEach(() => S.load(new Locale("en")));
+
+  const sharing = (hasSheet: boolean, copyWorks = true) => {
+    const share = new FakeShareSheet(hasSheet);
+    const clipboard = new FakeClipboard();
+    if (!copyWorks) clipboard.writeText = async () => false;
+    installFakePlatform({ preferences, share, clipboard });
+    overlay.showToast("", 0);
+    return { share, clipboard };
+  };
+
+  it.each([
+    [
+      "a share sheet opens it, with no copy",
+      true,
+      "https://a.test/x",
+      { text: "https://a.test/x" },
+      null,
+      "",
+    ],
+    [
+      "no share sheet copies with the notice",
+      false,
+      "https://a.test/x",
+      undefined,
+      "https://a.test/x",
+      "Copied to clipboard",
+    ],
+    ["the empty text shares the store link", false, "", undefined, STORE_PAGE_URL, "Copied to clipboard"],
+  ])("shareText: %s", async (_case, hasSheet, text, shared, copied, notice) => {
+    const { share, clipboard } = sharing(hasSheet);
+    ShareUtils.shareText(text);
+    await vi.waitFor(() => expect(share.shared[0] ?? clipboard.text).toBeTruthy());
+    expect(share.shared[0]).toEqual(shared);
+    expect(clipboard.text).toBe(copied);
+    expect(overlay.current.toast ?? "").toBe(notice);
+  });
+
+  it("says copied only after a copy that worked", async () => {
+    sharing(true, false);
+    await expect(ClipUtils.copyText("https://a.test/x")).rejects.toThrow();
+    expect(overlay.current.toast ?? "").toBe("");
+    sharing(true);
+    await ClipUtils.copyText("https://a.test/x");
+    expect(overlay.current.toast).toBe("Copied to clipboard");
   });
 });
