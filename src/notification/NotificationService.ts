@@ -40,6 +40,7 @@ export const NotificationService = {
         channelName: DOWNLOAD_CHANNEL.name,
         title: S.current.notify_download_complete_cache,
         body: S.current.notify_download_complete_detail(videoName),
+        bigText: DOWNLOAD_CHANNEL.bigText,
         payload,
       });
     } catch (error) {

@@ -49,6 +49,12 @@ describe("download-complete notifications", () => {
     });
   });
 
+  it.each(["en", "de", "ja", "zh"])("carries the fixed expanded text in %s", async (code) => {
+    await S.load(new Locale(code));
+    await NotifyUtils.showNotification("/data/external/web/a.mp4", "clip");
+    expect(services.notifications.shown[0].bigText).toBe(" 已下载完成，点击查看");
+  });
+
   it.each([
     ["download_complete", "/data/external/web/a.mp4", "/player/video"],
     ["video_ready", "/data/external/web/a.mp4", "/player/video"],

@@ -30,7 +30,8 @@ export class BrowserNotifications implements LocalNotifications {
     if (!registration) throw new Error("notifications are not available");
     if (Notification.permission !== "granted") throw new Error("notification permission not granted");
     await registration.showNotification(request.title, {
-      body: request.body,
+      // a browser notification has no expanded form: the longer text follows the body
+      body: request.bigText ? `${request.body}\n${request.bigText}` : request.body,
       tag: String(request.id),
       data: request.payload,
       icon: "/assets/icon/app.svg",

@@ -4,6 +4,8 @@ export interface NotificationRequest {
   channelName: string;
   title: string;
   body: string;
+  /** The longer text shown when the notification is expanded. */
+  bigText?: string;
   /** Handed back when the user taps the notification. */
   payload: string;
 }
