@@ -37,16 +37,18 @@ function requestOnce(req: HttpRequest, url: URL, redirectsLeft: number): Promise
       reject(new ChannelFailure(message, code));
     };
     const connectTimer = setTimeout(() => fail("connect timed out", "connect_timeout"), connectTimeoutMs);
-    const responseTimer = setTimeout(
-      () => fail("response timed out", "response_timeout"),
-      connectTimeoutMs + responseTimeoutMs,
-    );
+    let responseTimer: ReturnType<typeof setTimeout> | undefined;
     const clear = () => {
       clearTimeout(connectTimer);
       clearTimeout(responseTimer);
     };
     outgoing.on("socket", (socket) => {
-      const connected = () => clearTimeout(connectTimer);
+      // the answer's time runs from the moment the request goes out on a connected socket
+      const connected = () => {
+        if (responseTimer !== undefined) return;
+        clearTimeout(connectTimer);
+        responseTimer = setTimeout(() => fail("response timed out", "response_timeout"), responseTimeoutMs);
+      };
       if (!socket.connecting) connected();
       socket.once(url.protocol === "https:" ? "secureConnect" : "connect", connected);
     });
