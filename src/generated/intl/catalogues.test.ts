@@ -107,3 +107,57 @@ it("gives the English catalogue's texts from the accessors when no catalogue ans
   void S.load(new Locale("sv"));
   expect(readAccessors(S.current)).toEqual(expectedAccessors(en.texts, en.templates));
 });
+
+describe("wording that first-time users tripped on", () => {
+  const text = (code: string, key: FixedKey) =>
+    catalogueFiles[code as keyof typeof catalogueFiles].texts[key];
+
+  it.each<[string, FixedKey, string]>([
+    // the browser's tabs are closed, not erased
+    ["ar", "windows_widget_clear", "إغلاق الكل"],
+    ["in", "windows_widget_clear", "Tutup semua"],
+    ["ko", "windows_widget_clear", "모두 닫기"],
+    ["ko", "windows_widget_clear_label", "모든 탭을 닫으시겠습니까?"],
+    ["tr", "windows_widget_clear", "Tümünü kapat"],
+    ["tr", "windows_widget_clear_label", "Tüm sekmeleri kapatmak istediğinizden emin misiniz?"],
+    ["vi", "windows_widget_clear", "Đóng tất cả"],
+    ["vi", "windows_widget_clear_label", "Bạn có chắc chắn muốn đóng tất cả các tab không?"],
+    // a running download is not the loading text
+    ["ru", "progress_state_running", "Скачивание"],
+    ["es", "toast_cache_clear", "Caché borrado"],
+    ["es", "tip_download_input", "Por favor, ingrese un enlace válido para compartir"],
+    ["fr", "guide_web_two", "Lancez la vidéo"],
+    ["hi", "windows_web_sniff_known", "ठीक है"],
+    ["ja", "windows_web_sniff_known", "OK"],
+    ["ko", "set_cookies", "쿠키 지우기"],
+    ["ko", "windows_web_cookie_clear", "쿠키 지우기"],
+    ["ko", "set_history", "방문 기록 지우기"],
+    ["ko", "windows_web_history_clear", "방문 기록 지우기"],
+    ["ko", "windows_web_set_history", "방문 기록"],
+    ["ko", "home_history", "방문 기록"],
+    ["tr", "windows_web_cookie_clear", "Çerezleri temizle"],
+    ["in", "windows_web_set_ad", "Pindai (iklan)"],
+    ["pt", "windows_web_set_ad", "Escanear (anúncio)"],
+    ["vi", "windows_web_set_ad", "Quét (quảng cáo)"],
+    ["de", "guide_web_three", "Tippen Sie auf die Download-Schaltfläche"],
+    ["de", "guide_whatsapp_two", "Tippen Sie auf 'Status'"],
+  ])("%s %s reads %j", (code, key, expected) => {
+    expect(text(code, key)).toBe(expected);
+  });
+
+  it.each([
+    ["de", "?"],
+    ["fr", " ?"],
+    ["it", "?"],
+    ["pt", "?"],
+    ["in", "?"],
+    ["hi", "?"],
+    ["ar", "؟"],
+  ])("the confirmation titles in %s end with the question mark %j", (code, mark) => {
+    const titles = (
+      ["player_dialog_delete_title", "player_hide_lock_title", "player_hide_unlock_title"] as const
+    ).map((key) => text(code, key));
+    const ending = new RegExp(`\\S${mark.replace("?", "\\?")}$`);
+    for (const title of titles) expect(title).toMatch(ending);
+  });
+});

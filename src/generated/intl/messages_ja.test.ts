@@ -22,6 +22,7 @@ const LATIN_WORDS = [
   "Cookie",
   "SD",
   "HD",
+  "OK",
 ];
 
 describe("Japanese catalogue", () => {

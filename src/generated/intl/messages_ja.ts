@@ -242,7 +242,7 @@ const messages: Catalogue = {
     windows_web_sniff_fail_detail:
       "ダウンロードしたい動画を先に再生してください。Ombreloが動画を検出したら、ダウンロードできます。",
     windows_web_sniff_fail_title: "動画リソースが見つかりません",
-    windows_web_sniff_known: "了解",
+    windows_web_sniff_known: "OK",
     windows_web_sniff_report: "問題を報告",
     windows_whatsApp: "WhatsApp",
     windows_widget_clear: "すべて閉じる",

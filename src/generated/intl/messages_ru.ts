@@ -149,7 +149,7 @@ const messages: Catalogue = {
     progress_state_enqueued: "Ожидание",
     progress_state_failed: "Ошибка загрузки",
     progress_state_paused: "Загрузка приостановлена",
-    progress_state_running: "Загрузка",
+    progress_state_running: "Скачивание",
     progress_state_undefined: "Загрузка не отвечает",
     progress_task_delete_empty: "Сначала выберите задачи для удаления",
     progress_title: "Загрузки",
