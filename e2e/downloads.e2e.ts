@@ -173,7 +173,7 @@ describe("downloads through the real stack", () => {
     expect(fs.readFileSync(saved).equals(video)).toBe(true);
     await expect
       .poll(() => notificationBodies(page))
-      .toEqual(["web_clip.mp4 has been successfully cached and played, tap to view"]);
+      .toEqual(["web_clip.mp4 has been successfully cached and played, tap to view\n 已下载完成，点击查看"]);
     await expect
       .poll(() => filesUnder(path.join(stack.dataDir, "media")).some((f) => f.equals(video)))
       .toBe(true);
