@@ -23,6 +23,11 @@ beforeAll(async () => {
   site = await serveSite({
     "/a": linkPage("Page A", ["/b", "fb://page/1", "/to-app", "/b"]),
     "/b": linkPage("Page B", ["/a"]),
+    "/busy": linkPage(
+      "Busy",
+      ["/b", "fb://page/1"],
+      `<script>requestAnimationFrame(() => setTimeout(() => { const t = Date.now(); while (Date.now() - t < 400); }))</script>`,
+    ),
     "/untitled": `<!doctype html>${MOBILE}<body>no title</body>`,
     "/to-app": (_req, res) => res.writeHead(302, { location: "intent://scan#Intent;end" }).end(),
     "/hop": (_req, res) => res.writeHead(302, { location: "/b" }).end(),
@@ -216,6 +221,19 @@ describe("navigation requests", () => {
     await tap(view, events, 50, 350);
     await events.until(() => events.urls("finished").length === 2);
     expect(await view.currentUrl()).toBe(`${site.base}/b`);
+  });
+
+  it("lands a tap on a page's first picture where the picture shows it, while the page is busy", async () => {
+    // Each view starts on a blank page zoomed out to a desktop width; the tapped page is not zoomed,
+    // and its script holds it up right after it is first drawn.
+    for (let round = 0; round < 10; round++) {
+      const { view, events } = await openView();
+      view.loadRequest(`${site.base}/busy`);
+      await tap(view, events, 50, 150);
+      await events.until(() => events.urls("reported").length + events.urls("asked").length > 0);
+      expect(events.urls("reported")).toEqual(["fb://page/1"]);
+      await view.close();
+    }
   });
 
   it("opens a tapped popup in the same view, through the handler, and no popup the page opens by itself", async () => {

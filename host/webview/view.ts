@@ -31,6 +31,11 @@ const ERROR_PAGE_PREFIX = "chrome-error:";
 const SCREENCAST_QUALITY = 75;
 const MAX_TRACKED_REQUESTS = 2000;
 const SCRIPT_GROUP = "ombrelo-script";
+/** A world of the host's own, where the page's scripts (or their being off) change nothing. */
+const SETTLE_WORLD = "ombrelo-settle";
+const NEXT_FRAME = "new Promise((resolve) => requestAnimationFrame(() => resolve()))";
+/** A page that draws no frame (or broke its own timers) holds a touch no longer than this. */
+const ZOOM_SETTLE_MS = 1000;
 
 interface TrackedRequest {
   url: string;
@@ -57,6 +62,9 @@ export class HostWebView {
   private visible = false;
   private inputChain: Promise<unknown> = Promise.resolve();
   private closed = false;
+  /** The zoom the last picture showed, and the one touches were last placed by. */
+  private shownZoom = 1;
+  private inputZoom = Number.NaN;
 
   private constructor(
     private readonly page: Page,
@@ -137,6 +145,7 @@ export class HostWebView {
         acked = true;
         this.cdp.send("Page.screencastFrameAck", { sessionId }).catch(() => {});
       };
+      this.shownZoom = metadata.pageScaleFactor;
       this.emit(() => this.listener.frame({ data, metadata, ack }));
     });
     cdp.on("Network.requestWillBeSent", ({ requestId, request, frameId }) => {
@@ -302,7 +311,10 @@ export class HostWebView {
   touch(phase: TouchPhase, x: number, y: number): Promise<void> {
     const type = { start: "touchStart", move: "touchMove", end: "touchEnd", cancel: "touchCancel" } as const;
     const touchPoints = phase === "start" || phase === "move" ? [{ x, y, id: 0 }] : [];
-    return this.input(() => this.cdp.send("Input.dispatchTouchEvent", { type: type[phase], touchPoints }));
+    return this.input(async () => {
+      if (phase === "start") await this.settleZoom();
+      await this.cdp.send("Input.dispatchTouchEvent", { type: type[phase], touchPoints });
+    });
   }
 
   wheel(x: number, y: number, deltaX: number, deltaY: number): Promise<void> {
@@ -423,6 +435,29 @@ export class HostWebView {
     const next = this.inputChain.then(send, send);
     this.inputChain = next.catch(() => {});
     return next.then(() => {});
+  }
+
+  /**
+   * Chromium turns a touch's CSS pixels into screen pixels with the zoom its page last reported to
+   * the browser, and the page reports a new zoom only at its next main-frame update: a picture
+   * already shows it while a touch would still land by the old one. Once the pictures show a new
+   * zoom, the first touch waits for an animation frame of the page, which makes that report.
+   */
+  private async settleZoom(): Promise<void> {
+    const shown = this.shownZoom;
+    if (shown === this.inputZoom) return;
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      this.cdp
+        .send("Page.createIsolatedWorld", { frameId: this.mainFrameId, worldName: SETTLE_WORLD })
+        .then(({ executionContextId: contextId }) =>
+          this.cdp.send("Runtime.evaluate", { expression: NEXT_FRAME, contextId, awaitPromise: true }),
+        )
+        .catch(() => {}),
+      new Promise((resolve) => (timer = setTimeout(resolve, ZOOM_SETTLE_MS))),
+    ]);
+    clearTimeout(timer);
+    this.inputZoom = shown;
   }
 
   private async applyViewport(): Promise<void> {
