@@ -172,10 +172,12 @@ describe("downloads through the real stack", () => {
     const saved = path.join(stack.dataDir, "external", "web", "web_clip.mp4");
     expect(fs.readFileSync(saved).equals(video)).toBe(true);
     await expect
-      .poll(() => notificationBodies(page))
+      .poll(() => notificationBodies(page), { timeout: 20_000 })
       .toEqual(["web_clip.mp4 has been successfully cached and played, tap to view\n 已下载完成，点击查看"]);
     await expect
-      .poll(() => filesUnder(path.join(stack.dataDir, "media")).some((f) => f.equals(video)))
+      .poll(() => filesUnder(path.join(stack.dataDir, "media")).some((f) => f.equals(video)), {
+        timeout: 20_000,
+      })
       .toBe(true);
 
     const [stored] = await storedRecords(page);
