@@ -3,6 +3,10 @@
 import { AppPage } from "./app/AppPage";
 import { FacebookGuidePage, InstagramGuidePage, WhatsAppGuidePage } from "./app/GuidePages";
 import { TiktokPage } from "./app/TiktokPage";
+import { BookmarkPage } from "./browser/BookmarkPage";
+import { BrowserSetPage } from "./browser/BrowserSetPage";
+import { HistoryPage } from "./browser/HistoryPage";
+import { WebGuidePage } from "./browser/WebGuidePage";
 import { HomePage } from "./home/HomePage";
 import { EmptyPage } from "./main/EmptyPage";
 import { DownloadPage } from "./progress/DownloadPage";
@@ -24,10 +28,10 @@ export const appRoutes: readonly (readonly [string, PageFactory])[] = [
   ["/load", () => <LoadPage />],
   ["/guide", () => <GuidePage />],
   ["/home", () => <HomePage />],
-  ["/web/history", empty("/web/history")],
-  ["/web/bookmark", empty("/web/bookmark")],
-  ["/web/set", empty("/web/set")],
-  ["/web/guide", empty("/web/guide")],
+  ["/web/history", () => <HistoryPage />],
+  ["/web/bookmark", () => <BookmarkPage />],
+  ["/web/set", () => <BrowserSetPage />],
+  ["/web/guide", () => <WebGuidePage />],
   ["/facebook/guide", () => <FacebookGuidePage />],
   ["/instagram/guide", () => <InstagramGuidePage />],
   ["/whatsapp/guide", () => <WhatsAppGuidePage />],

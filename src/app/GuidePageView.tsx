@@ -102,7 +102,13 @@ export class PageController {
 }
 
 /** Pages side by side, each a screen wide, swiped by pointer without running past either end. */
-function PageView({ controller, pages }: { controller: PageController; pages: ReactNode[] }): ReactNode {
+export function PageView({
+  controller,
+  pages,
+}: {
+  controller: PageController;
+  pages: ReactNode[];
+}): ReactNode {
   const { offset, durationMs } = useSyncExternalStore(controller.subscribe, controller.snapshot);
   const drag = useRef<{ x: number; from: number; scale: number } | null>(null);
   const width = screen.width;
@@ -193,6 +199,82 @@ function StepPage({ step }: { step: GuideStep }): ReactNode {
   );
 }
 
+/** One round dot per page, the current one in the accent colour. */
+function GuideDots({
+  count,
+  current,
+  accent,
+}: {
+  count: number;
+  current: number;
+  accent: string;
+}): ReactNode {
+  return (
+    <div style={{ display: "flex", gap: screen.w(8) }}>
+      {Array.from({ length: count }, (_, index) => (
+        <span
+          key={index}
+          data-testid="guide-dot"
+          aria-current={index === current ? "step" : undefined}
+          style={{
+            width: screen.w(8),
+            height: screen.w(8),
+            borderRadius: "50%",
+            background: index === current ? accent : "#D8D8D8",
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The dots over the full-width "Next page" button at the bottom of a guide. */
+export function GuideFooter({
+  pages,
+  current,
+  dotColor,
+  buttonColor,
+  onNext,
+}: {
+  pages: number;
+  current: number;
+  dotColor: string;
+  buttonColor: string;
+  onNext: () => void;
+}): ReactNode {
+  const s = S.current;
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: screen.w(24),
+        right: screen.w(24),
+        bottom: screen.h(32),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: screen.h(20),
+      }}
+    >
+      <GuideDots count={pages} current={current} accent={dotColor} />
+      <button
+        onClick={onNext}
+        style={{
+          ...plainButton,
+          width: "100%",
+          height: screen.h(48),
+          borderRadius: screen.h(24),
+          background: buttonColor,
+          color: "#fff",
+          fontSize: screen.h(16),
+        }}
+      >
+        {s.guide_next}
+      </button>
+    </div>
+  );
+}
+
 interface GuideViewProps {
   steps: GuideStep[];
   currentPage: number;
@@ -243,48 +325,13 @@ export function GuideView({
         </button>
         <span style={{ color: "#000", fontSize: screen.h(17), fontWeight: 600 }}>{s.guide_title}</span>
       </div>
-      <div
-        style={{
-          position: "absolute",
-          left: screen.w(24),
-          right: screen.w(24),
-          bottom: screen.h(32),
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: screen.h(20),
-        }}
-      >
-        <div style={{ display: "flex", gap: screen.w(8) }}>
-          {steps.map((_, index) => (
-            <span
-              key={index}
-              data-testid="guide-dot"
-              aria-current={index === currentPage ? "step" : undefined}
-              style={{
-                width: screen.w(8),
-                height: screen.w(8),
-                borderRadius: "50%",
-                background: index === currentPage ? accent : "#D8D8D8",
-              }}
-            />
-          ))}
-        </div>
-        <button
-          onClick={onNext}
-          style={{
-            ...plainButton,
-            width: "100%",
-            height: screen.h(48),
-            borderRadius: screen.h(24),
-            background: accent,
-            color: "#fff",
-            fontSize: screen.h(16),
-          }}
-        >
-          {s.guide_next}
-        </button>
-      </div>
+      <GuideFooter
+        pages={steps.length}
+        current={currentPage}
+        dotColor={accent}
+        buttonColor={accent}
+        onNext={onNext}
+      />
     </div>
   );
 }

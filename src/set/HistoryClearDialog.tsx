@@ -1,20 +1,26 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { DialogButtons, dialogCard, dialogTitle } from "../player/DeleteDialog";
+import { showDialog } from "../toolkit/dialogs";
 import { screen } from "../toolkit/screen";
+import { NavigationUtils } from "../utils/NavigationUtils";
 
-/** Asks before the browsing history is cleared; the caller closes it in both callbacks. */
-export function HistoryClearDialog({
-  onConfirm,
-  onCancel,
-}: {
+interface ConfirmCallbacks {
   onConfirm: () => void;
   onCancel: () => void;
-}): ReactNode {
+}
+
+/** A title, a question and Cancel / Confirm; it never closes itself. */
+export function ClearConfirmCard({
+  title,
+  tip,
+  onConfirm,
+  onCancel,
+}: ConfirmCallbacks & { title: string; tip: string }): ReactNode {
   const s = S.current;
   return (
     <div style={dialogCard()}>
-      <div style={dialogTitle()}>{s.windows_web_history_clear}</div>
+      <div style={dialogTitle()}>{title}</div>
       <p
         style={{
           margin: `${screen.h(12)}px 0 0`,
@@ -23,7 +29,7 @@ export function HistoryClearDialog({
           textAlign: "center",
         }}
       >
-        {s.windows_web_history_clear_tip}
+        {tip}
       </p>
       <DialogButtons
         secondary={{ label: s.cancel, onClick: onCancel }}
@@ -32,3 +38,36 @@ export function HistoryClearDialog({
     </div>
   );
 }
+
+/** Asks before the browsing history is cleared; the caller closes it in both callbacks. */
+export function HistoryClearDialog(callbacks: ConfirmCallbacks): ReactNode {
+  const s = S.current;
+  return (
+    <ClearConfirmCard
+      title={s.windows_web_history_clear}
+      tip={s.windows_web_history_clear_tip}
+      {...callbacks}
+    />
+  );
+}
+
+/**
+ * Shows a confirmation that a tap outside does not close; either button closes it, and Confirm
+ * then runs `onConfirm`.
+ */
+export function confirmWith(Dialog: (callbacks: ConfirmCallbacks) => ReactNode, onConfirm: () => void): void {
+  void showDialog(
+    () => (
+      <Dialog
+        onConfirm={() => {
+          NavigationUtils.back();
+          onConfirm();
+        }}
+        onCancel={() => NavigationUtils.back()}
+      />
+    ),
+    { barrierDismissible: false },
+  );
+}
+
+export const confirmHistoryClear = (onConfirm: () => void) => confirmWith(HistoryClearDialog, onConfirm);

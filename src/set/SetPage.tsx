@@ -1,29 +1,33 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
+import { BrowsingData } from "../browser/BrowsingData";
 import { DataProvider, type EngineInfo } from "../main/DataProvider";
-import { platform } from "../platform";
 import { showDialog } from "../toolkit/dialogs";
-import { Logger } from "../toolkit/logger";
-import { toast } from "../toolkit/overlay";
 import { screen } from "../toolkit/screen";
 import { State, statefulPage } from "../toolkit/state";
-import { BrowserUtils } from "../utils/BrowserUtils";
 import { DownloadListenerService } from "../utils/DownloadListenerService";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { ShareUtils } from "../utils/ShareUtils";
 import { SpUtil } from "../utils/SpUtil";
-import { HistoryClearDialog } from "./HistoryClearDialog";
+import { confirmHistoryClear } from "./HistoryClearDialog";
+import {
+  Card,
+  LinkRow,
+  RowBody,
+  SET_ICONS,
+  chevronStyle,
+  rowPadding,
+  rowStyle,
+  type RowProps,
+} from "./SetRows";
 import { EnginePanel } from "./EnginePanel";
 import { markEngine, markStoredEngine, storedEngineIndex } from "./engineChoice";
 import { FeedbackDialog } from "./FeedbackDialog";
 import { chosenLanguage, languageName } from "./languageRows";
 import { POLICY_PRIVACY } from "./WebPage";
 
-const ICONS = "/assets/icon/set";
-
 /** Tab 3, Settings: downloads, the browser's engine and storage, language, gallery sync and help. */
 export class _SetPageState extends State {
-  private readonly log = new Logger("SetPage");
   wifiOnly = false;
   syncAlbum = false;
   engineList: EngineInfo[] = [];
@@ -80,54 +84,16 @@ export class _SetPageState extends State {
     return this.engineList[index].name;
   }
 
-  /** Runs a clearing step and tells the user only what really happened. */
-  private async clear(name: string, step: () => Promise<unknown>, success: () => string): Promise<void> {
-    try {
-      if ((await step()) === false) throw new Error("not stored");
-      toast(success());
-    } catch (error) {
-      this.log.e(`${name} 失败: ${String(error)}`);
-      toast(S.current.toast_web_error_common);
-    }
-  }
-
   clearCache(): Promise<void> {
-    return this.clear(
-      "清除缓存",
-      () => platform.webViews.clearCache(),
-      () => S.current.toast_cache_clear,
-    );
+    return BrowsingData.clearCache();
   }
 
   clearCookies(): Promise<void> {
-    return this.clear(
-      "清除Cookies",
-      () => platform.webViews.clearCookies(),
-      () => S.current.toast_cookies_clear,
-    );
-  }
-
-  clearHistory(): Promise<void> {
-    return this.clear(
-      "清除历史",
-      () => BrowserUtils.initRecord(),
-      () => S.current.windows_web_history_clear_success,
-    );
+    return BrowsingData.clearCookies();
   }
 
   showHistoryClearDialog(): void {
-    void showDialog(
-      () => (
-        <HistoryClearDialog
-          onConfirm={() => {
-            NavigationUtils.back();
-            void this.clearHistory();
-          }}
-          onCancel={() => NavigationUtils.back()}
-        />
-      ),
-      { barrierDismissible: false },
-    );
+    confirmHistoryClear(() => void BrowsingData.clearHistory());
   }
 
   chooseLanguage(): void {
@@ -178,12 +144,12 @@ export class _SetPageState extends State {
             }}
           >
             <img
-              src={`${ICONS}/icon_set_guide.svg`}
+              src={`${SET_ICONS}/icon_set_guide.svg`}
               alt=""
               style={{ width: screen.h(45), height: screen.h(45) }}
             />
             <span style={{ flex: 1, fontSize: screen.h(14) }}>{s.set_guide}</span>
-            <img src={`${ICONS}/icon_set_guide_next.svg`} alt="" style={chevronStyle()} />
+            <img src={`${SET_ICONS}/icon_set_guide_next.svg`} alt="" style={chevronStyle()} />
           </button>
           <GroupHeader text={s.set_download} />
           <Card>
@@ -240,19 +206,6 @@ export class _SetPageState extends State {
 
 export const SetPage = statefulPage(() => new _SetPageState(), "SetPage");
 
-const rowStyle: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  gap: 10,
-  width: "100%",
-  border: "none",
-  background: "none",
-  textAlign: "start",
-  cursor: "pointer",
-};
-
-const chevronStyle = (): CSSProperties => ({ width: screen.h(16), height: screen.h(16), flex: "none" });
-
 function GroupHeader({ text }: { text: string }): ReactNode {
   return (
     <h2
@@ -265,48 +218,6 @@ function GroupHeader({ text }: { text: string }): ReactNode {
     >
       {text}
     </h2>
-  );
-}
-
-function Card({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <div style={{ background: "#fff", borderRadius: 10, padding: `${screen.h(4)}px 0` }}>{children}</div>
-  );
-}
-
-interface RowProps {
-  icon: string;
-  text: string;
-  subtitle?: string;
-  onTap: () => void;
-}
-
-function RowBody({ icon, text, subtitle }: Omit<RowProps, "onTap">): ReactNode {
-  return (
-    <>
-      <img
-        src={`${ICONS}/icon_set_${icon}.svg`}
-        alt=""
-        style={{ width: screen.h(38), height: screen.h(38), flex: "none" }}
-      />
-      <span style={{ flex: 1, display: "flex", flexDirection: "column", gap: screen.h(2) }}>
-        <span style={{ fontSize: screen.h(14), color: "#1A1A1A" }}>{text}</span>
-        {subtitle !== undefined && (
-          <span style={{ fontSize: screen.h(11), color: "#999999" }}>{subtitle}</span>
-        )}
-      </span>
-    </>
-  );
-}
-
-const rowPadding = () => `${screen.h(10)}px ${screen.w(14)}px`;
-
-function LinkRow({ end, onTap, ...body }: RowProps & { end?: ReactNode }): ReactNode {
-  return (
-    <button type="button" onClick={onTap} style={{ ...rowStyle, padding: rowPadding() }}>
-      <RowBody {...body} />
-      {end ?? <img src={`${ICONS}/icon_set_next.svg`} alt="" style={chevronStyle()} />}
-    </button>
   );
 }
 

@@ -1,0 +1,112 @@
+import type { ReactNode } from "react";
+import { S } from "../generated/l10n/l10n";
+import { DataProvider, type EngineInfo } from "../main/DataProvider";
+import { EnginePanel } from "../set/EnginePanel";
+import { markEngine, storedEngineIndex } from "../set/engineChoice";
+import { confirmHistoryClear, confirmWith } from "../set/HistoryClearDialog";
+import { Card, LinkRow } from "../set/SetRows";
+import { screen } from "../toolkit/screen";
+import { State, statefulPage } from "../toolkit/state";
+import { BrowserUtils } from "../utils/BrowserUtils";
+import { SpUtil } from "../utils/SpUtil";
+import { BrowsingData } from "./BrowsingData";
+import { CookiesClearDialog } from "./CookiesClearDialog";
+import { PageHeader } from "./PageHeader";
+
+/** The rows of the page, by the number `onSetClick` takes. */
+export const SET_ROW = { engine: 2, cache: 3, history: 4, cookies: 5 } as const;
+
+/** "/web/set": the search engine, and clearing the web views' cache and cookies and the history. */
+export class _BrowserSetPageState extends State {
+  showEnginePanel = false;
+  engineList: EngineInfo[] = [];
+  engineIndex = 0;
+
+  override initState(): void {
+    this.initData();
+  }
+
+  initData(): void {
+    this.engineList = [...DataProvider.engineData];
+    this.engineIndex = storedEngineIndex(this.engineList);
+    this.initEngineInfo();
+  }
+
+  initEngineInfo(): void {
+    markEngine(this.engineList, this.engineIndex);
+  }
+
+  onSetClick(row: number): void {
+    switch (row) {
+      case SET_ROW.engine:
+        this.setState(() => (this.showEnginePanel = true));
+        break;
+      case SET_ROW.cache:
+        void BrowsingData.clearCache();
+        break;
+      case SET_ROW.history:
+        this.showHistoryClearDialog();
+        break;
+      case SET_ROW.cookies:
+        this.showCookiesClearDialog();
+        break;
+    }
+  }
+
+  engineClick(index: number): void {
+    this.engineIndex = index;
+    this.setState(() => markEngine(this.engineList, index));
+  }
+
+  switchEngine(): void {
+    void SpUtil.putInt("defaultEngine", this.engineIndex);
+    this.setState(() => (this.showEnginePanel = false));
+  }
+
+  showHistoryClearDialog(): void {
+    confirmHistoryClear(() => void BrowsingData.clearHistory());
+  }
+
+  showCookiesClearDialog(): void {
+    confirmWith(CookiesClearDialog, () => void BrowsingData.clearCookies());
+  }
+
+  override build(): ReactNode {
+    const s = S.current;
+    return (
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          background: "#F5F6F8",
+        }}
+      >
+        <PageHeader title={s.set_title} />
+        <div style={{ padding: `${screen.h(8)}px ${screen.w(16)}px` }}>
+          <Card>
+            <LinkRow
+              icon="search"
+              text={s.set_search}
+              subtitle={BrowserUtils.getCurrentEngineName()}
+              onTap={() => this.onSetClick(SET_ROW.engine)}
+            />
+            <LinkRow icon="clear" text={s.set_cache} onTap={() => this.onSetClick(SET_ROW.cache)} />
+            <LinkRow icon="clear" text={s.set_history} onTap={() => this.onSetClick(SET_ROW.history)} />
+            <LinkRow icon="clear" text={s.set_cookies} onTap={() => this.onSetClick(SET_ROW.cookies)} />
+          </Card>
+        </div>
+        {this.showEnginePanel && (
+          <EnginePanel
+            engines={this.engineList}
+            onTap={(index) => this.engineClick(index)}
+            onConfirm={() => this.switchEngine()}
+          />
+        )}
+      </div>
+    );
+  }
+}
+
+export const BrowserSetPage = statefulPage(() => new _BrowserSetPageState(), "BrowserSetPage");

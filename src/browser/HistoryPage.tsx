@@ -1,0 +1,51 @@
+import type { ReactNode } from "react";
+import { plainButton } from "../app/DialogParts";
+import { S } from "../generated/l10n/l10n";
+import { confirmHistoryClear } from "../set/HistoryClearDialog";
+import { screen } from "../toolkit/screen";
+import { statefulPage } from "../toolkit/state";
+import { BrowserUtils } from "../utils/BrowserUtils";
+import type { HistoryInfo } from "./HistoryInfo";
+import { RecordListState } from "./RecordListPage";
+
+/** "/web/history": the visited pages, newest first; the header's icon clears them all. */
+export class _HistoryPageState extends RecordListState<HistoryInfo> {
+  protected get title(): string {
+    return S.current.home_history;
+  }
+
+  protected get emptyTitle(): string {
+    return S.current.empty_title;
+  }
+
+  protected readonly fadeIcons = false;
+
+  protected read(): HistoryInfo[] {
+    return BrowserUtils.getHistory();
+  }
+
+  protected removeStored(position: number): Promise<boolean> {
+    return BrowserUtils.deleteRecord(this.records, position);
+  }
+
+  showClearDialog(): void {
+    confirmHistoryClear(() => {
+      void BrowserUtils.initRecord();
+      this.setState(() => (this.records = []));
+    });
+  }
+
+  protected override headerEnd(): ReactNode {
+    return (
+      <button type="button" aria-label="clear" onClick={() => this.showClearDialog()} style={plainButton}>
+        <img
+          src="/assets/icon/windows/icon_windows_history_delete.svg"
+          alt=""
+          style={{ width: screen.h(24), height: screen.h(24), display: "block" }}
+        />
+      </button>
+    );
+  }
+}
+
+export const HistoryPage = statefulPage(() => new _HistoryPageState(), "HistoryPage");

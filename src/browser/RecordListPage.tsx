@@ -1,0 +1,208 @@
+import { useState, type ReactNode } from "react";
+import { plainButton } from "../app/DialogParts";
+import { S } from "../generated/l10n/l10n";
+import { showModalBottomSheet } from "../toolkit/dialogs";
+import { Logger } from "../toolkit/logger";
+import { toast } from "../toolkit/overlay";
+import { screen } from "../toolkit/screen";
+import { State } from "../toolkit/state";
+import { DeviceUtils } from "../utils/DeviceUtils";
+import { NavigationUtils } from "../utils/NavigationUtils";
+import { ShareUtils } from "../utils/ShareUtils";
+import type { BookmarkInfo, HistoryInfo } from "./HistoryInfo";
+import { HistoryMoreDialog } from "./HistoryMoreDialog";
+import { PageHeader } from "./PageHeader";
+
+export const DEFAULT_WEB_ICON = "/assets/icon/windows/icon_windows_web_default.svg";
+const WINDOWS_ICONS = "/assets/icon/windows";
+
+/**
+ * A site's icon over the default web icon, which stays when the picture is missing or fails to
+ * load. `fade` lets the picture fade in once it has loaded.
+ */
+export function SiteIcon({ src, fade }: { src: string; fade: boolean }): ReactNode {
+  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  const size = screen.h(28);
+  const box = { position: "absolute", inset: 0, width: size, height: size, display: "block" } as const;
+  return (
+    <span style={{ position: "relative", flex: "none", width: size, height: size }}>
+      {state !== "loaded" && <img src={DEFAULT_WEB_ICON} alt="" style={box} />}
+      {src !== "" && state !== "failed" && (
+        <img
+          key={src}
+          src={src}
+          alt=""
+          referrerPolicy="no-referrer"
+          onLoad={() => setState("loaded")}
+          onError={() => setState("failed")}
+          style={{
+            ...box,
+            objectFit: "contain",
+            opacity: state === "loaded" || !fade ? 1 : 0,
+            transition: fade ? "opacity 0.3s" : undefined,
+          }}
+        />
+      )}
+    </span>
+  );
+}
+
+/**
+ * The history and bookmark pages: the stored list, read once as the page opens, with a sheet of
+ * actions per row. A chosen record is the page's result.
+ */
+export abstract class RecordListState<T extends HistoryInfo | BookmarkInfo> extends State {
+  protected readonly log = new Logger(this.constructor.name);
+  /** The page's own copy: only its delete and clear change it. */
+  records: T[] = [];
+
+  protected abstract readonly title: string;
+  /** What a row shows for a record without a title. */
+  protected abstract readonly emptyTitle: string;
+  protected abstract readonly fadeIcons: boolean;
+  protected abstract read(): T[];
+  /** Removes the record at `position` of `records` from the store. */
+  protected abstract removeStored(position: number): Promise<boolean>;
+  /** The header's end, e.g. the history page's clear icon. */
+  protected headerEnd(): ReactNode {
+    return null;
+  }
+
+  override initState(): void {
+    this.records = this.read();
+  }
+
+  choose(record: T): void {
+    NavigationUtils.back({ result: record });
+  }
+
+  showMoreDialog(position: number): void {
+    const record = this.records[position];
+    const thenClose = (action: () => void) => () => {
+      NavigationUtils.back();
+      action();
+    };
+    void showModalBottomSheet(() => (
+      <HistoryMoreDialog
+        onOpenNewTab={thenClose(() => this.choose(record))}
+        onShare={thenClose(() => ShareUtils.shareText(record.url))}
+        onCopy={thenClose(() => void this.copy(record.url))}
+        onDelete={thenClose(() => this.delete(position))}
+      />
+    ));
+  }
+
+  private async copy(url: string): Promise<void> {
+    try {
+      await DeviceUtils.copyText(url);
+      toast(S.current.tip_copy);
+    } catch (error) {
+      this.log.e(`复制失败: ${String(error)}`);
+    }
+  }
+
+  /** Takes that one record out of the stored list, so records a tab stored meanwhile stay. */
+  delete(position: number): void {
+    void this.removeStored(position).catch((error: unknown) => this.log.e(`删除失败: ${String(error)}`));
+    this.setState(() => this.records.splice(position, 1));
+  }
+
+  override build(): ReactNode {
+    const s = S.current;
+    const icon = (size: number) => ({ width: screen.h(size), height: screen.h(size), display: "block" });
+    return (
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          background: "#fff",
+        }}
+      >
+        <PageHeader title={this.title} end={this.headerEnd()} />
+        {this.records.length === 0 ? (
+          <div
+            style={{
+              flex: 1,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: screen.h(12),
+              paddingBottom: screen.h(300),
+            }}
+          >
+            <img
+              src="/assets/pic/windows/pic_windows_history_empty.svg"
+              alt=""
+              style={{ width: screen.h(150), height: screen.h(135) }}
+            />
+            <span style={{ color: "#999999", fontSize: screen.h(14) }}>{s.windows_web_history_empty}</span>
+          </div>
+        ) : (
+          <ul
+            style={{
+              flex: 1,
+              overflowY: "auto",
+              margin: 0,
+              padding: `${screen.h(8)}px ${screen.w(16)}px`,
+              listStyle: "none",
+            }}
+          >
+            {this.records.map((record, position) => (
+              <li
+                key={`${position}:${record.url}`}
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: screen.w(10),
+                  marginBottom: screen.h(8),
+                  padding: `${screen.h(12)}px ${screen.w(12)}px`,
+                  background: "#F4F6FB",
+                  borderRadius: 10,
+                }}
+              >
+                <button
+                  type="button"
+                  onClick={() => this.choose(record)}
+                  style={{
+                    ...plainButton,
+                    flex: 1,
+                    minWidth: 0,
+                    display: "flex",
+                    alignItems: "center",
+                    gap: screen.w(10),
+                    textAlign: "start",
+                  }}
+                >
+                  <SiteIcon src={record.icon} fade={this.fadeIcons} />
+                  <span
+                    style={{
+                      flex: 1,
+                      overflow: "hidden",
+                      whiteSpace: "nowrap",
+                      textOverflow: "ellipsis",
+                      fontSize: screen.h(14),
+                      color: "#1A1A1A",
+                    }}
+                  >
+                    {record.title === "" ? this.emptyTitle : record.title}
+                  </span>
+                </button>
+                <button
+                  type="button"
+                  aria-label="more"
+                  onClick={() => this.showMoreDialog(position)}
+                  style={plainButton}
+                >
+                  <img src={`${WINDOWS_ICONS}/icon_windows_history_more.svg`} alt="" style={icon(28)} />
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    );
+  }
+}
