@@ -9,6 +9,8 @@ import { HistoryPage } from "./browser/HistoryPage";
 import { WebGuidePage } from "./browser/WebGuidePage";
 import { HomePage } from "./home/HomePage";
 import { EmptyPage } from "./main/EmptyPage";
+import { VideoPlayNetPage } from "./player/video/VideoPlayNetPage";
+import { VideoPlayPage } from "./player/video/VideoPlayPage";
 import { DownloadPage } from "./progress/DownloadPage";
 import { LanguagePage } from "./set/LanguagePage";
 import { WebPage } from "./set/WebPage";
@@ -37,8 +39,8 @@ export const appRoutes: readonly (readonly [string, PageFactory])[] = [
   ["/whatsapp/guide", () => <WhatsAppGuidePage />],
   ["/app/", () => <AppPage />],
   ["/app/tiktok", () => <TiktokPage />],
-  ["/player/video", empty("/player/video")],
-  ["/player/video/net", empty("/player/video/net")],
+  ["/player/video", () => <VideoPlayPage />],
+  ["/player/video/net", () => <VideoPlayNetPage />],
   ["/player/hide", empty("/player/hide")],
   ["/player/hide/password", empty("/player/hide/password")],
   ["/player/hide/lock", empty("/player/hide/lock")],

@@ -258,8 +258,8 @@ describe("gallery and media store", () => {
     await store.methods.setAppFolder({ name: "Ombrelo" }, session);
     const copy = path.join(roots.tmp, " renamed.mp4 ");
     fs.copyFileSync(video, copy);
-    expect(await store.methods.saveVideo({ path: copy }, session)).toBe("renamed.mp4");
     const saved = path.join(roots.media, "Movies", "Ombrelo", "renamed.mp4");
+    expect(await store.methods.saveVideo({ path: copy }, session)).toBe(saved);
     expect(fs.readFileSync(saved).equals(fs.readFileSync(video))).toBe(true);
 
     fs.writeFileSync(copy, "another video");

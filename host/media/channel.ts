@@ -34,7 +34,7 @@ export function createGalleryChannel(storage: MediaStorage): ChannelService {
 
 /**
  * "mediaStore": apiLevel() answers the platform's API level; setAppFolder({name}) names the app's folder
- * under "Movies"; saveVideo({path}) saves a copy there under the file's name and answers that name.
+ * under "Movies"; saveVideo({path}) saves a copy there under the file's name and answers its path.
  */
 export function createMediaStoreChannel(storage: MediaStorage, apiLevel: number): ChannelService {
   let appFolder: string | null = null;

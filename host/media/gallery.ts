@@ -21,7 +21,7 @@ export async function saveToGallery(mediaRoot: string, source: string): Promise<
 /**
  * Saves a copy into the shared video collection: "Movies", then the app's folder when one is set, under
  * the file's own name without surrounding blanks. A file of that name is never replaced: the save fails.
- * Answers the saved name.
+ * Answers the saved file's path.
  */
 export async function saveToMediaStore(
   mediaRoot: string,
@@ -31,8 +31,7 @@ export async function saveToMediaStore(
   const name = safeSegment(path.basename(source).trim());
   if (!name) throw new ChannelFailure("the file name cannot be saved", "bad_request");
   const folder = albumFolder(mediaRoot, appFolder ? path.join(MOVIES_ALBUM, appFolder) : MOVIES_ALBUM);
-  const saved = await copyWithoutReplacing(source, folder, [name]);
-  return path.basename(saved);
+  return copyWithoutReplacing(source, folder, [name]);
 }
 
 function albumFolder(mediaRoot: string, relative: string): string {

@@ -456,7 +456,7 @@ describe("the card and the record list", () => {
   }
 
   it("veils the card by the progress and, when complete, shows the duration and toasts once", async () => {
-    services.videoTools.meta = { durationMs: 4_503_000, width: 1, height: 1, rotation: 0 };
+    services.videoTools.meta = { title: null, durationMs: 4_503_000, width: 1, height: 1, rotation: 0 };
     const id = await startTask();
     expect(view.getByTestId("task-card-veil").style.height).toBe(view.getByTestId("task-card").style.height);
     await act(() => controller.updateDownloadStatus(id, St.running, 40));

@@ -66,7 +66,7 @@ describe("getVideoDuration", () => {
     [59_500, "01:00"],
     [0, "00:00"],
   ])("%i ms reads %s", async (durationMs, text) => {
-    services.videoTools.meta = { durationMs, width: 1, height: 1, rotation: 0 };
+    services.videoTools.meta = { title: null, durationMs, width: 1, height: 1, rotation: 0 };
     expect(await LinkTaskUtils.getVideoDuration("tiktok/a.mp4")).toBe(text);
   });
 

@@ -10,6 +10,7 @@ import { HostFileSystem } from "./files";
 import { HostDownloader } from "./hostDownloader";
 import { HostGallerySaver, HostVideoTools } from "./hostMedia";
 import { HostHttpClient } from "./http";
+import { HtmlVideoPlayers } from "./htmlVideoPlayer";
 import { HostIconFinder } from "./iconFinder";
 import type { Platform } from "./index";
 import { BrowserLaunchers, BrowserShareSheet } from "./launchers";
@@ -20,7 +21,6 @@ import { FrameOrientationLock } from "./orientation";
 import { BrowserPermissions } from "./permissions";
 import { HostPinLock } from "./pinLock";
 import { HostPreferenceStore } from "./preferences";
-import { FakeVideoPlayers } from "./videoPlayer";
 import { ChannelWebViewPlatform } from "./webview";
 
 /** The services of this build: browser APIs, or named channels to the device host. */
@@ -56,9 +56,9 @@ export async function createBrowserPlatform(): Promise<{ platform: Platform; cha
     videoTools: new HostVideoTools(channel),
     iconFinder: new HostIconFinder(channel),
     pinLock: new HostPinLock(channel),
+    videoPlayers: new HtmlVideoPlayers(fileUrl),
     // Stand-ins until their host services land.
     mediaLibrary: new FakeMediaLibrary(),
-    videoPlayers: new FakeVideoPlayers(),
     serverBase,
   };
   return { platform, channel };

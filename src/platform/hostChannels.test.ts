@@ -107,17 +107,17 @@ describe("HostGallerySaver", () => {
   ])("with album %s saves through %j", async (album, expected) => {
     const { channel, calls } = fakeChannel(() => "/data/media/Movies/a.mp4");
     await expect(new HostGallerySaver(channel).saveVideo("/data/external/web/a.mp4", album)).resolves.toBe(
-      true,
+      "/data/media/Movies/a.mp4",
     );
     expect(calls).toEqual(expected);
   });
 
-  it("answers false when the host refuses", async () => {
+  it("answers null when the host refuses", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const { channel } = fakeChannel(() => {
       throw new ChannelCallError({ message: "there is no video at that path", code: "not_found" });
     });
-    await expect(new HostGallerySaver(channel).saveVideo("/data/external/web/gone.mp4")).resolves.toBe(false);
+    await expect(new HostGallerySaver(channel).saveVideo("/data/external/web/gone.mp4")).resolves.toBeNull();
     vi.restoreAllMocks();
   });
 });
@@ -153,6 +153,7 @@ describe("HostVideoTools", () => {
       orientation: 90,
     }));
     await expect(new HostVideoTools(channel).metadata("/data/external/web/a.mp4")).resolves.toEqual({
+      title: "a",
       durationMs: 5000,
       width: 640,
       height: 0,

@@ -11,18 +11,14 @@ const log = new Logger("HostMedia");
 export class HostGallerySaver implements GallerySaver {
   constructor(private readonly channel: PlatformChannel) {}
 
-  async saveVideo(path: string, albumName?: string): Promise<boolean> {
+  async saveVideo(path: string, albumName?: string): Promise<string | null> {
     try {
-      if (albumName === undefined) {
-        await this.channel.call("gallery", "saveVideo", { path });
-      } else {
-        await this.channel.call("mediaStore", "setAppFolder", { name: albumName });
-        await this.channel.call("mediaStore", "saveVideo", { path });
-      }
-      return true;
+      if (albumName === undefined) return await this.channel.call<string>("gallery", "saveVideo", { path });
+      await this.channel.call("mediaStore", "setAppFolder", { name: albumName });
+      return await this.channel.call<string>("mediaStore", "saveVideo", { path });
     } catch (error) {
       log.e(`保存到相册失败: ${String(error)}`);
-      return false;
+      return null;
     }
   }
 
@@ -32,6 +28,7 @@ export class HostGallerySaver implements GallerySaver {
 }
 
 interface HostMetadata {
+  title: string | null;
   durationMs: number | null;
   width: number | null;
   height: number | null;
@@ -52,12 +49,21 @@ export class HostVideoTools implements VideoTools {
       return await this.channel.call<string | null>("thumbnails", "thumbnailFile", {
         video,
         thumbnailPath,
-        imageFormat: options.imageFormat ?? "JPEG",
-        maxWidth: options.maxWidth ?? 0,
-        maxHeight: options.maxHeight ?? 0,
-        timeMs: options.timeMs ?? 0,
-        quality: options.quality ?? 75,
+        ...frameOptions(options),
       });
+    } catch (error) {
+      log.w(`缩略图失败: ${String(error)}`);
+      return null;
+    }
+  }
+
+  async thumbnailData(video: string, options: ThumbnailOptions = {}): Promise<Uint8Array | null> {
+    try {
+      const base64 = await this.channel.call<string | null>("thumbnails", "thumbnailData", {
+        video,
+        ...frameOptions(options),
+      });
+      return base64 === null ? null : Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
     } catch (error) {
       log.w(`缩略图失败: ${String(error)}`);
       return null;
@@ -68,6 +74,7 @@ export class HostVideoTools implements VideoTools {
     try {
       const meta = await this.channel.call<HostMetadata>("thumbnails", "metadata", { path });
       return {
+        title: meta.title,
         durationMs: meta.durationMs ?? 0,
         width: meta.width ?? 0,
         height: meta.height ?? 0,
@@ -78,4 +85,14 @@ export class HostVideoTools implements VideoTools {
       return null;
     }
   }
+}
+
+function frameOptions(options: ThumbnailOptions) {
+  return {
+    imageFormat: options.imageFormat ?? "JPEG",
+    maxWidth: options.maxWidth ?? 0,
+    maxHeight: options.maxHeight ?? 0,
+    timeMs: options.timeMs ?? 0,
+    quality: options.quality ?? 75,
+  };
 }

@@ -27,12 +27,15 @@ export interface MediaLibrary {
 
 /** Copies videos into the system gallery. */
 export interface GallerySaver {
-  saveVideo(path: string, albumName?: string): Promise<boolean>;
+  /** Saves a copy (into the named album of the shared collection when given); the copy's path, or null. */
+  saveVideo(path: string, albumName?: string): Promise<string | null>;
   /** The Android API level of the media store that saves them. */
   sdkInt(): Promise<number>;
 }
 
 export interface VideoMetadata {
+  /** The file's name up to its first "."; null when the reader has none. */
+  title: string | null;
   durationMs: number;
   width: number;
   height: number;
@@ -53,6 +56,8 @@ export interface ThumbnailOptions {
 export interface VideoTools {
   /** Writes a thumbnail of a file or web video into the folder `thumbnailPath`; its path, or null on failure. */
   thumbnail(video: string, thumbnailPath: string, options?: ThumbnailOptions): Promise<string | null>;
+  /** A thumbnail's bytes, kept in memory only; null on failure or when there is no frame. */
+  thumbnailData(video: string, options?: ThumbnailOptions): Promise<Uint8Array | null>;
   metadata(path: string): Promise<VideoMetadata | null>;
 }
 
@@ -82,9 +87,11 @@ export class FakeGallerySaver implements GallerySaver {
   readonly saved: string[] = [];
   succeed = true;
 
-  async saveVideo(path: string): Promise<boolean> {
-    if (this.succeed) this.saved.push(path);
-    return this.succeed;
+  async saveVideo(path: string, albumName?: string): Promise<string | null> {
+    if (!this.succeed) return null;
+    this.saved.push(path);
+    const name = path.slice(path.lastIndexOf("/") + 1);
+    return albumName ? `/data/media/Movies/${albumName}/${name}` : `/data/media/Movies/${name}`;
   }
 
   async sdkInt(): Promise<number> {
@@ -94,11 +101,20 @@ export class FakeGallerySaver implements GallerySaver {
 
 export class FakeVideoTools implements VideoTools {
   readonly thumbnails: { video: string; thumbnailPath: string; options?: ThumbnailOptions }[] = [];
-  meta: VideoMetadata | null = { durationMs: 10_000, width: 720, height: 1280, rotation: 0 };
+  meta: VideoMetadata | null = { title: "clip", durationMs: 10_000, width: 720, height: 1280, rotation: 0 };
+  readonly thumbnailRequests: { video: string; options?: ThumbnailOptions }[] = [];
+  /** What thumbnailData answers for a video; tests may replace it (e.g. with a held promise). */
+  answerData: (video: string) => Promise<Uint8Array | null> = async (video) =>
+    new TextEncoder().encode(video);
 
   async thumbnail(video: string, thumbnailPath: string, options?: ThumbnailOptions): Promise<string | null> {
     this.thumbnails.push({ video, thumbnailPath, options });
     return thumbnailPath;
+  }
+
+  thumbnailData(video: string, options?: ThumbnailOptions): Promise<Uint8Array | null> {
+    this.thumbnailRequests.push({ video, options });
+    return this.answerData(video);
   }
 
   async metadata(): Promise<VideoMetadata | null> {

@@ -1,3 +1,5 @@
+import { createElement, type ReactNode } from "react";
+
 export interface VideoPlayerValue {
   initialized: boolean;
   durationMs: number;
@@ -22,7 +24,10 @@ export interface VideoPlayerController {
   setPlaybackSpeed(speed: number): Promise<void>;
   /** Told of every change of `value`, the position included. */
   addListener(listener: () => void): () => void;
+  /** Stops playback and every request of the source. */
   dispose(): Promise<void>;
+  /** The picture, filling its box at the video's aspect. */
+  view(): ReactNode;
 }
 
 export interface VideoPlayers {
@@ -47,13 +52,16 @@ export class FakeVideoPlayer implements VideoPlayerController {
   value: VideoPlayerValue = { ...INITIAL_PLAYER_VALUE };
   private readonly listeners = new Set<() => void>();
   disposed = false;
+  /** Set to make initialisation fail, as an unplayable file does. */
+  failure: Error | null = null;
 
   constructor(
     readonly source: string,
-    private readonly durationMs = 10_000,
+    public durationMs = 10_000,
   ) {}
 
   async initialize(): Promise<void> {
+    if (this.failure) throw this.failure;
     this.update({ initialized: true, durationMs: this.durationMs, width: 720, height: 1280 });
   }
 
@@ -86,6 +94,10 @@ export class FakeVideoPlayer implements VideoPlayerController {
     this.disposed = true;
   }
 
+  view(): ReactNode {
+    return createElement("div", { "data-testid": "fake-video", "data-source": this.source });
+  }
+
   update(change: Partial<VideoPlayerValue>): void {
     this.value = { ...this.value, ...change };
     for (const listener of [...this.listeners]) listener();
@@ -94,6 +106,8 @@ export class FakeVideoPlayer implements VideoPlayerController {
 
 export class FakeVideoPlayers implements VideoPlayers {
   readonly created: FakeVideoPlayer[] = [];
+  /** Applied to each player as it is made (e.g. to make it fail or change its length). */
+  prepare: (player: FakeVideoPlayer) => void = () => {};
 
   file(path: string): FakeVideoPlayer {
     return this.track(new FakeVideoPlayer(path));
@@ -104,6 +118,7 @@ export class FakeVideoPlayers implements VideoPlayers {
   }
 
   private track(player: FakeVideoPlayer): FakeVideoPlayer {
+    this.prepare(player);
     this.created.push(player);
     return player;
   }

@@ -94,7 +94,7 @@ export class DownloadController {
     if (!SpUtil.getBool("syncSystemAlbum", false)) return;
     try {
       const saved = await platform.gallery.saveVideo(fullPath);
-      if (!saved) this.log.e(`同步到相册失败: ${fullPath}`);
+      if (saved === null) this.log.e(`同步到相册失败: ${fullPath}`);
     } catch (error) {
       this.log.e(`同步到相册失败: ${String(error)}`);
     }

@@ -106,6 +106,11 @@ export const FileUtils = {
         onError(`错误：文件不存在 - ${path}`);
         return;
       }
+      // The file already has that name: nothing to do, and nothing to refuse.
+      if (newName === FileUtils.getNameByPath(path)) {
+        onSuccess(path);
+        return;
+      }
       if (await FileUtils.isPrivateFile(path))
         await FileUtils.renamePrivateFile(path, newName, onError, onSuccess);
       else await FileUtils.renameMediaFile(path, newName, onError, onSuccess);
@@ -136,11 +141,14 @@ export const FileUtils = {
       const copy = `${temporary}/${name}`;
       await platform.files.delete(copy);
       await platform.files.move(path, copy);
-      if (!(await platform.gallery.saveVideo(copy, MEDIA_APP_FOLDER))) {
+      const saved = await platform.gallery.saveVideo(copy, MEDIA_APP_FOLDER);
+      if (saved === null) {
         await platform.files.move(copy, path);
         throw new Error("the media store saved nothing");
       }
-      onSuccess(name);
+      // The saved entry is the file now: the copy in the temporary folder would only take up space.
+      await platform.files.delete(copy);
+      onSuccess(saved);
     } catch (error) {
       onError(`重命名媒体文件时发生错误: ${String(error)}`);
     }

@@ -193,6 +193,29 @@ describe("FileUtils", () => {
     expect(services.files.files.get("/data/external/web/b.mp4")).toBe(20);
   });
 
+  it.each(["/data/external/web/a.mp4", "/data/media/Camera/a.mp4"])(
+    "renaming %s to its own name succeeds and changes nothing",
+    async (path) => {
+      const services = installFakePlatform({ preferences });
+      services.files.files.set(path, 10);
+      const onSuccess = vi.fn();
+      await FileUtils.renameFile(path, "a.mp4", vi.fn(), onSuccess);
+      expect(onSuccess).toHaveBeenCalledWith(path);
+      expect([...services.files.files.keys()]).toEqual([path]);
+      expect(services.gallery.saved).toEqual([]);
+    },
+  );
+
+  it("a renamed library video is handed back by its full new path, with no copy left behind", async () => {
+    const services = installFakePlatform({ preferences });
+    services.files.files.set("/data/media/Camera/a.mp4", 10);
+    const onSuccess = vi.fn();
+    await FileUtils.renameFile("/data/media/Camera/a.mp4", "b.mp4", vi.fn(), onSuccess);
+    expect(onSuccess).toHaveBeenCalledWith("/data/media/Movies/Ombrelo/b.mp4");
+    expect(services.gallery.saved).toEqual(["/data/tmp/b.mp4"]);
+    expect([...services.files.files.keys()]).toEqual([]);
+  });
+
   it("reports a missing file to the error callback", async () => {
     const onError = vi.fn();
     await FileUtils.renameFile("/data/external/web/none.mp4", "x.mp4", onError, vi.fn());

@@ -1,0 +1,221 @@
+import type { CSSProperties, ReactNode } from "react";
+import { screen } from "../../toolkit/screen";
+import { formatDuration, type PlayerState } from "./PlayerState";
+
+const ICONS = "/assets/icon/player";
+
+/** How a player's sizes are given: design units (the file player) or plain logical pixels. */
+export interface PlayerUnits {
+  w(units: number): number;
+  h(units: number): number;
+}
+
+export const DESIGN_UNITS: PlayerUnits = { w: (u) => screen.w(u), h: (u) => screen.h(u) };
+export const PLAIN_PIXELS: PlayerUnits = { w: (u) => u, h: (u) => u };
+
+/** Material's play, pause and replay glyphs, drawn white. */
+const GLYPHS = {
+  play: "M8 5v14l11-7z",
+  pause: "M6 19h4V5H6v14zm8-14v14h4V5h-4z",
+  replay:
+    "M12 5V1L7 6l5 5V7c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6H4c0 4.42 3.58 8 8 8s8-3.58 8-8-3.58-8-8-8z",
+} as const;
+
+function Glyph({ name, size }: { name: keyof typeof GLYPHS; size: number }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d={GLYPHS[name]} fill="#fff" />
+    </svg>
+  );
+}
+
+const plainButton: CSSProperties = { padding: 0, border: "none", background: "none", display: "flex" };
+
+/** The picture as large as the screen allows at the size the player reports. */
+function Picture({ state, units }: { state: PlayerState; units: PlayerUnits }): ReactNode {
+  const value = state.controller?.value;
+  let box: CSSProperties = { width: units.w(200), height: units.h(200) };
+  if (state.ready && value && value.width > 0 && value.height > 0) {
+    const aspect = value.width / value.height;
+    const width = Math.min(screen.width, screen.height * aspect);
+    box = { width, height: width / aspect };
+  }
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div data-testid="player-picture" style={box}>
+        {state.ready && state.controller!.view()}
+      </div>
+    </div>
+  );
+}
+
+function SeekBar({ state }: { state: PlayerState }): ReactNode {
+  const value = state.controller?.value;
+  const duration = state.ready ? Math.trunc(value!.durationMs) : 0;
+  const position = state.ready ? Math.min(Math.trunc(value!.positionMs), duration) : 0;
+  const played = duration > 0 ? (position / duration) * 100 : 0;
+  return (
+    <input
+      type="range"
+      aria-label="seek"
+      className="ombrelo-seek"
+      min={0}
+      max={duration}
+      step={1}
+      value={position}
+      onChange={(event) => state.seek(Number(event.target.value))}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        background: `linear-gradient(to right, #00AEFF ${played}%, #fff ${played}%)`,
+      }}
+    />
+  );
+}
+
+/**
+ * The player's screen over a black page: picture, tap layer, top bar, mute and speed buttons, the seek
+ * bar with both times, and the centre play button.
+ */
+export function PlayerScreen({
+  state,
+  title,
+  units,
+  onBack,
+  more,
+}: {
+  state: PlayerState;
+  title: string;
+  units: PlayerUnits;
+  onBack: () => void;
+  /** The top bar's more icon and its action, when the player has one. */
+  more?: { icon: string; onClick: () => void };
+}): ReactNode {
+  const { w, h } = units;
+  const value = state.controller?.value;
+  const time = (ms: number) => (state.ready ? formatDuration(ms) : "00:00");
+  const sideButton = (top: number): CSSProperties => ({
+    ...plainButton,
+    position: "absolute",
+    top: h(top),
+    right: w(24),
+    width: h(36),
+    height: h(36),
+  });
+  return (
+    <div style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}>
+      <Picture state={state} units={units} />
+      <div
+        data-testid="player-tap-layer"
+        onClick={() => state.togglePlayButton()}
+        style={{ position: "absolute", inset: 0 }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          top: h(44),
+          left: w(24),
+          right: w(24),
+          display: "flex",
+          alignItems: "center",
+          gap: w(12),
+        }}
+      >
+        <button type="button" aria-label="back" onClick={onBack} style={plainButton}>
+          <img src="/assets/icon/icon_back_white.png" alt="" style={{ width: h(22), height: h(22) }} />
+        </button>
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            color: "#fff",
+            fontSize: h(18),
+            fontWeight: 500,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {title}
+        </span>
+        {more && (
+          <button type="button" aria-label="more" onClick={more.onClick} style={plainButton}>
+            <img src={more.icon} alt="" style={{ width: h(22), height: h(22) }} />
+          </button>
+        )}
+      </div>
+      <button type="button" aria-label="mute" onClick={() => state.setVolume()} style={sideButton(112)}>
+        <img
+          src={`${ICONS}/${state.isMuted ? "icon_player_volume_close" : "icon_player_volume_open"}.png`}
+          alt=""
+          style={{ width: "100%", height: "100%" }}
+        />
+      </button>
+      <button
+        type="button"
+        aria-label="speed"
+        onClick={() => state.setPlayerSpeed()}
+        style={{
+          ...sideButton(172),
+          alignItems: "center",
+          justifyContent: "center",
+          backgroundImage: `url("${ICONS}/icon_player_speed_bg.png")`,
+          backgroundSize: "100% 100%",
+          color: "#FDFEFF",
+          fontSize: h(11),
+          fontWeight: 900,
+        }}
+      >
+        {state.speedText}
+      </button>
+      <div
+        style={{
+          position: "absolute",
+          bottom: h(34),
+          left: w(24),
+          right: w(24),
+          display: "flex",
+          alignItems: "center",
+          gap: w(8),
+          color: "#fff",
+          fontSize: h(12),
+          fontWeight: 500,
+        }}
+      >
+        <span data-testid="player-position">{time(value?.positionMs ?? 0)}</span>
+        <SeekBar state={state} />
+        <span data-testid="player-duration">{time(value?.durationMs ?? 0)}</span>
+      </div>
+      {state.ready && state.showPlayButton && (
+        <button
+          type="button"
+          aria-label={state.atEnd ? "replay" : state.isPlaying ? "pause" : "play"}
+          onClick={() => state.onPlayButton()}
+          style={{
+            ...plainButton,
+            position: "absolute",
+            left: "50%",
+            top: "50%",
+            transform: "translate(-50%, -50%)",
+            width: h(60),
+            height: h(60),
+            borderRadius: "50%",
+            alignItems: "center",
+            justifyContent: "center",
+            background: "rgba(0,0,0,0.5)",
+          }}
+        >
+          <Glyph name={state.atEnd ? "replay" : state.isPlaying ? "pause" : "play"} size={40} />
+        </button>
+      )}
+    </div>
+  );
+}
