@@ -7,3 +7,10 @@ import { registerModelReaders } from "./modelReaders";
 registerModelReaders();
 
 afterEach(() => cleanup());
+
+// jsdom has no object addresses; pages make them for thumbnail bytes.
+if (typeof URL.createObjectURL !== "function") {
+  let next = 0;
+  URL.createObjectURL = () => `blob:test/${next++}`;
+  URL.revokeObjectURL = () => {};
+}

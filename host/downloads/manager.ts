@@ -4,6 +4,7 @@ import fs from "node:fs";
 import fsp from "node:fs/promises";
 import http from "node:http";
 import path from "node:path";
+import { PARTIAL_DOWNLOAD_SUFFIX } from "../../src/platform/protocol.js";
 import { isWithin, resolveInside, safeSegment } from "../paths.js";
 import { remuxStream, type StreamJob } from "./hls.js";
 import { TransferThread, type TransferOutcome } from "./transfer-thread.js";
@@ -484,7 +485,7 @@ function cleanHeaders(headers: Record<string, unknown>): Record<string, string> 
 
 /** Each download has its own partial file, so two tasks for one name never write into each other. */
 function partPath(dir: string, row: Pick<TaskRow, "file_name" | "key">): string {
-  return path.join(dir, `${row.file_name}.${row.key}.part`);
+  return path.join(dir, `${row.file_name}.${row.key}${PARTIAL_DOWNLOAD_SUFFIX}`);
 }
 
 function realOrSelf(dir: string): string {

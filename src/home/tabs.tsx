@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { PlayerPage } from "../player/PlayerPage";
 import { ProgressPage } from "../progress/ProgressPage";
 import { SetPage } from "../set/SetPage";
 import { screen } from "../toolkit/screen";
@@ -18,6 +19,6 @@ function EmptyTab({ label }: { label: string }): ReactNode {
 export const HOME_TABS: { word: string; build: (props: TabProps) => ReactNode }[] = [
   { word: "windows", build: () => <EmptyTab label="WindowsPage" /> },
   { word: "progress", build: () => <ProgressPage /> },
-  { word: "player", build: () => <EmptyTab label="PlayerPage" /> },
+  { word: "player", build: () => <PlayerPage /> },
   { word: "set", build: () => <SetPage /> },
 ];

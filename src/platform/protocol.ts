@@ -32,6 +32,9 @@ export function isReply(message: HostMessage): message is ReplyMessage {
   return typeof (message as ReplyMessage).id === "number";
 }
 
+/** What the host's downloads write into until they finish: NAME.KEY.part beside the file. */
+export const PARTIAL_DOWNLOAD_SUFFIX = ".part";
+
 /** The storage roots whose bytes the host serves at /files/ROOT/PATH. */
 export const FILE_ROOTS = ["external", "media", "tmp"] as const;
 export type FileRoot = (typeof FILE_ROOTS)[number];
