@@ -149,7 +149,7 @@ describe("downloads through the real stack", () => {
   it("runs, pauses, resumes and completes a task, and keeps it over a reload and a host restart", async () => {
     const { page, context } = await openApp(browser, stack.url);
     await showProgressTab(page);
-    await expect.poll(() => page.getByText("No records").isVisible()).toBe(true);
+    await expect.poll(() => page.getByText("No records").filter({ visible: true }).isVisible()).toBe(true);
 
     fixture.state.hold = true;
     const firstId = await createTask(page, fixture.url("video.mp4"), "web_clip.mp4", video.length);

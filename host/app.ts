@@ -17,7 +17,12 @@ import { createPinChannel } from "./services/pin.js";
 import { createPreferencesChannel } from "./services/preferences.js";
 import { createDownloaderChannel, createDownloadReporter } from "./downloads/channel.js";
 import { DownloadManager } from "./downloads/manager.js";
-import { createGalleryChannel, createMediaStoreChannel, createThumbnailsChannel } from "./media/channel.js";
+import {
+  createGalleryChannel,
+  createMediaLibraryChannel,
+  createMediaStoreChannel,
+  createThumbnailsChannel,
+} from "./media/channel.js";
 import { createWebViewChannel } from "./webview/channel.js";
 import { DEVICE_PROFILE } from "./services/device.js";
 import { createAppLinksChannel, registerAppLinkRoute } from "./services/appLinks.js";
@@ -98,6 +103,7 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
     createGalleryChannel(storage),
     createMediaStoreChannel(storage, DEVICE_PROFILE.sdkInt),
     createThumbnailsChannel(storage),
+    createMediaLibraryChannel(db, storage),
     ...(options.extraServices?.(context) ?? []),
   ]) {
     services.set(service.name, service);

@@ -1,8 +1,10 @@
+import type Database from "better-sqlite3";
 import fs from "node:fs";
 import { ChannelFailure, type ChannelService } from "../channels.js";
 import { safeSegment } from "../paths.js";
 import type { FileRoot } from "../../src/platform/protocol.js";
 import { saveToGallery, saveToMediaStore } from "./gallery.js";
+import { MediaLibraryIndex } from "./library.js";
 import {
   readMetadata,
   thumbnailBytes,
@@ -78,6 +80,45 @@ export function createThumbnailsChannel(storage: MediaStorage, limits = DEFAULT_
       },
       metadata: async (args) =>
         asChannelFailure(readMetadata(storedFile(storage, field(args, "path")), limits)),
+    },
+  };
+}
+
+/**
+ * "mediaLibrary": albums({type}) lists the albums of "video" or "common" (images and videos) assets, the
+ * all-items album first; assets({albumId, type, start, end}) answers a range of an album's assets;
+ * deleteAssets({ids}) answers the ids whose files were deleted.
+ */
+export function createMediaLibraryChannel(
+  db: Database.Database,
+  storage: MediaStorage,
+  limits = DEFAULT_LIMITS,
+): ChannelService {
+  const index = new MediaLibraryIndex(db, storage.roots.media, (file) => readMetadata(file, limits));
+  const requestType = (args: unknown) => {
+    const type = field(args, "type");
+    if (type !== "video" && type !== "common")
+      throw new ChannelFailure("type must be video or common", "bad_request");
+    return type;
+  };
+  return {
+    name: "mediaLibrary",
+    methods: {
+      albums: (args) => index.albums(requestType(args)),
+      assets: (args) => {
+        const albumId = field(args, "albumId");
+        if (typeof albumId !== "string") throw new ChannelFailure("albumId must be text", "bad_request");
+        const start = whole(args, "start", 0, Number.MAX_SAFE_INTEGER);
+        const end = whole(args, "end", 0, Number.MAX_SAFE_INTEGER);
+        return index.assets(albumId, requestType(args), start, end);
+      },
+      deleteAssets: (args) => {
+        const ids = field(args, "ids");
+        if (!Array.isArray(ids) || !ids.every((id) => typeof id === "string")) {
+          throw new ChannelFailure("ids must be a list of texts", "bad_request");
+        }
+        return index.deleteAssets(ids as string[]);
+      },
     },
   };
 }

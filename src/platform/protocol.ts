@@ -62,3 +62,28 @@ export interface HttpResponse {
   /** The address that answered, after redirects. */
   url: string;
 }
+
+/** The media library's album lists: videos only, or images and videos ("common"). */
+export type AlbumRequestType = "video" | "common";
+export type LibraryAssetType = "other" | "image" | "video" | "audio";
+
+/** One album of the media library ("mediaLibrary" channel); the all-items album comes first. */
+export interface LibraryAlbum {
+  id: string;
+  name: string;
+  /** Assets of the requested type in it. */
+  count: number;
+  isAll: boolean;
+}
+
+/** One asset of the media library. */
+export interface LibraryAsset {
+  id: string;
+  type: LibraryAssetType;
+  width: number;
+  height: number;
+  /** Whole seconds. */
+  duration: number;
+  /** Absolute path of its file; null when it has none. */
+  path: string | null;
+}
