@@ -1,3 +1,4 @@
+import { registerAppRoutes } from "../routes";
 import { cleanup, render, screen as view } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -15,6 +16,7 @@ import { SpUtil } from "../utils/SpUtil";
 import { isFolderVideo, PlayerPage } from "./PlayerPage";
 
 vi.mock("../start/StartPage", () => ({ StartPage: () => null }));
+registerAppRoutes();
 
 const EXT = "/data/external";
 let services: ReturnType<typeof installFakePlatform>;
