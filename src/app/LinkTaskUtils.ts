@@ -24,6 +24,10 @@ export interface TaskRequest {
   askPermission: boolean;
   /** Told the new id before the record exists, so that the page follows the task from its first report. */
   onTaskId: (taskId: string) => void;
+  /** The file's name; by default the source word, "_" and a name made from the URL. */
+  fileName?: string;
+  /** Shown for a failure no step names; by default `tip_download_fail`. */
+  otherFailure?: string;
 }
 
 /** The task made and its file name, or the message the page shows instead. */
@@ -116,7 +120,8 @@ export const LinkTaskUtils = {
    * Enqueues a resolved video into its source folder and hands its waiting record to the controller,
    * then has its picture made; never throws, a failure comes back as the message to show.
    */
-  async createTask({ url, source, controller, askPermission, onTaskId }: TaskRequest): Promise<CreatedTask> {
+  async createTask(request: TaskRequest): Promise<CreatedTask> {
+    const { url, source, controller, askPermission, onTaskId } = request;
     const s = S.current;
     try {
       let reachable: HttpResponse;
@@ -135,7 +140,7 @@ export const LinkTaskUtils = {
       const size = LinkTaskUtils.sizeOf(sized.headers["content-length"]);
       const folder = `${(await platform.files.directories()).externalStorage}/${source}`;
       if (!(await platform.files.exists(folder))) await platform.files.mkdir(folder);
-      const fileName = `${source}_${UrlUtils.getDownloadNameByUrl(url)}`;
+      const fileName = request.fileName ?? `${source}_${UrlUtils.getDownloadNameByUrl(url)}`;
       const taskId = await platform.downloader.enqueue({
         url,
         savedDir: folder,
@@ -162,7 +167,7 @@ export const LinkTaskUtils = {
       return { taskId, fileName };
     } catch (error) {
       log.e(`创建下载任务失败: ${String(error)}`);
-      return { failure: s.tip_download_fail };
+      return { failure: request.otherFailure ?? s.tip_download_fail };
     }
   },
 

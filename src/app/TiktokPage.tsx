@@ -35,7 +35,7 @@ import { TiktokSetDialog } from "./TiktokSetDialog";
 const SOURCE = "tiktok";
 const LOAD_TIMEOUT_MS = 15_000;
 const SIZE_PROBE_TIMEOUT_MS = 3_000;
-const PICTURES = "/assets/pic/app";
+const PICTURES = "/assets/pic/windows";
 
 /**
  * An address that would leave the web view for another app: it names a scheme, and that scheme is

@@ -34,6 +34,7 @@ export class _HomePageState extends State {
   showExitSheet = false;
   exitAdShown = false;
   launchUrlCallback: ((title: string, url: string) => void) | null = null;
+  private browserBack: (() => void) | null = null;
   private pages: ReactNode[] = [];
   private routeLink: string | null = null;
   private linkOpened = false;
@@ -57,6 +58,7 @@ export class _HomePageState extends State {
     const tabProps: TabProps = {
       onPageChange: (index: number) => this.setPage(index),
       registerLaunchUrl: (launch) => (this.launchUrlCallback = launch),
+      registerBack: (onBack) => (this.browserBack = onBack),
     };
     this.pages = HOME_TABS.map((tab) => tab.build(tabProps));
   }
@@ -218,8 +220,10 @@ export class _HomePageState extends State {
     this.setState(() => (this.showExitSheet = false));
   }
 
+  /** Tabs 1 to 3 ask before leaving; on tab 0 the shown browser page goes back itself. */
   private onBack = (): void => {
     if (this.currentIndex !== 0) this.showExit();
+    else this.browserBack?.();
   };
 
   build(): ReactNode {

@@ -3,11 +3,14 @@ import { PlayerPage } from "../player/PlayerPage";
 import { ProgressPage } from "../progress/ProgressPage";
 import { SetPage } from "../set/SetPage";
 import { screen } from "../toolkit/screen";
+import { WindowsPage } from "../window/WindowsPage";
 
 /** What the shell hands its tabs: the tab switch, and the registrar of the browser's link opener. */
 export interface TabProps {
   onPageChange: (index: number) => void;
   registerLaunchUrl: (launch: (title: string, url: string) => void) => void;
+  /** The browser tab hands over its back, which the shell calls while that tab is shown. */
+  registerBack: (onBack: () => void) => void;
 }
 
 /** A tab whose page this build does not have: an empty page under its name. */
@@ -17,7 +20,7 @@ function EmptyTab({ label }: { label: string }): ReactNode {
 
 /** The four tabs in bar order; each page is built once and kept alive. */
 export const HOME_TABS: { word: string; build: (props: TabProps) => ReactNode }[] = [
-  { word: "windows", build: () => <EmptyTab label="WindowsPage" /> },
+  { word: "windows", build: (props) => <WindowsPage {...props} /> },
   { word: "progress", build: () => <ProgressPage /> },
   { word: "player", build: () => <PlayerPage /> },
   { word: "set", build: () => <SetPage /> },

@@ -33,3 +33,28 @@ export function showModalBottomSheet<T = unknown>(
     barrierColor: options.barrierColor,
   });
 }
+
+/** An open dialog or sheet: closes its own route, wherever it stands in the stack. */
+export interface DialogHandle<T = unknown> {
+  readonly isOpen: boolean;
+  close(): void;
+  readonly result: Promise<T | undefined>;
+}
+
+/** Opens a dialog (or, with `sheet`, a bottom sheet) and returns its handle. */
+export function openDialog<T = unknown>(
+  build: () => ReactNode,
+  options: DialogOptions & { sheet?: boolean } = {},
+): DialogHandle<T> {
+  const result = (options.sheet ? showModalBottomSheet<T> : showDialog<T>)(build, options);
+  const route = Get.navigator.top!;
+  let isOpen = true;
+  void result.then(() => (isOpen = false));
+  return {
+    get isOpen() {
+      return isOpen;
+    },
+    close: () => Get.navigator.removeRoute(route),
+    result,
+  };
+}

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from "react";
+
 /** A list that tells its listeners after every change; pages rebuild from it. */
 export class ObservableList<T> {
   private items: T[] = [];
@@ -63,4 +65,12 @@ export class ObservableList<T> {
   private changed(): void {
     for (const listener of [...this.listeners]) listener(this.items);
   }
+}
+
+/** The list's items, rebuilding the component after every change. */
+export function useObservableList<T>(list: ObservableList<T>): readonly T[] {
+  return useSyncExternalStore(
+    (onChange) => list.listen(onChange),
+    () => list.value,
+  );
 }

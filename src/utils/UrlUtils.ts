@@ -312,6 +312,11 @@ export const UrlUtils = {
   isIPv4,
   isValidHost,
 
+  /** A name the user typed, as one file-name segment the way URL-made names are; "" when blank. */
+  cleanFileName(text: string): string {
+    return safeSegment(text.trim()).trim();
+  },
+
   getSocialMediaType(text: string): string | null {
     return SOCIAL_MEDIA_TESTS.find(([, test]) => test(text))?.[0] ?? null;
   },

@@ -1,0 +1,1034 @@
+import type { CSSProperties, ReactNode } from "react";
+import { NativeAdSlot, NativeAdSlotView } from "../ad/utils/NativeAdSlot";
+import { APP_ICONS, Spinner, plainButton } from "../app/DialogParts";
+import { InitDownloadDialog } from "../app/InitDownloadDialog";
+import { LinkTaskUtils } from "../app/LinkTaskUtils";
+import { TaskAddDialog } from "../app/TaskAddDialog";
+import { InitResolveDialog } from "../app/TiktokResolveDialog";
+import { HistoryInfo } from "../browser/HistoryInfo";
+import { S } from "../generated/l10n/l10n";
+import { ToolApi } from "../net/ToolApi";
+import { UserApi } from "../net/UserApi";
+import { platform } from "../platform";
+import type { PermissionKind } from "../platform/permissions";
+import { WebView, type NavigationDecision, type WebResourceError } from "../platform/webview";
+import { PermissionDialog } from "../player/PermissionDialog";
+import { RenameDialog } from "../player/RenameDialog";
+import { DownloadController } from "../progress/DownloadController";
+import { Get } from "../toolkit/container";
+import { openDialog, type DialogHandle } from "../toolkit/dialogs";
+import { Logger } from "../toolkit/logger";
+import { toast } from "../toolkit/overlay";
+import { screen } from "../toolkit/screen";
+import { State, statefulPage } from "../toolkit/state";
+import { AppUtils } from "../utils/AppUtils";
+import { BrowserUtils } from "../utils/BrowserUtils";
+import { DeviceUtils } from "../utils/DeviceUtils";
+import { NavigationUtils } from "../utils/NavigationUtils";
+import { SpUtil } from "../utils/SpUtil";
+import { UrlUtils } from "../utils/UrlUtils";
+import { UserUtils } from "../utils/UserUtils";
+import { LoadErrorCounter, loadErrorText } from "../utils/WebErrorUtils";
+import { HistoryTipsItem } from "./HistoryTipsItem";
+import { BROWSER_PAGE_SCRIPT, MEDIA_CHANNEL } from "./pageScript";
+import { SniffInfoBean, mediaRefusal } from "./SniffInfoBean";
+import { ShareItemPanel, SniffSuccessPanel } from "./SniffPanels";
+import { ReportDialog, SniffFailDialog, WINDOWS_ICONS, WINDOWS_PICTURES, type WeightInfo } from "./WindowsDialogs";
+
+const SOURCE = "web";
+const LOAD_TIMEOUT_MS = 15_000;
+const REPORT_MIN_LENGTH = 6;
+/** The tab's fixed title on its home screen. */
+export const HOME_TITLE = "首页";
+export const BROWSER_USER_AGENT =
+  "Mozilla/5.0 (Linux; Android 10; SM-G975F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/91.0.4472.120 Mobile Safari/537.36";
+/** Schemes of apps the navigation filter keeps a page from opening, as exact prefixes. */
+const APP_PREFIXES = ["sfbfi://", "fb://", "facebook://", "messenger://", "instagram://"];
+/** The TikTok tile's sample link: any share link of the service will do. */
+export const SAMPLE_TIKTOK_LINK = "https://vm.tiktok.com/ZMhvqjqjq/";
+
+const iconLog = new Logger("SiteIcon");
+
+/** The site's icon, or "" when the finder has none or fails: the record is kept all the same. */
+export async function findSiteIcon(url: string): Promise<string> {
+  try {
+    return (await platform.iconFinder.find(url)) ?? "";
+  } catch (error) {
+    iconLog.w(`获取网站图标失败: ${url} ${String(error)}`);
+    return "";
+  }
+}
+
+export enum PageMode {
+  home = 0,
+  input = 1,
+  web = 2,
+}
+
+export interface CommonWindowsPageProps {
+  /** The tab's first address; "" opens on the home screen. */
+  url: string;
+  onShowWindows: () => void;
+  onHomeMenu: () => void;
+  onWebMenu: () => void;
+  windowCount: number;
+  onUpdateInfo: (info: WeightInfo) => void;
+  onPageChange: (index: number) => void;
+  /** Hands the tab stack this tab's back, which it calls while the tab is shown. */
+  bindBack: (onBack: () => void) => void;
+}
+
+/** One browser tab: home, input and web modes, the page script's finds, and their downloads. */
+export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
+  readonly logger = new Logger("CommonWindowsPage");
+  pageMode = PageMode.home;
+  initPagePending = true;
+  inputText = "";
+  addressText = "";
+  clipText = "";
+  clipIsUrl = false;
+  historyTipsList: HistoryInfo[] = [];
+  readonly webController = platform.webViews.createController();
+  isLoading = false;
+  isTaskAddShowing = false;
+  isInitDownloadShowing = false;
+  isInitResolveShowing = false;
+  readonly errors = new LoadErrorCounter();
+  showSniffPanel = false;
+  sniffList: SniffInfoBean[] = [];
+  shareMode = false;
+  shareUrl = "";
+  showNativeAd = false;
+  readonly nativeAd = new NativeAdSlot("windows", (shown) => this.handleNativeEvent(shown));
+  /** Grows whenever the list is emptied or cut, so that late answers for its old items are dropped. */
+  private listGeneration = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private resolveDialog: DialogHandle | null = null;
+  private downloadDialog: DialogHandle | null = null;
+  private inputField: HTMLInputElement | null = null;
+  private addressField: HTMLInputElement | null = null;
+
+  get errorCount(): number {
+    return this.errors.errorCount;
+  }
+
+  get lastErrorCode(): number | null {
+    return this.errors.lastErrorCode;
+  }
+
+  private get downloadController(): DownloadController {
+    return Get.find(DownloadController);
+  }
+
+  override initState(): void {
+    this.widget.bindBack(() => void this.onBackClick());
+    this.nativeAd.listen();
+    this.initNativeAD();
+  }
+
+  override didChangeDependencies(): void {
+    if (!this.initPagePending) return;
+    this.initPagePending = false;
+    this.initPage();
+  }
+
+  override dispose(): void {
+    this.isTaskAddShowing = false;
+    this.isInitDownloadShowing = false;
+    this.isInitResolveShowing = false;
+    this.nativeAd.dispose();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    // A closed tab must stop loading, running script and playing sound in the host.
+    const failed = (error: unknown) => this.logger.e(`关闭网页失败: ${String(error)}`);
+    void this.webController.setNavigationDelegate({}).catch(failed);
+    void this.webController.dispose().catch(failed);
+  }
+
+  /** Rebuilds with a change while the tab is open; a closed tab's late steps change nothing. */
+  private update(change: () => void): void {
+    if (this.mounted) this.setState(change);
+  }
+
+  private event(name: string): void {
+    void platform.analytics.logEvent(name);
+  }
+
+  private later(ms: number, step: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.mounted) step();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  private cancel(timer: ReturnType<typeof setTimeout>): void {
+    clearTimeout(timer);
+    this.timers.delete(timer);
+  }
+
+  initPage(): void {
+    if (this.widget.url === "") return;
+    this.event("a40001_enter_webpage");
+    this.update(() => {
+      this.showNativeAd = false;
+      this.pageMode = PageMode.web;
+    });
+    this.doWebSearch(this.widget.url);
+  }
+
+  private replaceList(items: SniffInfoBean[]): void {
+    this.sniffList = items;
+    this.listGeneration++;
+  }
+
+  /** The one way a typed text, a clipboard text, a recent page, a share URL or the first URL loads. */
+  doWebSearch(text: string): void {
+    this.errors.reset();
+    this.update(() => {
+      this.isLoading = true;
+      this.replaceList([]);
+    });
+    this.closeKeyboard();
+    const url = UrlUtils.isUrl(text) ? UrlUtils.getCompletionUrl(text.trim()) : UrlUtils.getSearchUrl(text);
+    this.update(() => {
+      this.shareMode = UrlUtils.isShareUrl(url);
+      this.shareUrl = this.shareMode ? url : "";
+      if (this.shareMode) this.sniffList = [SniffInfoBean.ofShare(url)];
+    });
+    const timer = this.later(LOAD_TIMEOUT_MS, () => this.onLoadTimeout());
+    void this.startLoad(url, timer);
+  }
+
+  private async startLoad(url: string, timer: ReturnType<typeof setTimeout>): Promise<void> {
+    const web = this.webController;
+    try {
+      await web.setJavaScriptMode("unrestricted");
+      await web.setUserAgent(BROWSER_USER_AGENT);
+      await web.addJavaScriptChannel(MEDIA_CHANNEL, (message) => this.onMediaMessage(message));
+      if (!this.mounted) return;
+      await web.setNavigationDelegate({
+        onNavigationRequest: ({ url: requested }) => this.filterNavigation(requested),
+        onPageStarted: (started) => this.logger.i(`开始加载: ${started}`),
+        onPageFinished: (finished) => void this.onPageFinished(finished, timer),
+        onWebResourceError: (error) => this.onWebResourceError(error, timer),
+      });
+      if (this.mounted) await web.loadRequest(url);
+    } catch (error) {
+      this.logger.e(`加载失败: ${url} ${String(error)}`);
+    }
+  }
+
+  filterNavigation(url: string): NavigationDecision {
+    const blocked =
+      UrlUtils.isTikTokDeepLink(url) ||
+      UrlUtils.isFacebookDeepLink(url) ||
+      UrlUtils.isInstagramDeepLink(url) ||
+      APP_PREFIXES.some((prefix) => url.startsWith(prefix));
+    if (!blocked) return "navigate";
+    this.logger.w(`拦截跳转: ${url}`);
+    return "prevent";
+  }
+
+  private onLoadTimeout(): void {
+    if (!this.isLoading) return;
+    this.update(() => {
+      this.isLoading = false;
+      this.showNativeAd = false;
+      this.pageMode = PageMode.web;
+    });
+    toast(S.current.toast_web_error_timeout);
+  }
+
+  onWebResourceError({ errorCode, description }: WebResourceError, timer: ReturnType<typeof setTimeout>): void {
+    this.cancel(timer);
+    if (!this.mounted) return;
+    this.update(() => {
+      this.isLoading = false;
+      this.showNativeAd = false;
+      this.pageMode = PageMode.web;
+    });
+    if (!this.errors.count(errorCode)) {
+      this.logger.w(`加载出错: ${description} (${errorCode})`);
+      return;
+    }
+    const text = loadErrorText(errorCode, { browser: true });
+    if (text === null) this.logger.w(`加载出错, 不提示: ${description} (${errorCode})`);
+    else toast(text);
+  }
+
+  async onPageFinished(url: string, timer: ReturnType<typeof setTimeout>): Promise<void> {
+    this.cancel(timer);
+    if (!this.mounted) return;
+    if (!this.shareMode) this.replaceList([]);
+    this.errors.reset();
+    let title: string | null = null;
+    try {
+      title = await this.webController.getTitle();
+    } catch (error) {
+      this.logger.w(`读取标题失败: ${String(error)}`);
+    }
+    if (!this.mounted) return;
+    const shown = title || url;
+    void this.addHistoryTipsItem(shown, url);
+    void this.addHistoryItem(shown, url);
+    this.updateInfo(shown, url);
+    this.event("a40001_enter_webpage");
+    this.update(() => {
+      this.isLoading = false;
+      this.showNativeAd = false;
+      this.pageMode = PageMode.web;
+      if (this.shareMode && this.sniffList.length === 0) this.sniffList = [SniffInfoBean.ofShare(this.shareUrl)];
+    });
+    try {
+      await this.webController.runJavaScript(BROWSER_PAGE_SCRIPT);
+    } catch (error) {
+      this.logger.w(`注入脚本失败: ${String(error)}`);
+    }
+  }
+
+  /** One media URL the page script reported. */
+  onMediaMessage(url: string): void {
+    if (!this.mounted) return;
+    // The share item carries the resolved URL and the user's name: a page's media must not replace it.
+    if (this.shareMode) return;
+    const refusal = mediaRefusal(this.sniffList, url);
+    if (refusal !== null) {
+      this.logger.i(`不收录媒体 (${refusal}): ${url.slice(0, 200)}`);
+      return;
+    }
+    this.update(() => (this.sniffList = [...this.sniffList, SniffInfoBean.ofMedia(url)]));
+  }
+
+  updateInfo(title: string, url: string): void {
+    this.widget.onUpdateInfo({ title, url });
+  }
+
+  async addHistoryItem(title: string, url: string): Promise<void> {
+    await BrowserUtils.addRecord(new HistoryInfo(await findSiteIcon(url), title, url));
+  }
+
+  async addHistoryTipsItem(title: string, url: string): Promise<void> {
+    await BrowserUtils.updateHistoryTips(new HistoryInfo(await findSiteIcon(url), title, url));
+  }
+
+  async onBackClick(): Promise<void> {
+    if (!this.mounted) return;
+    switch (this.pageMode) {
+      case PageMode.home:
+        return;
+      case PageMode.input:
+        this.switchHomeMode();
+        return;
+    }
+    if (this.showSniffPanel) {
+      this.closeSniffSuccessDialog();
+      return;
+    }
+    try {
+      if (await this.webController.canGoBack()) {
+        await this.webController.goBack();
+        return;
+      }
+    } catch (error) {
+      this.logger.e(`网页返回失败: ${String(error)}`);
+    }
+    this.backHome();
+  }
+
+  backHome(): void {
+    this.update(() => {
+      this.pageMode = PageMode.home;
+      this.inputText = "";
+      this.shareMode = false;
+      this.shareUrl = "";
+    });
+    this.initNativeAD();
+    this.updateInfo(HOME_TITLE, "");
+  }
+
+  reloadPage(): void {
+    void this.webController.reload().catch((error: unknown) => this.logger.e(`刷新失败: ${String(error)}`));
+  }
+
+  searchNewWeb(text: string): void {
+    this.doWebSearch(text);
+  }
+
+  showTip(): void {
+    this.event("a40003_tutorial");
+    void NavigationUtils.toNamed("/web/guide");
+  }
+
+  showManageDialog(): void {
+    this.event("a30003_setting");
+    this.widget.onShowWindows();
+  }
+
+  showWebSetDialog(): void {
+    this.widget.onWebMenu();
+  }
+
+  private closeKeyboard(): void {
+    this.inputField?.blur();
+    this.addressField?.blur();
+  }
+
+  // Home and input modes.
+
+  switchInputMode(): void {
+    this.event("a30010_input");
+    this.update(() => {
+      this.showNativeAd = false;
+      this.pageMode = PageMode.input;
+    });
+    queueMicrotask(() => this.inputField?.focus());
+    void this.verifyClipBoardText();
+    this.initHistoryTips();
+  }
+
+  switchHomeMode(): void {
+    this.closeKeyboard();
+    this.update(() => {
+      this.pageMode = PageMode.home;
+      this.inputText = "";
+      this.shareMode = false;
+      this.shareUrl = "";
+    });
+    this.initNativeAD();
+    this.updateInfo(HOME_TITLE, "");
+  }
+
+  async verifyClipBoardText(): Promise<void> {
+    let text: string | null;
+    try {
+      text = await platform.clipboard.readText();
+    } catch (error) {
+      this.logger.w(`读取剪贴板失败: ${String(error)}`);
+      return;
+    }
+    this.update(() => {
+      if (!text) {
+        this.clipIsUrl = false;
+        return;
+      }
+      this.clipText = text;
+      this.clipIsUrl = UrlUtils.isUrl(text);
+    });
+  }
+
+  initHistoryTips(): void {
+    this.update(() => (this.historyTipsList = BrowserUtils.getHistoryTips()));
+  }
+
+  searchWeb(): void {
+    this.doWebSearch(this.inputField?.value ?? this.inputText);
+  }
+
+  fillClipText(): void {
+    this.doWebSearch(this.clipText);
+  }
+
+  clickHistoryTips(index: number): void {
+    const tip = this.historyTipsList[index];
+    if (tip) this.doWebSearch(tip.url);
+  }
+
+  clickAppEvent(index: number): void {
+    const guided = (key: string, guide: string, mode: number) => {
+      if (SpUtil.getBool(key, true)) {
+        void SpUtil.putBool(key, false);
+        void NavigationUtils.toNamed(guide, { arguments: true });
+      } else {
+        void NavigationUtils.toNamed("/app/", { arguments: { mode, info: "" } });
+      }
+    };
+    switch (index) {
+      case 0:
+        this.event("a30011_facebook");
+        guided("guideFacebookShow", "/facebook/guide", 0);
+        break;
+      case 1:
+        this.event("a30012_insgram");
+        guided("guideInstagramShow", "/instagram/guide", 1);
+        break;
+      case 2:
+        this.event("a30013_whatsapp");
+        void NavigationUtils.toNamed("/app/", { arguments: { mode: 2, info: "" } });
+        break;
+      case 3:
+        this.event("a30014_tiktok");
+        void NavigationUtils.toNamed<unknown>("/app/tiktok", { arguments: SAMPLE_TIKTOK_LINK }).then((result) => {
+          if (typeof result === "number" && this.mounted) this.widget.onPageChange(result);
+        });
+        break;
+    }
+  }
+
+  showHomeSetDialog(): void {
+    this.event("a30004_setting_lab");
+    this.widget.onHomeMenu();
+  }
+
+  initNativeAD(): void {
+    this.nativeAd.load();
+  }
+
+  /** The browser-home ad came ("native_windows_success") or went ("native_windows_close"). */
+  handleNativeEvent(shown: boolean): void {
+    this.update(() => (this.showNativeAd = shown));
+  }
+
+  // Sniff, resolve and download.
+
+  async clickSniff(): Promise<void> {
+    this.event("a40005_download");
+    try {
+      const permission = LinkTaskUtils.downloadPermission();
+      if ((await platform.permissions.status(permission)) === "denied") {
+        this.showStorageRequestDialog(permission);
+        return;
+      }
+      if (!this.mounted) return;
+      if (this.sniffList.length === 0) {
+        this.event("a40007_loaderrr");
+        this.showSniffFailDialog();
+        return;
+      }
+      this.event("a40006_loadsuccess_download");
+      if (this.shareUrl !== "" && this.sniffList.length > 1) {
+        const first = this.sniffList[0];
+        first.url = this.shareUrl;
+        this.replaceList([first]);
+      }
+      for (const item of [...this.sniffList]) {
+        if (UrlUtils.isSocialMediaUrl(item.url)) {
+          const pageUrl = this.shareUrl !== "" ? this.shareUrl : ((await this.webController.currentUrl()) ?? "");
+          void this.resolveLink(pageUrl, item);
+        } else {
+          this.update(() => (this.showSniffPanel = true));
+        }
+      }
+    } catch (error) {
+      this.logger.e(`嗅探失败: ${String(error)}`);
+    }
+  }
+
+  showStorageRequestDialog(permission: PermissionKind): void {
+    if (!this.mounted) return;
+    const dialog = openDialog(
+      () => (
+        <PermissionDialog
+          permissionText={S.current.toast_permission_photo(AppUtils.getAppName())}
+          onAgree={() => {
+            dialog.close();
+            void platform.permissions
+              .request(permission)
+              .catch((error: unknown) => this.logger.e(`请求权限失败: ${String(error)}`));
+          }}
+          onDisagree={() => dialog.close()}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  }
+
+  /** Resolves a social-media item through the server with its page's URL; the answer is for that item only. */
+  async resolveLink(url: string, item: SniffInfoBean): Promise<void> {
+    const generation = this.listGeneration;
+    const isCurrent = () =>
+      this.mounted && generation === this.listGeneration && this.sniffList.includes(item);
+    this.showInitResolveDialog();
+    try {
+      const answer = await ToolApi.resolveLinks(url, UserUtils.getId());
+      this.hideInitResolveDialog();
+      if (!isCurrent()) {
+        this.logger.i(`列表已变, 丢弃解析结果: ${url}`);
+        return;
+      }
+      if (answer.code !== 200) {
+        toast(answer.msg);
+        return;
+      }
+      const direct = answer.data.url;
+      if (!UrlUtils.isWebUrl(direct)) throw new Error(`解析结果不是网页地址: ${direct}`);
+      item.url = direct;
+      this.update(() => (this.showSniffPanel = true));
+    } catch (error) {
+      this.logger.e(`解析失败: ${url} ${String(error)}`);
+      this.hideInitResolveDialog();
+      if (this.mounted) toast(S.current.toast_file_connect_fail);
+    }
+  }
+
+  /** Opens a busy dialog; its flag clears however its route ends. */
+  private openBusyDialog(build: () => ReactNode, clear: () => void): DialogHandle {
+    const dialog = openDialog(build, { barrierDismissible: false });
+    void dialog.result.then(() => this.update(clear));
+    return dialog;
+  }
+
+  showInitResolveDialog(): void {
+    if (this.isInitResolveShowing || !this.mounted) {
+      this.logger.i("解析弹窗已显示");
+      return;
+    }
+    this.update(() => (this.isInitResolveShowing = true));
+    this.resolveDialog = this.openBusyDialog(
+      () => <InitResolveDialog />,
+      () => (this.isInitResolveShowing = false),
+    );
+  }
+
+  hideInitResolveDialog(): void {
+    if (!this.isInitResolveShowing || !this.mounted) return;
+    this.resolveDialog?.close();
+    this.resolveDialog = null;
+  }
+
+  showInitDownloadDialog(): void {
+    if (this.isInitDownloadShowing || !this.mounted) return;
+    this.update(() => (this.isInitDownloadShowing = true));
+    this.downloadDialog = this.openBusyDialog(
+      () => <InitDownloadDialog />,
+      () => (this.isInitDownloadShowing = false),
+    );
+  }
+
+  hideInitDownloadDialog(): void {
+    if (!this.isInitDownloadShowing || !this.mounted) return;
+    this.downloadDialog?.close();
+    this.downloadDialog = null;
+  }
+
+  showSniffFailDialog(): void {
+    const dialog = openDialog(
+      () => (
+        <SniffFailDialog
+          onKnown={() => dialog.close()}
+          onReport={() => {
+            dialog.close();
+            this.showReportDialog();
+          }}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  }
+
+  showReportDialog(): void {
+    const dialog = openDialog(
+      () => (
+        <ReportDialog
+          onCancel={() => dialog.close()}
+          onConfirm={(text) => {
+            if (text.length < REPORT_MIN_LENGTH) {
+              toast(S.current.progress_feedback_short);
+              return;
+            }
+            void this.doFeedback(text);
+            dialog.close();
+          }}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  }
+
+  async doFeedback(text: string): Promise<void> {
+    try {
+      const answer = await UserApi.feedback(text, UserUtils.getId(), AppUtils.getPackageName());
+      toast(answer.code === 200 ? S.current.toast_feedback_success : answer.msg);
+    } catch (error) {
+      this.logger.e(`反馈提交失败: ${String(error)}`);
+    }
+  }
+
+  onSniffClick(index: number): void {
+    const item = this.sniffList[index];
+    if (item) this.update(() => (item.selected = !item.selected));
+  }
+
+  showRenameDialog(index: number): void {
+    const item = this.sniffList[index];
+    if (!item) return;
+    const dot = item.name.lastIndexOf(".");
+    const extension = dot >= 0 ? item.name.slice(dot) : "";
+    const offered = dot >= 0 ? item.name.slice(0, dot) : item.name;
+    const dialog = openDialog(() => (
+      <RenameDialog
+        name={offered}
+        onCancel={() => dialog.close()}
+        onConfirm={(typed) => {
+          const name = UrlUtils.cleanFileName(typed);
+          if (name === "") {
+            toast(S.current.toast_rename_empty);
+            return;
+          }
+          dialog.close();
+          this.update(() => (item.name = name + extension));
+        }}
+      />
+    ));
+  }
+
+  closeSniffSuccessDialog(): void {
+    this.update(() => (this.showSniffPanel = false));
+  }
+
+  async clickDownload(): Promise<void> {
+    if (!(await DeviceUtils.netDetection())) {
+      toast(S.current.toast_wifi_non);
+      return;
+    }
+    this.onDownloadClick();
+  }
+
+  /** The items the Download button takes: every item in share mode, else the ticked ones in order. */
+  private downloadItems(): SniffInfoBean[] {
+    return this.shareMode ? [...this.sniffList] : this.sniffList.filter((item) => item.selected);
+  }
+
+  onDownloadClick(): void {
+    this.event("a40008_start_download");
+    const items = this.downloadItems();
+    if (items.length === 0 && !this.shareMode) {
+      toast(S.current.windows_app_download_empty);
+      return;
+    }
+    for (const item of items) void this.createDownloadTask(item);
+    this.showInitDownloadDialog();
+    this.closeSniffSuccessDialog();
+  }
+
+  /** One item's download task into the "web" folder, with its record and thumbnail. */
+  async createDownloadTask(item: SniffInfoBean): Promise<void> {
+    const s = S.current;
+    const created = await LinkTaskUtils.createTask({
+      url: item.url,
+      source: SOURCE,
+      controller: this.downloadController,
+      askPermission: true,
+      onTaskId: (taskId) => this.logger.i(`下载任务已创建: ${taskId}`),
+      fileName: `${SOURCE}_${item.name}.mp4`,
+      otherFailure: s.windows_app_download_fail,
+    });
+    this.hideInitDownloadDialog();
+    if ("failure" in created) {
+      if (created.failure === s.windows_app_download_fail) this.event("a40010_download_error");
+      if (this.mounted) toast(created.failure);
+      return;
+    }
+    this.showTaskAddDialog();
+    this.event("a40009_download_success");
+  }
+
+  showTaskAddDialog(): void {
+    if (this.isTaskAddShowing || !this.mounted) return;
+    const names = this.downloadItems().map((item) => item.name);
+    this.update(() => (this.isTaskAddShowing = true));
+    const dialog = openDialog(
+      () => (
+        <TaskAddDialog
+          names={names}
+          onClose={() => dialog.close()}
+          onView={() => {
+            dialog.close();
+            this.widget.onPageChange(1);
+          }}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+    void dialog.result.then(() => this.update(() => (this.isTaskAddShowing = false)));
+  }
+
+  // Views.
+
+  override build(): ReactNode {
+    return (
+      <div style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#fff" }}>
+        {this.pageMode === PageMode.home && this.buildHome()}
+        {this.pageMode === PageMode.input && this.buildInput()}
+        {this.buildWeb()}
+        {this.isLoading && (
+          <div style={centred} data-testid="page-loading">
+            <Spinner size={screen.h(80)} color="#000" track="rgba(0,0,0,0.12)" />
+          </div>
+        )}
+        {this.showSniffPanel && !this.shareMode && (
+          <SniffSuccessPanel
+            items={this.sniffList}
+            onClose={() => this.closeSniffSuccessDialog()}
+            onToggle={(index) => this.onSniffClick(index)}
+            onRename={(index) => this.showRenameDialog(index)}
+            onDownload={() => void this.clickDownload()}
+          />
+        )}
+        {this.showSniffPanel && this.shareMode && (
+          <ShareItemPanel
+            items={this.sniffList}
+            onClose={() => this.closeSniffSuccessDialog()}
+            onRename={(index) => this.showRenameDialog(index)}
+            onDownload={() => void this.clickDownload()}
+          />
+        )}
+      </div>
+    );
+  }
+
+  private tabBadge(): ReactNode {
+    return (
+      <button
+        type="button"
+        aria-label="tabs"
+        onClick={() => this.showManageDialog()}
+        style={{
+          ...plainButton,
+          width: screen.h(22),
+          height: screen.h(22),
+          flex: "none",
+          border: "1.6px solid #000",
+          borderRadius: 6,
+          fontSize: screen.h(12),
+          fontWeight: 700,
+          color: "#000",
+        }}
+      >
+        {this.widget.windowCount}
+      </button>
+    );
+  }
+
+  private buildHome(): ReactNode {
+    const s = S.current;
+    const tiles: [string, string][] = [
+      ["facebook", s.windows_facebook],
+      ["instagram", s.windows_instagram],
+      ["whatsapp", s.windows_whatsApp],
+      ["tiktok", s.windows_tiktok],
+    ];
+    return (
+      <div data-testid="windows-home" style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
+        <div style={{ padding: `${screen.h(44)}px ${screen.w(16)}px ${screen.h(24)}px` }}>
+          <div style={{ display: "flex", alignItems: "center", gap: screen.w(16) }}>
+            <span style={{ flex: 1, color: "#000", fontSize: screen.h(24), fontWeight: 700 }}>{s.windows_title}</span>
+            {this.tabBadge()}
+            <IconButton label="menu" src={`${APP_ICONS}/icon_windows_more.svg`} onClick={() => this.showHomeSetDialog()} />
+          </div>
+          <button
+            type="button"
+            aria-label={s.windows_link_tip}
+            onClick={() => this.switchInputMode()}
+            style={{ ...searchBox, width: "100%", marginTop: screen.h(40), ...plainButton, background: "#F4F6FB" }}
+          >
+            <img src={`${WINDOWS_ICONS}/icon_windows_link.svg`} alt="" style={iconSize(20)} />
+            <span style={{ flex: 1, textAlign: "left", color: "#999", fontSize: screen.h(14) }}>{s.windows_link_tip}</span>
+            <img src={`${WINDOWS_ICONS}/icon_windows_forward.svg`} alt="" style={iconSize(20)} />
+          </button>
+          <div style={{ display: "flex", marginTop: screen.h(32) }}>
+            {tiles.map(([word, label], index) => (
+              <button
+                key={word}
+                type="button"
+                onClick={() => this.clickAppEvent(index)}
+                style={{ ...plainButton, flex: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: screen.h(8) }}
+              >
+                <img src={`${WINDOWS_ICONS}/icon_windows_${word}.svg`} alt="" style={iconSize(50)} />
+                <span style={{ color: "#333", fontSize: screen.h(12) }}>{label}</span>
+              </button>
+            ))}
+          </div>
+        </div>
+        {this.showNativeAd && <NativeAdSlotView slot={this.nativeAd} />}
+      </div>
+    );
+  }
+
+  private buildInput(): ReactNode {
+    const s = S.current;
+    return (
+      <div data-testid="windows-input" style={{ position: "absolute", inset: 0 }}>
+        <div style={{ position: "absolute", inset: 0 }} onClick={() => this.switchHomeMode()} />
+        <div style={{ position: "relative", padding: `${screen.h(44)}px ${screen.w(16)}px 0` }}>
+          <form
+            role="search"
+            onSubmit={(event) => {
+              event.preventDefault();
+              this.searchWeb();
+            }}
+            style={{ ...searchBox, background: "#F4F6FB" }}
+          >
+            <img src={`${WINDOWS_ICONS}/icon_windows_link.svg`} alt="" style={iconSize(20)} />
+            <input
+              ref={(element) => void (this.inputField = element)}
+              type="search"
+              enterKeyHint="search"
+              aria-label={s.windows_link_tip}
+              placeholder={s.windows_link_tip}
+              value={this.inputText}
+              onChange={(event) => this.update(() => (this.inputText = event.target.value))}
+              style={fieldStyle}
+            />
+            <IconButton label="search" src={`${WINDOWS_ICONS}/icon_windows_forward.svg`} onClick={() => this.searchWeb()} />
+          </form>
+          <div
+            style={{
+              marginTop: screen.h(12),
+              padding: `${screen.h(8)}px ${screen.w(14)}px`,
+              borderRadius: 12,
+              background: "#fff",
+              boxShadow: "0 2px 12px rgba(0,0,0,0.08)",
+            }}
+          >
+            {this.clipIsUrl && (
+              <>
+                <button
+                  type="button"
+                  onClick={() => this.fillClipText()}
+                  style={{ ...plainButton, display: "block", width: "100%", textAlign: "left", padding: `${screen.h(8)}px 0` }}
+                >
+                  <div style={{ color: "#999", fontSize: screen.h(12) }}>{s.windows_history_tip_copy}</div>
+                  <div style={{ ...oneLine, color: "#000", fontSize: screen.h(14) }}>{this.clipText}</div>
+                </button>
+                <div style={{ height: 1, background: "#EEEEEE" }} />
+              </>
+            )}
+            <div style={{ display: "flex", alignItems: "center", padding: `${screen.h(10)}px 0 0` }}>
+              <span style={{ flex: 1, color: "#000", fontSize: screen.h(14), fontWeight: 700 }}>{s.home_history}</span>
+              <IconButton
+                label="clear history tips"
+                src={`${WINDOWS_ICONS}/icon_windows_clear.svg`}
+                onClick={() => void BrowserUtils.initHistoryTips()}
+              />
+            </div>
+            {this.historyTipsList.map((tip, index) => (
+              <div key={index} role="button" data-testid="history-tip" onClick={() => this.clickHistoryTips(index)}>
+                <HistoryTipsItem info={tip} />
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  private buildWeb(): ReactNode {
+    const s = S.current;
+    const sniffPicture = this.sniffList.length > 0 ? "pic_windows_sniff_success.svg" : "pic_windows_sniff_fail.svg";
+    return (
+      <div
+        data-testid="windows-web"
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: this.pageMode === PageMode.web ? "flex" : "none",
+          flexDirection: "column",
+        }}
+      >
+        <div style={{ height: screen.h(44), flex: "none" }} />
+        <div style={{ display: "flex", alignItems: "center", gap: screen.w(12), padding: `${screen.h(6)}px ${screen.w(16)}px`, flex: "none" }}>
+          <IconButton
+            label="home"
+            src={`${WINDOWS_ICONS}/icon_windows_home.svg`}
+            onClick={() => {
+              this.event("a30001_thermometer");
+              this.backHome();
+            }}
+          />
+          <form
+            role="search"
+            onSubmit={(event) => {
+              event.preventDefault();
+              this.searchNewWeb(this.addressText);
+            }}
+            style={{ ...searchBox, flex: 1, minWidth: 0, height: screen.h(36), background: "#F4F6FB" }}
+          >
+            <input
+              ref={(element) => void (this.addressField = element)}
+              type="search"
+              enterKeyHint="search"
+              aria-label="address"
+              placeholder={s.windows_link_tip}
+              value={this.addressText}
+              onChange={(event) => this.update(() => (this.addressText = event.target.value))}
+              style={fieldStyle}
+            />
+            <IconButton label="reload" src={`${APP_ICONS}/icon_windows_refresh.svg`} size={16} onClick={() => this.reloadPage()} />
+          </form>
+          <IconButton label="how to" src={`${APP_ICONS}/icon_windows_web_tip.svg`} onClick={() => this.showTip()} />
+          {this.tabBadge()}
+          <IconButton label="menu" src={`${APP_ICONS}/icon_windows_more.svg`} onClick={() => this.showWebSetDialog()} />
+        </div>
+        <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+          <WebView controller={this.webController} />
+          <button
+            type="button"
+            aria-label="sniff"
+            onClick={() => void this.clickSniff()}
+            style={{ ...plainButton, position: "absolute", right: 24, bottom: 68 }}
+          >
+            <img src={`${WINDOWS_PICTURES}/${sniffPicture}`} alt="" style={{ ...iconSize(60), display: "block" }} />
+          </button>
+        </div>
+      </div>
+    );
+  }
+}
+
+const centred: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  zIndex: 3,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  pointerEvents: "none",
+};
+
+const oneLine: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
+
+const iconSize = (units: number): CSSProperties => ({ width: screen.h(units), height: screen.h(units), flex: "none" });
+
+const searchBox: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 8,
+  boxSizing: "border-box",
+  height: 48,
+  padding: "0 14px",
+  borderRadius: 24,
+};
+
+const fieldStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  border: "none",
+  outline: "none",
+  background: "transparent",
+  fontSize: 14,
+};
+
+function IconButton({
+  label,
+  src,
+  size = 24,
+  onClick,
+}: {
+  label: string;
+  src: string;
+  size?: number;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <button type="button" aria-label={label} onClick={onClick} style={{ ...plainButton, flex: "none" }}>
+      <img src={src} alt="" style={{ ...iconSize(size), display: "block" }} />
+    </button>
+  );
+}
+
+export const CommonWindowsPage = statefulPage<CommonWindowsPageProps>(
+  () => new _CommonWindowsPageState(),
+  "CommonWindowsPage",
+);
