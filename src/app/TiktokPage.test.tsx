@@ -254,7 +254,7 @@ describe("load errors", () => {
     await finish(LINK);
     fail(-2);
     expect(toasts()).toEqual([]);
-    expect(state.errorCount).toBe(1);
+    expect(state.errors.errorCount).toBe(1);
   });
 });
 

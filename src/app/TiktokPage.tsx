@@ -23,8 +23,10 @@ import { DeviceUtils } from "../utils/DeviceUtils";
 import { DownloadUtils } from "../utils/DownloadUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { ShareUtils } from "../utils/ShareUtils";
+import { findSiteIcon } from "../utils/SiteIcon";
 import { UrlUtils } from "../utils/UrlUtils";
 import { UserUtils } from "../utils/UserUtils";
+import { LoadErrorCounter, loadErrorText } from "../utils/WebErrorUtils";
 import { APP_ICONS, Spinner, plainButton } from "./DialogParts";
 import { InitDownloadDialog } from "./InitDownloadDialog";
 import { LinkTaskUtils } from "./LinkTaskUtils";
@@ -110,8 +112,7 @@ export class _TiktokPageState extends State {
   isLoading = false;
   isDownloadDialogShowing = false;
   isResolveDialogShowing = false;
-  errorCount = 0;
-  lastErrorCode: number | null = null;
+  readonly errors = new LoadErrorCounter();
   readonly webController = platform.webViews.createController();
   readonly downloadController = Get.find(DownloadController);
   isDisposed = false;
@@ -163,8 +164,7 @@ export class _TiktokPageState extends State {
   }
 
   doWebSearch(text: string): void {
-    this.errorCount = 0;
-    this.lastErrorCode = null;
+    this.errors.reset();
     if (!this.isDisposed) this.setState(() => (this.isLoading = true));
     this.input?.blur();
     const target = UrlUtils.isUrl(text)
@@ -201,8 +201,7 @@ export class _TiktokPageState extends State {
     if (this.loadTimer) clearTimeout(this.loadTimer);
     this.loadTimer = null;
     if (this.isDisposed) return;
-    this.errorCount = 0;
-    this.lastErrorCode = null;
+    this.errors.reset();
     this.resetInfo();
     void this.resolveLink(url);
     this.currentUrl = url;
@@ -230,30 +229,10 @@ export class _TiktokPageState extends State {
     this.logger.w(`加载出错: ${description} (${errorCode})`);
     if (this.isDisposed) return;
     this.setState(() => (this.isLoading = false));
-    if (errorCode === this.lastErrorCode) {
-      this.errorCount++;
-    } else {
-      this.lastErrorCode = errorCode;
-      this.errorCount = 1;
-    }
-    if (this.errorCount < 3) return;
-    const s = S.current;
-    switch (errorCode) {
-      case -6:
-        toast(s.toast_web_error_refused);
-        break;
-      case -8:
-        toast(s.toast_web_error_timeout);
-        break;
-      case -2:
-        toast(s.toast_web_error_unreachable);
-        break;
-      case -1:
-        this.logger.w(`未知加载错误: ${description}`);
-        break;
-      default:
-        toast(s.toast_web_error_common);
-    }
+    if (!this.errors.count(errorCode)) return;
+    const text = loadErrorText(errorCode);
+    if (text === null) this.logger.w(`未知加载错误: ${description}`);
+    else toast(text);
   }
 
   private onLoadTimeout(): void {
@@ -298,26 +277,16 @@ export class _TiktokPageState extends State {
     this.toastedTaskIds.clear();
   }
 
-  /** The page's icon, or "" when the finder has none or cannot fetch the page: the record is kept. */
-  private async findIcon(url: string): Promise<string> {
-    try {
-      return (await platform.iconFinder.find(url)) ?? "";
-    } catch (error) {
-      this.logger.w(`获取网站图标失败: ${url} ${String(error)}`);
-      return "";
-    }
-  }
-
   async addHistoryItem(title: string, url: string): Promise<void> {
-    await BrowserUtils.addRecord(new HistoryInfo(await this.findIcon(url), title, url));
+    await BrowserUtils.addRecord(new HistoryInfo(await findSiteIcon(url), title, url));
   }
 
   async addHistoryTipsItem(title: string, url: string): Promise<void> {
-    await BrowserUtils.updateHistoryTips(new HistoryInfo(await this.findIcon(url), title, url));
+    await BrowserUtils.updateHistoryTips(new HistoryInfo(await findSiteIcon(url), title, url));
   }
 
   async addBookmark(title: string, url: string): Promise<void> {
-    await BrowserUtils.addBookMark(new BookmarkInfo(await this.findIcon(url), title, url));
+    await BrowserUtils.addBookMark(new BookmarkInfo(await findSiteIcon(url), title, url));
   }
 
   async clickSniff(): Promise<void> {

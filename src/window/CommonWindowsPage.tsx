@@ -25,6 +25,7 @@ import { AppUtils } from "../utils/AppUtils";
 import { BrowserUtils } from "../utils/BrowserUtils";
 import { DeviceUtils } from "../utils/DeviceUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
+import { findSiteIcon } from "../utils/SiteIcon";
 import { SpUtil } from "../utils/SpUtil";
 import { UrlUtils } from "../utils/UrlUtils";
 import { UserUtils } from "../utils/UserUtils";
@@ -33,7 +34,13 @@ import { HistoryTipsItem } from "./HistoryTipsItem";
 import { BROWSER_PAGE_SCRIPT, MEDIA_CHANNEL } from "./pageScript";
 import { SniffInfoBean, mediaRefusal } from "./SniffInfoBean";
 import { ShareItemPanel, SniffSuccessPanel } from "./SniffPanels";
-import { ReportDialog, SniffFailDialog, WINDOWS_ICONS, WINDOWS_PICTURES, type WeightInfo } from "./WindowsDialogs";
+import {
+  ReportDialog,
+  SniffFailDialog,
+  WINDOWS_ICONS,
+  WINDOWS_PICTURES,
+  type WeightInfo,
+} from "./WindowsDialogs";
 
 const SOURCE = "web";
 const LOAD_TIMEOUT_MS = 15_000;
@@ -46,18 +53,6 @@ export const BROWSER_USER_AGENT =
 const APP_PREFIXES = ["sfbfi://", "fb://", "facebook://", "messenger://", "instagram://"];
 /** The TikTok tile's sample link: any share link of the service will do. */
 export const SAMPLE_TIKTOK_LINK = "https://vm.tiktok.com/ZMhvqjqjq/";
-
-const iconLog = new Logger("SiteIcon");
-
-/** The site's icon, or "" when the finder has none or fails: the record is kept all the same. */
-export async function findSiteIcon(url: string): Promise<string> {
-  try {
-    return (await platform.iconFinder.find(url)) ?? "";
-  } catch (error) {
-    iconLog.w(`获取网站图标失败: ${url} ${String(error)}`);
-    return "";
-  }
-}
 
 export enum PageMode {
   home = 0,
@@ -241,7 +236,10 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
     toast(S.current.toast_web_error_timeout);
   }
 
-  onWebResourceError({ errorCode, description }: WebResourceError, timer: ReturnType<typeof setTimeout>): void {
+  onWebResourceError(
+    { errorCode, description }: WebResourceError,
+    timer: ReturnType<typeof setTimeout>,
+  ): void {
     this.cancel(timer);
     if (!this.mounted) return;
     this.update(() => {
@@ -279,7 +277,8 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
       this.isLoading = false;
       this.showNativeAd = false;
       this.pageMode = PageMode.web;
-      if (this.shareMode && this.sniffList.length === 0) this.sniffList = [SniffInfoBean.ofShare(this.shareUrl)];
+      if (this.shareMode && this.sniffList.length === 0)
+        this.sniffList = [SniffInfoBean.ofShare(this.shareUrl)];
     });
     try {
       await this.webController.runJavaScript(BROWSER_PAGE_SCRIPT);
@@ -459,9 +458,11 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
         break;
       case 3:
         this.event("a30014_tiktok");
-        void NavigationUtils.toNamed<unknown>("/app/tiktok", { arguments: SAMPLE_TIKTOK_LINK }).then((result) => {
-          if (typeof result === "number" && this.mounted) this.widget.onPageChange(result);
-        });
+        void NavigationUtils.toNamed<unknown>("/app/tiktok", { arguments: SAMPLE_TIKTOK_LINK }).then(
+          (result) => {
+            if (typeof result === "number" && this.mounted) this.widget.onPageChange(result);
+          },
+        );
         break;
     }
   }
@@ -504,7 +505,8 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
       }
       for (const item of [...this.sniffList]) {
         if (UrlUtils.isSocialMediaUrl(item.url)) {
-          const pageUrl = this.shareUrl !== "" ? this.shareUrl : ((await this.webController.currentUrl()) ?? "");
+          const pageUrl =
+            this.shareUrl !== "" ? this.shareUrl : ((await this.webController.currentUrl()) ?? "");
           void this.resolveLink(pageUrl, item);
         } else {
           this.update(() => (this.showSniffPanel = true));
@@ -813,18 +815,32 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
       <div data-testid="windows-home" style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
         <div style={{ padding: `${screen.h(44)}px ${screen.w(16)}px ${screen.h(24)}px` }}>
           <div style={{ display: "flex", alignItems: "center", gap: screen.w(16) }}>
-            <span style={{ flex: 1, color: "#000", fontSize: screen.h(24), fontWeight: 700 }}>{s.windows_title}</span>
+            <span style={{ flex: 1, color: "#000", fontSize: screen.h(24), fontWeight: 700 }}>
+              {s.windows_title}
+            </span>
             {this.tabBadge()}
-            <IconButton label="menu" src={`${APP_ICONS}/icon_windows_more.svg`} onClick={() => this.showHomeSetDialog()} />
+            <IconButton
+              label="menu"
+              src={`${APP_ICONS}/icon_windows_more.svg`}
+              onClick={() => this.showHomeSetDialog()}
+            />
           </div>
           <button
             type="button"
             aria-label={s.windows_link_tip}
             onClick={() => this.switchInputMode()}
-            style={{ ...searchBox, width: "100%", marginTop: screen.h(40), ...plainButton, background: "#F4F6FB" }}
+            style={{
+              ...searchBox,
+              width: "100%",
+              marginTop: screen.h(40),
+              ...plainButton,
+              background: "#F4F6FB",
+            }}
           >
             <img src={`${WINDOWS_ICONS}/icon_windows_link.svg`} alt="" style={iconSize(20)} />
-            <span style={{ flex: 1, textAlign: "left", color: "#999", fontSize: screen.h(14) }}>{s.windows_link_tip}</span>
+            <span style={{ flex: 1, textAlign: "left", color: "#999", fontSize: screen.h(14) }}>
+              {s.windows_link_tip}
+            </span>
             <img src={`${WINDOWS_ICONS}/icon_windows_forward.svg`} alt="" style={iconSize(20)} />
           </button>
           <div style={{ display: "flex", marginTop: screen.h(32) }}>
@@ -833,7 +849,14 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
                 key={word}
                 type="button"
                 onClick={() => this.clickAppEvent(index)}
-                style={{ ...plainButton, flex: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: screen.h(8) }}
+                style={{
+                  ...plainButton,
+                  flex: 1,
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                  gap: screen.h(8),
+                }}
               >
                 <img src={`${WINDOWS_ICONS}/icon_windows_${word}.svg`} alt="" style={iconSize(50)} />
                 <span style={{ color: "#333", fontSize: screen.h(12) }}>{label}</span>
@@ -871,7 +894,11 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
               onChange={(event) => this.update(() => (this.inputText = event.target.value))}
               style={fieldStyle}
             />
-            <IconButton label="search" src={`${WINDOWS_ICONS}/icon_windows_forward.svg`} onClick={() => this.searchWeb()} />
+            <IconButton
+              label="search"
+              src={`${WINDOWS_ICONS}/icon_windows_forward.svg`}
+              onClick={() => this.searchWeb()}
+            />
           </form>
           <div
             style={{
@@ -887,7 +914,13 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
                 <button
                   type="button"
                   onClick={() => this.fillClipText()}
-                  style={{ ...plainButton, display: "block", width: "100%", textAlign: "left", padding: `${screen.h(8)}px 0` }}
+                  style={{
+                    ...plainButton,
+                    display: "block",
+                    width: "100%",
+                    textAlign: "left",
+                    padding: `${screen.h(8)}px 0`,
+                  }}
                 >
                   <div style={{ color: "#999", fontSize: screen.h(12) }}>{s.windows_history_tip_copy}</div>
                   <div style={{ ...oneLine, color: "#000", fontSize: screen.h(14) }}>{this.clipText}</div>
@@ -896,7 +929,9 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
               </>
             )}
             <div style={{ display: "flex", alignItems: "center", padding: `${screen.h(10)}px 0 0` }}>
-              <span style={{ flex: 1, color: "#000", fontSize: screen.h(14), fontWeight: 700 }}>{s.home_history}</span>
+              <span style={{ flex: 1, color: "#000", fontSize: screen.h(14), fontWeight: 700 }}>
+                {s.home_history}
+              </span>
               <IconButton
                 label="clear history tips"
                 src={`${WINDOWS_ICONS}/icon_windows_clear.svg`}
@@ -904,7 +939,12 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
               />
             </div>
             {this.historyTipsList.map((tip, index) => (
-              <div key={index} role="button" data-testid="history-tip" onClick={() => this.clickHistoryTips(index)}>
+              <div
+                key={index}
+                role="button"
+                data-testid="history-tip"
+                onClick={() => this.clickHistoryTips(index)}
+              >
                 <HistoryTipsItem info={tip} />
               </div>
             ))}
@@ -916,7 +956,8 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
 
   private buildWeb(): ReactNode {
     const s = S.current;
-    const sniffPicture = this.sniffList.length > 0 ? "pic_windows_sniff_success.svg" : "pic_windows_sniff_fail.svg";
+    const sniffPicture =
+      this.sniffList.length > 0 ? "pic_windows_sniff_success.svg" : "pic_windows_sniff_fail.svg";
     return (
       <div
         data-testid="windows-web"
@@ -928,7 +969,15 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
         }}
       >
         <div style={{ height: screen.h(44), flex: "none" }} />
-        <div style={{ display: "flex", alignItems: "center", gap: screen.w(12), padding: `${screen.h(6)}px ${screen.w(16)}px`, flex: "none" }}>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: screen.w(12),
+            padding: `${screen.h(6)}px ${screen.w(16)}px`,
+            flex: "none",
+          }}
+        >
           <IconButton
             label="home"
             src={`${WINDOWS_ICONS}/icon_windows_home.svg`}
@@ -955,11 +1004,24 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
               onChange={(event) => this.update(() => (this.addressText = event.target.value))}
               style={fieldStyle}
             />
-            <IconButton label="reload" src={`${APP_ICONS}/icon_windows_refresh.svg`} size={16} onClick={() => this.reloadPage()} />
+            <IconButton
+              label="reload"
+              src={`${APP_ICONS}/icon_windows_refresh.svg`}
+              size={16}
+              onClick={() => this.reloadPage()}
+            />
           </form>
-          <IconButton label="how to" src={`${APP_ICONS}/icon_windows_web_tip.svg`} onClick={() => this.showTip()} />
+          <IconButton
+            label="how to"
+            src={`${APP_ICONS}/icon_windows_web_tip.svg`}
+            onClick={() => this.showTip()}
+          />
           {this.tabBadge()}
-          <IconButton label="menu" src={`${APP_ICONS}/icon_windows_more.svg`} onClick={() => this.showWebSetDialog()} />
+          <IconButton
+            label="menu"
+            src={`${APP_ICONS}/icon_windows_more.svg`}
+            onClick={() => this.showWebSetDialog()}
+          />
         </div>
         <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
           <WebView controller={this.webController} />
@@ -969,7 +1031,11 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
             onClick={() => void this.clickSniff()}
             style={{ ...plainButton, position: "absolute", right: 24, bottom: 68 }}
           >
-            <img src={`${WINDOWS_PICTURES}/${sniffPicture}`} alt="" style={{ ...iconSize(60), display: "block" }} />
+            <img
+              src={`${WINDOWS_PICTURES}/${sniffPicture}`}
+              alt=""
+              style={{ ...iconSize(60), display: "block" }}
+            />
           </button>
         </div>
       </div>
@@ -989,7 +1055,11 @@ const centred: CSSProperties = {
 
 const oneLine: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
 
-const iconSize = (units: number): CSSProperties => ({ width: screen.h(units), height: screen.h(units), flex: "none" });
+const iconSize = (units: number): CSSProperties => ({
+  width: screen.h(units),
+  height: screen.h(units),
+  flex: "none",
+});
 
 const searchBox: CSSProperties = {
   display: "flex",

@@ -44,7 +44,11 @@ function Sheet({ label, onClose, children }: { label: string; onClose: () => voi
   );
 }
 
-const icon = (size: number): CSSProperties => ({ width: screen.h(size), height: screen.h(size), display: "block" });
+const icon = (size: number): CSSProperties => ({
+  width: screen.h(size),
+  height: screen.h(size),
+  display: "block",
+});
 
 const twoLines: CSSProperties = {
   display: "-webkit-box",
@@ -159,10 +163,18 @@ export function ShareItemPanel({ items, onClose, onRename, onDownload }: PanelPr
             <img
               src={`${WINDOWS_ICONS}/icon_windows_play.svg`}
               alt=""
-              style={{ ...icon(28), position: "absolute", left: "50%", top: "50%", transform: "translate(-50%,-50%)" }}
+              style={{
+                ...icon(28),
+                position: "absolute",
+                left: "50%",
+                top: "50%",
+                transform: "translate(-50%,-50%)",
+              }}
             />
           </div>
-          <span style={{ ...twoLines, flex: 1, minWidth: 0, color: "#000", fontSize: screen.h(14) }}>{item.name}</span>
+          <span style={{ ...twoLines, flex: 1, minWidth: 0, color: "#000", fontSize: screen.h(14) }}>
+            {item.name}
+          </span>
           <RenameButton onClick={() => onRename(0)} />
         </div>
       )}

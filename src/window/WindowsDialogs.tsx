@@ -30,7 +30,12 @@ export function SniffFailDialog({ onKnown, onReport }: { onKnown: () => void; on
       <img
         src={`${WINDOWS_PICTURES}/pic_windows_sniff.svg`}
         alt=""
-        style={{ width: screen.w(160), height: screen.w(120), margin: `${screen.h(16)}px auto 0`, display: "block" }}
+        style={{
+          width: screen.w(160),
+          height: screen.w(120),
+          margin: `${screen.h(16)}px auto 0`,
+          display: "block",
+        }}
       />
       <button
         type="button"
@@ -113,7 +118,11 @@ export function LabelClearDialog({ onConfirm, onCancel }: { onConfirm: () => voi
   );
 }
 
-const icon = (size: number): CSSProperties => ({ width: screen.h(size), height: screen.h(size), display: "block" });
+const icon = (size: number): CSSProperties => ({
+  width: screen.h(size),
+  height: screen.h(size),
+  display: "block",
+});
 
 /** The tab switcher: the open tabs, each to show or close, with clear all, back and a new tab. */
 export function WidgetDialog({
@@ -147,7 +156,11 @@ export function WidgetDialog({
         <span style={{ flex: 1, color: "#000", fontSize: screen.h(16), fontWeight: 700 }}>
           {s.windows_widget_tab(tabInfos.length)}
         </span>
-        <button type="button" onClick={onClearAll} style={{ ...plainButton, color: "#666", fontSize: screen.h(14) }}>
+        <button
+          type="button"
+          onClick={onClearAll}
+          style={{ ...plainButton, color: "#666", fontSize: screen.h(14) }}
+        >
           {s.windows_widget_clear}
         </button>
       </div>
@@ -168,8 +181,12 @@ export function WidgetDialog({
           >
             <img src={`${WINDOWS_PICTURES}/pic_windows_web_default.svg`} alt="" style={icon(44)} />
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ ...oneLine, color: "#000", fontSize: screen.h(14), fontWeight: 500 }}>{info.title}</div>
-              <div style={{ display: "flex", alignItems: "center", gap: screen.w(4), marginTop: screen.h(4) }}>
+              <div style={{ ...oneLine, color: "#000", fontSize: screen.h(14), fontWeight: 500 }}>
+                {info.title}
+              </div>
+              <div
+                style={{ display: "flex", alignItems: "center", gap: screen.w(4), marginTop: screen.h(4) }}
+              >
                 <img src={`${WINDOWS_ICONS}/icon_windows_web_default.svg`} alt="" style={icon(12)} />
                 <span style={{ ...oneLine, color: "#999", fontSize: screen.h(12) }}>{info.url}</span>
               </div>

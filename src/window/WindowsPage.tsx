@@ -11,7 +11,8 @@ import { BrowserUtils } from "../utils/BrowserUtils";
 import { ClipUtils } from "../utils/ClipUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { ShareUtils } from "../utils/ShareUtils";
-import { CommonWindowsPage, findSiteIcon } from "./CommonWindowsPage";
+import { findSiteIcon } from "../utils/SiteIcon";
+import { CommonWindowsPage } from "./CommonWindowsPage";
 import { BrowserSetDialog, LabelClearDialog, WidgetDialog, type WeightInfo } from "./WindowsDialogs";
 
 const CLEAR_DELAY_MS = 100;
@@ -110,7 +111,8 @@ export class _WindowsPageState extends State<WindowsPageProps> {
       return;
     }
     const current = this.currentIndex;
-    let shown = index < current ? current - 1 : index > current ? current : index === count - 1 ? index - 1 : index;
+    let shown =
+      index < current ? current - 1 : index > current ? current : index === count - 1 ? index - 1 : index;
     shown = Math.min(Math.max(shown, 0), count - 2);
     this.pages = this.pages.filter((_, i) => i !== index);
     this.pageInfos.assignAll(this.pageInfos.value.filter((_, i) => i !== index));
@@ -163,7 +165,9 @@ export class _WindowsPageState extends State<WindowsPageProps> {
         openPicked("/web/history");
         break;
       case 3:
-        void ClipUtils.copyText(shown.url).catch((error: unknown) => this.logger.e(`复制失败: ${String(error)}`));
+        void ClipUtils.copyText(shown.url).catch((error: unknown) =>
+          this.logger.e(`复制失败: ${String(error)}`),
+        );
         break;
       case 4:
         this.event("a30007_bookmark_list");
@@ -244,7 +248,11 @@ export class _WindowsPageState extends State<WindowsPageProps> {
           <div
             key={page.id}
             data-testid="browser-tab"
-            style={{ position: "absolute", inset: 0, display: index === this.currentIndex ? "block" : "none" }}
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: index === this.currentIndex ? "block" : "none",
+            }}
           >
             <CommonWindowsPage
               url={page.url}
