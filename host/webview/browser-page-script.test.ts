@@ -1,0 +1,146 @@
+// The browser tab's page script in the real engine: what it reports and what it blocks.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { BROWSER_PAGE_SCRIPT, MEDIA_CHANNEL } from "../../src/window/pageScript.js";
+import { DEFAULT_CHROMIUM, WebViewEngine } from "./engine.js";
+import { MOBILE, RecordingListener, pause, serveSite, type FixtureSite } from "./test-fixtures.js";
+import type { HostWebView } from "./view.js";
+
+let engine: WebViewEngine;
+let site: FixtureSite;
+const opened: HostWebView[] = [];
+
+const MEDIA_PAGE = `<!doctype html>${MOBILE}<title>Media</title><body>
+<video src="/media/one.mp4"></video><video src="/media/one.mp4"></video>
+<audio src="/media/sound.mp3"></audio>
+<video><source src="/media/only-source.mp4"></video>
+<iframe src="/frame"></iframe>
+<script>
+  setTimeout(function () {
+    var box = document.createElement("div");
+    box.innerHTML = '<video src="/media/late.mp4"></video>';
+    document.body.appendChild(box);
+    var direct = document.createElement("video");
+    direct.src = "/media/direct.mp4";
+    document.body.appendChild(direct);
+  }, 300);
+</script></body>`;
+
+const LINKS_PAGE = `<!doctype html>${MOBILE}<title>Links</title><body style="margin:0">
+<a id="intent" href="https://x.test/?next=intent://scan">intent inside a query</a>
+<a id="tel" href="tel:123">telephone without slashes</a>
+<a id="fb" href="fb://page/1"><span id="inner">inner</span></a>
+<a id="web" href="/next">web</a>
+</body>`;
+
+beforeAll(async () => {
+  engine = new WebViewEngine(process.env.OMBRELO_CHROMIUM || DEFAULT_CHROMIUM);
+  site = await serveSite({
+    "/media-page": MEDIA_PAGE,
+    "/frame": `<video src="/media/in-frame.mp4"></video>`,
+    "/links": LINKS_PAGE,
+    "/next": `<!doctype html><title>Next</title>`,
+  });
+});
+
+afterEach(async () => {
+  for (const view of opened.splice(0)) await view.close();
+});
+
+afterAll(async () => {
+  await engine.close();
+  await site.close();
+});
+
+/** Loads a page and runs the script in it, after `before` when given. */
+async function openPage(
+  path: string,
+  before?: string,
+): Promise<{ view: HostWebView; events: RecordingListener }> {
+  const events = new RecordingListener();
+  const view = await engine.createView(events);
+  opened.push(view);
+  view.setNavigationRequests(true);
+  await view.setJavaScriptMode("unrestricted");
+  await view.addJavaScriptChannel(MEDIA_CHANNEL);
+  view.loadRequest(`${site.base}${path}`);
+  await events.until(() => events.urls("finished").length > 0);
+  if (before) await view.runJavaScript(before);
+  await view.runJavaScript(BROWSER_PAGE_SCRIPT);
+  return { view, events };
+}
+
+const reported = (events: RecordingListener) =>
+  events.messages().map((message) => message.replace(`${MEDIA_CHANNEL}:${site.base}`, ""));
+
+/** Evaluates an expression in the page through its title, the one value the view reads back. */
+async function ask(view: HostWebView, expression: string): Promise<string | null> {
+  await view.runJavaScript(`document.title = String(${expression})`);
+  return view.title();
+}
+
+describe("the browser's page script", () => {
+  it("reports each element's own src in document order, then media added later, main frame only", async () => {
+    const { events } = await openPage("/media-page");
+    await events.until(() => events.messages().length >= 5);
+    await pause(300);
+    expect(reported(events)).toEqual([
+      "/media/one.mp4",
+      "/media/one.mp4",
+      "/media/sound.mp3",
+      "/media/late.mp4",
+      "/media/direct.mp4",
+    ]);
+  });
+
+  it("installs once per document: a second run reports the present media again, and later ones once", async () => {
+    const { view, events } = await openPage("/media-page");
+    await events.until(() => events.messages().length >= 5);
+    await view.runJavaScript(BROWSER_PAGE_SCRIPT);
+    await events.until(() => events.messages().length >= 10);
+    events.clear();
+    await view.runJavaScript(
+      `var v = document.createElement("video"); v.src = "/media/after.mp4"; document.body.appendChild(v)`,
+    );
+    await events.until(() => events.messages().length >= 1);
+    await pause(300);
+    expect(reported(events)).toEqual(["/media/after.mp4"]);
+  });
+
+  it("blocks app windows and deep-link history entries, and lets web ones through", async () => {
+    const { view } = await openPage("/links", `window.open = function (url) { return "opened " + url; }`);
+    expect(await ask(view, `window.open("intent://scan#Intent;end")`)).toBe("null");
+    expect(await ask(view, `window.open("fb://page/1")`)).toBe("null");
+    expect(await ask(view, `window.open("/next")`)).toBe("opened /next");
+    await view.runJavaScript(`history.pushState(null, "", "fb://page/1")`);
+    expect(await ask(view, "location.pathname")).toBe("/links");
+    await view.runJavaScript(`history.pushState(null, "", "/pushed")`);
+    expect(await ask(view, "location.pathname")).toBe("/pushed");
+  });
+
+  it.each([
+    ["intent", "a link with intent:// anywhere in it", true],
+    ["inner", "a click inside an fb:// link", true],
+    ["tel", "a telephone link without the double slash", false],
+    ["web", "a web link", false],
+  ])("cancels the click on %s (%s): %s", async (id, _name, blocked) => {
+    const { view, events } = await openPage("/links");
+    // Links the script lets through would leave the page before its answer is read.
+    events.decide = () => false;
+    const expression = `(function () {
+      var event = new MouseEvent("click", { bubbles: true, cancelable: true });
+      document.getElementById(${JSON.stringify(id)}).dispatchEvent(event);
+      return event.defaultPrevented;
+    })()`;
+    expect(await ask(view, expression)).toBe(String(blocked));
+  });
+
+  it("disarms a deep link the page adds after loading", async () => {
+    const { view } = await openPage("/links");
+    await view.runJavaScript(
+      `var box = document.createElement("div"); box.innerHTML = '<a id="late" href="fb://x">x</a>'; document.body.appendChild(box)`,
+    );
+    await pause(100);
+    expect(await ask(view, `document.getElementById("late").hasAttribute("href")`)).toBe("false");
+    expect(await ask(view, `document.getElementById("late").style.pointerEvents`)).toBe("none");
+  });
+});
