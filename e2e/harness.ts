@@ -123,6 +123,19 @@ export async function seedPreferences(dataDir: string, entries: Record<string, s
   db.close();
 }
 
+/** A text list of the preference store, as the host keeps it, each element read as JSON. */
+export async function storedList(dataDir: string, key: string): Promise<unknown[]> {
+  const { default: Database } = await import("better-sqlite3");
+  const db = new Database(path.join(dataDir, "host.db"), { readonly: true });
+  try {
+    const row = db.prepare("SELECT value FROM preferences WHERE key = ?").get(key) as
+      { value: string } | undefined;
+    return row ? (JSON.parse(row.value) as string[]).map((text) => JSON.parse(text) as unknown) : [];
+  } finally {
+    db.close();
+  }
+}
+
 /** Rows of the stand-in server's database. */
 export async function serverRows(
   dataDir: string,

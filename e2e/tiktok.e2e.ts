@@ -10,6 +10,7 @@ import {
   openApp,
   seedPreferences,
   startStack,
+  storedList,
   topRoute,
   type Stack,
 } from "./harness";
@@ -34,19 +35,6 @@ async function startFixture(video: Buffer) {
     response.writeHead(404).end();
   });
   return { port: server.port, pageRequests, close: server.close };
-}
-
-/** A text list of the preference store, as the host keeps it. */
-async function storedList(dataDir: string, key: string): Promise<unknown[]> {
-  const { default: Database } = await import("better-sqlite3");
-  const db = new Database(path.join(dataDir, "host.db"), { readonly: true });
-  try {
-    const row = db.prepare("SELECT value FROM preferences WHERE key = ?").get(key) as
-      { value: string } | undefined;
-    return row ? (JSON.parse(row.value) as string[]).map((text) => JSON.parse(text) as unknown) : [];
-  } finally {
-    db.close();
-  }
 }
 
 describe("the TikTok page through the real stack", () => {

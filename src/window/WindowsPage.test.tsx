@@ -1,3 +1,4 @@
+import { registerAppRoutes } from "../routes";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../generated/l10n/l10n";
@@ -17,6 +18,8 @@ import { BROWSER_USER_AGENT, HOME_TITLE, PageMode, _CommonWindowsPageState } fro
 import { BROWSER_PAGE_SCRIPT, MEDIA_CHANNEL } from "./pageScript";
 import { MAX_SNIFF_ITEMS } from "./SniffInfoBean";
 import { WindowsPage, _WindowsPageState } from "./WindowsPage";
+
+registerAppRoutes();
 
 const PAGE = "https://videos.test/watch";
 const SHARE = "https://www.instagram.com/reel/abc/";

@@ -1,0 +1,211 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeClip, sendVideo, startFixtureServer } from "./fixtures";
+import {
+  closeFullScreenAd,
+  freshDataDir,
+  launchBrowser,
+  openApp,
+  seedPreferences,
+  startStack,
+  storedList,
+  topRoute,
+  type Stack,
+} from "./harness";
+
+const ICON = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
+  "base64",
+);
+
+/**
+ * A page with two video elements of one source, an audio element, a video added 800 ms after
+ * load and a blob: video; a share page of the social service, resolved by the stand-in server.
+ */
+async function startSite(video: Buffer) {
+  const server = await startFixtureServer((request, response, origin) => {
+    const url = request.url ?? "/";
+    if (url === "/videos") {
+      response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(`<!doctype html>
+<html><head><meta name="viewport" content="width=device-width"><title>Fixture videos</title>
+<link rel="icon" href="/icon.png"></head><body><h1>Videos</h1>
+<video src="/media/one.mp4" muted></video><video src="/media/one.mp4" muted></video>
+<audio src="/media/sound.mp3"></audio><video id="blob" muted></video>
+<script>
+  document.getElementById("blob").src = URL.createObjectURL(new Blob(["not a video"]));
+  setTimeout(function () {
+    var late = document.createElement("video");
+    late.src = "/media/late.mp4";
+    document.body.appendChild(late);
+  }, 800);
+</script></body></html>`);
+      return;
+    }
+    if (url === "/reel/abc") {
+      response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(
+        `<!doctype html><html><head><title>A reel</title>
+         <meta property="og:video" content="${origin}/media/reel.mp4"></head><body>reel</body></html>`,
+      );
+      return;
+    }
+    if (url === "/icon.png") {
+      response.writeHead(200, { "content-type": "image/png" }).end(ICON);
+      return;
+    }
+    if (url.startsWith("/media/")) return sendVideo(request, response, video);
+    response.writeHead(404).end();
+  });
+  return { ...server, share: `http://www.instagram.com.localhost:${server.port}/reel/abc` };
+}
+
+/** The finished files of the "web" folder, each with whether its bytes are the video's. */
+function webFiles(dataDir: string, video: Buffer): Record<string, boolean> {
+  const folder = path.join(dataDir, "external", "web");
+  if (!fs.existsSync(folder)) return {};
+  return Object.fromEntries(
+    fs
+      .readdirSync(folder)
+      .filter((name) => name.endsWith(".mp4"))
+      .map((name) => [name, fs.readFileSync(path.join(folder, name)).equals(video)]),
+  );
+}
+
+/** Types an address into the shown tab's home search and waits for the page's sniff button. */
+async function browse(page: Page, address: string): Promise<void> {
+  const tab = page.getByTestId("browser-tab").filter({ visible: true });
+  await tab.getByRole("button", { name: "Search or enter URL" }).click();
+  const field = tab.getByRole("searchbox", { name: "Search or enter URL" });
+  await field.fill(address);
+  await field.press("Enter");
+  await tab.getByRole("button", { name: "sniff" }).waitFor({ timeout: 20_000 });
+}
+
+const sniffPicture = (page: Page) =>
+  page
+    .getByTestId("browser-tab")
+    .filter({ visible: true })
+    .getByRole("button", { name: "sniff" })
+    .locator("img")
+    .getAttribute("src");
+
+describe("the browser tab", () => {
+  let browser: Browser;
+  let stack: Stack;
+  let site: Awaited<ReturnType<typeof startSite>>;
+  let video: Buffer;
+
+  beforeAll(async () => {
+    video = makeClip(2, "320x240", ["-pix_fmt", "yuv420p"]);
+    site = await startSite(video);
+    const dataDir = freshDataDir();
+    await seedPreferences(dataDir, { isFirstLaunch: false, chooseLanguage: "en" });
+    [browser, stack] = await Promise.all([launchBrowser(), startStack({ dataDir })]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.stop();
+    await site?.close();
+  });
+
+  it("finds a page's media, downloads the chosen videos into web, records the page and keeps tabs", async () => {
+    const { page, context } = await openApp(browser, stack.url);
+    await closeFullScreenAd(page);
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
+    await page.getByRole("button", { name: "Later" }).click();
+
+    const address = site.url("videos");
+    await browse(page, address);
+    await expect.poll(() => sniffPicture(page), { timeout: 20_000 }).toContain("pic_windows_sniff_success");
+    // The late video has been added too.
+    await page.waitForTimeout(1200);
+    await page.getByRole("button", { name: "sniff" }).click();
+    const panel = page.getByRole("region", { name: "detected videos" });
+    const rows = panel.getByRole("checkbox");
+    await expect
+      .poll(() => rows.allTextContents())
+      .toEqual([
+        expect.stringMatching(/^one_\d+\.mp4$/),
+        expect.stringMatching(/^sound\.mp3_\d+\.mp4$/),
+        expect.stringMatching(/^late_\d+\.mp4$/),
+      ]);
+
+    await rows.nth(0).getByRole("button", { name: "Rename" }).click();
+    const rename = page.getByRole("dialog").filter({ has: page.getByRole("textbox", { name: "Rename" }) });
+    await rename.getByRole("textbox", { name: "Rename" }).fill("My clip");
+    await rename.getByRole("button", { name: "Confirm" }).click();
+    await expect.poll(() => rows.nth(0).textContent()).toBe("My clip.mp4");
+    await rows.nth(1).click();
+    expect(await rows.nth(1).getAttribute("aria-checked")).toBe("false");
+    const late = (await rows.nth(2).textContent()) ?? "";
+    await panel.getByRole("button", { name: "Download", exact: true }).click();
+
+    const added = page.getByRole("dialog").filter({ hasText: "Task added" });
+    await expect
+      .poll(() => added.locator("li span").allTextContents(), { timeout: 20_000 })
+      .toEqual(expect.arrayContaining(["My clip.mp4"]));
+    await expect
+      .poll(() => webFiles(stack.dataDir, video), { timeout: 30_000 })
+      .toEqual({
+        "web_My clip.mp4.mp4": true,
+        [`web_${late}.mp4`]: true,
+      });
+    await added.getByRole("button", { name: "View" }).first().click();
+    await expect.poll(() => page.getByRole("tab", { name: "Progress", selected: true }).count()).toBe(1);
+    const complete = page.getByTestId("progress-row").filter({ hasText: "Download successful" });
+    await expect.poll(() => complete.count(), { timeout: 30_000 }).toBe(2);
+
+    const record = { icon: site.url("icon.png"), title: "Fixture videos", url: address };
+    await expect.poll(() => storedList(stack.dataDir, "history"), { timeout: 20_000 }).toContainEqual(record);
+    await expect.poll(() => storedList(stack.dataDir, "historyTips")).toContainEqual(record);
+
+    await page.getByRole("tab", { name: "Window" }).click();
+    await page.getByRole("button", { name: "menu" }).filter({ visible: true }).click();
+    await page.getByRole("menuitem", { name: "Add bookmark" }).click();
+    await expect.poll(() => storedList(stack.dataDir, "bookmark"), { timeout: 20_000 }).toEqual([record]);
+
+    await page.getByRole("button", { name: "tabs" }).filter({ visible: true }).click();
+    const switcher = page.getByTestId("tab-switcher");
+    await switcher.getByRole("button", { name: "New tab" }).click();
+    await page.getByRole("button", { name: "tabs" }).filter({ visible: true }).click();
+    await expect
+      .poll(() => switcher.getByTestId("tab-row").allTextContents())
+      .toEqual([expect.stringContaining("Fixture videos"), expect.stringContaining("Home")]);
+    expect(await switcher.getByText("2 Tabs").count()).toBe(1);
+    await switcher.getByTestId("tab-row").nth(1).getByRole("button", { name: "Close" }).click();
+    await expect.poll(() => switcher.getByTestId("tab-row").count()).toBe(1);
+    await switcher.getByRole("button", { name: "back" }).click();
+    await context.close();
+  });
+
+  it("resolves a social share page through the server and downloads its video", async () => {
+    const { page, context } = await openApp(browser, stack.url);
+    await closeFullScreenAd(page);
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
+    const later = page.getByRole("button", { name: "Later" });
+    if (await later.isVisible()) await later.click();
+    const before = Object.keys(webFiles(stack.dataDir, video));
+
+    await browse(page, site.share);
+    expect(await sniffPicture(page)).toContain("pic_windows_sniff_success");
+    await page.getByRole("button", { name: "sniff" }).click();
+    const panel = page.getByRole("region", { name: "share video" });
+    await panel.waitFor({ timeout: 20_000 });
+    expect(await panel.textContent()).toMatch(/instagram_\d{13}/);
+    await panel.getByRole("button", { name: "Download", exact: true }).click();
+    const added = page.getByRole("dialog").filter({ hasText: "Task added" });
+    await added.waitFor({ timeout: 20_000 });
+    await expect
+      .poll(
+        () =>
+          Object.entries(webFiles(stack.dataDir, video)).filter(
+            ([name, same]) => !before.includes(name) && same && /^web_instagram_\d{13}\.mp4$/.test(name),
+          ).length,
+        { timeout: 30_000 },
+      )
+      .toBe(1);
+    await context.close();
+  });
+});
