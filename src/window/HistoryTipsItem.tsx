@@ -1,19 +1,13 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
+import type { HistoryInfo } from "../browser/HistoryInfo";
 import { screen } from "../toolkit/screen";
 import { WINDOWS_ICONS } from "./WindowsDialogs";
-
-/** A recent page as the input mode lists it. */
-export interface HistoryTipsInfo {
-  icon: string;
-  title: string;
-  url: string;
-}
 
 const DEFAULT_ICON = `${WINDOWS_ICONS}/icon_windows_web_default.svg`;
 const oneLine: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
 
 /** One recent page: its icon (the default web icon when it has none or it fails), title, URL. */
-export function HistoryTipsItem({ info }: { info: HistoryTipsInfo }): ReactNode {
+export function HistoryTipsItem({ info }: { info: HistoryInfo }): ReactNode {
   const [failed, setFailed] = useState(false);
   const size = { width: screen.h(24), height: screen.h(24), flex: "none" } as const;
   return (
