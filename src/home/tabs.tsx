@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { PlayerPage } from "../player/PlayerPage";
 import { ProgressPage } from "../progress/ProgressPage";
 import { SetPage } from "../set/SetPage";
-import { screen } from "../toolkit/screen";
 import { WindowsPage } from "../window/WindowsPage";
 
 /** What the shell hands its tabs: the tab switch, and the registrar of the browser's link opener. */
@@ -11,11 +10,6 @@ export interface TabProps {
   registerLaunchUrl: (launch: (title: string, url: string) => void) => void;
   /** The browser tab hands over its back, which the shell calls while that tab is shown. */
   registerBack: (onBack: () => void) => void;
-}
-
-/** A tab whose page this build does not have: an empty page under its name. */
-function EmptyTab({ label }: { label: string }): ReactNode {
-  return <div style={{ padding: screen.w(16), color: "#999", fontSize: screen.h(14) }} data-tab={label} />;
 }
 
 /** The four tabs in bar order; each page is built once and kept alive. */
