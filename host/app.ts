@@ -7,6 +7,7 @@ import type { WebSocket } from "ws";
 import { CHANNEL_PATH, type CallMessage, type ReplyMessage } from "../src/platform/protocol.js";
 import { ChannelFailure, type ChannelService, type EventHub, type Session } from "./channels.js";
 import { openHostDb } from "./db.js";
+import { startDocumentServer } from "./documents.js";
 import { isOwnRequest, isOwnUpgrade } from "./origin.js";
 import { registerFileRoute } from "./file-route.js";
 import { createDeviceChannel } from "./services/device.js";
@@ -79,6 +80,7 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
     },
   };
   const context: HostContext = { db, storage, hub, options };
+  const documents = await startDocumentServer(options.appDir);
   // Known once the server listens; 0 asks for a free port.
   let port = options.port;
   const services = new Map<string, ChannelService>();
@@ -89,7 +91,7 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
     createHttpChannel(),
     createIconFinderChannel(),
     createFilesChannel(storage),
-    createConfigChannel(options),
+    createConfigChannel({ serverBase: options.serverBase, policyBase: documents.base }),
     createAppLinksChannel(options.launchLink ?? null),
     createDownloaderChannel(
       new DownloadManager({ db, externalRoot: storage.roots.external, report: createDownloadReporter(hub) }),
@@ -170,6 +172,7 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
     context,
     async close() {
       await app.close();
+      await documents.close();
       for (const service of services.values()) await service.close?.();
       db.close();
     },

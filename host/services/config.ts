@@ -1,11 +1,11 @@
 import type { ChannelService } from "../channels.js";
 
-/** Build settings the app reads at start: the maker's server address. */
-export function createConfigChannel(options: { serverBase: string }): ChannelService {
+/** Build settings the app reads at start: the maker's server address and where the policy documents are. */
+export function createConfigChannel(settings: { serverBase: string; policyBase: string }): ChannelService {
   return {
     name: "config",
     methods: {
-      get: () => ({ serverBase: options.serverBase }),
+      get: () => ({ serverBase: settings.serverBase, policyBase: settings.policyBase }),
     },
   };
 }

@@ -27,8 +27,8 @@ import { ChannelWebViewPlatform } from "./webview";
 export async function createBrowserPlatform(): Promise<{ platform: Platform; channel: WebSocketChannel }> {
   const channel = new WebSocketChannel();
   const files = new HostFileSystem(channel);
-  const [{ serverBase }] = await Promise.all([
-    channel.call<{ serverBase: string }>("config", "get"),
+  const [{ serverBase, policyBase }] = await Promise.all([
+    channel.call<{ serverBase: string; policyBase: string }>("config", "get"),
     files.directories(),
   ]);
   const fileUrl = (path: string) => files.urlOf(path);
@@ -60,6 +60,7 @@ export async function createBrowserPlatform(): Promise<{ platform: Platform; cha
     // Stand-ins until their host services land.
     mediaLibrary: new FakeMediaLibrary(),
     serverBase,
+    policyBase,
   };
   return { platform, channel };
 }

@@ -50,6 +50,11 @@ export interface Platform {
   ads: AdSdk;
   /** The maker's server address, a build setting. */
   serverBase: string;
+  /**
+   * Where the bundled policy documents are served: an origin apart from the app's, since web views
+   * never load the app's own origin.
+   */
+  policyBase: string;
 }
 
 let installed: Platform | null = null;

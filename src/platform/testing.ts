@@ -49,6 +49,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
     webViews: new FakeWebViewPlatform(),
     ads: new FakeAdSdk(),
     serverBase: "http://server.test/",
+    policyBase: "http://documents.test/assets/policy/",
   };
   const services = { ...fakes, ...overrides };
   installPlatform(services);

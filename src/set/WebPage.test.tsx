@@ -13,8 +13,8 @@ import { WebPage } from "./WebPage";
 
 vi.mock("../start/StartPage", () => ({ StartPage: () => null }));
 
-const ORIGIN = window.location.origin;
-const doc = (file: string) => `${ORIGIN}/assets/policy/${file}`;
+const BUNDLED = "http://documents.test/assets/policy/";
+const doc = (file: string) => `${BUNDLED}${file}`;
 
 async function openPage(argument: unknown, stored: string | null, texts = new Locale("en")) {
   const webViews = new FakeWebViewPlatform();
@@ -72,12 +72,12 @@ describe("WebPage", () => {
 
 describe("policyDocuments", () => {
   it.each([
-    [undefined, `${ORIGIN}/assets/policy/`],
+    [undefined, BUNDLED],
     ["https://docs.example/legal", "https://docs.example/legal/"],
-    ["http://docs.example/legal/", `${ORIGIN}/assets/policy/`],
-    ["file:///etc/", `${ORIGIN}/assets/policy/`],
-    ["not a url", `${ORIGIN}/assets/policy/`],
+    ["http://docs.example/legal/", BUNDLED],
+    ["file:///etc/", BUNDLED],
+    ["not a url", BUNDLED],
   ])("with the setting %j serves the documents from %s", (configured, base) => {
-    expect(policyDocuments(configured, ORIGIN).privacy).toBe(`${base}privacy_policy.html`);
+    expect(policyDocuments(configured, BUNDLED).privacy).toBe(`${base}privacy_policy.html`);
   });
 });

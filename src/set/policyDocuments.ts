@@ -1,11 +1,11 @@
+import { platform } from "../platform";
 import { Logger } from "../toolkit/logger";
 import type { LanguageCode } from "./languageRows";
 
 const log = new Logger("policyDocuments");
 
-/** Where the policy documents live: bundled with the app unless a build points them elsewhere. */
-function documentBase(configured: string | undefined, appOrigin: string): string {
-  const bundled = new URL("/assets/policy/", appOrigin).href;
+/** Where the policy documents live: the bundled copies unless a build points them elsewhere. */
+function documentBase(configured: string | undefined, bundled: string): string {
   if (!configured) return bundled;
   try {
     const remote = new URL(configured);
@@ -21,9 +21,9 @@ function documentBase(configured: string | undefined, appOrigin: string): string
 /** The four documents the policy page shows, by address. */
 export function policyDocuments(
   configured: string | undefined = import.meta.env?.VITE_POLICY_BASE,
-  appOrigin: string = window.location.origin,
+  bundled: string = platform.policyBase,
 ) {
-  const base = documentBase(configured, appOrigin);
+  const base = documentBase(configured, bundled);
   const at = (file: string) => new URL(file, base).href;
   return {
     agreementZh: at("user_agreement_zh.html"),
