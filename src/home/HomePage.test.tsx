@@ -1,5 +1,5 @@
 import { registerAppRoutes } from "../routes";
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../generated/l10n/l10n";
 import { FakeAdSdk } from "../platform/ads/fake";
@@ -115,6 +115,23 @@ describe("HomePage", () => {
     expect(screen.queryByTestId("exit-sheet")).toBeNull();
     act(() => screen.getByRole("tab", { name: "Window" }).click());
     act(() => Get.navigator.systemBack());
+    expect(screen.queryByTestId("exit-sheet")).toBeNull();
+  });
+
+  it("hands back on the Window tab to the shown browser page, which goes one page back", async () => {
+    await openHome();
+    act(() => screen.getByRole("button", { name: "Search or enter URL" }).click());
+    const field = screen.getByRole("searchbox", { name: "Search or enter URL" });
+    act(() => fireEvent.change(field, { target: { value: "https://a.test/" } }));
+    act(() => fireEvent.submit(field));
+    await act(async () => vi.advanceTimersByTimeAsync(10));
+    const [web] = services.webViews.controllers;
+    act(() => web.finishLoad("https://a.test/"));
+    act(() => web.finishLoad("https://a.test/next"));
+    await act(async () => vi.advanceTimersByTimeAsync(10));
+    act(() => Get.navigator.systemBack());
+    await act(async () => vi.advanceTimersByTimeAsync(10));
+    expect(web.history).toEqual(["https://a.test/"]);
     expect(screen.queryByTestId("exit-sheet")).toBeNull();
   });
 
