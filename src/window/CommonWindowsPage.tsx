@@ -382,7 +382,6 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
       this.showNativeAd = false;
       this.pageMode = PageMode.input;
     });
-    queueMicrotask(() => this.inputField?.focus());
     void this.verifyClipBoardText();
     this.initHistoryTips();
   }
@@ -874,18 +873,25 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
     return (
       <div data-testid="windows-input" style={{ position: "absolute", inset: 0 }}>
         <div style={{ position: "absolute", inset: 0 }} onClick={() => this.switchHomeMode()} />
-        <div style={{ position: "relative", padding: `${screen.h(44)}px ${screen.w(16)}px 0` }}>
+        <div
+          style={{
+            position: "relative",
+            padding: `${screen.h(44)}px ${screen.w(16)}px 0`,
+            pointerEvents: "none",
+          }}
+        >
           <form
             role="search"
             onSubmit={(event) => {
               event.preventDefault();
               this.searchWeb();
             }}
-            style={{ ...searchBox, background: "#F4F6FB" }}
+            style={{ ...searchBox, background: "#F4F6FB", pointerEvents: "auto" }}
           >
             <img src={`${WINDOWS_ICONS}/icon_windows_link.svg`} alt="" style={iconSize(20)} />
             <input
               ref={(element) => void (this.inputField = element)}
+              autoFocus
               type="search"
               enterKeyHint="search"
               aria-label={s.windows_link_tip}
@@ -906,6 +912,7 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
               padding: `${screen.h(8)}px ${screen.w(14)}px`,
               borderRadius: 12,
               background: "#fff",
+              pointerEvents: "auto",
               boxShadow: "0 2px 12px rgba(0,0,0,0.08)",
             }}
           >

@@ -293,6 +293,24 @@ describe("a browser tab", () => {
     expect(titles()).toEqual(["Videos"]);
   });
 
+  it.each([
+    ["a URL", "videos.test/x", true],
+    ["other text", "just words", false],
+  ])(
+    "input mode suggests the clipboard when it holds %s, and a tap outside goes home",
+    async (_name, text, suggested) => {
+      services.clipboard.text = text;
+      const tab = openTabs()[0];
+      act(() => tab.switchInputMode());
+      await settle();
+      expect(screen.queryByText("URL you copied") !== null).toBe(suggested);
+      expect(document.activeElement).toBe(screen.getByRole("searchbox", { name: "Search or enter URL" }));
+      fireEvent.click(screen.getByTestId("windows-input").firstElementChild!);
+      expect(tab.pageMode).toBe(PageMode.home);
+      expect(titles()).toEqual([HOME_TITLE]);
+    },
+  );
+
   it("a later search does not cancel the earlier timer: it fires while the second page loads", async () => {
     const tab = openTabs()[0];
     await search(tab, PAGE);
