@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../generated/l10n/l10n";
+import { DownloadTaskStatus } from "../platform/downloader";
 import { FakeHttpClient } from "../platform/http";
 import { installFakePlatform } from "../platform/testing";
 import { DownloadController } from "../progress/DownloadController";
@@ -123,6 +124,73 @@ describe("createTask", () => {
     expect(controller.tasks.value.map((task) => [task.path, task.size])).toEqual([
       [`tiktok/${(created as { fileName: string }).fileName}`, 2048],
     ]);
+  });
+
+  describe("a stream", () => {
+    const M3U8 = "https://cdn.test/live/Index.m3u8?token=1";
+
+    async function serve(url: string, contentType: string) {
+      services = installFakePlatform({
+        http: new FakeHttpClient(() => ({
+          status: 200,
+          headers: { "content-length": "512", "content-type": contentType },
+          body: "",
+          url,
+        })),
+      });
+      SpUtil.resetForTest();
+      await SpUtil.getInstance();
+      return LinkTaskUtils.createTask({
+        url,
+        source: "web",
+        controller,
+        askPermission: false,
+        onTaskId: () => {},
+      });
+    }
+
+    it.each([
+      { what: "a .m3u8 path", url: M3U8, type: "text/plain", stream: true },
+      {
+        what: "an HLS type",
+        url: "https://cdn.test/play?id=7",
+        type: "application/x-mpegURL; charset=utf-8",
+        stream: true,
+      },
+      { what: "an audio HLS type", url: "https://cdn.test/play?id=7", type: "audio/mpegurl", stream: true },
+      { what: "a video file", url: URL, type: "video/mp4", stream: false },
+    ])("$what is saved as a stream: $stream", async ({ url, type, stream }) => {
+      const created = await serve(url, type);
+      const { taskId, fileName } = created as { taskId: string; fileName: string };
+      expect(services.downloader.tasks.get(taskId)).toMatchObject(stream ? { kind: "hls" } : { fileName });
+      expect("kind" in services.downloader.tasks.get(taskId)!).toBe(stream);
+      expect(fileName).toMatch(stream ? /^web_\w+_\d{13}\.mp4$/ : /^web_clip_\d{13}\.mp4$/);
+      expect(controller.tasks.value[0].size).toBe(stream ? 0 : 512);
+    });
+
+    it("drops the playlist's extension from its name", () => {
+      expect(
+        ["web_index_1.m3u8.mp4", "tiktok_Index_1.M3U8", "web_clip.mp4", "web_movie"].map(
+          LinkTaskUtils.streamFileName,
+        ),
+      ).toEqual(["web_index_1.mp4", "tiktok_Index_1.mp4", "web_clip.mp4", "web_movie.mp4"]);
+    });
+
+    it("takes its size and picture from the saved file once it has finished", async () => {
+      const { taskId, fileName } = (await serve(M3U8, "application/vnd.apple.mpegurl")) as {
+        taskId: string;
+        fileName: string;
+      };
+      const thumbnail = vi.spyOn(services.videoTools, "thumbnail");
+      const file = `/data/external/web/${fileName}`;
+      services.files.files.set(file, 4096);
+      await controller.updateDownloadStatus(taskId, DownloadTaskStatus.running, 100);
+      expect(thumbnail).not.toHaveBeenCalled();
+      await controller.updateDownloadStatus(taskId, DownloadTaskStatus.complete, 100);
+      await vi.waitFor(() => expect(controller.tasks.value[0].cover).not.toBe(""));
+      expect(thumbnail.mock.calls.map(([video]) => video)).toEqual([file]);
+      expect(controller.tasks.value[0]).toMatchObject({ size: 4096, cover: expect.stringMatching(/^web\//) });
+    });
   });
 
   it("asks once when told to, and makes nothing when the permission stays refused", async () => {

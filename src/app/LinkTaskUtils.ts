@@ -41,6 +41,9 @@ const THUMBNAIL_ATTEMPTS = [
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
+/** The types servers name a stream's playlist by. */
+const STREAM_TYPES = ["application/vnd.apple.mpegurl", "application/x-mpegurl", "audio/mpegurl"];
+
 /** What the pages that download a resolved link share: permission, probes, thumbnail, duration. */
 export const LinkTaskUtils = {
   /** Android 13 split the storage permission: from then on videos are asked for. */
@@ -69,6 +72,22 @@ export const LinkTaskUtils = {
       responseTimeoutMs: limitMs,
     });
     return Promise.race([request, limit]).finally(() => clearTimeout(timer));
+  },
+
+  /** A stream's playlist, by its address's path or by the type its server answered with. */
+  isStream(url: string, contentType: string | undefined): boolean {
+    const type = contentType?.split(";")[0].trim().toLowerCase() ?? "";
+    if (STREAM_TYPES.includes(type)) return true;
+    try {
+      return new URL(url).pathname.toLowerCase().endsWith(".m3u8");
+    } catch {
+      return false;
+    }
+  },
+
+  /** A stream is saved as one MP4: its name loses the playlist's ".m3u8" and ends in ".mp4". */
+  streamFileName(fileName: string): string {
+    return `${fileName.replace(/(\.m3u8)?(\.mp4)?$/i, "")}.mp4`;
   },
 
   /** Bytes named by a "content-length" header; a missing one, or one that is not a number, is 0. */
@@ -132,38 +151,42 @@ export const LinkTaskUtils = {
         return { failure: s.toast_web_error_timeout };
       }
       if (reachable.status !== 200) return { failure: s.toast_web_error_common };
+      const stream = LinkTaskUtils.isStream(url, reachable.headers["content-type"]);
       if (askPermission && !(await LinkTaskUtils.ensureDownloadPermission())) {
         return { failure: s.toast_permission_storage_fail };
       }
       // Read before the task exists, so that a task never runs without its record.
       const sized = await LinkTaskUtils.head(url, REACHABILITY_MS);
-      const size = LinkTaskUtils.sizeOf(sized.headers["content-length"]);
+      // A playlist's length says nothing of the video's: a stream's size is known once it is saved.
+      const size = stream ? 0 : LinkTaskUtils.sizeOf(sized.headers["content-length"]);
       const folder = `${(await platform.files.directories()).externalStorage}/${source}`;
       if (!(await platform.files.exists(folder))) await platform.files.mkdir(folder);
-      const fileName = request.fileName ?? `${source}_${UrlUtils.getDownloadNameByUrl(url)}`;
+      const named = request.fileName ?? `${source}_${UrlUtils.getDownloadNameByUrl(url)}`;
+      const fileName = stream ? LinkTaskUtils.streamFileName(named) : named;
       const taskId = await platform.downloader.enqueue({
         url,
         savedDir: folder,
         fileName,
         headers: {},
+        ...(stream ? { kind: "hls" as const } : {}),
         showNotification: true,
         openFileFromNotification: true,
       });
       if (!taskId) return { failure: s.windows_app_download_fail };
       onTaskId(taskId);
-      controller.addDownloadTask(
-        new DownloadInfo(
-          taskId,
-          url,
-          `${source}/${fileName}`,
-          fileName,
-          "",
-          DownloadTaskStatus.enqueued,
-          0,
-          size,
-        ),
+      const record = new DownloadInfo(
+        taskId,
+        url,
+        `${source}/${fileName}`,
+        fileName,
+        "",
+        DownloadTaskStatus.enqueued,
+        0,
+        size,
       );
-      void LinkTaskUtils.attachThumbnail(controller, url, source, taskId);
+      controller.addDownloadTask(record);
+      if (stream) LinkTaskUtils.finishStreamRecord(controller, record, source);
+      else void LinkTaskUtils.attachThumbnail(controller, url, source, taskId);
       return { taskId, fileName };
     } catch (error) {
       log.e(`创建下载任务失败: ${String(error)}`);
@@ -184,6 +207,28 @@ export const LinkTaskUtils = {
     } catch (error) {
       log.e(`缩略图处理失败: ${String(error)}`);
     }
+  },
+
+  /**
+   * Once a stream's task has finished, gives its record the saved file's size and a picture made from
+   * the file; a playlist's address is no video to take one from. Stops following a record that goes.
+   */
+  finishStreamRecord(controller: DownloadController, record: DownloadInfo, source: string): void {
+    const stop = controller.tasks.listen((tasks) => {
+      if (!tasks.includes(record)) return void stop();
+      if (record.status !== DownloadTaskStatus.complete || record.progress !== 100) return;
+      stop();
+      void (async () => {
+        try {
+          const file = `${(await platform.files.directories()).externalStorage}/${record.path}`;
+          record.size = (await platform.files.stat(file))?.size ?? 0;
+          controller.tasks.refresh();
+          await LinkTaskUtils.attachThumbnail(controller, file, source, record.taskId);
+        } catch (error) {
+          log.e(`读取已保存的视频流失败: ${String(error)}`);
+        }
+      })();
+    });
   },
 
   /** Takes the controller's tasks into a page's records, in place or in front, and saves the records. */

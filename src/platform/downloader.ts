@@ -24,6 +24,8 @@ export interface EnqueueRequest {
   savedDir: string;
   fileName: string;
   headers?: Record<string, string>;
+  /** "hls": the URL is a stream's playlist, saved as one MP4 of its video. */
+  kind?: "hls";
   showNotification?: boolean;
   openFileFromNotification?: boolean;
 }

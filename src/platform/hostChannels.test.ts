@@ -23,21 +23,17 @@ function fakeChannel(answer: (method: string, args: unknown) => unknown) {
 }
 
 describe("HostDownloader", () => {
-  it("sends the enqueue arguments with the headers as JSON text and answers the id", async () => {
-    const { channel, calls } = fakeChannel(() => "t1");
-    const downloader = new HostDownloader(channel, new MemoryFileSystem());
-    const id = await downloader.enqueue({
-      url: "https://v.test/a.mp4",
-      savedDir: "/data/external/web",
-      fileName: "a.mp4",
-    });
-    expect(id).toBe("t1");
-    expect(calls[0]).toEqual([
-      "downloader",
-      "enqueue",
-      { url: "https://v.test/a.mp4", savedDir: "/data/external/web", fileName: "a.mp4", headers: "{}" },
-    ]);
-  });
+  it.each([{}, { kind: "hls" as const }])(
+    "sends the enqueue arguments (%o) with the headers as JSON text and answers the id",
+    async (kind) => {
+      const { channel, calls } = fakeChannel(() => "t1");
+      const downloader = new HostDownloader(channel, new MemoryFileSystem());
+      const request = { url: "https://v.test/a.mp4", savedDir: "/data/external/web", fileName: "a.mp4" };
+      const id = await downloader.enqueue({ ...request, ...kind });
+      expect(id).toBe("t1");
+      expect(calls[0]).toEqual(["downloader", "enqueue", { ...request, headers: "{}", ...kind }]);
+    },
+  );
 
   it.each([
     ["the manager refuses", () => null],

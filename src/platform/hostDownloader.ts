@@ -67,6 +67,7 @@ export class HostDownloader implements BackgroundDownloader {
       savedDir: request.savedDir,
       fileName: request.fileName,
       headers: JSON.stringify(request.headers ?? {}),
+      ...(request.kind ? { kind: request.kind } : {}),
     });
   }
 
