@@ -1,8 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { makeClip, sendVideo, startFixtureServer } from "./fixtures";
+import { browse, makeClip, sendVideo, sniffPicture, startFixtureServer } from "./fixtures";
 import {
   closeFullScreenAd,
   freshDataDir,
@@ -71,24 +71,6 @@ function webFiles(dataDir: string, video: Buffer): Record<string, boolean> {
       .map((name) => [name, fs.readFileSync(path.join(folder, name)).equals(video)]),
   );
 }
-
-/** Types an address into the shown tab's home search and waits for the page's sniff button. */
-async function browse(page: Page, address: string): Promise<void> {
-  const tab = page.getByTestId("browser-tab").filter({ visible: true });
-  await tab.getByRole("button", { name: "Search or enter URL" }).click();
-  const field = tab.getByRole("searchbox", { name: "Search or enter URL" });
-  await field.fill(address);
-  await field.press("Enter");
-  await tab.getByRole("button", { name: "sniff" }).waitFor({ timeout: 20_000 });
-}
-
-const sniffPicture = (page: Page) =>
-  page
-    .getByTestId("browser-tab")
-    .filter({ visible: true })
-    .getByRole("button", { name: "sniff" })
-    .locator("img")
-    .getAttribute("src");
 
 describe("the browser tab", () => {
   let browser: Browser;

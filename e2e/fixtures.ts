@@ -68,3 +68,22 @@ export async function leaveAndReturn(context: BrowserContext, page: Page): Promi
   await expect.poll(() => page.evaluate(() => document.hasFocus())).toBe(true);
   await other.close();
 }
+
+/** Types an address into the shown tab's home search and waits for the page's sniff button. */
+export async function browse(page: Page, address: string): Promise<void> {
+  const tab = page.getByTestId("browser-tab").filter({ visible: true });
+  await tab.getByRole("button", { name: "Search or enter URL" }).click();
+  const field = tab.getByRole("searchbox", { name: "Search or enter URL" });
+  await field.fill(address);
+  await field.press("Enter");
+  await tab.getByRole("button", { name: "sniff" }).waitFor({ timeout: 20_000 });
+}
+
+/** The sniff button's picture in the shown tab: it changes once the page has reported media. */
+export const sniffPicture = (page: Page) =>
+  page
+    .getByTestId("browser-tab")
+    .filter({ visible: true })
+    .getByRole("button", { name: "sniff" })
+    .locator("img")
+    .getAttribute("src");

@@ -69,9 +69,10 @@ const TYPES: Record<string, string> = {
   ".m3u8": "application/vnd.apple.mpegurl",
   ".ts": "video/mp2t",
   ".mp4": "video/mp4",
+  ".html": "text/html; charset=utf-8",
 };
 
-/** Serves the files of a folder (no sub-folders), as a video site serves its streams. */
+/** Serves the files of a folder (no sub-folders), as a video site serves its pages and streams. */
 export async function serveStreams(folder: string): Promise<StreamServer> {
   const server = http.createServer((request, response) => {
     const name = decodeURIComponent(new URL(request.url ?? "/", "http://fixture").pathname.slice(1));
