@@ -1,4 +1,4 @@
-// Loaded by bench/records.ts through Vite, which gives the app's modules what they expect.
+// Loaded by bench/vite-run.ts through Vite, which gives the app's modules what they expect.
 // One save of 1,000 download records, as every progress report makes it: the merge, the encoding,
 // the preference store's copy and the channel message to the host. Target: under 5 ms.
 import type { EventListener, PlatformChannel } from "../src/platform/channel";
@@ -27,13 +27,18 @@ class SerialisingChannel implements PlatformChannel {
   }
 }
 
-export async function run(): Promise<void> {
+/** The page's local storage, which the preference store keeps its journal in, in memory. */
+export function memoryStorage(): Storage {
   const memory = new Map<string, string>();
-  const local = {
+  return {
     getItem: (key: string) => memory.get(key) ?? null,
     setItem: (key: string, value: string) => void memory.set(key, value),
     removeItem: (key: string) => void memory.delete(key),
   } as Storage;
+}
+
+export async function run(): Promise<void> {
+  const local = memoryStorage();
   const channel = new SerialisingChannel();
   installFakePlatform({ preferences: new HostPreferenceStore(channel, local, null) });
   await SpUtil.getInstance();

@@ -4,8 +4,9 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
+import { closeFullScreenAd, openApp, topRoute } from "./harness";
 
 export interface FixtureServer {
   port: number;
@@ -87,3 +88,24 @@ export const sniffPicture = (page: Page) =>
     .getByRole("button", { name: "sniff" })
     .locator("img")
     .getAttribute("src");
+
+/**
+ * Opens the app on its home shell, then copies a TikTok link and comes back to the app, which
+ * opens the TikTok page with it.
+ */
+export async function openCopiedTiktokLink(
+  browser: Browser,
+  appUrl: string,
+  link: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { page, context } = await openApp(browser, appUrl);
+  await closeFullScreenAd(page);
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
+  await page.getByRole("button", { name: "Later" }).click();
+  await page.evaluate((text) => navigator.clipboard.writeText(text), link);
+  await leaveAndReturn(context, page);
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/app/tiktok");
+  // Coming back may bring the app-open ad again.
+  await closeFullScreenAd(page, 1000);
+  return { page, context };
+}

@@ -123,17 +123,23 @@ export async function seedPreferences(dataDir: string, entries: Record<string, s
   db.close();
 }
 
-/** A text list of the preference store, as the host keeps it, each element read as JSON. */
-export async function storedList(dataDir: string, key: string): Promise<unknown[]> {
+/** A preference as the host keeps it (its JSON value), or undefined when it is not stored. */
+export async function storedPreference(dataDir: string, key: string): Promise<unknown> {
   const { default: Database } = await import("better-sqlite3");
   const db = new Database(path.join(dataDir, "host.db"), { readonly: true });
   try {
     const row = db.prepare("SELECT value FROM preferences WHERE key = ?").get(key) as
       { value: string } | undefined;
-    return row ? (JSON.parse(row.value) as string[]).map((text) => JSON.parse(text) as unknown) : [];
+    return row ? (JSON.parse(row.value) as unknown) : undefined;
   } finally {
     db.close();
   }
+}
+
+/** A text list of the preference store, each element decoded as JSON. */
+export async function storedList(dataDir: string, key: string): Promise<unknown[]> {
+  const texts = ((await storedPreference(dataDir, key)) ?? []) as string[];
+  return texts.map((text) => JSON.parse(text) as unknown);
 }
 
 /** Rows of the stand-in server's database. */

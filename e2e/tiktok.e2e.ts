@@ -2,12 +2,10 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { leaveAndReturn, makeClip, sendVideo, startFixtureServer } from "./fixtures";
+import { openCopiedTiktokLink, makeClip, sendVideo, startFixtureServer } from "./fixtures";
 import {
-  closeFullScreenAd,
   freshDataDir,
   launchBrowser,
-  openApp,
   seedPreferences,
   startStack,
   storedList,
@@ -62,16 +60,7 @@ describe("the TikTok page through the real stack", () => {
 
   it("opens a copied TikTok link, resolves the page in the web view and downloads its video", async () => {
     const link = `http://www.tiktok.com.localhost:${fixture.port}/@user/video/123`;
-    const { page, context } = await openApp(browser, stack.url);
-    await closeFullScreenAd(page);
-    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
-    await page.getByRole("button", { name: "Later" }).click();
-
-    await page.evaluate((text) => navigator.clipboard.writeText(text), link);
-    await leaveAndReturn(context, page);
-    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/app/tiktok");
-    // Coming back may bring the app-open ad again.
-    await closeFullScreenAd(page, 1000);
+    const { page, context } = await openCopiedTiktokLink(browser, stack.url, link);
 
     // The web view loads the page itself (the stand-in server fetches it too, under its own name).
     await expect
