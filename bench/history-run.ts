@@ -14,6 +14,7 @@ import { installFakePlatform } from "../src/platform/testing";
 import { BrowserUtils, HISTORY_LIMIT } from "../src/utils/BrowserUtils";
 import { SpUtil } from "../src/utils/SpUtil";
 import { memoryStorage } from "./records-run";
+import { median } from "./rounds";
 
 const ROUNDS = 200;
 
@@ -69,8 +70,7 @@ async function medianAdd(size: number): Promise<number> {
     }
     if (BrowserUtils.getHistory().length !== Math.min(size + 1, HISTORY_LIMIT))
       throw new Error("wrong length");
-    times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)];
+    return median(times);
   } finally {
     db.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
