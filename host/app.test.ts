@@ -130,6 +130,7 @@ describe("file bytes", () => {
     ["encoded slash", "/files/external/web%2f..%2f..%2f..%2fetc%2fpasswd"],
     ["absolute path", "/files/external/%2Fetc%2Fpasswd"],
     ["NUL byte", "/files/external/web/clip.mp4%00.txt"],
+    ["broken escape", "/files/external/web/%E0%A4%A.mp4"],
     ["symlink that leads out", "/files/external/leak/secret.txt"],
     ["unknown root", "/files/etc/passwd"],
   ])("refuses a path by %s", async (_name, pathname) => {
@@ -149,6 +150,16 @@ describe("file bytes", () => {
     expect(response.status).toBe(status);
     expect(response.body).toBe(body);
     expect(response.headers["content-range"]).toBe(contentRange);
+  });
+
+  it.each([
+    ["100%.mp4", "/files/external/web/100%25.mp4"],
+    ["%41.mp4", "/files/external/web/%2541.mp4"],
+    ["a b#1?.mp4", "/files/external/web/a%20b%231%3F.mp4"],
+    ["é.mp4", "/files/external/web/%C3%A9.mp4"],
+  ])("serves %s at its address, decoded once", async (name, pathname) => {
+    fs.writeFileSync(path.join(host.context.storage.roots.external, "web", name), name);
+    expect(await get(pathname)).toMatchObject({ status: 200, body: name });
   });
 
   it("serves a whole file with its type", async () => {

@@ -25,13 +25,8 @@ export function registerFileRoute(app: FastifyInstance, storage: Storage): void 
   app.get<{ Params: { root: string; "*": string } }>("/files/:root/*", async (request, reply) => {
     const root = request.params.root as FileRoot;
     if (!FILE_ROOTS.includes(root)) return reply.code(404).send();
-    let relative: string;
-    try {
-      relative = decodeURIComponent(request.params["*"]);
-    } catch {
-      return reply.code(400).send();
-    }
-    const full = storage.inRoot(root, relative);
+    // The router has decoded the path already; decoding again would turn "%25" into another name.
+    const full = storage.inRoot(root, request.params["*"]);
     if (!full) return reply.code(403).send();
     let stat: fs.Stats;
     try {
