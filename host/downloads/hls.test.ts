@@ -56,10 +56,12 @@ async function reached(taskId: string, status: number, minProgress = 0): Promise
 
 const saved = () => path.join(root, "web", "v.mp4");
 const folder = () => fs.readdirSync(path.join(root, "web"));
-const ffmpegChildren = () =>
-  execFileSync("ps", ["--ppid", String(process.pid), "-o", "comm="])
+/** Whether an ffmpeg of this test still writes into its storage. */
+const ffmpegRuns = () =>
+  execFileSync("ps", ["--ppid", String(process.pid), "-o", "args="])
     .toString()
-    .includes("ffmpeg");
+    .split("\n")
+    .some((command) => command.startsWith(FFMPEG) && command.includes(root));
 
 /** Writes a playlist of the site from the lines of another, changed line by line. */
 function derive(from: string, to: string, change: (line: string) => string | null): void {
@@ -184,9 +186,10 @@ describe("stopping a stream", () => {
     const downloads = manager();
     const id = await enqueue(downloads, "index.m3u8");
     await reached(id!, DownloadStatus.running, 10);
+    expect(ffmpegRuns()).toBe(true);
     await downloads[stop](id!);
     expect(reportsOf(id!).at(-1)).toEqual([status, 0]);
-    expect(ffmpegChildren()).toBe(false);
+    expect(ffmpegRuns()).toBe(false);
     expect(folder()).toEqual([]);
 
     streams.paceMs = 0;
