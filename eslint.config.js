@@ -72,6 +72,12 @@ export default tseslint.config(
   ),
   restrict(
     ["src/utils/**", "src/net/**", "src/notification/**", "src/**/*Controller.ts", "src/**/*Service.ts"],
-    [{ regex: PAGE_MODULE, message: "Below the pages: open pages by route name, never import one." }],
+    [
+      {
+        regex: PAGE_MODULE,
+        caseSensitive: true,
+        message: "Below the pages: open pages by route name, never import one.",
+      },
+    ],
   ),
 );

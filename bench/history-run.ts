@@ -8,7 +8,8 @@ import path from "node:path";
 import { openHostDb } from "../host/db";
 import { createPreferencesChannel } from "../host/services/preferences";
 import { HistoryInfo } from "../src/browser/HistoryInfo";
-import type { EventListener, PlatformChannel } from "../src/platform/channel";
+import type { ChannelService } from "../host/channels";
+import { asPlatformChannel, type EventListener, type UntypedChannel } from "../src/platform/channel";
 import { HostPreferenceStore } from "../src/platform/preferences";
 import { installFakePlatform } from "../src/platform/testing";
 import { BrowserUtils, HISTORY_LIMIT } from "../src/utils/BrowserUtils";
@@ -19,20 +20,21 @@ import { median } from "./rounds";
 const ROUNDS = 200;
 
 /** Hands every call to the host's preference service as JSON text both ways, as the WebSocket does. */
-class HostChannel implements PlatformChannel {
+class HostChannel implements UntypedChannel {
   /** The host's answer to the last call, for waiting on a write nobody awaits. */
   lastCall: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly methods: Record<string, (args: unknown) => unknown>) {}
+  constructor(private readonly service: ChannelService) {}
 
-  call<T>(_channel: string, method: string, args: unknown = {}): Promise<T> {
+  call(_channel: string, method: string, args: unknown = {}): Promise<unknown> {
     const message = JSON.parse(JSON.stringify({ id: 1, channel: "preferences", method, args })) as {
       args: unknown;
     };
-    this.lastCall = Promise.resolve().then(() =>
-      JSON.parse(JSON.stringify(this.methods[method](message.args))),
-    );
-    return this.lastCall as Promise<T>;
+    const session = { id: 1, push: () => {} };
+    this.lastCall = this.service
+      .call(method, message.args, session)
+      .then((result) => JSON.parse(JSON.stringify(result)) as unknown);
+    return this.lastCall;
   }
   on(_c: string, _e: string, _l: EventListener) {
     return () => {};
@@ -54,8 +56,10 @@ async function medianAdd(size: number): Promise<number> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-bench-history-"));
   const db = openHostDb(dataDir);
   try {
-    const channel = new HostChannel(createPreferencesChannel(db).methods as never);
-    installFakePlatform({ preferences: new HostPreferenceStore(channel, memoryStorage(), null) });
+    const channel = new HostChannel(createPreferencesChannel(db));
+    installFakePlatform({
+      preferences: new HostPreferenceStore(asPlatformChannel(channel), memoryStorage(), null),
+    });
     SpUtil.resetForTest();
     await SpUtil.getInstance();
     await BrowserUtils.saveRecord(Array.from({ length: size }, (_, i) => page(i)));

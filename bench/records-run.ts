@@ -1,7 +1,7 @@
 // Loaded by bench/vite-run.ts through Vite, which gives the app's modules what they expect.
 // One save of 1,000 download records, as every progress report makes it: the merge, the encoding,
 // the preference store's copy and the channel message to the host. Target: under 5 ms.
-import type { EventListener, PlatformChannel } from "../src/platform/channel";
+import { asPlatformChannel, type EventListener, type UntypedChannel } from "../src/platform/channel";
 import { DownloadTaskStatus } from "../src/platform/downloader";
 import { HostPreferenceStore } from "../src/platform/preferences";
 import { installFakePlatform } from "../src/platform/testing";
@@ -13,11 +13,11 @@ const RECORDS = 1000;
 const ROUNDS = 200;
 
 /** Serialises every call as the WebSocket would, and answers at once. */
-class SerialisingChannel implements PlatformChannel {
+class SerialisingChannel implements UntypedChannel {
   bytes = 0;
-  async call<T>(_channel: string, method: string, args: unknown = {}): Promise<T> {
+  async call(_channel: string, method: string, args: unknown = {}): Promise<unknown> {
     this.bytes += JSON.stringify({ id: 1, channel: "preferences", method, args }).length;
-    return (method === "load" ? [] : true) as T;
+    return method === "load" ? [] : true;
   }
   on(_c: string, _e: string, _l: EventListener) {
     return () => {};
@@ -40,7 +40,7 @@ export function memoryStorage(): Storage {
 export async function run(): Promise<void> {
   const local = memoryStorage();
   const channel = new SerialisingChannel();
-  installFakePlatform({ preferences: new HostPreferenceStore(channel, local, null) });
+  installFakePlatform({ preferences: new HostPreferenceStore(asPlatformChannel(channel), local, null) });
   await SpUtil.getInstance();
 
   const records = Array.from(

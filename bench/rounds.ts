@@ -1,6 +1,7 @@
 // What the benchmarks share: alternating timed rounds against a reference, medians, and the download
 // manager's tasks awaited to their end.
-import { DownloadStatus, type DownloadReport } from "../host/downloads/manager.js";
+import type { DownloadReport } from "../host/downloads/manager.js";
+import { DownloadTaskStatus } from "../src/platform/contract/downloader.js";
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -36,7 +37,7 @@ export class TaskEnds {
   private readonly waiting = new Map<string, (status: number) => void>();
 
   readonly report: DownloadReport = (taskId, status) => {
-    if (status === DownloadStatus.complete || status === DownloadStatus.failed) {
+    if (status === DownloadTaskStatus.complete || status === DownloadTaskStatus.failed) {
       this.waiting.get(taskId)?.(status);
     }
   };
@@ -50,6 +51,6 @@ export class TaskEnds {
     this.waiting.set(id, finish);
     const status = await finished;
     this.waiting.delete(id);
-    if (status !== DownloadStatus.complete) throw new Error("the download failed");
+    if (status !== DownloadTaskStatus.complete) throw new Error("the download failed");
   }
 }

@@ -32,9 +32,9 @@ const canvas = () => document.querySelector("canvas")!;
 
 // The WebView acknowledges a frame once it is on the canvas: that moment is what the user sees.
 const observed: PlatformChannel = {
-  call(channel, method, args) {
+  call(channel, method, ...args) {
     if (method === "frameAck") record();
-    return socket.call(channel, method, args);
+    return socket.call(channel, method, ...args);
   },
   on: (channel, event, listener) => socket.on(channel, event, listener),
   onConnect: (listener) => socket.onConnect(listener),

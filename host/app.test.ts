@@ -2,9 +2,14 @@ import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
+import { defineChannel, method, NO_ARGS, type NoArgs } from "../src/platform/contract/define.js";
 import { createHost, isHostUrl, type RunningHost } from "./app.js";
+import { serve } from "./channels.js";
+
+/** A channel only this test serves: one handler that fails. */
+const faultyChannel = defineChannel()("faulty", { fail: method<NoArgs, null>(NO_ARGS) });
 
 let host: RunningHost;
 let dataDir: string;
@@ -72,6 +77,13 @@ beforeAll(async () => {
     port: 0,
     appDir: path.join(dataDir, "no-app"),
     serverBase: "http://127.0.0.1:1/",
+    extraServices: () => [
+      serve(faultyChannel, {
+        fail: () => {
+          throw new TypeError("cannot read this");
+        },
+      }),
+    ],
   });
   const external = host.context.storage.roots.external;
   fs.mkdirSync(path.join(external, "web"), { recursive: true });
@@ -257,6 +269,55 @@ describe("channels", () => {
   ])("http refuses %s", async (_name, url) => {
     expect((await call(socket, "http", "request", { method: "GET", url })).error?.code).toBe("bad_url");
   });
+});
+
+describe("messages the host cannot take", () => {
+  let socket: WebSocket;
+  beforeAll(async () => {
+    socket = (await connect({ origin: `http://127.0.0.1:${host.port}` })).socket!;
+  });
+  afterAll(() => socket.close());
+
+  function send(raw: string) {
+    return new Promise<{ id: number; error?: { code: string } }>((resolve) => {
+      socket.once("message", (reply) => resolve(JSON.parse(String(reply))));
+      socket.send(raw);
+    });
+  }
+
+  it.each([
+    ["text that is not JSON", "{", 0],
+    ["a call without an id", JSON.stringify({ channel: "device", method: "deviceId", args: {} }), 0],
+    ["a call without a method", JSON.stringify({ id: 7, channel: "device", args: {} }), 7],
+    ["a list", "[1, 2]", 0],
+  ])("answers %s as malformed, logs it, and takes the next call", async (_name, raw, id) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    try {
+      expect(await send(raw)).toMatchObject({ id, error: { code: "malformed" } });
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining("malformed message"));
+    } finally {
+      warn.mockRestore();
+    }
+    expect((await call(socket, "device", "deviceId", {})).result).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    ["arguments a method does not take", "device", "deviceId", { extra: 1 }, "bad_request"],
+    ["no arguments object", "files", "stat", "/etc", "bad_request"],
+    ["a handler that throws", "faulty", "fail", {}, "failed"],
+  ])(
+    "answers %s with a coded error, logs it, and takes the next call",
+    async (_n, channel, name, args, code) => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      try {
+        expect((await call(socket, channel, name, args)).error?.code).toBe(code);
+        expect(warn).toHaveBeenCalledWith(expect.stringContaining(`${channel}.${name} answered ${code}`));
+      } finally {
+        warn.mockRestore();
+      }
+      expect((await call(socket, "device", "deviceId", {})).result).toMatch(/^[0-9a-f]{32}$/);
+    },
+  );
 });
 
 describe("the host's own addresses", () => {

@@ -5,6 +5,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { WebSocket } from "ws";
 import { CHANNEL_PATH, type CallMessage, type ReplyMessage } from "../src/platform/protocol.js";
+import { CHANNEL_ERROR } from "../src/platform/contract/index.js";
 import { ChannelFailure, type ChannelService, type EventHub, type Session } from "./channels.js";
 import { openHostDb } from "./db.js";
 import { startDocumentServer } from "./documents.js";
@@ -179,38 +180,56 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
   };
 }
 
+/** Problems with a call are the app's to see (a coded error) and the host's to log. */
+function logProblem(text: string): void {
+  console.warn(`[channel] ${text}`);
+}
+
 async function answer(
   services: Map<string, ChannelService>,
   session: Session,
   socket: WebSocket,
   raw: string,
 ): Promise<void> {
-  let call: CallMessage;
-  try {
-    call = JSON.parse(raw) as CallMessage;
-  } catch {
-    return;
-  }
-  if (typeof call?.id !== "number") return;
-  let reply: ReplyMessage;
-  const method = services.get(call.channel)?.methods[call.method];
-  if (!method || !Object.hasOwn(services.get(call.channel)!.methods, call.method)) {
-    reply = {
-      id: call.id,
-      error: { message: `no method ${call.channel}.${call.method}`, code: "no_method" },
-    };
-  } else {
-    try {
-      reply = { id: call.id, result: (await method(call.args, session)) ?? null };
-    } catch (error) {
-      reply = {
-        id: call.id,
-        error:
-          error instanceof ChannelFailure
-            ? error.toReply()
-            : { message: error instanceof Error ? error.message : String(error), code: "failed" },
-      };
-    }
-  }
+  const reply = await replyTo(services, session, raw);
   if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(reply));
+}
+
+async function replyTo(
+  services: Map<string, ChannelService>,
+  session: Session,
+  raw: string,
+): Promise<ReplyMessage> {
+  let call: Partial<CallMessage> | null = null;
+  try {
+    call = JSON.parse(raw) as Partial<CallMessage>;
+  } catch {
+    // answered below as malformed
+  }
+  if (
+    typeof call !== "object" ||
+    call === null ||
+    typeof call.id !== "number" ||
+    typeof call.channel !== "string" ||
+    typeof call.method !== "string"
+  ) {
+    logProblem(`malformed message from page ${session.id}: ${raw.slice(0, 200)}`);
+    const id = typeof call?.id === "number" ? call.id : 0;
+    return { id, error: { message: "not a call message", code: CHANNEL_ERROR.malformed } };
+  }
+  const service = services.get(call.channel);
+  try {
+    if (!service) throw new ChannelFailure(`no channel ${call.channel}`, CHANNEL_ERROR.noMethod);
+    return {
+      id: call.id,
+      result: await service.call(call.method, call.args === undefined ? {} : call.args, session),
+    };
+  } catch (error) {
+    const failure =
+      error instanceof ChannelFailure
+        ? error
+        : new ChannelFailure(error instanceof Error ? error.message : String(error), CHANNEL_ERROR.failed);
+    logProblem(`${call.channel}.${call.method} answered ${failure.code}: ${failure.message}`);
+    return { id: call.id, error: failure.toReply() };
+  }
 }

@@ -1,6 +1,7 @@
 import type { AddressInfo } from "node:net";
 import Fastify, { type FastifyError } from "fastify";
-import { Code, fail, ok } from "./envelope.js";
+import { ANSWER_CODE } from "../src/net/answerCodes.js";
+import { fail, ok } from "./envelope.js";
 import { findPageMedia } from "./pageMedia.js";
 import { fetchPage, PageFetchError, parseHttpUrl, type FetchLimits } from "./pageFetch.js";
 import { openStore } from "./store.js";
@@ -62,11 +63,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   // Every failure of a request is an envelope the app can show; no stack ever leaves the server.
   app.setErrorHandler((error: FastifyError, _request, reply) => {
-    if (error.validation) return reply.code(200).send(fail(Code.badRequest, error.message));
+    if (error.validation) return reply.code(200).send(fail(ANSWER_CODE.badRequest, error.message));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(200).send(fail(status, error.message));
     console.error("Ombrelo server: request failed", error);
-    return reply.code(200).send(fail(Code.internalError, "Internal server error"));
+    return reply.code(200).send(fail(ANSWER_CODE.internalError, "Internal server error"));
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(404, "Not found")));
 
@@ -76,7 +77,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     async (request) => {
       const body = request.body;
       // An empty device id would make every device without one share a single visitor.
-      if (!body.user_unique.trim()) return fail(Code.badRequest, "user_unique must not be empty");
+      if (!body.user_unique.trim()) return fail(ANSWER_CODE.badRequest, "user_unique must not be empty");
       return ok(
         store.loginVisitor({
           userUnique: body.user_unique,
@@ -96,9 +97,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     async (request) => {
       const text = request.body.user_id;
       const userId = /^\d+$/.test(text) ? Number(text) : NaN;
-      if (!Number.isSafeInteger(userId)) return fail(Code.badRequest, "user_id must be a decimal user id");
+      if (!Number.isSafeInteger(userId))
+        return fail(ANSWER_CODE.badRequest, "user_id must be a decimal user id");
       const account = store.findVisitor(userId);
-      return account ? ok(account) : fail(Code.unknownUser, "Unknown user; please log in again");
+      return account ? ok(account) : fail(ANSWER_CODE.unknownUser, "Unknown user; please log in again");
     },
   );
 
@@ -123,16 +125,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     { schema: textFields(VIDEO_FIELDS) },
     async (request) => {
       const link = parseHttpUrl(request.body.url);
-      if (!link) return fail(Code.notResolvable, "The link is not an http or https address");
+      if (!link) return fail(ANSWER_CODE.notResolvable, "The link is not an http or https address");
       let page;
       try {
         page = await fetchPage(link, limits);
       } catch (error) {
-        if (error instanceof PageFetchError) return fail(Code.pageUnavailable, error.message);
+        if (error instanceof PageFetchError) return fail(ANSWER_CODE.pageUnavailable, error.message);
         throw error;
       }
       const media = findPageMedia(page.html, page.url);
-      if (!media.videoUrl) return fail(Code.notResolvable, "No video was found on this page");
+      if (!media.videoUrl) return fail(ANSWER_CODE.notResolvable, "No video was found on this page");
       return ok({ title: media.title, thumbnail: media.thumbnail, url: media.videoUrl });
     },
   );

@@ -37,9 +37,9 @@ describe("downloader channel", () => {
       const channel = createDownloaderChannel(manager);
       // Port 9 on loopback refuses at once; the task is made all the same.
       const args = { url: "http://127.0.0.1:9/a.mp4", savedDir: "web", fileName: "a.mp4", ...extra };
-      const id = await channel.methods.enqueue(args, session);
+      const id = await channel.call("enqueue", args, session);
       expect(id).toEqual(expect.any(String));
-      expect(await channel.methods.loadTasks({}, session)).toMatchObject([{ taskId: id, fileName: "a.mp4" }]);
+      expect(await channel.call("loadTasks", {}, session)).toMatchObject([{ taskId: id, fileName: "a.mp4" }]);
     },
   );
 
@@ -50,9 +50,9 @@ describe("downloader channel", () => {
     ["pause", {}],
     ["resume", null],
   ])("%s with malformed arguments fails with bad_request", async (method, args) => {
-    const call = createDownloaderChannel(manager).methods[method];
-    await expect(async () => call(args, session)).rejects.toMatchObject({ code: "bad_request" });
-    await expect(async () => call(args, session)).rejects.toBeInstanceOf(ChannelFailure);
+    const channel = createDownloaderChannel(manager);
+    await expect(channel.call(method, args, session)).rejects.toMatchObject({ code: "bad_request" });
+    await expect(channel.call(method, args, session)).rejects.toBeInstanceOf(ChannelFailure);
   });
 
   it("the reporter pushes [task id, status, progress] to every page", () => {

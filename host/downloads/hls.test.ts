@@ -5,7 +5,8 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FFMPEG } from "../media/thumbnails.js";
-import { DownloadManager, DownloadStatus, type DownloadKind } from "./manager.js";
+import { DownloadTaskStatus, type DownloadKind } from "../../src/platform/contract/downloader.js";
+import { DownloadManager } from "./manager.js";
 import {
   makeStream,
   probeMedia,
@@ -144,7 +145,7 @@ describe("a stream downloads as one MP4", () => {
   ])("$what: the file has the source's duration, frames and sound", async ({ playlist }) => {
     const downloads = manager();
     const id = await enqueue(downloads, playlist);
-    await reached(id!, DownloadStatus.complete);
+    await reached(id!, DownloadTaskStatus.complete);
     const source = probeMedia(path.join(site, "index.m3u8"));
     const made = probeMedia(saved());
     expect(made.durationSeconds).toBeCloseTo(source.durationSeconds, 1);
@@ -157,15 +158,15 @@ describe("a stream downloads as one MP4", () => {
   it("reports the time written in steps of 10 up to 100", async () => {
     streams.paceMs = 300;
     const id = await enqueue(manager(), "index.m3u8");
-    await reached(id!, DownloadStatus.complete);
+    await reached(id!, DownloadTaskStatus.complete);
     const seen = reportsOf(id!);
     expect(seen.slice(0, 2)).toEqual([
-      [DownloadStatus.enqueued, 0],
-      [DownloadStatus.running, 0],
+      [DownloadTaskStatus.enqueued, 0],
+      [DownloadTaskStatus.running, 0],
     ]);
-    expect(seen.at(-1)).toEqual([DownloadStatus.complete, 100]);
+    expect(seen.at(-1)).toEqual([DownloadTaskStatus.complete, 100]);
     const steps = seen.slice(2, -1).map(([status, progress]) => {
-      expect(status).toBe(DownloadStatus.running);
+      expect(status).toBe(DownloadTaskStatus.running);
       return progress;
     });
     expect(steps.length).toBeGreaterThan(0);
@@ -179,13 +180,13 @@ describe("a stream downloads as one MP4", () => {
 
 describe("stopping a stream", () => {
   it.each([
-    { stop: "pause", status: DownloadStatus.paused },
-    { stop: "cancel", status: DownloadStatus.canceled },
+    { stop: "pause", status: DownloadTaskStatus.paused },
+    { stop: "cancel", status: DownloadTaskStatus.canceled },
   ] as const)("$stop stops ffmpeg, leaves no file, and resume starts over", async ({ stop, status }) => {
     streams.paceMs = 300;
     const downloads = manager();
     const id = await enqueue(downloads, "index.m3u8");
-    await reached(id!, DownloadStatus.running, 10);
+    await reached(id!, DownloadTaskStatus.running, 10);
     expect(ffmpegRuns()).toBe(true);
     await downloads[stop](id!);
     expect(reportsOf(id!).at(-1)).toEqual([status, 0]);
@@ -194,7 +195,7 @@ describe("stopping a stream", () => {
 
     streams.paceMs = 0;
     const resumed = await downloads.resume(id!);
-    await reached(resumed!, DownloadStatus.complete);
+    await reached(resumed!, DownloadTaskStatus.complete);
     expect(probeMedia(saved()).videoFrames).toBe(FRAMES);
   });
 
@@ -202,13 +203,13 @@ describe("stopping a stream", () => {
     streams.paceMs = 300;
     const before = manager();
     const id = await enqueue(before, "index.m3u8");
-    await reached(id!, DownloadStatus.running, 10);
+    await reached(id!, DownloadTaskStatus.running, 10);
     await before.close();
     expect(folder()).toEqual([]);
 
     streams.paceMs = 0;
     manager();
-    await reached(id!, DownloadStatus.complete);
+    await reached(id!, DownloadTaskStatus.complete);
     expect(probeMedia(saved()).videoFrames).toBe(FRAMES);
   });
   it("a host.db from before streams keeps its tasks and takes streams", async () => {
@@ -220,12 +221,12 @@ describe("stopping a stream", () => {
         queued_at INTEGER NOT NULL
       );
       INSERT INTO download_tasks (task_id, url, saved_dir, file_name, headers, status, progress, queued_at)
-      VALUES ('earlier', 'http://127.0.0.1/a.mp4', 'web', 'a.mp4', '{}', ${DownloadStatus.complete}, 100, 0);
+      VALUES ('earlier', 'http://127.0.0.1/a.mp4', 'web', 'a.mp4', '{}', ${DownloadTaskStatus.complete}, 100, 0);
     `);
     const downloads = manager();
-    expect(downloads.loadTasks()).toMatchObject([{ taskId: "earlier", status: DownloadStatus.complete }]);
+    expect(downloads.loadTasks()).toMatchObject([{ taskId: "earlier", status: DownloadTaskStatus.complete }]);
     const id = await enqueue(downloads, "index.m3u8");
-    await reached(id!, DownloadStatus.complete);
+    await reached(id!, DownloadTaskStatus.complete);
   });
 });
 
@@ -237,7 +238,7 @@ describe("streams that cannot be saved fail their task", () => {
     { playlist: "clip.mp4", why: "an address that is no playlist", log: /no stream playlist/ },
   ])("$why", async ({ playlist, log }) => {
     const id = await enqueue(manager(), playlist);
-    await reached(id!, DownloadStatus.failed);
+    await reached(id!, DownloadTaskStatus.failed);
     expect(logged.join("\n")).toMatch(log);
     expect(folder()).toEqual([]);
   });
@@ -246,7 +247,7 @@ describe("streams that cannot be saved fail their task", () => {
     "a plain download whose body is a playlist (%s) fails instead of being saved as a video",
     async (playlist) => {
       const id = await enqueue(manager(), playlist, "file");
-      await reached(id!, DownloadStatus.failed);
+      await reached(id!, DownloadTaskStatus.failed);
       expect(logged.join("\n")).toMatch(/playlist, not a video/);
       expect(fs.existsSync(saved())).toBe(false);
     },

@@ -6,7 +6,8 @@ import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DownloadManager, DownloadStatus, type DownloadManagerOptions } from "./manager.js";
+import { DownloadTaskStatus } from "../../src/platform/contract/downloader.js";
+import { DownloadManager, type DownloadManagerOptions } from "./manager.js";
 
 const BODY = randomBytes(4 * 1024 * 1024);
 const ETAG = '"v1"';
@@ -191,7 +192,7 @@ describe("a download from start to end", () => {
     const downloads = manager();
     const id = await downloads.enqueue({ url: fixture.base + route, savedDir: "web", fileName: "clip.mp4" });
     expect(id).toEqual(expect.any(String));
-    await reached(id!, DownloadStatus.complete);
+    await reached(id!, DownloadTaskStatus.complete);
     expect(saved("clip.mp4").equals(BODY)).toBe(true);
     expect(fs.readdirSync(path.join(root, "web"))).toEqual(["clip.mp4"]);
     expect(downloads.loadTasks()).toEqual([
@@ -200,7 +201,7 @@ describe("a download from start to end", () => {
         url: fixture.base + route,
         savedDir: "web",
         fileName: "clip.mp4",
-        status: DownloadStatus.complete,
+        status: DownloadTaskStatus.complete,
         progress: 100,
         totalBytes: route === "/chunked" ? 0 : BODY.length,
       },
@@ -209,13 +210,13 @@ describe("a download from start to end", () => {
 
   it("reports every status change and each 10 % step once", async () => {
     const id = await manager().enqueue({ url: `${fixture.base}/etag`, savedDir: "web", fileName: "a.mp4" });
-    await reached(id!, DownloadStatus.complete);
-    const steps = [10, 20, 30, 40, 50, 60, 70, 80, 90].map((p) => [DownloadStatus.running, p]);
+    await reached(id!, DownloadTaskStatus.complete);
+    const steps = [10, 20, 30, 40, 50, 60, 70, 80, 90].map((p) => [DownloadTaskStatus.running, p]);
     expect(reportsOf(id!)).toEqual([
-      [DownloadStatus.enqueued, 0],
-      [DownloadStatus.running, 0],
+      [DownloadTaskStatus.enqueued, 0],
+      [DownloadTaskStatus.running, 0],
       ...steps,
-      [DownloadStatus.complete, 100],
+      [DownloadTaskStatus.complete, 100],
     ]);
   });
 
@@ -232,10 +233,10 @@ describe("a download from start to end", () => {
       savedDir: "web",
       fileName: "2.mp4",
     });
-    await reached(second!, DownloadStatus.complete);
-    const order = reports.filter(([, s]) => s !== DownloadStatus.enqueued).map(([id, s]) => `${id}:${s}`);
-    expect(order.indexOf(`${second}:${DownloadStatus.running}`)).toBeGreaterThan(
-      order.indexOf(`${first}:${DownloadStatus.complete}`),
+    await reached(second!, DownloadTaskStatus.complete);
+    const order = reports.filter(([, s]) => s !== DownloadTaskStatus.enqueued).map(([id, s]) => `${id}:${s}`);
+    expect(order.indexOf(`${second}:${DownloadTaskStatus.running}`)).toBeGreaterThan(
+      order.indexOf(`${first}:${DownloadTaskStatus.complete}`),
     );
     expect(saved("2.mp4").equals(BODY)).toBe(true);
   });
@@ -243,16 +244,16 @@ describe("a download from start to end", () => {
 
 describe("stopping and going on", () => {
   it.each([
-    { route: "/etag", stop: "pause", stopped: DownloadStatus.paused, continues: true },
-    { route: "/last-modified", stop: "cancel", stopped: DownloadStatus.canceled, continues: true },
-    { route: "/no-range", stop: "pause", stopped: DownloadStatus.paused, continues: false },
+    { route: "/etag", stop: "pause", stopped: DownloadTaskStatus.paused, continues: true },
+    { route: "/last-modified", stop: "cancel", stopped: DownloadTaskStatus.canceled, continues: true },
+    { route: "/no-range", stop: "pause", stopped: DownloadTaskStatus.paused, continues: false },
   ] as const)(
     "$route: $stop then resume ends byte-identical",
     async ({ route, stop, stopped, continues }) => {
       fixture.pace = 3;
       const downloads = manager();
       const id = await downloads.enqueue({ url: fixture.base + route, savedDir: "web", fileName: "v.mp4" });
-      await reached(id!, DownloadStatus.running, 20);
+      await reached(id!, DownloadTaskStatus.running, 20);
       await downloads[stop](id!);
       const [stoppedReport] = reportsOf(id!).slice(-1);
       expect(stoppedReport[0]).toBe(stopped);
@@ -261,13 +262,13 @@ describe("stopping and going on", () => {
       fixture.pace = 0;
       const resumed = await downloads.resume(id!);
       expect(resumed).not.toBe(id);
-      await reached(resumed!, DownloadStatus.complete);
+      await reached(resumed!, DownloadTaskStatus.complete);
       expect(saved("v.mp4").equals(BODY)).toBe(true);
       const second = fixture.seen[1];
       expect(second.range).toMatch(/^bytes=[1-9]\d*-$/);
       expect(second.ifRange).toBe(route === "/last-modified" ? LAST_MODIFIED : ETAG);
       expect(second.answered).toBe(continues ? 206 : 200);
-      expect(reportsOf(resumed!)[0]).toEqual([DownloadStatus.enqueued, stoppedReport[1]]);
+      expect(reportsOf(resumed!)[0]).toEqual([DownloadTaskStatus.enqueued, stoppedReport[1]]);
       expect(downloads.loadTasks().map((task) => task.taskId)).toEqual([resumed]);
     },
   );
@@ -275,12 +276,12 @@ describe("stopping and going on", () => {
   it("fails on a dropped connection and a retry carries on from the partial file", async () => {
     const downloads = manager();
     const id = await downloads.enqueue({ url: `${fixture.base}/drop`, savedDir: "web", fileName: "d.mp4" });
-    await reached(id!, DownloadStatus.failed);
+    await reached(id!, DownloadTaskStatus.failed);
     expect(fs.existsSync(path.join(root, "web", "d.mp4"))).toBe(false);
     expect(await downloads.resume(id!)).toBeNull();
 
     const retried = await downloads.retry(id!);
-    await reached(retried!, DownloadStatus.complete);
+    await reached(retried!, DownloadTaskStatus.complete);
     expect(saved("d.mp4").equals(BODY)).toBe(true);
     expect(fixture.seen[1].range).toBe(`bytes=${BODY.length / 2}-`);
   });
@@ -288,7 +289,7 @@ describe("stopping and going on", () => {
   it("answers no id for resuming or retrying a task in the wrong state", async () => {
     const downloads = manager();
     const id = await downloads.enqueue({ url: `${fixture.base}/etag`, savedDir: "web", fileName: "c.mp4" });
-    await reached(id!, DownloadStatus.complete);
+    await reached(id!, DownloadTaskStatus.complete);
     expect(await downloads.resume(id!)).toBeNull();
     expect(await downloads.retry(id!)).toBeNull();
     expect(await downloads.resume("no-such-task")).toBeNull();
@@ -307,9 +308,9 @@ describe("stopping and going on", () => {
       savedDir: "web",
       fileName: "f.mp4",
     });
-    await reached(running!, DownloadStatus.running, 10);
+    await reached(running!, DownloadTaskStatus.running, 10);
     await downloads.remove(running!, false);
-    await reached(done!, DownloadStatus.complete);
+    await reached(done!, DownloadTaskStatus.complete);
     await downloads.remove(done!, true);
     expect(downloads.loadTasks()).toEqual([]);
     expect(fs.readdirSync(path.join(root, "web"))).toEqual([]);
@@ -321,13 +322,13 @@ describe("across a restart of the host", () => {
     fixture.pace = 3;
     const before = manager();
     const id = await before.enqueue({ url: `${fixture.base}/etag`, savedDir: "web", fileName: "p.mp4" });
-    await reached(id!, DownloadStatus.running, 20);
+    await reached(id!, DownloadTaskStatus.running, 20);
     await before.close();
-    expect(before.loadTasks()[0].status).toBe(DownloadStatus.enqueued);
+    expect(before.loadTasks()[0].status).toBe(DownloadTaskStatus.enqueued);
 
     fixture.pace = 0;
     manager();
-    await reached(id!, DownloadStatus.complete);
+    await reached(id!, DownloadTaskStatus.complete);
     expect(saved("p.mp4").equals(BODY)).toBe(true);
     expect(fixture.seen.at(-1)?.range).toMatch(/^bytes=[1-9]\d*-$/);
   });
@@ -336,15 +337,15 @@ describe("across a restart of the host", () => {
     fixture.pace = 3;
     const before = manager();
     const id = await before.enqueue({ url: `${fixture.base}/etag`, savedDir: "web", fileName: "q.mp4" });
-    await reached(id!, DownloadStatus.running, 10);
+    await reached(id!, DownloadTaskStatus.running, 10);
     await before.pause(id!);
     await before.close();
 
     fixture.pace = 0;
     const after = manager();
-    expect(after.loadTasks()[0]).toMatchObject({ taskId: id, status: DownloadStatus.paused });
+    expect(after.loadTasks()[0]).toMatchObject({ taskId: id, status: DownloadTaskStatus.paused });
     const resumed = await after.resume(id!);
-    await reached(resumed!, DownloadStatus.complete);
+    await reached(resumed!, DownloadTaskStatus.complete);
     expect(saved("q.mp4").equals(BODY)).toBe(true);
   });
 });
@@ -377,7 +378,7 @@ describe("refusals", () => {
       savedDir: path.join(root, "tiktok"),
       fileName: "t.mp4",
     });
-    await reached(id!, DownloadStatus.complete);
+    await reached(id!, DownloadTaskStatus.complete);
     expect(downloads.loadTasks()[0].savedDir).toBe("tiktok");
   });
 
@@ -400,7 +401,7 @@ describe("refusals", () => {
       savedDir: "web",
       fileName: "x.mp4",
     });
-    await reached(id!, DownloadStatus.failed);
+    await reached(id!, DownloadTaskStatus.failed);
     expect(Date.now() - started).toBeLessThan(3_000);
     expect(fs.existsSync(path.join(root, "web", "x.mp4"))).toBe(false);
   });

@@ -5,45 +5,19 @@ import fsp from "node:fs/promises";
 import http from "node:http";
 import path from "node:path";
 import { PARTIAL_DOWNLOAD_SUFFIX } from "../../src/platform/protocol.js";
+import {
+  DownloadTaskStatus,
+  type DownloadKind,
+  type EnqueueArgs,
+  type HostTask,
+} from "../../src/platform/contract/downloader.js";
 import { isWithin, resolveInside, safeSegment } from "../paths.js";
 import { remuxStream, type StreamJob } from "./hls.js";
 import { TransferThread, type TransferOutcome } from "./transfer-thread.js";
 import { parseDownloadUrl, type TransferEvent, type TransferJob } from "./transfer.js";
 
-/** Task states, stored and reported by index. */
-export const DownloadStatus = {
-  undefined: 0,
-  enqueued: 1,
-  running: 2,
-  complete: 3,
-  failed: 4,
-  canceled: 5,
-  paused: 6,
-} as const;
-export type DownloadStatusIndex = (typeof DownloadStatus)[keyof typeof DownloadStatus];
-
-export interface DownloadTask {
-  taskId: string;
-  url: string;
-  /** Folder relative to the external-storage root. */
-  savedDir: string;
-  fileName: string;
-  status: DownloadStatusIndex;
-  progress: number;
-  /** 0 while the server has named no size. */
-  totalBytes: number;
-}
-
-/** "file": the URL's body is the file. "hls": the URL is a stream's playlist, remuxed into one MP4. */
-export type DownloadKind = "file" | "hls";
-
-export interface EnqueueRequest {
-  url: string;
-  /** Relative to the external-storage root, or an absolute path inside it. */
-  savedDir: string;
-  fileName: string;
+export interface EnqueueRequest extends Omit<EnqueueArgs, "headers"> {
   headers?: Record<string, string>;
-  kind?: DownloadKind;
 }
 
 export type DownloadReport = (taskId: string, status: number, progress: number) => void;
@@ -67,7 +41,7 @@ interface TaskRow {
   saved_dir: string;
   file_name: string;
   headers: string;
-  status: DownloadStatusIndex;
+  status: DownloadTaskStatus;
   progress: number;
   total_bytes: number;
   validator: string | null;
@@ -133,19 +107,19 @@ export class DownloadManager {
     this.statements = {
       insert: this.db.prepare(
         `INSERT INTO download_tasks (task_id, url, saved_dir, file_name, headers, kind, status, progress, queued_at)
-         VALUES (?, ?, ?, ?, ?, ?, ${DownloadStatus.enqueued}, 0, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ${DownloadTaskStatus.enqueued}, 0, ?)`,
       ),
       byId: this.db.prepare("SELECT * FROM download_tasks WHERE task_id = ?"),
       byKey: this.db.prepare("SELECT * FROM download_tasks WHERE key = ?"),
       all: this.db.prepare("SELECT * FROM download_tasks ORDER BY key"),
       queued: this.db.prepare(
-        `SELECT * FROM download_tasks WHERE status = ${DownloadStatus.enqueued} ORDER BY queued_at, key`,
+        `SELECT * FROM download_tasks WHERE status = ${DownloadTaskStatus.enqueued} ORDER BY queued_at, key`,
       ),
       setStatus: this.db.prepare("UPDATE download_tasks SET status = ?, progress = ? WHERE key = ?"),
       setProgress: this.db.prepare("UPDATE download_tasks SET progress = ? WHERE key = ?"),
       setEntity: this.db.prepare("UPDATE download_tasks SET total_bytes = ?, validator = ? WHERE key = ?"),
       requeue: this.db.prepare(
-        `UPDATE download_tasks SET task_id = ?, status = ${DownloadStatus.enqueued}, queued_at = ?
+        `UPDATE download_tasks SET task_id = ?, status = ${DownloadTaskStatus.enqueued}, queued_at = ?
          WHERE task_id = ? AND status = ?`,
       ),
       delete: this.db.prepare("DELETE FROM download_tasks WHERE key = ?"),
@@ -153,7 +127,7 @@ export class DownloadManager {
     // Transfers cut off by a stop of the host carry on from their partial files, as a phone's would.
     this.db
       .prepare(
-        `UPDATE download_tasks SET status = ${DownloadStatus.enqueued} WHERE status = ${DownloadStatus.running}`,
+        `UPDATE download_tasks SET status = ${DownloadTaskStatus.enqueued} WHERE status = ${DownloadTaskStatus.running}`,
       )
       .run();
     this.schedulePump();
@@ -194,26 +168,30 @@ export class DownloadManager {
 
   /** Stops a queued or running task, keeping what arrived so that it can resume. */
   async pause(taskId: string): Promise<void> {
-    await this.stop(taskId, "pause", [DownloadStatus.enqueued, DownloadStatus.running]);
+    await this.stop(taskId, "pause", [DownloadTaskStatus.enqueued, DownloadTaskStatus.running]);
   }
 
   /** Stops a task for good from the user's side; its partial file stays so that resume can go on. */
   async cancel(taskId: string): Promise<void> {
     await this.stop(taskId, "cancel", [
-      DownloadStatus.enqueued,
-      DownloadStatus.running,
-      DownloadStatus.paused,
+      DownloadTaskStatus.enqueued,
+      DownloadTaskStatus.running,
+      DownloadTaskStatus.paused,
     ]);
   }
 
   /** Queues a paused or canceled task again; answers its new id. */
   resume(taskId: string): Promise<string | null> {
-    return this.requeue(taskId, [DownloadStatus.paused, DownloadStatus.canceled]);
+    return this.requeue(taskId, [DownloadTaskStatus.paused, DownloadTaskStatus.canceled]);
   }
 
   /** Queues a failed, canceled or undefined task again; answers its new id. */
   retry(taskId: string): Promise<string | null> {
-    return this.requeue(taskId, [DownloadStatus.failed, DownloadStatus.canceled, DownloadStatus.undefined]);
+    return this.requeue(taskId, [
+      DownloadTaskStatus.failed,
+      DownloadTaskStatus.canceled,
+      DownloadTaskStatus.undefined,
+    ]);
   }
 
   /** Forgets a task and its partial file; the finished file goes too when asked. */
@@ -227,12 +205,12 @@ export class DownloadManager {
     const dir = resolveInside(this.externalRoot, current.saved_dir);
     if (!dir) return;
     await fsp.rm(partPath(dir, current), { force: true });
-    if (deleteContent && current.status === DownloadStatus.complete) {
+    if (deleteContent && current.status === DownloadTaskStatus.complete) {
       await fsp.rm(path.join(dir, current.file_name), { force: true });
     }
   }
 
-  loadTasks(): DownloadTask[] {
+  loadTasks(): HostTask[] {
     return (this.statements.all.all() as TaskRow[]).map((row) => ({
       taskId: row.task_id,
       url: row.url,
@@ -286,14 +264,14 @@ export class DownloadManager {
     }
   }
 
-  private async stop(taskId: string, reason: "pause" | "cancel", from: DownloadStatusIndex[]): Promise<void> {
+  private async stop(taskId: string, reason: "pause" | "cancel", from: DownloadTaskStatus[]): Promise<void> {
     const row = this.row(taskId);
     if (!row || !from.includes(row.status)) return;
     if (this.active.has(row.key)) {
       await this.stopTransfer(row.key, reason);
       return;
     }
-    const status = reason === "pause" ? DownloadStatus.paused : DownloadStatus.canceled;
+    const status = reason === "pause" ? DownloadTaskStatus.paused : DownloadTaskStatus.canceled;
     this.setStatus(row, status, row.progress);
   }
 
@@ -305,7 +283,7 @@ export class DownloadManager {
     await transfer.done;
   }
 
-  private async requeue(taskId: string, from: DownloadStatusIndex[]): Promise<string | null> {
+  private async requeue(taskId: string, from: DownloadTaskStatus[]): Promise<string | null> {
     if (this.closed) return null;
     const row = this.row(taskId);
     if (!row || !from.includes(row.status) || this.active.has(row.key)) return null;
@@ -331,17 +309,18 @@ export class DownloadManager {
     setImmediate(() => {
       if (this.closed) return;
       const row = this.row(taskId);
-      if (row?.status === DownloadStatus.enqueued) this.emit(taskId, DownloadStatus.enqueued, progress);
+      if (row?.status === DownloadTaskStatus.enqueued)
+        this.emit(taskId, DownloadTaskStatus.enqueued, progress);
       this.pump();
     });
   }
 
-  private setStatus(row: TaskRow, status: DownloadStatusIndex, progress: number): void {
+  private setStatus(row: TaskRow, status: DownloadTaskStatus, progress: number): void {
     this.statements.setStatus.run(status, progress, row.key);
     this.emit(row.task_id, status, progress);
   }
 
-  private emit(taskId: string, status: DownloadStatusIndex, progress: number): void {
+  private emit(taskId: string, status: DownloadTaskStatus, progress: number): void {
     try {
       this.report(taskId, status, progress);
     } catch (error) {
@@ -369,7 +348,7 @@ export class DownloadManager {
     const transfer: Transfer = { stopReason: null, stopped: new AbortController(), done: Promise.resolve() };
     this.active.set(row.key, transfer);
     // A stream cannot go on from a partial file: it starts over.
-    this.setStatus(row, DownloadStatus.running, row.kind === "hls" ? 0 : row.progress);
+    this.setStatus(row, DownloadTaskStatus.running, row.kind === "hls" ? 0 : row.progress);
     transfer.done = this.run(row, transfer).finally(() => {
       this.active.delete(row.key);
       this.schedulePump();
@@ -439,16 +418,16 @@ export class DownloadManager {
       case "remove":
         return;
       case "close":
-        this.statements.setStatus.run(DownloadStatus.enqueued, progress, row.key);
+        this.statements.setStatus.run(DownloadTaskStatus.enqueued, progress, row.key);
         return;
       case "pause":
-        return this.setStatus(current, DownloadStatus.paused, progress);
+        return this.setStatus(current, DownloadTaskStatus.paused, progress);
       case "cancel":
-        return this.setStatus(current, DownloadStatus.canceled, progress);
+        return this.setStatus(current, DownloadTaskStatus.canceled, progress);
     }
-    if (!outcome.error) return this.setStatus(current, DownloadStatus.complete, 100);
+    if (!outcome.error) return this.setStatus(current, DownloadTaskStatus.complete, 100);
     this.log(`task ${row.task_id} failed: ${outcome.error}`);
-    this.setStatus(current, DownloadStatus.failed, progress);
+    this.setStatus(current, DownloadTaskStatus.failed, progress);
   }
 
   private onTransferEvent(row: TaskRow, event: TransferEvent): void {
@@ -461,7 +440,7 @@ export class DownloadManager {
 
   private onProgress(row: TaskRow, progress: number): void {
     this.statements.setProgress.run(progress, row.key);
-    this.emit(row.task_id, DownloadStatus.running, progress);
+    this.emit(row.task_id, DownloadTaskStatus.running, progress);
   }
 }
 

@@ -119,8 +119,7 @@ afterAll(async () => {
 });
 
 describe("thumbnails", () => {
-  const call = (method: string, args: object) =>
-    createThumbnailsChannel(storage).methods[method](args, session);
+  const call = (method: string, args: object) => createThumbnailsChannel(storage).call(method, args, session);
 
   it.each([
     {
@@ -184,7 +183,7 @@ describe("thumbnails", () => {
     const started = Date.now();
     const channel = createThumbnailsChannel(storage, { timeoutMs: 500 });
     const args = { video: `${base}/stall`, imageFormat: "PNG", timeMs: 0 };
-    await expect(channel.methods.thumbnailData(args, session)).rejects.toMatchObject({ code: "failed" });
+    await expect(channel.call("thumbnailData", args, session)).rejects.toMatchObject({ code: "failed" });
     expect(Date.now() - started).toBeLessThan(3_000);
   });
 
@@ -226,8 +225,8 @@ describe("thumbnails", () => {
 describe("gallery and media store", () => {
   it("the gallery copies into Movies and never replaces a file there", async () => {
     const gallery = createGalleryChannel(storage);
-    const first = await gallery.methods.saveVideo({ path: video }, session);
-    const second = await gallery.methods.saveVideo({ path: video }, session);
+    const first = await gallery.call("saveVideo", { path: video }, session);
+    const second = await gallery.call("saveVideo", { path: video }, session);
     expect([first, second]).toEqual([
       path.join(roots.media, "Movies", "holiday.trip.mp4"),
       path.join(roots.media, "Movies", "holiday.trip (1).mp4"),
@@ -246,7 +245,7 @@ describe("gallery and media store", () => {
   ])("the gallery refuses a source $what", async ({ file, code }) => {
     const source = path.isAbsolute(file) ? file : path.join(dir, file);
     await expect(
-      createGalleryChannel(storage).methods.saveVideo({ path: source }, session),
+      createGalleryChannel(storage).call("saveVideo", { path: source }, session),
     ).rejects.toMatchObject({
       code,
     });
@@ -254,23 +253,23 @@ describe("gallery and media store", () => {
 
   it("the media store saves under the app folder by the trimmed name and fails rather than replace", async () => {
     const store = createMediaStoreChannel(storage, 34);
-    expect(await store.methods.apiLevel({}, session)).toBe(34);
-    await store.methods.setAppFolder({ name: "Ombrelo" }, session);
+    expect(await store.call("apiLevel", {}, session)).toBe(34);
+    await store.call("setAppFolder", { name: "Ombrelo" }, session);
     const copy = path.join(roots.tmp, " renamed.mp4 ");
     fs.copyFileSync(video, copy);
     const saved = path.join(roots.media, "Movies", "Ombrelo", "renamed.mp4");
-    expect(await store.methods.saveVideo({ path: copy }, session)).toBe(saved);
+    expect(await store.call("saveVideo", { path: copy }, session)).toBe(saved);
     expect(fs.readFileSync(saved).equals(fs.readFileSync(video))).toBe(true);
 
     fs.writeFileSync(copy, "another video");
-    await expect(store.methods.saveVideo({ path: copy }, session)).rejects.toMatchObject({ code: "exists" });
+    await expect(store.call("saveVideo", { path: copy }, session)).rejects.toMatchObject({ code: "exists" });
     expect(fs.readFileSync(saved).equals(fs.readFileSync(video))).toBe(true);
     expect(fs.readdirSync(path.dirname(saved))).toEqual(["renamed.mp4"]);
   });
 
   it.each(["../elsewhere", "", "a/b"])("the media store refuses the app folder %j", async (name) => {
     const store = createMediaStoreChannel(storage, 34);
-    await expect(async () => store.methods.setAppFolder({ name }, session)).rejects.toMatchObject({
+    await expect(async () => store.call("setAppFolder", { name }, session)).rejects.toMatchObject({
       code: "bad_request",
     });
   });

@@ -3,6 +3,7 @@ import fsp from "node:fs/promises";
 import path from "node:path";
 import { ChannelFailure } from "../channels.js";
 import { resolveInside, safeSegment } from "../paths.js";
+import { CHANNEL_ERROR } from "../../src/platform/contract/errors.js";
 
 /** The media library's album for videos saved from apps. */
 export const MOVIES_ALBUM = "Movies";
@@ -29,14 +30,14 @@ export async function saveToMediaStore(
   appFolder: string | null,
 ): Promise<string> {
   const name = safeSegment(path.basename(source).trim());
-  if (!name) throw new ChannelFailure("the file name cannot be saved", "bad_request");
+  if (!name) throw new ChannelFailure("the file name cannot be saved", CHANNEL_ERROR.badRequest);
   const folder = albumFolder(mediaRoot, appFolder ? path.join(MOVIES_ALBUM, appFolder) : MOVIES_ALBUM);
   return copyWithoutReplacing(source, folder, [name]);
 }
 
 function albumFolder(mediaRoot: string, relative: string): string {
   const folder = resolveInside(mediaRoot, relative);
-  if (!folder) throw new ChannelFailure("the album is outside the media library", "refused");
+  if (!folder) throw new ChannelFailure("the album is outside the media library", CHANNEL_ERROR.refused);
   return folder;
 }
 
@@ -57,7 +58,7 @@ async function copyWithoutReplacing(
   names: Iterable<string>,
 ): Promise<string> {
   const stat = await fsp.stat(source).catch(() => null);
-  if (!stat?.isFile()) throw new ChannelFailure("there is no video at that path", "not_found");
+  if (!stat?.isFile()) throw new ChannelFailure("there is no video at that path", CHANNEL_ERROR.notFound);
   await fsp.mkdir(folder, { recursive: true });
   const temporary = path.join(folder, `.${randomBytes(8).toString("hex")}.partial`);
   try {
@@ -71,7 +72,7 @@ async function copyWithoutReplacing(
         if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
       }
     }
-    throw new ChannelFailure("a file of that name is already there", "exists");
+    throw new ChannelFailure("a file of that name is already there", CHANNEL_ERROR.exists);
   } finally {
     await fsp.rm(temporary, { force: true });
   }

@@ -132,7 +132,7 @@ describe("mediaLibrary channel", () => {
     ["deleteAssets", { ids: "Camera/long.mp4" }],
   ])("%s refuses %j", async (method, args) => {
     const channel = createMediaLibraryChannel(db, new Storage(dir));
-    await expect(async () => channel.methods[method](args, session)).rejects.toMatchObject({
+    await expect(async () => channel.call(method, args, session)).rejects.toMatchObject({
       code: "bad_request",
     });
   });

@@ -8,10 +8,10 @@ import type {
   LibraryAlbum,
   LibraryAsset,
   LibraryAssetType,
-} from "../../src/platform/protocol.js";
+} from "../../src/platform/contract/mediaLibrary.js";
 import { PARTIAL_DOWNLOAD_SUFFIX } from "../../src/platform/protocol.js";
 import { resolveInside } from "../paths.js";
-import type { VideoMetadata } from "./thumbnails.js";
+import type { VideoMetadata } from "../../src/platform/contract/media.js";
 
 const TYPES: Record<string, LibraryAssetType> = {
   mp4: "video",

@@ -2,14 +2,13 @@ import { execFile } from "node:child_process";
 import { createHash, randomBytes } from "node:crypto";
 import fsp from "node:fs/promises";
 import path from "node:path";
+import type { ImageFormat, VideoMetadata } from "../../src/platform/contract/media.js";
 
 export const FFMPEG = "/usr/bin/ffmpeg";
 export const FFPROBE = "/usr/bin/ffprobe";
 
 /** A local file (already confined to the app's storage) or a web address. */
 export type VideoSource = { file: string } | { url: URL };
-
-export type ImageFormat = "JPEG" | "PNG";
 
 export interface ThumbnailOptions {
   format: ImageFormat;
@@ -21,16 +20,6 @@ export interface ThumbnailOptions {
   quality: number;
   /** Request headers for a web address. */
   headers?: Record<string, string>;
-}
-
-export interface VideoMetadata {
-  /** The file's name up to its first "."; null when that leaves nothing. */
-  title: string | null;
-  durationMs: number | null;
-  width: number | null;
-  height: number | null;
-  /** Clockwise rotation in degrees the picture is shown with: 0, 90, 180 or 270. */
-  orientation: number;
 }
 
 export interface MediaToolLimits {

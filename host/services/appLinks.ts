@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import type { ChannelService, EventHub } from "../channels.js";
+import { appLinksChannel } from "../../src/platform/contract/appLinks.js";
+import { serve, type ChannelService, type EventHub } from "../channels.js";
 
 /** Accepts only web links; the app opens nothing else from outside. */
 export function isWebLink(text: unknown): text is string {
@@ -18,16 +19,13 @@ export function isWebLink(text: unknown): text is string {
  */
 export function createAppLinksChannel(launchLink: string | null): ChannelService {
   let initial = isWebLink(launchLink) ? launchLink : null;
-  return {
-    name: "appLinks",
-    methods: {
-      initialLink: () => {
-        const link = initial;
-        initial = null;
-        return link;
-      },
+  return serve(appLinksChannel, {
+    initialLink: () => {
+      const link = initial;
+      initial = null;
+      return link;
     },
-  };
+  });
 }
 
 export function registerAppLinkRoute(app: FastifyInstance, hub: EventHub): void {

@@ -1,7 +1,8 @@
 import type Database from "better-sqlite3";
 import { randomUUID } from "node:crypto";
 import os from "node:os";
-import type { ChannelService } from "../channels.js";
+import { deviceChannel } from "../../src/platform/contract/device.js";
+import { serve, type ChannelService } from "../channels.js";
 
 /** What the app reads as the phone's identity. The release is fixed: this build plays an Android 14 device. */
 export const DEVICE_PROFILE = {
@@ -28,12 +29,9 @@ export function deviceId(db: Database.Database): string {
 }
 
 export function createDeviceChannel(db: Database.Database): ChannelService {
-  return {
-    name: "device",
-    methods: {
-      deviceInfo: () => ({ ...DEVICE_PROFILE, hostName: os.hostname() }),
-      packageInfo: () => ({ ...PACKAGE_INFO }),
-      deviceId: () => deviceId(db),
-    },
-  };
+  return serve(deviceChannel, {
+    deviceInfo: () => ({ ...DEVICE_PROFILE, hostName: os.hostname() }),
+    packageInfo: () => ({ ...PACKAGE_INFO }),
+    deviceId: () => deviceId(db),
+  });
 }

@@ -10,7 +10,7 @@ const session: Session = { id: 1, push: () => undefined };
 let files: ChannelService;
 let external: string;
 
-const call = async (method: string, args: unknown) => files.methods[method](args, session);
+const call = async (method: string, args: unknown) => files.call(method, args, session);
 const write = (relative: string, content: string) => {
   const full = path.join(external, relative);
   fs.mkdirSync(path.dirname(full), { recursive: true });

@@ -1,23 +1,17 @@
 import { constants as fsConstants } from "node:fs";
 import fs from "node:fs/promises";
 import path from "node:path";
-import { ChannelFailure, type ChannelService } from "../channels.js";
+import { CHANNEL_ERROR } from "../../src/platform/contract/errors.js";
+import { filesChannel, type FileEntry } from "../../src/platform/contract/files.js";
+import { ChannelFailure, serve, type ChannelService } from "../channels.js";
 import { safeSegment } from "../paths.js";
 import type { Storage } from "../storage.js";
 
-export interface FileEntry {
-  name: string;
-  path: string;
-  isDirectory: boolean;
-  size: number;
-  modified: number;
-}
-
 /** Directories and files of the phone's storage, confined to its roots. */
 export function createFilesChannel(storage: Storage): ChannelService {
-  const inside = (candidate: unknown): string => {
-    const resolved = typeof candidate === "string" ? storage.absolute(candidate) : null;
-    if (!resolved) throw new ChannelFailure("path is outside the app's storage", "refused");
+  const inside = (candidate: string): string => {
+    const resolved = storage.absolute(candidate);
+    if (!resolved) throw new ChannelFailure("path is outside the app's storage", CHANNEL_ERROR.refused);
     return resolved;
   };
   const entry = async (full: string): Promise<FileEntry> => {
@@ -32,105 +26,102 @@ export function createFilesChannel(storage: Storage): ChannelService {
   };
   const missing = (error: unknown) => errorCode(error) === "ENOENT";
 
-  return {
-    name: "files",
-    methods: {
-      directories: () => ({
-        externalStorage: storage.roots.external,
-        mediaLibrary: storage.roots.media,
-        temporary: storage.roots.tmp,
-      }),
-      exists: async (args: { path: string }) => {
-        try {
-          await fs.access(inside(args?.path));
-          return true;
-        } catch (error) {
-          if (error instanceof ChannelFailure) throw error;
-          return false;
-        }
-      },
-      stat: async (args: { path: string }) => {
-        try {
-          return await entry(inside(args?.path));
-        } catch (error) {
-          if (missing(error)) return null;
-          throw error;
-        }
-      },
-      list: async (args: { path: string }) => {
-        const dir = inside(args?.path);
-        let names: string[];
-        try {
-          names = await fs.readdir(dir);
-        } catch (error) {
-          if (missing(error)) return [];
-          throw error;
-        }
-        const entries = await Promise.all(names.map((name) => entry(path.join(dir, name)).catch(() => null)));
-        return entries.filter((e): e is FileEntry => e !== null);
-      },
-      mkdir: async (args: { path: string }) => {
-        await fs.mkdir(inside(args?.path), { recursive: true });
+  return serve(filesChannel, {
+    directories: () => ({
+      externalStorage: storage.roots.external,
+      mediaLibrary: storage.roots.media,
+      temporary: storage.roots.tmp,
+    }),
+    exists: async ({ path: target }) => {
+      try {
+        await fs.access(inside(target));
         return true;
-      },
-      rename: async (args: { path: string; newName: string }) => {
-        const from = inside(args?.path);
-        const name = safeSegment(String(args?.newName ?? ""));
-        if (!name) throw new ChannelFailure("a new name must be one plain file name", "bad_name");
-        const to = inside(path.join(path.dirname(from), name));
-        if (to === from) {
-          // Renaming a file to its own name changes nothing and is no clash.
-          await fs.access(from).catch(() => {
-            throw new ChannelFailure("no such file", "not_found");
-          });
-          return from;
-        }
-        try {
-          await linkThenUnlink(from, to);
-        } catch (error) {
-          if (errorCode(error) === "EEXIST")
-            throw new ChannelFailure("a file with that name exists", "exists");
-          throw notFoundOr(error);
-        }
-        return to;
-      },
-      move: async (args: { path: string; toPath: string }) => {
-        const from = inside(args?.path);
-        const to = inside(args?.toPath);
-        if (to === from) return from;
-        await fs.mkdir(path.dirname(to), { recursive: true });
-        // Each candidate name is claimed atomically, so two moves onto one name at once both keep their file.
-        for (const candidate of freeNames(to)) {
-          try {
-            await linkThenUnlink(from, inside(candidate));
-            return candidate;
-          } catch (error) {
-            if (errorCode(error) !== "EEXIST") throw notFoundOr(error);
-          }
-        }
-        throw new ChannelFailure("no free name for the file", "exists");
-      },
-      delete: async (args: { path: string }) => {
-        const target = inside(args?.path);
-        if (Object.values(storage.roots).includes(target)) {
-          throw new ChannelFailure("a storage root cannot be deleted", "refused");
-        }
-        try {
-          await fs.rm(target, { recursive: true });
-          return true;
-        } catch (error) {
-          if (missing(error)) return false;
-          throw error;
-        }
-      },
+      } catch (error) {
+        if (error instanceof ChannelFailure) throw error;
+        return false;
+      }
     },
-  };
+    stat: async ({ path: target }) => {
+      try {
+        return await entry(inside(target));
+      } catch (error) {
+        if (missing(error)) return null;
+        throw error;
+      }
+    },
+    list: async ({ path: target }) => {
+      const dir = inside(target);
+      let names: string[];
+      try {
+        names = await fs.readdir(dir);
+      } catch (error) {
+        if (missing(error)) return [];
+        throw error;
+      }
+      const entries = await Promise.all(names.map((name) => entry(path.join(dir, name)).catch(() => null)));
+      return entries.filter((e): e is FileEntry => e !== null);
+    },
+    mkdir: async ({ path: target }) => {
+      await fs.mkdir(inside(target), { recursive: true });
+      return true;
+    },
+    rename: async ({ path: target, newName }) => {
+      const from = inside(target);
+      const name = safeSegment(newName);
+      if (!name) throw new ChannelFailure("a new name must be one plain file name", CHANNEL_ERROR.badName);
+      const to = inside(path.join(path.dirname(from), name));
+      if (to === from) {
+        // Renaming a file to its own name changes nothing and is no clash.
+        await fs.access(from).catch(() => {
+          throw new ChannelFailure("no such file", CHANNEL_ERROR.notFound);
+        });
+        return from;
+      }
+      try {
+        await linkThenUnlink(from, to);
+      } catch (error) {
+        if (errorCode(error) === "EEXIST")
+          throw new ChannelFailure("a file with that name exists", CHANNEL_ERROR.exists);
+        throw notFoundOr(error);
+      }
+      return to;
+    },
+    move: async ({ path: target, toPath }) => {
+      const from = inside(target);
+      const to = inside(toPath);
+      if (to === from) return from;
+      await fs.mkdir(path.dirname(to), { recursive: true });
+      // Each candidate name is claimed atomically, so two moves onto one name at once both keep their file.
+      for (const candidate of freeNames(to)) {
+        try {
+          await linkThenUnlink(from, inside(candidate));
+          return candidate;
+        } catch (error) {
+          if (errorCode(error) !== "EEXIST") throw notFoundOr(error);
+        }
+      }
+      throw new ChannelFailure("no free name for the file", CHANNEL_ERROR.exists);
+    },
+    delete: async ({ path: candidate }) => {
+      const target = inside(candidate);
+      if (Object.values(storage.roots).includes(target)) {
+        throw new ChannelFailure("a storage root cannot be deleted", CHANNEL_ERROR.refused);
+      }
+      try {
+        await fs.rm(target, { recursive: true });
+        return true;
+      } catch (error) {
+        if (missing(error)) return false;
+        throw error;
+      }
+    },
+  });
 }
 
 const errorCode = (error: unknown) => (error as NodeJS.ErrnoException)?.code;
 
 const notFoundOr = (error: unknown) =>
-  errorCode(error) === "ENOENT" ? new ChannelFailure("no such file", "not_found") : error;
+  errorCode(error) === "ENOENT" ? new ChannelFailure("no such file", CHANNEL_ERROR.notFound) : error;
 
 /** Tries at most this many names ("name (1).ext" ...) before a move gives up. */
 const MAX_FREE_NAME_TRIES = 1000;
@@ -148,7 +139,7 @@ export function* freeNames(target: string): Generator<string> {
  */
 async function linkThenUnlink(from: string, to: string): Promise<void> {
   const stat = await fs.stat(from);
-  if (!stat.isFile()) throw new ChannelFailure("only files can be moved", "refused");
+  if (!stat.isFile()) throw new ChannelFailure("only files can be moved", CHANNEL_ERROR.refused);
   try {
     await fs.link(from, to);
   } catch (error) {

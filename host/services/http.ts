@@ -1,22 +1,22 @@
 import http from "node:http";
 import https from "node:https";
-import type { HttpRequest, HttpResponse } from "../../src/platform/protocol.js";
+import { CHANNEL_ERROR, type ChannelErrorCode } from "../../src/platform/contract/errors.js";
+import { httpChannel, type HttpRequest, type HttpResponse } from "../../src/platform/contract/http.js";
 import { lookupHost } from "../../server/pageFetch.js";
-import { ChannelFailure, type ChannelService } from "../channels.js";
+import { ChannelFailure, serve, type ChannelService } from "../channels.js";
 
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
 
 /** Only web addresses leave the device; anything else is refused before a socket is opened. */
-export function parseWebUrl(text: unknown): URL {
-  if (typeof text !== "string") throw new ChannelFailure("url must be text", "bad_request");
+export function parseWebUrl(text: string): URL {
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    throw new ChannelFailure("not a valid URL", "bad_url");
+    throw new ChannelFailure("not a valid URL", CHANNEL_ERROR.badUrl);
   }
   if (url.protocol !== "http:" && url.protocol !== "https:") {
-    throw new ChannelFailure("only http and https addresses can be requested", "bad_url");
+    throw new ChannelFailure("only http and https addresses can be requested", CHANNEL_ERROR.badUrl);
   }
   return url;
 }
@@ -32,11 +32,14 @@ function requestOnce(req: HttpRequest, url: URL, redirectsLeft: number): Promise
   return new Promise<HttpResponse>((resolve, reject) => {
     // Names under "localhost" are loopback, as in the web view.
     const outgoing = client.request(url, { method: req.method, headers: req.headers, lookup: lookupHost });
-    const fail = (message: string, code: string) => {
+    const fail = (message: string, code: ChannelErrorCode) => {
       outgoing.destroy();
       reject(new ChannelFailure(message, code));
     };
-    const connectTimer = setTimeout(() => fail("connect timed out", "connect_timeout"), connectTimeoutMs);
+    const connectTimer = setTimeout(
+      () => fail("connect timed out", CHANNEL_ERROR.connectTimeout),
+      connectTimeoutMs,
+    );
     let responseTimer: ReturnType<typeof setTimeout> | undefined;
     const clear = () => {
       clearTimeout(connectTimer);
@@ -47,14 +50,19 @@ function requestOnce(req: HttpRequest, url: URL, redirectsLeft: number): Promise
       const connected = () => {
         if (responseTimer !== undefined) return;
         clearTimeout(connectTimer);
-        responseTimer = setTimeout(() => fail("response timed out", "response_timeout"), responseTimeoutMs);
+        responseTimer = setTimeout(
+          () => fail("response timed out", CHANNEL_ERROR.responseTimeout),
+          responseTimeoutMs,
+        );
       };
       if (!socket.connecting) connected();
       socket.once(url.protocol === "https:" ? "secureConnect" : "connect", connected);
     });
     outgoing.on("error", (error) => {
       clear();
-      reject(error instanceof ChannelFailure ? error : new ChannelFailure(error.message, "network"));
+      reject(
+        error instanceof ChannelFailure ? error : new ChannelFailure(error.message, CHANNEL_ERROR.network),
+      );
     });
     outgoing.on("response", (incoming) => {
       const status = incoming.statusCode ?? 0;
@@ -79,7 +87,7 @@ function requestOnce(req: HttpRequest, url: URL, redirectsLeft: number): Promise
         if (size > MAX_BODY_BYTES) {
           clear();
           incoming.destroy();
-          fail("response too large", "too_large");
+          fail("response too large", CHANNEL_ERROR.tooLarge);
           return;
         }
         chunks.push(chunk);
@@ -94,7 +102,7 @@ function requestOnce(req: HttpRequest, url: URL, redirectsLeft: number): Promise
       });
       incoming.on("error", (error) => {
         clear();
-        reject(new ChannelFailure(error.message, "network"));
+        reject(new ChannelFailure(error.message, CHANNEL_ERROR.network));
       });
     });
     if (req.body !== undefined) outgoing.write(req.body);
@@ -104,18 +112,5 @@ function requestOnce(req: HttpRequest, url: URL, redirectsLeft: number): Promise
 
 /** Outbound HTTP for the app: the page itself never talks to other origins, so CORS never applies. */
 export function createHttpChannel(): ChannelService {
-  return {
-    name: "http",
-    methods: {
-      request: (args: HttpRequest) => {
-        if (!["GET", "POST", "HEAD"].includes(args?.method)) {
-          throw new ChannelFailure("method must be GET, POST or HEAD", "bad_request");
-        }
-        if (args.body !== undefined && typeof args.body !== "string") {
-          throw new ChannelFailure("body must be text", "bad_request");
-        }
-        return request(args);
-      },
-    },
-  };
+  return serve(httpChannel, { request: (args) => request(args) });
 }

@@ -8,7 +8,7 @@ const page = (head: string) =>
 let withFavicon: FixtureSite;
 let bare: FixtureSite;
 const find = (url: string, limitMs?: number) =>
-  createIconFinderChannel({ limitMs }).methods.find({ url }, { id: 1, push: () => {} }) as Promise<
+  createIconFinderChannel({ limitMs }).call("find", { url }, { id: 1, push: () => {} }) as Promise<
     string | null
   >;
 

@@ -1,5 +1,6 @@
 import { Parser } from "htmlparser2";
-import type { ChannelService } from "../channels.js";
+import { iconFinderChannel } from "../../src/platform/contract/iconFinder.js";
+import { serve, type ChannelService } from "../channels.js";
 import { parseWebUrl, request } from "./http.js";
 
 export interface IconFinderOptions {
@@ -67,19 +68,16 @@ async function lookUp(pageUrl: string, stepMs: number): Promise<string | null> {
  * null for anything else, a failure or a look-up that outlasts its limit, never an error.
  */
 export function createIconFinderChannel({ limitMs = 6000 }: IconFinderOptions = {}): ChannelService {
-  return {
-    name: "iconFinder",
-    methods: {
-      find: async (args: { url: unknown }) => {
-        let timer: NodeJS.Timeout | undefined;
-        const deadline = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), limitMs)));
-        const found = (async () => lookUp(parseWebUrl(args?.url).href, limitMs / 2))().catch(() => null);
-        try {
-          return await Promise.race([found, deadline]);
-        } finally {
-          clearTimeout(timer);
-        }
-      },
+  return serve(iconFinderChannel, {
+    find: async ({ url }) => {
+      let timer: NodeJS.Timeout | undefined;
+      const deadline = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), limitMs)));
+      const found = (async () => lookUp(parseWebUrl(url).href, limitMs / 2))().catch(() => null);
+      try {
+        return await Promise.race([found, deadline]);
+      } finally {
+        clearTimeout(timer);
+      }
     },
-  };
+  });
 }

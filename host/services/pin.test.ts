@@ -15,7 +15,7 @@ let clock: number;
 let pin: ChannelService;
 
 const call = async <T = unknown>(method: string, args: unknown = {}) =>
-  (await pin.methods[method](args, session)) as T;
+  (await pin.call(method, args, session)) as T;
 const storedValue = () =>
   JSON.parse(
     (db.prepare("SELECT value FROM preferences WHERE key = ?").pluck().get(PIN_PREFERENCE) as string) ?? '""',
@@ -82,11 +82,11 @@ describe("storing and checking", () => {
   it("the app's preference channel neither shows nor writes the stored form", async () => {
     await call("store", { pin: "1234" });
     const preferences = createPreferencesChannel(db);
-    const loaded = (await preferences.methods.load({}, session)) as { key: string }[];
+    const loaded = (await preferences.call("load", {}, session)) as { key: string }[];
     expect(loaded.map((entry) => entry.key)).not.toContain(PIN_PREFERENCE);
     const overwrite = { entries: [{ key: PIN_PREFERENCE, type: "string", value: "" }] };
-    expect(() => preferences.methods.set(overwrite, session)).toThrow(/own channel/);
-    expect(() => preferences.methods.remove({ key: PIN_PREFERENCE }, session)).toThrow(/own channel/);
+    await expect(preferences.call("set", overwrite, session)).rejects.toThrow(/own channel/);
+    await expect(preferences.call("remove", { key: PIN_PREFERENCE }, session)).rejects.toThrow(/own channel/);
     expect(await call("verify", { pin: "1234" })).toMatchObject({ ok: true });
   });
 });

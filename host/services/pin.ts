@@ -1,8 +1,9 @@
 import type Database from "better-sqlite3";
 import crypto from "node:crypto";
 import { promisify } from "node:util";
-import type { PinCheck, PinStatus } from "../../src/platform/pinLock.js";
-import { ChannelFailure, type ChannelService } from "../channels.js";
+import { CHANNEL_ERROR } from "../../src/platform/contract/errors.js";
+import { pinChannel, type PinCheck } from "../../src/platform/contract/pin.js";
+import { ChannelFailure, serve, type ChannelService } from "../channels.js";
 
 /** The preference that holds the private folder's PIN in its stored form; only this channel touches it. */
 export const PIN_PREFERENCE = "hidePassword";
@@ -118,28 +119,18 @@ export function createPinChannel(db: Database.Database, now: () => number = Date
       return { ok: false, waitMs: waitMs() };
     });
 
-  return {
-    name: "pin",
-    methods: {
-      status: (): PinStatus => ({ set: stored() !== "", waitMs: waitMs() }),
-      verify: (args: { pin: unknown }) => check(pinText(args?.pin)),
-      /** Stores a new PIN; when one is set, only together with the current PIN, which is checked as a try. */
-      store: async (args: { pin: unknown; current?: unknown }): Promise<PinCheck> => {
-        const pin = pinText(args?.pin);
-        if (stored() !== "") {
-          const verified = await check(pinText(args?.current));
-          if (!verified.ok) return verified;
-        }
-        await serial(() => save(pin));
-        return { ok: true, waitMs: 0 };
-      },
+  return serve(pinChannel, {
+    status: () => ({ set: stored() !== "", waitMs: waitMs() }),
+    verify: ({ pin }) => check(pin),
+    store: async ({ pin, current }) => {
+      if (stored() !== "") {
+        if (current === undefined)
+          throw new ChannelFailure("the current PIN is needed", CHANNEL_ERROR.badRequest);
+        const verified = await check(current);
+        if (!verified.ok) return verified;
+      }
+      await serial(() => save(pin));
+      return { ok: true, waitMs: 0 };
     },
-  };
-}
-
-function pinText(value: unknown): string {
-  if (typeof value !== "string" || !PIN_TEXT.test(value)) {
-    throw new ChannelFailure("a PIN is four decimal digits", "bad_request");
-  }
-  return value;
+  });
 }

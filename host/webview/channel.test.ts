@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { WebViewEvents } from "../../src/platform/webview/protocol.js";
+import type { WebViewEvents } from "../../src/platform/contract/webview.js";
 import type { ChannelService, EventHub, Session } from "../channels.js";
 import { createWebViewChannel } from "./channel.js";
 import { linkPage, pause, serveSite, type FixtureSite } from "./test-fixtures.js";
@@ -47,7 +47,7 @@ function disconnect(session: FakeSession) {
 }
 
 const call = async (session: Session, method: string, args: unknown = {}) =>
-  service.methods[method](args, session);
+  service.call(method, args, session);
 
 beforeAll(async () => {
   service = createWebViewChannel({ hub });
@@ -126,7 +126,7 @@ describe("webview channel", () => {
     ["setViewport", { viewId: "v", width: 0, height: 800, deviceScaleFactor: 1 }],
   ])("refuses %s with %j", async (method, args) => {
     const app = connect();
-    await expect(call(app, method, args)).rejects.toMatchObject({ code: "bad_args" });
+    await expect(call(app, method, args)).rejects.toMatchObject({ code: "bad_request" });
   });
 
   it("answers calls for unknown views with not_found", async () => {

@@ -1,19 +1,9 @@
-import {
-  WEBVIEW_CHANNEL,
-  type KeyInput,
-  type TouchPhase,
-  type WebViewEvents,
-} from "../../src/platform/webview/protocol.js";
-import { ChannelFailure, type ChannelService, type EventHub, type Session } from "../channels.js";
+import { CHANNEL_ERROR } from "../../src/platform/contract/errors.js";
+import { WEBVIEW_CHANNEL, webViewChannel, type WebViewEvents } from "../../src/platform/contract/webview.js";
+import { ChannelFailure, serve, type ChannelService, type EventHub, type Session } from "../channels.js";
 import { DEFAULT_CHROMIUM, WebViewEngine } from "./engine.js";
 import { FrameRelay, type ScreencastFrame } from "./frames.js";
 import type { HostWebView, WebViewListener } from "./view.js";
-
-const VIEW_ID = /^[A-Za-z0-9_-]{1,64}$/;
-const CHANNEL_NAME = /^[A-Za-z_$][A-Za-z0-9_$]{0,63}$/;
-const MAX_URL = 64 * 1024;
-const MAX_SCRIPT = 4 * 1024 * 1024;
-const MAX_SIDE = 8192;
 
 /** One web view of the app, and the app page (session) that owns it. */
 class ViewRecord {
@@ -95,13 +85,13 @@ export function createWebViewChannel(options: {
     };
   }
 
-  function recordOf(args: unknown): ViewRecord {
-    const record = records.get(viewIdOf(args));
-    if (!record) throw new ChannelFailure("no such web view", "not_found");
+  function recordOf({ viewId }: { viewId: string }): ViewRecord {
+    const record = records.get(viewId);
+    if (!record) throw new ChannelFailure("no such web view", CHANNEL_ERROR.notFound);
     return record;
   }
 
-  const viewOf = (args: unknown) => recordOf(args).view;
+  const viewOf = (args: { viewId: string }) => recordOf(args).view;
 
   async function dispose(record: ViewRecord): Promise<void> {
     records.delete(record.id);
@@ -110,12 +100,11 @@ export function createWebViewChannel(options: {
     await view?.close();
   }
 
-  return {
-    name: WEBVIEW_CHANNEL,
-
-    methods: {
-      attach(args, session) {
-        const ids = new Set(stringList(field(args, "viewIds")).filter((id) => VIEW_ID.test(id)));
+  return serve(
+    webViewChannel,
+    {
+      attach({ viewIds }, session) {
+        const ids = new Set(viewIds);
         const kept: string[] = [];
         for (const record of [...records.values()]) {
           if (ids.has(record.id)) {
@@ -129,9 +118,8 @@ export function createWebViewChannel(options: {
         return { alive: kept };
       },
 
-      create(args, session) {
-        const viewId = viewIdOf(args);
-        if (records.has(viewId)) throw new ChannelFailure("web view exists already", "exists");
+      create({ viewId }, session) {
+        if (records.has(viewId)) throw new ChannelFailure("web view exists already", CHANNEL_ERROR.exists);
         const record = new ViewRecord(viewId, session);
         record.relay.retarget(frameSender(record, session));
         records.set(viewId, record);
@@ -140,61 +128,54 @@ export function createWebViewChannel(options: {
           () => null,
           (error: unknown) => {
             records.delete(viewId);
-            throw new ChannelFailure(`web view engine unavailable: ${String(error)}`, "unavailable");
+            throw new ChannelFailure(
+              `web view engine unavailable: ${String(error)}`,
+              CHANNEL_ERROR.unavailable,
+            );
           },
         );
       },
 
-      async dispose(args) {
-        const record = records.get(viewIdOf(args));
+      async dispose({ viewId }) {
+        const record = records.get(viewId);
         if (record) await dispose(record);
         return null;
       },
 
       async setJavaScriptMode(args) {
-        const mode = field(args, "mode");
-        if (mode !== "unrestricted" && mode !== "disabled") throw badArgs("mode");
-        await (await viewOf(args)).setJavaScriptMode(mode);
+        await (await viewOf(args)).setJavaScriptMode(args.mode);
         return null;
       },
 
       async setUserAgent(args) {
-        const userAgent = field(args, "userAgent");
-        if (userAgent !== null && (typeof userAgent !== "string" || userAgent.length > 1024))
-          throw badArgs("userAgent");
-        await (await viewOf(args)).setUserAgent(userAgent);
+        await (await viewOf(args)).setUserAgent(args.userAgent);
         return null;
       },
 
       async addJavaScriptChannel(args) {
-        const name = field(args, "name");
-        if (typeof name !== "string" || !CHANNEL_NAME.test(name)) throw badArgs("name");
-        await (await viewOf(args)).addJavaScriptChannel(name);
+        await (await viewOf(args)).addJavaScriptChannel(args.name);
         return null;
       },
 
       async setNavigationRequests(args) {
         const record = recordOf(args);
-        const enabled = bool(field(args, "enabled"));
-        (await record.view).setNavigationRequests(enabled);
-        if (!enabled) record.settlePending(true);
+        (await record.view).setNavigationRequests(args.enabled);
+        if (!args.enabled) record.settlePending(true);
         return null;
       },
 
       decideNavigation(args) {
         const record = recordOf(args);
-        const requestId = field(args, "requestId");
-        const decide = typeof requestId === "number" ? record.decisions.get(requestId) : undefined;
+        const decide = record.decisions.get(args.requestId);
         if (decide) {
-          record.decisions.delete(requestId as number);
-          decide(bool(field(args, "allow")));
+          record.decisions.delete(args.requestId);
+          decide(args.allow);
         }
         return null;
       },
 
       async loadRequest(args) {
-        const url = text(field(args, "url"), MAX_URL, "url");
-        (await viewOf(args)).loadRequest(url);
+        (await viewOf(args)).loadRequest(args.url);
         return null;
       },
 
@@ -221,8 +202,7 @@ export function createWebViewChannel(options: {
       },
 
       async runJavaScript(args) {
-        const script = text(field(args, "script"), MAX_SCRIPT, "script");
-        await (await viewOf(args)).runJavaScript(script);
+        await (await viewOf(args)).runJavaScript(args.script);
         return null;
       },
 
@@ -237,18 +217,21 @@ export function createWebViewChannel(options: {
       },
 
       async setViewport(args) {
-        const width = Math.round(number(field(args, "width"), 1, MAX_SIDE));
-        const height = Math.round(number(field(args, "height"), 1, MAX_SIDE));
-        const deviceScaleFactor = number(field(args, "deviceScaleFactor"), 0.5, 4);
-        await (await viewOf(args)).setViewport({ width, height, deviceScaleFactor });
+        const { width, height, deviceScaleFactor } = args;
+        await (
+          await viewOf(args)
+        ).setViewport({
+          width: Math.round(width),
+          height: Math.round(height),
+          deviceScaleFactor,
+        });
         return null;
       },
 
       async setVisible(args) {
         const record = recordOf(args);
-        const visible = bool(field(args, "visible"));
         record.relay.reset();
-        await (await record.view).setVisible(visible);
+        await (await record.view).setVisible(args.visible);
         return null;
       },
 
@@ -258,100 +241,38 @@ export function createWebViewChannel(options: {
       },
 
       async touch(args) {
-        const phase = field(args, "phase") as TouchPhase;
-        if (!["start", "move", "end", "cancel"].includes(phase)) throw badArgs("phase");
-        const [x, y] = [coordinate(field(args, "x")), coordinate(field(args, "y"))];
-        await (await viewOf(args)).touch(phase, x, y);
+        await (await viewOf(args)).touch(args.phase, args.x, args.y);
         return null;
       },
 
       async wheel(args) {
-        const [x, y, deltaX, deltaY] = ["x", "y", "deltaX", "deltaY"].map((name) =>
-          coordinate(field(args, name)),
-        );
-        await (await viewOf(args)).wheel(x, y, deltaX, deltaY);
+        await (await viewOf(args)).wheel(args.x, args.y, args.deltaX, args.deltaY);
         return null;
       },
 
-      async key(args) {
-        const key = keyInput(args);
-        await (await viewOf(args)).key(key);
+      async key({ viewId, ...key }) {
+        await (await viewOf({ viewId })).key({ ...key, text: key.text ?? undefined });
         return null;
       },
 
       async insertText(args) {
-        const typed = text(field(args, "text"), MAX_URL, "text");
-        await (await viewOf(args)).insertText(typed);
+        await (await viewOf(args)).insertText(args.text);
         return null;
       },
     },
+    {
+      onSessionClose(session) {
+        for (const record of records.values()) {
+          if (record.owner !== session) continue;
+          record.settlePending(false);
+          record.relay.retarget(null);
+        }
+      },
 
-    onSessionClose(session) {
-      for (const record of records.values()) {
-        if (record.owner !== session) continue;
-        record.settlePending(false);
-        record.relay.retarget(null);
-      }
+      async close() {
+        for (const record of [...records.values()]) await dispose(record);
+        await engine.close();
+      },
     },
-
-    async close() {
-      for (const record of [...records.values()]) await dispose(record);
-      await engine.close();
-    },
-  };
-}
-
-function field(args: unknown, name: string): unknown {
-  return args !== null && typeof args === "object" ? (args as Record<string, unknown>)[name] : undefined;
-}
-
-function badArgs(name: string): ChannelFailure {
-  return new ChannelFailure(`bad argument: ${name}`, "bad_args");
-}
-
-function viewIdOf(args: unknown): string {
-  const viewId = field(args, "viewId");
-  if (typeof viewId !== "string" || !VIEW_ID.test(viewId)) throw badArgs("viewId");
-  return viewId;
-}
-
-function text(value: unknown, max: number, name: string): string {
-  if (typeof value !== "string" || value.length > max) throw badArgs(name);
-  return value;
-}
-
-function bool(value: unknown): boolean {
-  if (typeof value !== "boolean") throw badArgs("flag");
-  return value;
-}
-
-function number(value: unknown, min: number, max: number): number {
-  if (typeof value !== "number" || !Number.isFinite(value) || value < min || value > max)
-    throw badArgs("number");
-  return value;
-}
-
-function coordinate(value: unknown): number {
-  return number(value, -1e6, 1e6);
-}
-
-function stringList(value: unknown): string[] {
-  if (!Array.isArray(value)) throw badArgs("list");
-  return value.filter((item): item is string => typeof item === "string");
-}
-
-function keyInput(args: unknown): KeyInput {
-  const type = field(args, "type");
-  if (type !== "down" && type !== "up") throw badArgs("type");
-  const keyText = field(args, "text");
-  return {
-    type,
-    key: text(field(args, "key"), 64, "key"),
-    code: text(field(args, "code"), 64, "code"),
-    keyCode: number(field(args, "keyCode"), 0, 1024),
-    text: keyText == null ? undefined : text(keyText, 16, "text"),
-    modifiers: number(field(args, "modifiers"), 0, 15),
-    location: number(field(args, "location"), 0, 3),
-    repeat: bool(field(args, "repeat")),
-  };
+  );
 }

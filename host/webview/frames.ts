@@ -1,4 +1,4 @@
-import type { FrameMetadata } from "../../src/platform/webview/protocol.js";
+import type { FrameMetadata } from "../../src/platform/contract/webview.js";
 
 export interface ScreencastFrame {
   data: string;

@@ -1,12 +1,5 @@
-// Chromium's net errors, as the web view reports them to the app: the codes its callers switch on.
-
-export const WEB_ERROR = {
-  unknown: -1,
-  hostLookup: -2,
-  connect: -6,
-  timeout: -8,
-  unsupportedScheme: -1002,
-} as const;
+// Chromium's net errors turned into the web view's codes.
+import { WEB_ERROR } from "../../src/platform/contract/webview.js";
 
 const CODES: Record<string, number> = {
   NAME_NOT_RESOLVED: WEB_ERROR.hostLookup,

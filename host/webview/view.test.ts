@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_CHROMIUM, WebViewEngine } from "./engine.js";
-import { WEB_ERROR } from "./net-errors.js";
+import { WEB_ERROR } from "../../src/platform/contract/webview.js";
 import {
   MOBILE,
   RecordingListener,

@@ -1,7 +1,8 @@
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
-import type { JavaScriptMode, KeyInput, TouchPhase, Viewport } from "../../src/platform/webview/protocol.js";
+import type { JavaScriptMode, KeyInput, TouchPhase, Viewport } from "../../src/platform/contract/webview.js";
 import type { ScreencastFrame } from "./frames.js";
-import { WEB_ERROR, webErrorCode } from "./net-errors.js";
+import { WEB_ERROR } from "../../src/platform/contract/webview.js";
+import { webErrorCode } from "./net-errors.js";
 import { userAgentMetadata } from "./user-agent.js";
 
 export interface WebResourceErrorReport {

@@ -31,6 +31,7 @@ import { APP_ICONS, plainButton } from "./DialogParts";
 import { InitDownloadDialog } from "./InitDownloadDialog";
 import { LinkTaskUtils } from "./LinkTaskUtils";
 import { ResolveInfoDialog } from "./ResolveInfoDialog";
+import { ANSWER_CODE } from "../net/answerCodes";
 
 const SIZE_PROBE_MS = 3000;
 /** How long a shown interstitial may keep the download waiting for its close. */
@@ -240,7 +241,7 @@ export class _AppPageState extends State {
     let answer: { url: string } | { message: string };
     try {
       const entity = await ToolApi.resolveLinks(link, UserUtils.getId());
-      answer = entity.code === 200 ? { url: entity.data.url } : { message: entity.msg };
+      answer = entity.code === ANSWER_CODE.ok ? { url: entity.data.url } : { message: entity.msg };
     } catch (error) {
       this.log.e(`解析链接失败: ${String(error)}`);
       answer = { message: S.current.toast_file_connect_fail };

@@ -33,6 +33,7 @@ import { LinkTaskUtils } from "./LinkTaskUtils";
 import { TaskAddDialog } from "./TaskAddDialog";
 import { InitResolveDialog, TiktokResolveDialog } from "./TiktokResolveDialog";
 import { TiktokSetDialog } from "./TiktokSetDialog";
+import { ANSWER_CODE } from "../net/answerCodes";
 
 const SOURCE = "tiktok";
 const LOAD_TIMEOUT_MS = 15_000;
@@ -250,7 +251,7 @@ export class _TiktokPageState extends State {
     try {
       const answer = await ToolApi.resolveLinks(url, UserUtils.getId());
       code = answer.code;
-      if (code === 200) direct = answer.data.url;
+      if (code === ANSWER_CODE.ok) direct = answer.data.url;
     } catch (error) {
       if (!isCurrent()) return;
       this.logger.e(`解析失败: ${url} ${String(error)}`);
@@ -262,11 +263,11 @@ export class _TiktokPageState extends State {
       this.logger.i(`忽略过期的解析结果: ${url}`);
       return;
     }
-    if (code === 200) {
+    if (code === ANSWER_CODE.ok) {
       // Only a web address may be probed and downloaded.
       if (UrlUtils.isWebUrl(direct)) this.setState(() => (this.resolvedUrl = direct));
       else this.logger.w(`解析结果不是网页地址: ${direct}`);
-    } else if (code === 9000) {
+    } else if (code === ANSWER_CODE.notResolvable) {
       toast(S.current.tip_download_input);
     }
   }

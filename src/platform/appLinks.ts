@@ -29,7 +29,7 @@ export class HostAppLinks implements AppLinks {
   constructor(private readonly channel: PlatformChannel) {}
 
   initialLink(): Promise<string | null> {
-    return this.channel.call<string | null>("appLinks", "initialLink");
+    return this.channel.call("appLinks", "initialLink");
   }
 
   onLink(listener: (link: string) => void): () => void {

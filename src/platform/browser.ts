@@ -28,7 +28,7 @@ export async function createBrowserPlatform(): Promise<{ platform: Platform; cha
   const channel = new WebSocketChannel();
   const files = new HostFileSystem(channel);
   const [{ serverBase, policyBase }] = await Promise.all([
-    channel.call<{ serverBase: string; policyBase: string }>("config", "get"),
+    channel.call("config", "get"),
     files.directories(),
   ]);
   const fileUrl = (path: string) => files.urlOf(path);

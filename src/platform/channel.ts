@@ -1,21 +1,50 @@
+import { Logger } from "../toolkit/logger";
+import {
+  CHANNEL_ERROR,
+  type CallArgs,
+  type ChannelName,
+  type EventData,
+  type EventName,
+  type MethodName,
+  type ResultOf,
+} from "./contract";
 import { CHANNEL_PATH, isReply, type CallMessage, type ChannelError, type HostMessage } from "./protocol";
 
-export type EventListener = (data: unknown) => void;
+export type EventListener<Data = unknown> = (data: Data) => void;
 
-/** Named channels to the device host: calls answered once, and events the host pushes. */
+/** Named channels to the device host, typed by their contracts: calls answered once, and events the host pushes. */
 export interface PlatformChannel {
-  call<T = unknown>(channel: string, method: string, args?: unknown): Promise<T>;
+  call<C extends ChannelName, M extends MethodName<C>>(
+    channel: C,
+    method: M,
+    ...args: CallArgs<C, M>
+  ): Promise<ResultOf<C, M>>;
   /** Listens for one event of one channel; returns the function that stops listening. */
-  on(channel: string, event: string, listener: EventListener): () => void;
+  on<C extends ChannelName, E extends EventName<C>>(
+    channel: C,
+    event: E,
+    listener: EventListener<EventData<C, E>>,
+  ): () => void;
   /** Called after every (re)connection, so callers can restore what the host keeps per session. */
   onConnect(listener: () => void): () => void;
+}
+
+/** A channel made of untyped functions: fakes and wrappers in tests and benchmarks, which answer any call. */
+export interface UntypedChannel {
+  call(channel: string, method: string, args?: unknown): Promise<unknown>;
+  on(channel: string, event: string, listener: EventListener): () => void;
+  onConnect(listener: () => void): () => void;
+}
+
+export function asPlatformChannel(channel: UntypedChannel): PlatformChannel {
+  return channel as unknown as PlatformChannel;
 }
 
 export class ChannelCallError extends Error {
   readonly code: string;
   constructor(error: ChannelError) {
     super(error.message);
-    this.code = error.code ?? "failed";
+    this.code = error.code ?? CHANNEL_ERROR.failed;
   }
 }
 
@@ -26,6 +55,7 @@ interface Pending {
 
 /** The WebSocket implementation: queues calls while disconnected and reconnects with back-off. */
 export class WebSocketChannel implements PlatformChannel {
+  private readonly log = new Logger("WebSocketChannel");
   private socket: WebSocket | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
@@ -39,21 +69,30 @@ export class WebSocketChannel implements PlatformChannel {
     this.connect();
   }
 
-  call<T>(channel: string, method: string, args: unknown = {}): Promise<T> {
-    const message: CallMessage = { id: this.nextId++, channel, method, args };
-    return new Promise<T>((resolve, reject) => {
+  call<C extends ChannelName, M extends MethodName<C>>(
+    channel: C,
+    method: M,
+    ...[args]: CallArgs<C, M>
+  ): Promise<ResultOf<C, M>> {
+    const message: CallMessage = { id: this.nextId++, channel, method, args: args ?? {} };
+    return new Promise<ResultOf<C, M>>((resolve, reject) => {
       this.pending.set(message.id, { resolve: resolve as (v: unknown) => void, reject });
       if (this.socket?.readyState === WebSocket.OPEN) this.socket.send(JSON.stringify(message));
       else this.queue.push(message);
     });
   }
 
-  on(channel: string, event: string, listener: EventListener): () => void {
+  on<C extends ChannelName, E extends EventName<C>>(
+    channel: C,
+    event: E,
+    listener: EventListener<EventData<C, E>>,
+  ): () => void {
     const key = `${channel}\u0000${event}`;
     let set = this.listeners.get(key);
     if (!set) this.listeners.set(key, (set = new Set()));
-    set.add(listener);
-    return () => set.delete(listener);
+    const untyped = listener as EventListener;
+    set.add(untyped);
+    return () => set.delete(untyped);
   }
 
   onConnect(listener: () => void): () => void {
@@ -74,7 +113,16 @@ export class WebSocketChannel implements PlatformChannel {
       for (const message of this.queue.splice(0)) socket.send(JSON.stringify(message));
       for (const listener of this.connectListeners) listener();
     };
-    socket.onmessage = (event) => this.receive(JSON.parse(String(event.data)) as HostMessage);
+    socket.onmessage = (event) => {
+      let message: HostMessage;
+      try {
+        message = JSON.parse(String(event.data)) as HostMessage;
+      } catch (error) {
+        this.log.w(`忽略无法解析的主机消息: ${String(error)}`);
+        return;
+      }
+      this.receive(message);
+    };
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = null;
@@ -82,7 +130,10 @@ export class WebSocketChannel implements PlatformChannel {
       for (const [id, pending] of this.pending) {
         if (!this.queue.some((m) => m.id === id)) {
           pending.reject(
-            new ChannelCallError({ message: "connection to the device host lost", code: "disconnected" }),
+            new ChannelCallError({
+              message: "connection to the device host lost",
+              code: CHANNEL_ERROR.disconnected,
+            }),
           );
           this.pending.delete(id);
         }
@@ -96,14 +147,28 @@ export class WebSocketChannel implements PlatformChannel {
   private receive(message: HostMessage): void {
     if (isReply(message)) {
       const pending = this.pending.get(message.id);
-      if (!pending) return;
+      if (!pending) {
+        this.log.w(`忽略没有对应调用的回复 ${message.id}`, "error" in message ? message.error : undefined);
+        return;
+      }
       this.pending.delete(message.id);
       if ("error" in message) pending.reject(new ChannelCallError(message.error));
       else pending.resolve(message.result);
       return;
     }
     const set = this.listeners.get(`${message.channel}\u0000${message.event}`);
-    if (set) for (const listener of [...set]) listener(message.data);
+    if (!set?.size) {
+      this.log.w(`没有监听者的主机事件 ${message.channel}.${message.event}`);
+      return;
+    }
+    // One listener that fails must not keep the event from the others.
+    for (const listener of [...set]) {
+      try {
+        listener(message.data);
+      } catch (error) {
+        this.log.e(`主机事件 ${message.channel}.${message.event} 的监听者失败: ${String(error)}`);
+      }
+    }
   }
 }
 

@@ -1,19 +1,7 @@
 import type { PlatformChannel } from "./channel";
+import type { DeviceInfo, PackageInfo } from "./contract/device";
 
-export interface DeviceInfo {
-  manufacturer: string;
-  model: string;
-  /** The Android release, e.g. "14". */
-  release: string;
-  sdkInt: number;
-}
-
-export interface PackageInfo {
-  appName: string;
-  packageName: string;
-  version: string;
-  buildNumber: string;
-}
+export type { DeviceInfo, PackageInfo };
 
 /** Device and package identity, and the persistent device id. */
 export interface DeviceService {

@@ -1,13 +1,6 @@
-/** Status indices of a background download task. */
-export enum DownloadTaskStatus {
-  undefined = 0,
-  enqueued = 1,
-  running = 2,
-  complete = 3,
-  failed = 4,
-  canceled = 5,
-  paused = 6,
-}
+import { DownloadTaskStatus, type DownloadReport } from "./contract/downloader";
+
+export { DownloadTaskStatus, type DownloadReport };
 
 export interface DownloadTask {
   taskId: string;
@@ -29,9 +22,6 @@ export interface EnqueueRequest {
   showNotification?: boolean;
   openFileFromNotification?: boolean;
 }
-
-/** A report as the background worker sends it: [task id, status index, progress]. */
-export type DownloadReport = [string, number, number];
 
 /** The platform's background download manager. */
 export interface BackgroundDownloader {

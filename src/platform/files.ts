@@ -1,20 +1,7 @@
 import type { PlatformChannel } from "./channel";
+import type { Directories, FileEntry } from "./contract/files";
 
-export interface Directories {
-  /** The app-specific external-storage folder (absolute). */
-  externalStorage: string;
-  /** The device media library (absolute). */
-  mediaLibrary: string;
-  temporary: string;
-}
-
-export interface FileEntry {
-  name: string;
-  path: string;
-  isDirectory: boolean;
-  size: number;
-  modified: number;
-}
+export type { Directories, FileEntry };
 
 /** The phone's storage: every path is absolute and must lie inside one of the directories. */
 export interface FileSystem {
@@ -41,7 +28,7 @@ export class HostFileSystem implements FileSystem {
   constructor(private readonly channel: PlatformChannel) {}
 
   async directories(): Promise<Directories> {
-    this.dirs ??= await this.channel.call<Directories>("files", "directories");
+    this.dirs ??= await this.channel.call("files", "directories");
     return this.dirs;
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { ChannelCallError, type EventListener, type PlatformChannel } from "./channel";
+import { asPlatformChannel, ChannelCallError, type EventListener } from "./channel";
 import { MemoryFileSystem } from "./files";
 import { HostDownloader } from "./hostDownloader";
 import { HostGallerySaver, HostVideoTools } from "./hostMedia";
@@ -8,17 +8,17 @@ import { HostGallerySaver, HostVideoTools } from "./hostMedia";
 function fakeChannel(answer: (method: string, args: unknown) => unknown) {
   const listeners = new Map<string, EventListener>();
   const calls: [string, string, unknown][] = [];
-  const channel: PlatformChannel = {
-    async call<T>(name: string, method: string, args?: unknown): Promise<T> {
+  const channel = asPlatformChannel({
+    async call(name, method, args) {
       calls.push([name, method, args]);
-      return answer(method, args) as T;
+      return answer(method, args);
     },
     on(name, event, listener) {
       listeners.set(`${name}/${event}`, listener);
       return () => listeners.delete(`${name}/${event}`);
     },
     onConnect: () => () => {},
-  };
+  });
   return { channel, calls, push: (data: unknown) => listeners.get("downloader/report")?.(data) };
 }
 

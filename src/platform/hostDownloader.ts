@@ -1,5 +1,6 @@
 import { Logger } from "../toolkit/logger";
 import type { PlatformChannel } from "./channel";
+import type { ArgsOf } from "./contract";
 import {
   DownloadTaskStatus,
   type BackgroundDownloader,
@@ -10,16 +11,6 @@ import {
 import type { FileSystem } from "./files";
 
 const CHANNEL = "downloader";
-
-/** A task as the host lists it: its folder relative to the external storage. */
-interface HostTask {
-  taskId: string;
-  url: string;
-  savedDir: string;
-  fileName: string;
-  status: number;
-  progress: number;
-}
 
 function isStatusIndex(value: unknown): value is DownloadTaskStatus {
   return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 6;
@@ -93,7 +84,7 @@ export class HostDownloader implements BackgroundDownloader {
 
   async loadTasks(): Promise<DownloadTask[]> {
     const [tasks, { externalStorage }] = await Promise.all([
-      this.channel.call<HostTask[]>(CHANNEL, "loadTasks"),
+      this.channel.call(CHANNEL, "loadTasks"),
       this.files.directories(),
     ]);
     return tasks
@@ -103,15 +94,18 @@ export class HostDownloader implements BackgroundDownloader {
         url: task.url,
         savedDir: task.savedDir === "" ? externalStorage : `${externalStorage}/${task.savedDir}`,
         fileName: task.fileName,
-        status: task.status as DownloadTaskStatus,
+        status: task.status,
         progress: task.progress,
       }));
   }
 
   /** Calls that answer a task id; a lost connection counts as no task, as the manager's refusals do. */
-  private async idCall(method: string, args: object): Promise<string | null> {
+  private async idCall<M extends "enqueue" | "resume" | "retry">(
+    method: M,
+    args: ArgsOf<typeof CHANNEL, M>,
+  ): Promise<string | null> {
     try {
-      const id = await this.channel.call<string | null>(CHANNEL, method, args);
+      const id = await this.channel.call(CHANNEL, method, args);
       return typeof id === "string" ? id : null;
     } catch (error) {
       this.log.e(`下载器 ${method} 失败: ${String(error)}`);
@@ -119,7 +113,10 @@ export class HostDownloader implements BackgroundDownloader {
     }
   }
 
-  private async voidCall(method: string, args: object): Promise<void> {
+  private async voidCall<M extends "pause" | "cancel" | "remove">(
+    method: M,
+    args: ArgsOf<typeof CHANNEL, M>,
+  ): Promise<void> {
     try {
       await this.channel.call(CHANNEL, method, args);
     } catch (error) {

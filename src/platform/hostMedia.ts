@@ -13,9 +13,9 @@ export class HostGallerySaver implements GallerySaver {
 
   async saveVideo(path: string, albumName?: string): Promise<string | null> {
     try {
-      if (albumName === undefined) return await this.channel.call<string>("gallery", "saveVideo", { path });
+      if (albumName === undefined) return await this.channel.call("gallery", "saveVideo", { path });
       await this.channel.call("mediaStore", "setAppFolder", { name: albumName });
-      return await this.channel.call<string>("mediaStore", "saveVideo", { path });
+      return await this.channel.call("mediaStore", "saveVideo", { path });
     } catch (error) {
       log.e(`保存到相册失败: ${String(error)}`);
       return null;
@@ -23,16 +23,8 @@ export class HostGallerySaver implements GallerySaver {
   }
 
   sdkInt(): Promise<number> {
-    return this.channel.call<number>("mediaStore", "apiLevel");
+    return this.channel.call("mediaStore", "apiLevel");
   }
-}
-
-interface HostMetadata {
-  title: string | null;
-  durationMs: number | null;
-  width: number | null;
-  height: number | null;
-  orientation: number;
 }
 
 /** Thumbnails and metadata made on the device with ffmpeg, over the host's "thumbnails" channel. */
@@ -46,7 +38,7 @@ export class HostVideoTools implements VideoTools {
     options: ThumbnailOptions = {},
   ): Promise<string | null> {
     try {
-      return await this.channel.call<string | null>("thumbnails", "thumbnailFile", {
+      return await this.channel.call("thumbnails", "thumbnailFile", {
         video,
         thumbnailPath,
         ...frameOptions(options),
@@ -59,7 +51,7 @@ export class HostVideoTools implements VideoTools {
 
   async thumbnailData(video: string, options: ThumbnailOptions = {}): Promise<Uint8Array | null> {
     try {
-      const base64 = await this.channel.call<string | null>("thumbnails", "thumbnailData", {
+      const base64 = await this.channel.call("thumbnails", "thumbnailData", {
         video,
         ...frameOptions(options),
       });
@@ -72,7 +64,7 @@ export class HostVideoTools implements VideoTools {
 
   async metadata(path: string): Promise<VideoMetadata | null> {
     try {
-      const meta = await this.channel.call<HostMetadata>("thumbnails", "metadata", { path });
+      const meta = await this.channel.call("thumbnails", "metadata", { path });
       return {
         title: meta.title,
         durationMs: meta.durationMs ?? 0,

@@ -1,5 +1,5 @@
 import type { PlatformChannel } from "./channel";
-import type { HttpRequest, HttpResponse } from "./protocol";
+import type { HttpRequest, HttpResponse } from "./contract/http";
 
 export type { HttpRequest, HttpResponse };
 
@@ -12,7 +12,7 @@ export class HostHttpClient implements HttpClient {
   constructor(private readonly channel: PlatformChannel) {}
 
   request(request: HttpRequest): Promise<HttpResponse> {
-    return this.channel.call<HttpResponse>("http", "request", request);
+    return this.channel.call("http", "request", request);
   }
 }
 

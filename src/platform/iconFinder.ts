@@ -11,7 +11,7 @@ export class HostIconFinder implements IconFinder {
   constructor(private readonly channel: PlatformChannel) {}
 
   find(pageUrl: string): Promise<string | null> {
-    return this.channel.call<string | null>("iconFinder", "find", { url: pageUrl });
+    return this.channel.call("iconFinder", "find", { url: pageUrl });
   }
 }
 

@@ -1,17 +1,7 @@
 import type { PlatformChannel } from "./channel";
+import type { PinCheck, PinStatus } from "./contract/pin";
 
-export interface PinStatus {
-  /** A PIN is stored. */
-  set: boolean;
-  /** How long until the next try is taken; 0 when it is taken at once. */
-  waitMs: number;
-}
-
-export interface PinCheck {
-  ok: boolean;
-  /** How long until the next try is taken, after wrong tries in a row. */
-  waitMs: number;
-}
+export type { PinCheck, PinStatus };
 
 /**
  * The private folder's four-digit PIN, kept by the device: the app hands PIN texts over and gets

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { EventListener, PlatformChannel } from "./channel";
+import { asPlatformChannel, type EventListener, type UntypedChannel } from "./channel";
 import { HostPreferenceStore } from "./preferences";
 
 /** A host whose answers can be held back, as when a reload cuts the connection. */
-class FakeHost implements PlatformChannel {
+class FakeHost implements UntypedChannel {
   stored = new Map<string, unknown>();
   calls: string[] = [];
   answering = true;
@@ -32,7 +32,7 @@ class FakeHost implements PlatformChannel {
 describe("HostPreferenceStore", () => {
   it("reads a put back at once, before the host has answered", async () => {
     const host = new FakeHost();
-    const store = new HostPreferenceStore(host, window.localStorage);
+    const store = new HostPreferenceStore(asPlatformChannel(host), window.localStorage);
     await store.open();
     host.answering = false;
     void store.set("k", "string", "v");
@@ -42,20 +42,22 @@ describe("HostPreferenceStore", () => {
   it("replays a write the host never confirmed when the store opens again", async () => {
     window.localStorage.clear();
     const host = new FakeHost();
-    const before = new HostPreferenceStore(host, window.localStorage);
+    const before = new HostPreferenceStore(asPlatformChannel(host), window.localStorage);
     await before.open();
     host.answering = false;
     void before.set("lastCopyLink", "string", "https://example.com/v");
     window.dispatchEvent(new Event("pagehide"));
 
     host.answering = true;
-    const after = new HostPreferenceStore(host, window.localStorage);
+    const after = new HostPreferenceStore(asPlatformChannel(host), window.localStorage);
     await after.open();
     expect(after.get("lastCopyLink")?.value).toBe("https://example.com/v");
     expect(window.localStorage.length).toBe(0);
   });
 
   it("refuses reads before it is open", () => {
-    expect(() => new HostPreferenceStore(new FakeHost(), window.localStorage).get("k")).toThrow(/not open/);
+    expect(() =>
+      new HostPreferenceStore(asPlatformChannel(new FakeHost()), window.localStorage).get("k"),
+    ).toThrow(/not open/);
   });
 });

@@ -1,7 +1,7 @@
 import type { PlatformChannel } from "./channel";
+import type { PreferenceType, PreferenceValue } from "./contract/preferences";
 
-export type PreferenceType = "string" | "int" | "bool" | "double" | "stringList";
-export type PreferenceValue = string | number | boolean | string[];
+export type { PreferenceType, PreferenceValue };
 
 export interface StoredPreference {
   type: PreferenceType;
@@ -55,10 +55,7 @@ export class HostPreferenceStore implements PreferenceStore {
     const pending = this.readJournal();
     for (const entry of pending) await this.send(entry);
     this.local.removeItem(JOURNAL_KEY);
-    const entries = await this.channel.call<{ key: string; type: PreferenceType; value: PreferenceValue }[]>(
-      "preferences",
-      "load",
-    );
+    const entries = await this.channel.call("preferences", "load");
     this.values = new Map(entries.map((e) => [e.key, { type: e.type, value: e.value }]));
     this.opened = true;
   }
@@ -106,7 +103,10 @@ export class HostPreferenceStore implements PreferenceStore {
   private send(e: PendingWrite): Promise<unknown> {
     return e.type === null
       ? this.channel.call("preferences", "remove", { key: e.key })
-      : this.channel.call("preferences", "set", { entries: [{ key: e.key, type: e.type, value: e.value }] });
+      : this.channel.call("preferences", "set", {
+          // A journalled write without a value is refused by the host like any malformed entry.
+          entries: [{ key: e.key, type: e.type, value: e.value as PreferenceValue }],
+        });
   }
 
   private readJournal(): PendingWrite[] {

@@ -22,6 +22,7 @@ import { DownloadController } from "./DownloadController";
 import type { DownloadInfo } from "./DownloadInfo";
 import { DownloadRow, iconButton } from "./DownloadRow";
 import { ProgressMenuDialog } from "./ProgressMenuDialog";
+import { ANSWER_CODE } from "../net/answerCodes";
 
 const ICONS = "/assets/icon/progress";
 const BLUE = "#00AEFF";
@@ -276,7 +277,7 @@ export class _ProgressPageState extends State {
     }
     if (!this.mounted) return;
     this.hideFeedbackDialog();
-    toast(answer.code === 200 ? S.current.toast_feedback_success : answer.msg);
+    toast(answer.code === ANSWER_CODE.ok ? S.current.toast_feedback_success : answer.msg);
   }
 
   loadNativeAd(): void {

@@ -21,6 +21,7 @@ import { AdUtils } from "../ad/utils/AdUtils";
 import { SplashAdController } from "../ad/utils/SplashAdController";
 import { checkPendingLink } from "./pendingLink";
 import { StartLook } from "./StartLook";
+import { ANSWER_CODE } from "../net/answerCodes";
 
 const RETRY_WINDOW_MS = 5000;
 const RETRY_DELAY_MS = 2000;
@@ -109,7 +110,7 @@ export class _StartPageState extends State {
         deviceId,
         AppUtils.getVersion(),
       );
-      if (answer.code === 200) await UserUtils.saveUserInfo(answer);
+      if (answer.code === ANSWER_CODE.ok) await UserUtils.saveUserInfo(answer);
       return answer;
     });
   }
@@ -117,7 +118,7 @@ export class _StartPageState extends State {
   async refreshInfo(): Promise<void> {
     await this.retryLogin("refreshInfo", async () => {
       const answer = await UserApi.refreshInfo(UserUtils.getId());
-      if (answer.code === 200) await UserUtils.saveRefreshUserInfo(answer);
+      if (answer.code === ANSWER_CODE.ok) await UserUtils.saveRefreshUserInfo(answer);
       return answer;
     });
   }
@@ -127,7 +128,7 @@ export class _StartPageState extends State {
     return this._retryOperation(
       async () => {
         const answer = await call();
-        if (answer.code === 200) return true;
+        if (answer.code === ANSWER_CODE.ok) return true;
         this.log.w(answer.msg);
         toast(answer.msg);
         return false;

@@ -1,4 +1,5 @@
 import { S } from "../generated/l10n/l10n";
+import { WEB_ERROR } from "../platform/contract/webview";
 
 /** The one Chinese text the browser shows for a link of a scheme it cannot load. */
 export const UNSUPPORTED_LINK_TEXT = "不支持的链接格式，请检查链接是否正确";
@@ -38,19 +39,19 @@ export class LoadErrorCounter {
 export function loadErrorText(code: number, { browser = false } = {}): string | null {
   const s = S.current;
   switch (code) {
-    case -1:
+    case WEB_ERROR.unknown:
       return null;
-    case -2:
+    case WEB_ERROR.hostLookup:
       return s.toast_web_error_unreachable;
-    case -6:
+    case WEB_ERROR.connect:
       return s.toast_web_error_refused;
-    case -8:
+    case WEB_ERROR.timeout:
       return s.toast_web_error_timeout;
   }
   if (browser) {
-    if (code === -999) return null;
-    if (code === -1200) return s.toast_web_error_timeout;
-    if (code === -1002) return UNSUPPORTED_LINK_TEXT;
+    if (code === WEB_ERROR.cancelled) return null;
+    if (code === WEB_ERROR.secureConnection) return s.toast_web_error_timeout;
+    if (code === WEB_ERROR.unsupportedScheme) return UNSUPPORTED_LINK_TEXT;
   }
   return s.toast_web_error_common;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { EventListener, PlatformChannel } from "../channel";
+import { asPlatformChannel, type EventListener, type UntypedChannel } from "../channel";
 import { ChannelWebViewPlatform } from "./channel";
-import type { WebViewEvents } from "./protocol";
+import type { WebViewEvents } from "../contract/webview";
 
 interface Call {
   method: string;
@@ -10,7 +10,7 @@ interface Call {
 }
 
 /** Answers every call with `results[method]` (null when absent), or holds it when told to. */
-class FakeChannel implements PlatformChannel {
+class FakeChannel implements UntypedChannel {
   readonly calls: Call[] = [];
   readonly results: Record<string, unknown> = {};
   readonly held = new Set<string>();
@@ -54,7 +54,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
   const channel = new FakeChannel();
-  const platform = new ChannelWebViewPlatform(channel);
+  const platform = new ChannelWebViewPlatform(asPlatformChannel(channel));
   const controller = platform.createController();
   const viewId = channel.sent("create")[0].viewId as string;
   return { channel, platform, controller, viewId };

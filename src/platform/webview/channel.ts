@@ -1,5 +1,6 @@
 import type { PlatformChannel } from "../channel";
-import { WEBVIEW_CHANNEL, type WebViewCalls, type WebViewEvents, type WebViewResults } from "./protocol";
+import type { ArgsOf, CallArgs, MethodName, ResultOf } from "../contract";
+import { WEBVIEW_CHANNEL, type WebViewEvents } from "../contract/webview";
 import type {
   JavaScriptMode,
   KeyInput,
@@ -12,10 +13,11 @@ import type {
   WebViewSurface,
 } from "./types";
 
-type Caller = <M extends keyof WebViewCalls>(
+type WebViewMethod = MethodName<typeof WEBVIEW_CHANNEL>;
+type Caller = <M extends WebViewMethod>(
   method: M,
-  args: WebViewCalls[M],
-) => Promise<M extends keyof WebViewResults ? WebViewResults[M] : null>;
+  ...args: CallArgs<typeof WEBVIEW_CHANNEL, M>
+) => Promise<ResultOf<typeof WEBVIEW_CHANNEL, M>>;
 
 /**
  * Web views run by the device host. Each controller names its page by an id of its own; when the
@@ -30,8 +32,8 @@ export class ChannelWebViewPlatform implements WebViewPlatform {
       handle: (c: ChannelWebViewController, data: WebViewEvents[E]) => void,
     ) =>
       channel.on(WEBVIEW_CHANNEL, event, (data) => {
-        const controller = this.controllers.get((data as { viewId: string }).viewId);
-        if (controller) handle(controller, data as WebViewEvents[E]);
+        const controller = this.controllers.get(data.viewId);
+        if (controller) handle(controller, data);
       });
     route("frame", (c, data) => c.receiveFrame(data));
     route("pageStarted", (c, { url }) => c.delegate.onPageStarted?.(url));
@@ -47,7 +49,7 @@ export class ChannelWebViewPlatform implements WebViewPlatform {
     const viewId = newViewId();
     const controller = new ChannelWebViewController(
       viewId,
-      (method, args) => this.call(method, args),
+      (method, ...args) => this.call(method, ...args),
       () => this.controllers.delete(viewId),
     );
     this.controllers.set(viewId, controller);
@@ -67,7 +69,7 @@ export class ChannelWebViewPlatform implements WebViewPlatform {
     this.call("attach", { viewIds: [...this.controllers.keys()] }).catch(() => {});
   }
 
-  private call: Caller = (method, args) => this.channel.call(WEBVIEW_CHANNEL, method, args);
+  private call: Caller = (method, ...args) => this.channel.call(WEBVIEW_CHANNEL, method, ...args);
 }
 
 class ChannelWebViewController implements WebViewController {
@@ -264,7 +266,7 @@ class ChannelSurface implements WebViewSurface {
   }
 
   /** Input and picture calls are not waited for; a lost one only costs a frame or a gesture. */
-  private send<M extends keyof WebViewCalls>(method: M, args: WebViewCalls[M]): void {
+  private send<M extends WebViewMethod>(method: M, args: ArgsOf<typeof WEBVIEW_CHANNEL, M>): void {
     this.call(method, args).catch(() => {});
   }
 }

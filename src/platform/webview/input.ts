@@ -1,4 +1,4 @@
-import { MODIFIER, type FrameMetadata, type KeyInput } from "./protocol";
+import { MODIFIER, type FrameMetadata, type KeyInput } from "../contract/webview";
 
 export interface BoxSize {
   width: number;

@@ -1,4 +1,4 @@
-import type { FrameMetadata, JavaScriptMode, KeyInput, TouchPhase, Viewport } from "./protocol";
+import type { FrameMetadata, JavaScriptMode, KeyInput, TouchPhase, Viewport } from "../contract/webview";
 
 export type { FrameMetadata, JavaScriptMode, KeyInput, TouchPhase, Viewport };
 

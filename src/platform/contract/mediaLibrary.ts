@@ -1,0 +1,54 @@
+import { defineChannel, method } from "./define";
+
+/** The media library's album lists: videos only, or images and videos ("common"). */
+export type AlbumRequestType = "video" | "common";
+export type LibraryAssetType = "other" | "image" | "video" | "audio";
+
+/** One album of the media library ("mediaLibrary" channel); the all-items album comes first. */
+export interface LibraryAlbum {
+  id: string;
+  name: string;
+  /** Assets of the requested type in it. */
+  count: number;
+  isAll: boolean;
+}
+
+/** One asset of the media library. */
+export interface LibraryAsset {
+  id: string;
+  type: LibraryAssetType;
+  width: number;
+  height: number;
+  /** Whole seconds. */
+  duration: number;
+  /** Absolute path of its file; null when it has none. */
+  path: string | null;
+}
+
+const REQUEST_TYPE = { type: "string", enum: ["video", "common"] } as const;
+const INDEX = { type: "integer", minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;
+
+/** The device media library over media/: albums are folders. */
+export const mediaLibraryChannel = defineChannel()("mediaLibrary", {
+  /** The albums of "video" or "common" (images and videos) assets, the all-items album first. */
+  albums: method<{ type: AlbumRequestType }, LibraryAlbum[]>({
+    type: "object",
+    required: ["type"],
+    additionalProperties: false,
+    properties: { type: REQUEST_TYPE },
+  }),
+  /** A range [start, end) of an album's assets. */
+  assets: method<{ albumId: string; type: AlbumRequestType; start: number; end: number }, LibraryAsset[]>({
+    type: "object",
+    required: ["albumId", "type", "start", "end"],
+    additionalProperties: false,
+    properties: { albumId: { type: "string" }, type: REQUEST_TYPE, start: INDEX, end: INDEX },
+  }),
+  /** Answers the ids whose files were deleted. */
+  deleteAssets: method<{ ids: string[] }, string[]>({
+    type: "object",
+    required: ["ids"],
+    additionalProperties: false,
+    properties: { ids: { type: "array", items: { type: "string" } } },
+  }),
+});
