@@ -132,6 +132,9 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
     this.isInitDownloadShowing = false;
     this.isInitResolveShowing = false;
     this.nativeAd.dispose();
+    // A busy dialog left by a closed tab would have nobody to close it.
+    this.resolveDialog?.close();
+    this.downloadDialog?.close();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     // A closed tab must stop loading, running script and playing sound in the host.

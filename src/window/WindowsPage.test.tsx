@@ -502,4 +502,18 @@ describe("a browser tab", () => {
     expect(tab.sniffList).toEqual([]);
     expect(toasts()).toEqual([]);
   });
+
+  it("closes a busy dialog its tab leaves when it closes; the task it started goes on, recorded", async () => {
+    const tab = openTabs()[0];
+    const web = await search(tab, PAGE);
+    await finish(web, PAGE);
+    post(web, MEDIA);
+    act(() => tab.onDownloadClick());
+    expect(Get.navigator.routes.filter((r) => r.kind === "dialog")).toHaveLength(1);
+    act(() => launch("Share", ""));
+    act(() => stack.deleteInfo(0));
+    await settle(10);
+    expect(Get.navigator.routes.filter((r) => r.kind === "dialog")).toHaveLength(0);
+    expect(Get.find(DownloadController).tasks.value).toHaveLength(1);
+  });
 });
