@@ -134,3 +134,32 @@ export const plainButton: CSSProperties = {
   background: "none",
   cursor: "pointer",
 };
+
+/** The text field inside a rounded search box: no frame of its own. */
+export const searchFieldStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  border: "none",
+  outline: "none",
+  background: "transparent",
+  fontSize: 14,
+};
+
+/** A picture that is a button, `size` height units square. */
+export function IconButton({
+  label,
+  src,
+  size = 24,
+  onClick,
+}: {
+  label: string;
+  src: string;
+  size?: number;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <button type="button" aria-label={label} onClick={onClick} style={{ ...plainButton, flex: "none" }}>
+      <img src={src} alt="" style={{ width: screen.h(size), height: screen.h(size), display: "block" }} />
+    </button>
+  );
+}

@@ -27,7 +27,7 @@ import { findSiteIcon } from "../utils/SiteIcon";
 import { UrlUtils } from "../utils/UrlUtils";
 import { UserUtils } from "../utils/UserUtils";
 import { LoadErrorCounter, loadErrorText } from "../utils/WebErrorUtils";
-import { APP_ICONS, Spinner, plainButton } from "./DialogParts";
+import { APP_ICONS, IconButton, Spinner, plainButton, searchFieldStyle } from "./DialogParts";
 import { InitDownloadDialog } from "./InitDownloadDialog";
 import { LinkTaskUtils } from "./LinkTaskUtils";
 import { TaskAddDialog } from "./TaskAddDialog";
@@ -531,7 +531,12 @@ export class _TiktokPageState extends State {
         <BackHandler onBack={this.onBack} />
         <div style={{ height: 44, flexShrink: 0 }} />
         <div style={{ display: "flex", alignItems: "center", gap: 12, padding: "6px 16px", flexShrink: 0 }}>
-          <IconButton label="back" icon="icon_back.svg" size={24} onClick={() => this._safeNavigateBack()} />
+          <IconButton
+            label="back"
+            src={`${APP_ICONS}/icon_back.svg`}
+            size={24}
+            onClick={() => this._safeNavigateBack()}
+          />
           <form
             role="search"
             onSubmit={(event) => {
@@ -555,31 +560,24 @@ export class _TiktokPageState extends State {
               type="search"
               enterKeyHint="search"
               placeholder={s.windows_link_tip}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                border: "none",
-                outline: "none",
-                background: "transparent",
-                fontSize: 14,
-              }}
+              style={searchFieldStyle}
             />
             <IconButton
               label="reload"
-              icon="icon_windows_refresh.svg"
+              src={`${APP_ICONS}/icon_windows_refresh.svg`}
               size={16}
               onClick={() => this.reloadPage()}
             />
           </form>
           <IconButton
             label="how to"
-            icon="icon_windows_web_tip.svg"
+            src={`${APP_ICONS}/icon_windows_web_tip.svg`}
             size={24}
             onClick={() => this.showTip()}
           />
           <IconButton
             label="menu"
-            icon="icon_windows_more.svg"
+            src={`${APP_ICONS}/icon_windows_more.svg`}
             size={24}
             onClick={() => this.showSetDialog()}
           />
@@ -616,23 +614,5 @@ const centred: CSSProperties = {
   justifyContent: "center",
   pointerEvents: "none",
 };
-
-function IconButton({
-  label,
-  icon,
-  size,
-  onClick,
-}: {
-  label: string;
-  icon: string;
-  size: number;
-  onClick: () => void;
-}): ReactNode {
-  return (
-    <button type="button" aria-label={label} onClick={onClick} style={{ ...plainButton, flexShrink: 0 }}>
-      <img src={`${APP_ICONS}/${icon}`} alt="" style={{ width: size, height: size, display: "block" }} />
-    </button>
-  );
-}
 
 export const TiktokPage = statefulPage(() => new _TiktokPageState(), "TiktokPage");

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
-import { NativeAdSlot, NativeAdSlotView } from "../ad/utils/NativeAdSlot";
-import { APP_ICONS, Spinner, plainButton } from "../app/DialogParts";
+import { NativeAdSlot } from "../ad/utils/NativeAdSlot";
+import { Spinner } from "../app/DialogParts";
 import { InitDownloadDialog } from "../app/InitDownloadDialog";
 import { LinkTaskUtils } from "../app/LinkTaskUtils";
 import { TaskAddDialog } from "../app/TaskAddDialog";
@@ -11,7 +11,7 @@ import { ToolApi } from "../net/ToolApi";
 import { UserApi } from "../net/UserApi";
 import { platform } from "../platform";
 import type { PermissionKind } from "../platform/permissions";
-import { WebView, type NavigationDecision, type WebResourceError } from "../platform/webview";
+import type { NavigationDecision, WebResourceError } from "../platform/webview";
 import { PermissionDialog } from "../player/PermissionDialog";
 import { RenameDialog } from "../player/RenameDialog";
 import { DownloadController } from "../progress/DownloadController";
@@ -30,17 +30,11 @@ import { SpUtil } from "../utils/SpUtil";
 import { UrlUtils } from "../utils/UrlUtils";
 import { UserUtils } from "../utils/UserUtils";
 import { LoadErrorCounter, loadErrorText } from "../utils/WebErrorUtils";
-import { HistoryTipsItem } from "./HistoryTipsItem";
 import { BROWSER_PAGE_SCRIPT, MEDIA_CHANNEL } from "./pageScript";
 import { SniffInfoBean, mediaRefusal } from "./SniffInfoBean";
 import { ShareItemPanel, SniffSuccessPanel } from "./SniffPanels";
-import {
-  ReportDialog,
-  SniffFailDialog,
-  WINDOWS_ICONS,
-  WINDOWS_PICTURES,
-  type WeightInfo,
-} from "./WindowsDialogs";
+import { HomeModeView, InputModeView, WebModeView } from "./WindowsModeViews";
+import { ReportDialog, SniffFailDialog, type WeightInfo } from "./WindowsDialogs";
 
 const SOURCE = "web";
 const LOAD_TIMEOUT_MS = 15_000;
@@ -753,9 +747,49 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
   override build(): ReactNode {
     return (
       <div style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#fff" }}>
-        {this.pageMode === PageMode.home && this.buildHome()}
-        {this.pageMode === PageMode.input && this.buildInput()}
-        {this.buildWeb()}
+        {this.pageMode === PageMode.home && (
+          <HomeModeView
+            windowCount={this.widget.windowCount}
+            onShowWindows={() => this.showManageDialog()}
+            onMenu={() => this.showHomeSetDialog()}
+            onSearchBar={() => this.switchInputMode()}
+            onTile={(index) => this.clickAppEvent(index)}
+            nativeAd={this.showNativeAd ? this.nativeAd : null}
+          />
+        )}
+        {this.pageMode === PageMode.input && (
+          <InputModeView
+            text={this.inputText}
+            onText={(text) => this.update(() => (this.inputText = text))}
+            fieldRef={(field) => void (this.inputField = field)}
+            onSearch={() => this.searchWeb()}
+            onOutside={() => this.switchHomeMode()}
+            clipText={this.clipIsUrl ? this.clipText : null}
+            onClipText={() => this.fillClipText()}
+            historyTips={this.historyTipsList}
+            onClearTips={() => void BrowserUtils.initHistoryTips()}
+            onTip={(index) => this.clickHistoryTips(index)}
+          />
+        )}
+        <WebModeView
+          visible={this.pageMode === PageMode.web}
+          windowCount={this.widget.windowCount}
+          onShowWindows={() => this.showManageDialog()}
+          onMenu={() => this.showWebSetDialog()}
+          onHome={() => {
+            this.event("a30001_thermometer");
+            this.backHome();
+          }}
+          address={this.addressText}
+          onAddress={(text) => this.update(() => (this.addressText = text))}
+          fieldRef={(field) => void (this.addressField = field)}
+          onSubmit={() => this.searchNewWeb(this.addressText)}
+          onReload={() => this.reloadPage()}
+          onTip={() => this.showTip()}
+          controller={this.webController}
+          sniffed={this.sniffList.length > 0}
+          onSniff={() => void this.clickSniff()}
+        />
         {this.isLoading && (
           <div style={centred} data-testid="page-loading">
             <Spinner size={screen.h(80)} color="#000" track="rgba(0,0,0,0.12)" />
@@ -781,276 +815,6 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
       </div>
     );
   }
-
-  private tabBadge(): ReactNode {
-    return (
-      <button
-        type="button"
-        aria-label="tabs"
-        onClick={() => this.showManageDialog()}
-        style={{
-          ...plainButton,
-          width: screen.h(22),
-          height: screen.h(22),
-          flex: "none",
-          border: "1.6px solid #000",
-          borderRadius: 6,
-          fontSize: screen.h(12),
-          fontWeight: 700,
-          color: "#000",
-        }}
-      >
-        {this.widget.windowCount}
-      </button>
-    );
-  }
-
-  private buildHome(): ReactNode {
-    const s = S.current;
-    const tiles: [string, string][] = [
-      ["facebook", s.windows_facebook],
-      ["instagram", s.windows_instagram],
-      ["whatsapp", s.windows_whatsApp],
-      ["tiktok", s.windows_tiktok],
-    ];
-    return (
-      <div data-testid="windows-home" style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
-        <div style={{ padding: `${screen.h(44)}px ${screen.w(16)}px ${screen.h(24)}px` }}>
-          <div style={{ display: "flex", alignItems: "center", gap: screen.w(16) }}>
-            <span style={{ flex: 1, color: "#000", fontSize: screen.h(24), fontWeight: 700 }}>
-              {s.windows_title}
-            </span>
-            {this.tabBadge()}
-            <IconButton
-              label="menu"
-              src={`${APP_ICONS}/icon_windows_more.svg`}
-              onClick={() => this.showHomeSetDialog()}
-            />
-          </div>
-          <button
-            type="button"
-            aria-label={s.windows_link_tip}
-            onClick={() => this.switchInputMode()}
-            style={{
-              ...searchBox,
-              width: "100%",
-              marginTop: screen.h(40),
-              ...plainButton,
-              background: "#F4F6FB",
-            }}
-          >
-            <img src={`${WINDOWS_ICONS}/icon_windows_link.svg`} alt="" style={iconSize(20)} />
-            <span style={{ flex: 1, textAlign: "left", color: "#999", fontSize: screen.h(14) }}>
-              {s.windows_link_tip}
-            </span>
-            <img src={`${WINDOWS_ICONS}/icon_windows_forward.svg`} alt="" style={iconSize(20)} />
-          </button>
-          <div style={{ display: "flex", marginTop: screen.h(32) }}>
-            {tiles.map(([word, label], index) => (
-              <button
-                key={word}
-                type="button"
-                onClick={() => this.clickAppEvent(index)}
-                style={{
-                  ...plainButton,
-                  flex: 1,
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                  gap: screen.h(8),
-                }}
-              >
-                <img src={`${WINDOWS_ICONS}/icon_windows_${word}.svg`} alt="" style={iconSize(50)} />
-                <span style={{ color: "#333", fontSize: screen.h(12) }}>{label}</span>
-              </button>
-            ))}
-          </div>
-        </div>
-        {this.showNativeAd && <NativeAdSlotView slot={this.nativeAd} />}
-      </div>
-    );
-  }
-
-  private buildInput(): ReactNode {
-    const s = S.current;
-    return (
-      <div data-testid="windows-input" style={{ position: "absolute", inset: 0 }}>
-        <div style={{ position: "absolute", inset: 0 }} onClick={() => this.switchHomeMode()} />
-        <div
-          style={{
-            position: "relative",
-            padding: `${screen.h(44)}px ${screen.w(16)}px 0`,
-            pointerEvents: "none",
-          }}
-        >
-          <form
-            role="search"
-            onSubmit={(event) => {
-              event.preventDefault();
-              this.searchWeb();
-            }}
-            style={{ ...searchBox, background: "#F4F6FB", pointerEvents: "auto" }}
-          >
-            <img src={`${WINDOWS_ICONS}/icon_windows_link.svg`} alt="" style={iconSize(20)} />
-            <input
-              ref={(element) => void (this.inputField = element)}
-              autoFocus
-              type="search"
-              enterKeyHint="search"
-              aria-label={s.windows_link_tip}
-              placeholder={s.windows_link_tip}
-              value={this.inputText}
-              onChange={(event) => this.update(() => (this.inputText = event.target.value))}
-              style={fieldStyle}
-            />
-            <IconButton
-              label="search"
-              src={`${WINDOWS_ICONS}/icon_windows_forward.svg`}
-              onClick={() => this.searchWeb()}
-            />
-          </form>
-          <div
-            style={{
-              marginTop: screen.h(12),
-              padding: `${screen.h(8)}px ${screen.w(14)}px`,
-              borderRadius: 12,
-              background: "#fff",
-              pointerEvents: "auto",
-              boxShadow: "0 2px 12px rgba(0,0,0,0.08)",
-            }}
-          >
-            {this.clipIsUrl && (
-              <>
-                <button
-                  type="button"
-                  onClick={() => this.fillClipText()}
-                  style={{
-                    ...plainButton,
-                    display: "block",
-                    width: "100%",
-                    textAlign: "left",
-                    padding: `${screen.h(8)}px 0`,
-                  }}
-                >
-                  <div style={{ color: "#999", fontSize: screen.h(12) }}>{s.windows_history_tip_copy}</div>
-                  <div style={{ ...oneLine, color: "#000", fontSize: screen.h(14) }}>{this.clipText}</div>
-                </button>
-                <div style={{ height: 1, background: "#EEEEEE" }} />
-              </>
-            )}
-            <div style={{ display: "flex", alignItems: "center", padding: `${screen.h(10)}px 0 0` }}>
-              <span style={{ flex: 1, color: "#000", fontSize: screen.h(14), fontWeight: 700 }}>
-                {s.home_history}
-              </span>
-              <IconButton
-                label="clear history tips"
-                src={`${WINDOWS_ICONS}/icon_windows_clear.svg`}
-                onClick={() => void BrowserUtils.initHistoryTips()}
-              />
-            </div>
-            {this.historyTipsList.map((tip, index) => (
-              <div
-                key={index}
-                role="button"
-                data-testid="history-tip"
-                onClick={() => this.clickHistoryTips(index)}
-              >
-                <HistoryTipsItem info={tip} />
-              </div>
-            ))}
-          </div>
-        </div>
-      </div>
-    );
-  }
-
-  private buildWeb(): ReactNode {
-    const s = S.current;
-    const sniffPicture =
-      this.sniffList.length > 0 ? "pic_windows_sniff_success.svg" : "pic_windows_sniff_fail.svg";
-    return (
-      <div
-        data-testid="windows-web"
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: this.pageMode === PageMode.web ? "flex" : "none",
-          flexDirection: "column",
-        }}
-      >
-        <div style={{ height: screen.h(44), flex: "none" }} />
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: screen.w(12),
-            padding: `${screen.h(6)}px ${screen.w(16)}px`,
-            flex: "none",
-          }}
-        >
-          <IconButton
-            label="home"
-            src={`${WINDOWS_ICONS}/icon_windows_home.svg`}
-            onClick={() => {
-              this.event("a30001_thermometer");
-              this.backHome();
-            }}
-          />
-          <form
-            role="search"
-            onSubmit={(event) => {
-              event.preventDefault();
-              this.searchNewWeb(this.addressText);
-            }}
-            style={{ ...searchBox, flex: 1, minWidth: 0, height: screen.h(36), background: "#F4F6FB" }}
-          >
-            <input
-              ref={(element) => void (this.addressField = element)}
-              type="search"
-              enterKeyHint="search"
-              aria-label="address"
-              placeholder={s.windows_link_tip}
-              value={this.addressText}
-              onChange={(event) => this.update(() => (this.addressText = event.target.value))}
-              style={fieldStyle}
-            />
-            <IconButton
-              label="reload"
-              src={`${APP_ICONS}/icon_windows_refresh.svg`}
-              size={16}
-              onClick={() => this.reloadPage()}
-            />
-          </form>
-          <IconButton
-            label="how to"
-            src={`${APP_ICONS}/icon_windows_web_tip.svg`}
-            onClick={() => this.showTip()}
-          />
-          {this.tabBadge()}
-          <IconButton
-            label="menu"
-            src={`${APP_ICONS}/icon_windows_more.svg`}
-            onClick={() => this.showWebSetDialog()}
-          />
-        </div>
-        <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-          <WebView controller={this.webController} />
-          <button
-            type="button"
-            aria-label="sniff"
-            onClick={() => void this.clickSniff()}
-            style={{ ...plainButton, position: "absolute", right: 24, bottom: 68 }}
-          >
-            <img
-              src={`${WINDOWS_PICTURES}/${sniffPicture}`}
-              alt=""
-              style={{ ...iconSize(60), display: "block" }}
-            />
-          </button>
-        </div>
-      </div>
-    );
-  }
 }
 
 const centred: CSSProperties = {
@@ -1062,51 +826,6 @@ const centred: CSSProperties = {
   justifyContent: "center",
   pointerEvents: "none",
 };
-
-const oneLine: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
-
-const iconSize = (units: number): CSSProperties => ({
-  width: screen.h(units),
-  height: screen.h(units),
-  flex: "none",
-});
-
-const searchBox: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  gap: 8,
-  boxSizing: "border-box",
-  height: 48,
-  padding: "0 14px",
-  borderRadius: 24,
-};
-
-const fieldStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  border: "none",
-  outline: "none",
-  background: "transparent",
-  fontSize: 14,
-};
-
-function IconButton({
-  label,
-  src,
-  size = 24,
-  onClick,
-}: {
-  label: string;
-  src: string;
-  size?: number;
-  onClick: () => void;
-}): ReactNode {
-  return (
-    <button type="button" aria-label={label} onClick={onClick} style={{ ...plainButton, flex: "none" }}>
-      <img src={src} alt="" style={{ ...iconSize(size), display: "block" }} />
-    </button>
-  );
-}
 
 export const CommonWindowsPage = statefulPage<CommonWindowsPageProps>(
   () => new _CommonWindowsPageState(),

@@ -1,0 +1,340 @@
+import type { CSSProperties, ReactNode } from "react";
+import { NativeAdSlotView, type NativeAdSlot } from "../ad/utils/NativeAdSlot";
+import { APP_ICONS, IconButton, plainButton, searchFieldStyle } from "../app/DialogParts";
+import type { HistoryInfo } from "../browser/HistoryInfo";
+import { S } from "../generated/l10n/l10n";
+import { WebView, type WebViewController } from "../platform/webview";
+import { screen } from "../toolkit/screen";
+import { HistoryTipsItem } from "./HistoryTipsItem";
+import { WINDOWS_ICONS, WINDOWS_PICTURES } from "./WindowsDialogs";
+
+/** The tab badge and the menu icon, both modes' header controls. */
+interface HeaderProps {
+  windowCount: number;
+  onShowWindows: () => void;
+  onMenu: () => void;
+}
+
+/** Home mode: title, tab badge and menu, the search bar, the four service tiles and the ad slot. */
+export function HomeModeView({
+  windowCount,
+  onShowWindows,
+  onMenu,
+  onSearchBar,
+  onTile,
+  nativeAd,
+}: HeaderProps & {
+  onSearchBar: () => void;
+  onTile: (index: number) => void;
+  /** Shown while the browser-home ad is. */
+  nativeAd: NativeAdSlot | null;
+}): ReactNode {
+  const s = S.current;
+  const tiles: [string, string][] = [
+    ["facebook", s.windows_facebook],
+    ["instagram", s.windows_instagram],
+    ["whatsapp", s.windows_whatsApp],
+    ["tiktok", s.windows_tiktok],
+  ];
+  return (
+    <div data-testid="windows-home" style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
+      <div style={{ padding: `${screen.h(44)}px ${screen.w(16)}px ${screen.h(24)}px` }}>
+        <div style={{ display: "flex", alignItems: "center", gap: screen.w(16) }}>
+          <span style={{ flex: 1, color: "#000", fontSize: screen.h(24), fontWeight: 700 }}>
+            {s.windows_title}
+          </span>
+          <TabBadge count={windowCount} onClick={onShowWindows} />
+          <IconButton label="menu" src={`${APP_ICONS}/icon_windows_more.svg`} onClick={onMenu} />
+        </div>
+        <button
+          type="button"
+          aria-label={s.windows_link_tip}
+          onClick={onSearchBar}
+          style={{
+            ...searchBox,
+            ...plainButton,
+            width: "100%",
+            marginTop: screen.h(40),
+            background: "#F4F6FB",
+          }}
+        >
+          <img src={`${WINDOWS_ICONS}/icon_windows_link.svg`} alt="" style={iconSize(20)} />
+          <span style={{ flex: 1, textAlign: "left", color: "#999", fontSize: screen.h(14) }}>
+            {s.windows_link_tip}
+          </span>
+          <img src={`${WINDOWS_ICONS}/icon_windows_forward.svg`} alt="" style={iconSize(20)} />
+        </button>
+        <div style={{ display: "flex", marginTop: screen.h(32) }}>
+          {tiles.map(([word, label], index) => (
+            <button
+              key={word}
+              type="button"
+              onClick={() => onTile(index)}
+              style={{
+                ...plainButton,
+                flex: 1,
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                gap: screen.h(8),
+              }}
+            >
+              <img src={`${WINDOWS_ICONS}/icon_windows_${word}.svg`} alt="" style={iconSize(50)} />
+              <span style={{ color: "#333", fontSize: screen.h(12) }}>{label}</span>
+            </button>
+          ))}
+        </div>
+      </div>
+      {nativeAd && <NativeAdSlotView slot={nativeAd} />}
+    </div>
+  );
+}
+
+/** Input mode: the field with the keyboard up, the copied URL, and the recent pages. */
+export function InputModeView({
+  text,
+  onText,
+  fieldRef,
+  onSearch,
+  onOutside,
+  clipText,
+  onClipText,
+  historyTips,
+  onClearTips,
+  onTip,
+}: {
+  text: string;
+  onText: (text: string) => void;
+  fieldRef: (field: HTMLInputElement | null) => void;
+  onSearch: () => void;
+  onOutside: () => void;
+  /** The clipboard's URL to offer; null when it holds none. */
+  clipText: string | null;
+  onClipText: () => void;
+  historyTips: readonly HistoryInfo[];
+  onClearTips: () => void;
+  onTip: (index: number) => void;
+}): ReactNode {
+  const s = S.current;
+  return (
+    <div data-testid="windows-input" style={{ position: "absolute", inset: 0 }}>
+      <div style={{ position: "absolute", inset: 0 }} onClick={onOutside} />
+      <div
+        style={{
+          position: "relative",
+          padding: `${screen.h(44)}px ${screen.w(16)}px 0`,
+          pointerEvents: "none",
+        }}
+      >
+        <form
+          role="search"
+          onSubmit={(event) => {
+            event.preventDefault();
+            onSearch();
+          }}
+          style={{ ...searchBox, background: "#F4F6FB", pointerEvents: "auto" }}
+        >
+          <img src={`${WINDOWS_ICONS}/icon_windows_link.svg`} alt="" style={iconSize(20)} />
+          <input
+            ref={fieldRef}
+            autoFocus
+            type="search"
+            enterKeyHint="search"
+            aria-label={s.windows_link_tip}
+            placeholder={s.windows_link_tip}
+            value={text}
+            onChange={(event) => onText(event.target.value)}
+            style={searchFieldStyle}
+          />
+          <IconButton label="search" src={`${WINDOWS_ICONS}/icon_windows_forward.svg`} onClick={onSearch} />
+        </form>
+        <div
+          style={{
+            marginTop: screen.h(12),
+            padding: `${screen.h(8)}px ${screen.w(14)}px`,
+            borderRadius: 12,
+            background: "#fff",
+            pointerEvents: "auto",
+            boxShadow: "0 2px 12px rgba(0,0,0,0.08)",
+          }}
+        >
+          {clipText !== null && (
+            <>
+              <button
+                type="button"
+                onClick={onClipText}
+                style={{
+                  ...plainButton,
+                  display: "block",
+                  width: "100%",
+                  textAlign: "left",
+                  padding: `${screen.h(8)}px 0`,
+                }}
+              >
+                <div style={{ color: "#999", fontSize: screen.h(12) }}>{s.windows_history_tip_copy}</div>
+                <div style={{ ...oneLine, color: "#000", fontSize: screen.h(14) }}>{clipText}</div>
+              </button>
+              <div style={{ height: 1, background: "#EEEEEE" }} />
+            </>
+          )}
+          <div style={{ display: "flex", alignItems: "center", padding: `${screen.h(10)}px 0 0` }}>
+            <span style={{ flex: 1, color: "#000", fontSize: screen.h(14), fontWeight: 700 }}>
+              {s.home_history}
+            </span>
+            <IconButton
+              label="clear history tips"
+              src={`${WINDOWS_ICONS}/icon_windows_clear.svg`}
+              onClick={onClearTips}
+            />
+          </div>
+          {historyTips.map((tip, index) => (
+            <div key={index} role="button" data-testid="history-tip" onClick={() => onTip(index)}>
+              <HistoryTipsItem info={tip} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Web mode: the toolbar over the web view, and the sniff button over its lower right corner. */
+export function WebModeView({
+  visible,
+  windowCount,
+  onShowWindows,
+  onMenu,
+  onHome,
+  address,
+  onAddress,
+  fieldRef,
+  onSubmit,
+  onReload,
+  onTip,
+  controller,
+  sniffed,
+  onSniff,
+}: HeaderProps & {
+  visible: boolean;
+  onHome: () => void;
+  address: string;
+  onAddress: (text: string) => void;
+  fieldRef: (field: HTMLInputElement | null) => void;
+  onSubmit: () => void;
+  onReload: () => void;
+  onTip: () => void;
+  controller: WebViewController;
+  /** Something was detected: the sniff button shows its success picture. */
+  sniffed: boolean;
+  onSniff: () => void;
+}): ReactNode {
+  const s = S.current;
+  return (
+    <div
+      data-testid="windows-web"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: visible ? "flex" : "none",
+        flexDirection: "column",
+      }}
+    >
+      <div style={{ height: screen.h(44), flex: "none" }} />
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: screen.w(12),
+          padding: `${screen.h(6)}px ${screen.w(16)}px`,
+          flex: "none",
+        }}
+      >
+        <IconButton label="home" src={`${WINDOWS_ICONS}/icon_windows_home.svg`} onClick={onHome} />
+        <form
+          role="search"
+          onSubmit={(event) => {
+            event.preventDefault();
+            onSubmit();
+          }}
+          style={{ ...searchBox, flex: 1, minWidth: 0, height: screen.h(36), background: "#F4F6FB" }}
+        >
+          <input
+            ref={fieldRef}
+            type="search"
+            enterKeyHint="search"
+            aria-label="address"
+            placeholder={s.windows_link_tip}
+            value={address}
+            onChange={(event) => onAddress(event.target.value)}
+            style={searchFieldStyle}
+          />
+          <IconButton
+            label="reload"
+            src={`${APP_ICONS}/icon_windows_refresh.svg`}
+            size={16}
+            onClick={onReload}
+          />
+        </form>
+        <IconButton label="how to" src={`${APP_ICONS}/icon_windows_web_tip.svg`} onClick={onTip} />
+        <TabBadge count={windowCount} onClick={onShowWindows} />
+        <IconButton label="menu" src={`${APP_ICONS}/icon_windows_more.svg`} onClick={onMenu} />
+      </div>
+      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <WebView controller={controller} />
+        <button
+          type="button"
+          aria-label="sniff"
+          onClick={onSniff}
+          style={{ ...plainButton, position: "absolute", right: 24, bottom: 68 }}
+        >
+          <img
+            src={`${WINDOWS_PICTURES}/${sniffed ? "pic_windows_sniff_success.svg" : "pic_windows_sniff_fail.svg"}`}
+            alt=""
+            style={{ ...iconSize(60), display: "block" }}
+          />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function TabBadge({ count, onClick }: { count: number; onClick: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="tabs"
+      onClick={onClick}
+      style={{
+        ...plainButton,
+        width: screen.h(22),
+        height: screen.h(22),
+        flex: "none",
+        border: "1.6px solid #000",
+        borderRadius: 6,
+        fontSize: screen.h(12),
+        fontWeight: 700,
+        color: "#000",
+      }}
+    >
+      {count}
+    </button>
+  );
+}
+
+const oneLine: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
+
+const iconSize = (units: number): CSSProperties => ({
+  width: screen.h(units),
+  height: screen.h(units),
+  flex: "none",
+});
+
+const searchBox: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 8,
+  boxSizing: "border-box",
+  height: 48,
+  padding: "0 14px",
+  borderRadius: 24,
+};
