@@ -56,6 +56,10 @@ export abstract class RecordListState<T extends HistoryInfo | BookmarkInfo> exte
   /** The page's own copy: only its delete and clear change it. */
   records: T[] = [];
 
+  /** A row keeps its key when a row above it is deleted, so its icon is not loaded again. */
+  private readonly rowKeys = new WeakMap<T, number>();
+  private nextRowKey = 0;
+
   protected abstract readonly title: string;
   /** What a row shows for a record without a title. */
   protected abstract readonly emptyTitle: string;
@@ -70,6 +74,12 @@ export abstract class RecordListState<T extends HistoryInfo | BookmarkInfo> exte
 
   override initState(): void {
     this.records = this.read();
+  }
+
+  private rowKey(record: T): number {
+    let key = this.rowKeys.get(record);
+    if (key === undefined) this.rowKeys.set(record, (key = this.nextRowKey++));
+    return key;
   }
 
   choose(record: T): void {
@@ -152,7 +162,7 @@ export abstract class RecordListState<T extends HistoryInfo | BookmarkInfo> exte
           >
             {this.records.map((record, position) => (
               <li
-                key={`${position}:${record.url}`}
+                key={this.rowKey(record)}
                 style={{
                   display: "flex",
                   alignItems: "center",

@@ -156,6 +156,15 @@ describe("row icons", () => {
     },
   );
 
+  it("keeps a loaded icon when a row above it is deleted", async () => {
+    await BrowserUtils.saveRecord([history("top"), history("below", "https://h.test/i.png")]);
+    void open("/web/history");
+    fireEvent.load(rows()[1].querySelector('img[src="https://h.test/i.png"]')!);
+    await userEvent.click(within(rows()[0]).getByRole("button", { name: "more" }));
+    await userEvent.click(sheetRow("Delete"));
+    expect(iconSources()).toEqual(["https://h.test/i.png", expect.stringContaining("more")]);
+  });
+
   it("shows only the default icon for a record without one", async () => {
     await BrowserUtils.saveRecord([history("plain")]);
     void open("/web/history");
