@@ -32,11 +32,14 @@ let launch: (title: string, url: string) => void;
 let back: () => void;
 let pageChanges: number[];
 let resolveAnswers: Map<string, unknown>;
+let headStatus: number | Error;
 
 async function handle(request: HttpRequest): Promise<HttpResponse> {
   if (request.method === "HEAD") {
-    return { status: 200, headers: { "content-length": "2048" }, body: "", url: request.url };
+    if (headStatus instanceof Error) throw headStatus;
+    return { status: headStatus, headers: { "content-length": "2048" }, body: "", url: request.url };
   }
+  if (request.url.endsWith("/addvice")) return json({ code: 200 });
   const { url } = JSON.parse(request.body ?? "{}") as { url: string };
   const answer = resolveAnswers.get(url);
   if (answer instanceof Promise) return answer as Promise<HttpResponse>;
@@ -106,6 +109,7 @@ beforeEach(async () => {
   services.permissions.statuses.set("storage", "granted");
   pageChanges = [];
   resolveAnswers = new Map();
+  headStatus = 200;
   SpUtil.resetForTest();
   NetUtils.resetForTest();
   await SpUtil.getInstance();
@@ -458,6 +462,62 @@ describe("a browser tab", () => {
     await settle();
     expect(tab.sniffList[0].url).toBe(SHARE);
     expect(toasts()).toContain("Network connection timeout, please check network connection");
+  });
+
+  it.each([
+    [
+      "nothing is ticked",
+      (tab: _CommonWindowsPageState) => [0, 1].forEach((index) => tab.onSniffClick(index)),
+      "Please select the video you want to download",
+    ],
+    ["the HEAD answers 404", () => (headStatus = 404), "Network connection failed"],
+    ["the HEAD fails", () => (headStatus = new Error("offline")), "Network connection timeout"],
+    [
+      "the downloader gives no task",
+      () => (services.downloader.failEnqueue = true),
+      "Failed to create download task, please try again later",
+    ],
+  ])("Download when %s: its toast, no task, no dialog left", async (_name, arrange, text) => {
+    const tab = openTabs()[0];
+    const web = await search(tab, PAGE);
+    await finish(web, PAGE);
+    post(web, MEDIA, `${MEDIA}?v=2`);
+    act(() => void arrange(tab));
+    act(() => tab.onDownloadClick());
+    await settle(10);
+    expect(toasts()).toContain(text);
+    expect(services.downloader.tasks.size).toBe(0);
+    expect(Get.navigator.routes.filter((r) => r.kind === "dialog")).toHaveLength(0);
+  });
+
+  it("two ticked items start two tasks under one progress dialog and one task-added dialog", async () => {
+    const tab = openTabs()[0];
+    const web = await search(tab, PAGE);
+    await finish(web, PAGE);
+    post(web, MEDIA, `${MEDIA}?v=2`);
+    act(() => tab.onDownloadClick());
+    expect(Get.navigator.routes.filter((r) => r.kind === "dialog")).toHaveLength(1);
+    await settle(10);
+    expect(services.downloader.tasks.size).toBe(2);
+    expect(screen.getAllByText("Task added")).toHaveLength(1);
+    expect(screen.getAllByRole("button", { name: "View" })).toHaveLength(2);
+    expect(tab.sniffList.map((item) => item.selected)).toEqual([true, true]);
+  });
+
+  it("a report of 5 characters is refused, one of 6 is sent and the dialog closes", async () => {
+    const tab = openTabs()[0];
+    await finish(await search(tab, PAGE), PAGE);
+    await act(() => tab.clickSniff());
+    fireEvent.click(screen.getByText("Report issue"));
+    const field = screen.getByRole("textbox", { name: "Report issue" });
+    fireEvent.change(field, { target: { value: "12345" } });
+    fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
+    expect(toasts()).toEqual(["Please describe your issue in detail and no less than 6 characters"]);
+    fireEvent.change(field, { target: { value: "123456" } });
+    fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
+    await settle(10);
+    expect(Get.navigator.routes.filter((r) => r.kind === "dialog")).toHaveLength(0);
+    expect(toasts().at(-1)).toBe("Feedback successful");
   });
 
   it("asks for the videos permission from Android 13 on at the sniff button, as at download", async () => {
