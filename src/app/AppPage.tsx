@@ -10,13 +10,11 @@ import { PermissionDialog } from "../player/PermissionDialog";
 import { DownloadController } from "../progress/DownloadController";
 import type { DownloadInfo } from "../progress/DownloadInfo";
 import { Get } from "../toolkit/container";
-import { showDialog } from "../toolkit/dialogs";
-import type { Subscription } from "../toolkit/eventBus";
+import { openDialog, showDialog, type DialogHandle } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";
-import type { Route } from "../toolkit/navigator";
 import { toast } from "../toolkit/overlay";
 import { screen } from "../toolkit/screen";
-import { State, statefulPage } from "../toolkit/state";
+import { State, statefulPage, type Timer } from "../toolkit/state";
 import { AppUtils } from "../utils/AppUtils";
 import { ClipUtils } from "../utils/ClipUtils";
 import { DeviceUtils } from "../utils/DeviceUtils";
@@ -53,31 +51,6 @@ const MODES: readonly ModeInfo[] = [
 ];
 const OTHER_MODE: ModeInfo = { label: () => "Facebook", source: "facebook", guide: "" };
 
-/** A dialog the page opens and closes itself: closing it twice, or after it ended, does nothing. */
-class PageDialog {
-  private route: Route | null = null;
-
-  get isOpen(): boolean {
-    return this.route !== null;
-  }
-
-  open(build: () => ReactNode, onEnd?: () => void): void {
-    const ended = showDialog(build, { barrierDismissible: false });
-    const route = Get.navigator.top;
-    this.route = route;
-    void ended.then(() => {
-      if (this.route === route) this.route = null;
-      onEnd?.();
-    });
-  }
-
-  close(): void {
-    const route = this.route;
-    this.route = null;
-    if (route) Get.navigator.removeRoute(route);
-  }
-}
-
 /** "/app/": paste a Facebook, Instagram or WhatsApp share link, resolve it, watch or download it. */
 export class _AppPageState extends State {
   private readonly log = new Logger("AppPage");
@@ -99,24 +72,22 @@ export class _AppPageState extends State {
   /** What the text field holds. */
   inputText = "";
   private readonly controller = Get.find(DownloadController);
-  private readonly resolveDialog = new PageDialog();
-  private readonly infoDialog = new PageDialog();
-  private readonly initDialog = new PageDialog();
+  private resolveDialog: DialogHandle | null = null;
+  private infoDialog: DialogHandle | null = null;
+  private initDialog: DialogHandle | null = null;
   /** A download waiting for the interstitial in front of it to go away. */
-  private interstitialWait: { shown: boolean; timer: ReturnType<typeof setTimeout> } | null = null;
-  private insertSubscription: Subscription | null = null;
-  private stopTasks: (() => void) | null = null;
+  private interstitialWait: { shown: boolean; timer: Timer } | null = null;
+  private listeningToTasks = false;
   private passedLinkScheduled = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private externalDir: string | null = null;
   private input: HTMLInputElement | null = null;
 
   get resolveDialogOpen(): boolean {
-    return this.resolveDialog.isOpen;
+    return this.resolveDialog?.isOpen ?? false;
   }
 
   get initDialogOpen(): boolean {
-    return this.initDialog.isOpen;
+    return this.initDialog?.isOpen ?? false;
   }
 
   get modeInfo(): ModeInfo {
@@ -126,9 +97,7 @@ export class _AppPageState extends State {
   override initState(): void {
     this.initData();
     this.initEvent();
-    this.insertSubscription = eventBus
-      .on(InterstitialAdEvent)
-      .listen((event) => this.handleInsertEvent(event.eventName));
+    this.own(eventBus.on(InterstitialAdEvent).listen((event) => this.handleInsertEvent(event.eventName)));
     this.loadInsertAd();
     platform.files
       .directories()
@@ -151,25 +120,13 @@ export class _AppPageState extends State {
   }
 
   override didChangeDependencies(): void {
-    this.stopTasks ??= this.controller.tasks.listen((tasks) => void this.handleTask(tasks));
+    if (!this.listeningToTasks) {
+      this.listeningToTasks = true;
+      this.own(this.controller.tasks.listen((tasks) => void this.handleTask(tasks)));
+    }
     if (this.passedLinkScheduled) return;
     this.passedLinkScheduled = true;
-    this.later(0, () => this.resolvePassedLink());
-  }
-
-  override dispose(): void {
-    this.stopTasks?.();
-    this.insertSubscription?.cancel();
-    for (const timer of this.timers) clearTimeout(timer);
-    if (this.interstitialWait) clearTimeout(this.interstitialWait.timer);
-  }
-
-  private later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted) step();
-    }, ms);
-    this.timers.add(timer);
+    this.setTimer(0, () => this.resolvePassedLink());
   }
 
   private resolvePassedLink(): void {
@@ -281,10 +238,10 @@ export class _AppPageState extends State {
     this.input?.blur();
     const closeThen = (next?: () => void) => () => {
       this.endResolve();
-      this.infoDialog.close();
+      this.infoDialog?.close();
       next?.();
     };
-    this.infoDialog.open(
+    this.infoDialog = openDialog(
       () => (
         <ResolveInfoDialog
           contentLength={contentLength}
@@ -293,9 +250,10 @@ export class _AppPageState extends State {
           onDownload={closeThen(() => void this.onDownloadChosen())}
         />
       ),
-      // The back action closes it too.
-      () => this.endResolve(),
+      { barrierDismissible: false },
     );
+    // The back action closes it too.
+    void this.infoDialog.result.then(() => this.endResolve());
   }
 
   playNetVideo(url: string): void {
@@ -316,10 +274,10 @@ export class _AppPageState extends State {
     if (ready) {
       this.interstitialWait = {
         shown: false,
-        timer: setTimeout(() => {
+        timer: this.setTimer(INTERSTITIAL_WAIT_MS, () => {
           this.log.w("插屏广告未关闭，直接开始下载");
           this.interstitialEnded();
-        }, INTERSTITIAL_WAIT_MS),
+        }),
       };
       this.showInsertAd();
       return;
@@ -331,7 +289,7 @@ export class _AppPageState extends State {
   private interstitialEnded(): void {
     const wait = this.interstitialWait;
     if (!wait) return;
-    clearTimeout(wait.timer);
+    wait.timer.cancel();
     this.interstitialWait = null;
     this.startDownload();
   }
@@ -381,23 +339,23 @@ export class _AppPageState extends State {
   }
 
   showResolveDialog(): void {
-    this.resolveDialog.open(() => <CheckUrlDialog />);
+    this.resolveDialog = openDialog(() => <CheckUrlDialog />, { barrierDismissible: false });
   }
 
   hideResolveDialog(): void {
-    this.resolveDialog.close();
+    this.resolveDialog?.close();
   }
 
   showInitDownloadDialog(): void {
-    if (this.initDialog.isOpen) {
+    if (this.initDialogOpen) {
       this.log.w("下载初始化弹窗已经打开");
       return;
     }
-    this.initDialog.open(() => <InitDownloadDialog />);
+    this.initDialog = openDialog(() => <InitDownloadDialog />, { barrierDismissible: false });
   }
 
   hideInitDownloadDialog(): void {
-    this.initDialog.close();
+    this.initDialog?.close();
   }
 
   showStorageRequestDialog(storage: boolean): void {

@@ -546,7 +546,7 @@ describe("leaving", () => {
     await settle();
     expect(web.disposed).toBe(true);
     expect(web.delegate).toEqual({});
-    expect(state.isDisposed).toBe(true);
+    expect(state.mounted).toBe(false);
     await answer(OTHER, ok());
     await settle(20_000);
     expect(state.resolvedUrl).toBe("");

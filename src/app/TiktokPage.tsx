@@ -11,11 +11,11 @@ import { PermissionDialog } from "../player/PermissionDialog";
 import { DownloadController } from "../progress/DownloadController";
 import type { DownloadInfo } from "../progress/DownloadInfo";
 import { Get } from "../toolkit/container";
-import { showDialog } from "../toolkit/dialogs";
+import { openDialog, showDialog, type DialogHandle } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";
-import { BackHandler, type Route } from "../toolkit/navigator";
+import { BackHandler } from "../toolkit/navigator";
 import { toast } from "../toolkit/overlay";
-import { State, statefulPage } from "../toolkit/state";
+import { State, statefulPage, type Timer } from "../toolkit/state";
 import { AppUtils } from "../utils/AppUtils";
 import { BrowserUtils } from "../utils/BrowserUtils";
 import { ClipUtils } from "../utils/ClipUtils";
@@ -116,14 +116,12 @@ export class _TiktokPageState extends State {
   readonly errors = new LoadErrorCounter();
   readonly webController = platform.webViews.createController();
   readonly downloadController = Get.find(DownloadController);
-  isDisposed = false;
-  private taskWorker: (() => void) | null = null;
-  private loadTimer: ReturnType<typeof setTimeout> | null = null;
-  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private listeningToTasks = false;
+  private loadTimer: Timer | null = null;
   /** Counts resolves; only the answer of the latest one is for the page now shown. */
   private resolveSerial = 0;
-  private resolveDialog: Route | null = null;
-  private downloadDialog: Route | null = null;
+  private resolveDialog: DialogHandle | null = null;
+  private downloadDialog: DialogHandle | null = null;
   private input: HTMLInputElement | null = null;
   private readonly onBack = () => void this.onBackClick();
 
@@ -136,26 +134,16 @@ export class _TiktokPageState extends State {
     const link = typeof argument === "string" ? argument : "";
     void this.resolveLink(link);
     this.records = DownloadUtils.getDownloadRecord();
-    this.startTimer = setTimeout(() => {
-      this.startTimer = null;
-      if (!this.isDisposed) this.doWebSearch(link);
-    }, 1);
+    this.setTimer(1, () => this.doWebSearch(link));
   }
 
   override didChangeDependencies(): void {
-    if (this.taskWorker) return;
-    this.taskWorker = this.downloadController.tasks.listen((tasks) => {
-      if (!this.isDisposed) this.handleTask(tasks);
-    });
+    if (this.listeningToTasks) return;
+    this.listeningToTasks = true;
+    this.own(this.downloadController.tasks.listen((tasks) => this.handleTask(tasks)));
   }
 
   override dispose(): void {
-    this.isDisposed = true;
-    this.taskWorker?.();
-    this.taskWorker = null;
-    for (const timer of [this.loadTimer, this.startTimer]) if (timer) clearTimeout(timer);
-    this.loadTimer = null;
-    this.startTimer = null;
     const failed = (error: unknown) => this.logger.e(`关闭网页失败: ${String(error)}`);
     void this.webController.setNavigationDelegate({}).catch(failed);
     // Closing stops the load and frees the engine's page, which nothing else would.
@@ -166,13 +154,13 @@ export class _TiktokPageState extends State {
 
   doWebSearch(text: string): void {
     this.errors.reset();
-    if (!this.isDisposed) this.setState(() => (this.isLoading = true));
+    if (this.mounted) this.setState(() => (this.isLoading = true));
     this.input?.blur();
     const target = UrlUtils.isUrl(text)
       ? UrlUtils.getCompletionUrl(text.trim())
       : UrlUtils.getSearchUrl(text);
-    if (this.loadTimer) clearTimeout(this.loadTimer);
-    this.loadTimer = setTimeout(() => this.onLoadTimeout(), LOAD_TIMEOUT_MS);
+    this.loadTimer?.cancel();
+    this.loadTimer = this.setTimer(LOAD_TIMEOUT_MS, () => this.onLoadTimeout());
     void this.startLoad(target);
   }
 
@@ -181,7 +169,7 @@ export class _TiktokPageState extends State {
     try {
       await web.setJavaScriptMode("unrestricted");
       // A page closed meanwhile has emptied the delegate for good.
-      if (this.isDisposed) return;
+      if (!this.mounted) return;
       await web.setNavigationDelegate({
         onPageStarted: (url) => this.logger.i(`开始加载: ${url}`),
         onNavigationRequest: ({ url }) => {
@@ -192,16 +180,16 @@ export class _TiktokPageState extends State {
         onPageFinished: (url) => void this.onPageFinished(url),
         onWebResourceError: (error) => this.onWebResourceError(error),
       });
-      if (!this.isDisposed) await web.loadRequest(target);
+      if (this.mounted) await web.loadRequest(target);
     } catch (error) {
       this.logger.e(`加载失败: ${target} ${String(error)}`);
     }
   }
 
   private async onPageFinished(url: string): Promise<void> {
-    if (this.loadTimer) clearTimeout(this.loadTimer);
+    this.loadTimer?.cancel();
     this.loadTimer = null;
-    if (this.isDisposed) return;
+    if (!this.mounted) return;
     this.errors.reset();
     this.resetInfo();
     void this.resolveLink(url);
@@ -212,7 +200,7 @@ export class _TiktokPageState extends State {
     } catch (error) {
       this.logger.w(`读取标题失败: ${String(error)}`);
     }
-    if (this.isDisposed) return;
+    if (!this.mounted) return;
     this.pageTitle = title || url;
     void this.addHistoryTipsItem(this.pageTitle, url);
     void this.addHistoryItem(this.pageTitle, url);
@@ -225,10 +213,10 @@ export class _TiktokPageState extends State {
   }
 
   private onWebResourceError({ errorCode, description }: WebResourceError): void {
-    if (this.loadTimer) clearTimeout(this.loadTimer);
+    this.loadTimer?.cancel();
     this.loadTimer = null;
     this.logger.w(`加载出错: ${description} (${errorCode})`);
-    if (this.isDisposed) return;
+    if (!this.mounted) return;
     this.setState(() => (this.isLoading = false));
     if (!this.errors.count(errorCode)) return;
     const text = loadErrorText(errorCode);
@@ -238,14 +226,14 @@ export class _TiktokPageState extends State {
 
   private onLoadTimeout(): void {
     this.loadTimer = null;
-    if (!this.isLoading || this.isDisposed) return;
+    if (!this.isLoading || !this.mounted) return;
     this.setState(() => (this.isLoading = false));
     toast(S.current.toast_web_error_timeout);
   }
 
   async resolveLink(url: string): Promise<void> {
     const serial = ++this.resolveSerial;
-    const isCurrent = () => !this.isDisposed && serial === this.resolveSerial;
+    const isCurrent = () => this.mounted && serial === this.resolveSerial;
     let code: number;
     let direct = "";
     try {
@@ -258,7 +246,7 @@ export class _TiktokPageState extends State {
       toast(S.current.toast_file_connect_fail);
       return;
     }
-    if (this.isDisposed || UrlUtils.isGooglePlayStoreUrl(url)) return;
+    if (!this.mounted || UrlUtils.isGooglePlayStoreUrl(url)) return;
     if (!isCurrent()) {
       this.logger.i(`忽略过期的解析结果: ${url}`);
       return;
@@ -321,7 +309,7 @@ export class _TiktokPageState extends State {
       this.logger.w(`获取视频大小失败: ${String(error)}`);
     }
     this.hideInitResolveDialog();
-    if (this.isDisposed) return;
+    if (!this.mounted) return;
     void showDialog(
       () => (
         <TiktokResolveDialog
@@ -338,18 +326,17 @@ export class _TiktokPageState extends State {
     );
   }
 
-  /** Opens a busy dialog and returns its route; the flag clears however the route ends. */
-  private showBusyDialog(build: () => ReactNode, clear: () => void): Route | null {
-    const closed = showDialog(build, { barrierDismissible: false });
-    const route = Get.navigator.top;
-    void closed.then(() => {
-      if (!this.isDisposed) this.setState(clear);
+  /** Opens a busy dialog; the flag clears however it ends. */
+  private showBusyDialog(build: () => ReactNode, clear: () => void): DialogHandle {
+    const dialog = openDialog(build, { barrierDismissible: false });
+    void dialog.result.then(() => {
+      if (this.mounted) this.setState(clear);
     });
-    return route;
+    return dialog;
   }
 
   showInitResolveDialog(): void {
-    if (this.isResolveDialogShowing || this.isDisposed) {
+    if (this.isResolveDialogShowing || !this.mounted) {
       this.logger.i("解析弹窗已显示或页面已关闭");
       return;
     }
@@ -361,13 +348,13 @@ export class _TiktokPageState extends State {
   }
 
   hideInitResolveDialog(): void {
-    if (!this.isResolveDialogShowing || this.isDisposed || !this.mounted || !this.resolveDialog) return;
-    Get.navigator.removeRoute(this.resolveDialog);
+    if (!this.isResolveDialogShowing || !this.mounted || !this.resolveDialog) return;
+    this.resolveDialog.close();
     this.resolveDialog = null;
   }
 
   showInitDownloadDialog(): void {
-    if (this.isDownloadDialogShowing || this.isDisposed) {
+    if (this.isDownloadDialogShowing || !this.mounted) {
       this.logger.i("下载弹窗已显示或页面已关闭");
       return;
     }
@@ -379,8 +366,8 @@ export class _TiktokPageState extends State {
   }
 
   hideInitDownloadDialog(): void {
-    if (!this.isDownloadDialogShowing || this.isDisposed || !this.mounted || !this.downloadDialog) return;
-    Get.navigator.removeRoute(this.downloadDialog);
+    if (!this.isDownloadDialogShowing || !this.mounted || !this.downloadDialog) return;
+    this.downloadDialog.close();
     this.downloadDialog = null;
   }
 
@@ -416,7 +403,7 @@ export class _TiktokPageState extends State {
   }
 
   showTaskAddDialog(name: string): void {
-    if (this.isDisposed) return;
+    if (!this.mounted) return;
     void showDialog(
       () => (
         <TaskAddDialog
@@ -448,7 +435,7 @@ export class _TiktokPageState extends State {
   }
 
   async onBackClick(): Promise<void> {
-    if (this.isDisposed) return;
+    if (!this.mounted) return;
     try {
       if (await this.webController.canGoBack()) {
         await this.webController.goBack();
@@ -461,7 +448,7 @@ export class _TiktokPageState extends State {
   }
 
   _safeNavigateBack(): void {
-    if (this.isDisposed || !this.mounted) return;
+    if (!this.mounted) return;
     NavigationUtils.back();
   }
 
@@ -487,7 +474,7 @@ export class _TiktokPageState extends State {
     const openPicked = (picked: Promise<unknown>) =>
       void picked.then((result) => {
         const url = pickedUrl(result);
-        if (url !== null && !this.isDisposed) this.doWebSearch(url);
+        if (url !== null && this.mounted) this.doWebSearch(url);
       });
     switch (index) {
       case 0:

@@ -39,13 +39,11 @@ export class _HomePageState extends State {
   private routeLink: string | null = null;
   private linkOpened = false;
   private bottomBar: HTMLDivElement | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private stopLifecycle: (() => void) | null = null;
   private readonly splash = new SplashAdController("home");
   private readonly exitAd = new NativeAdSlot("home_exit", (shown) => this.handleNativeEvent(shown));
 
   override initState(): void {
-    this.stopLifecycle = platform.lifecycle.onChange((state) => this.didChangeAppLifecycleState(state));
+    this.own(platform.lifecycle.onChange((state) => this.didChangeAppLifecycleState(state)));
     const argument = Get.arguments;
     this.routeLink = typeof argument === "string" ? argument : null;
     this.initPage();
@@ -69,28 +67,18 @@ export class _HomePageState extends State {
 
   override didChangeDependencies(): void {
     this.getBottomNavHeight();
-    this.later(100, () => void this.initDefaultBrowser());
+    this.setTimer(100, () => void this.initDefaultBrowser());
     if (!this.linkOpened) {
       this.linkOpened = true;
       const link = this.routeLink;
       if (link !== null)
-        this.later(300, () => this.launchUrlInWindowsPage(S.current.windows_web_set_share, link));
+        this.setTimer(300, () => this.launchUrlInWindowsPage(S.current.windows_web_set_share, link));
     }
   }
 
   override dispose(): void {
-    this.stopLifecycle?.();
-    for (const timer of this.timers) clearTimeout(timer);
     this.splash.dispose();
     this.exitAd.dispose();
-  }
-
-  private later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted) step();
-    }, ms);
-    this.timers.add(timer);
   }
 
   getBottomNavHeight(): void {

@@ -10,7 +10,7 @@ import { showDialog } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";
 import { toast } from "../toolkit/overlay";
 import { screen } from "../toolkit/screen";
-import { State, statefulPage } from "../toolkit/state";
+import { State, statefulPage, type Timer } from "../toolkit/state";
 import { VirtualList } from "../toolkit/VirtualList";
 import { AppUtils } from "../utils/AppUtils";
 import { DeviceUtils } from "../utils/DeviceUtils";
@@ -50,7 +50,7 @@ export class _ProgressPageState extends State {
   private readonly lastStatus = new Map<string, DownloadTaskStatus>();
   bannerShowing = false;
   bannerRecord: DownloadInfo | null = null;
-  private bannerTimer: ReturnType<typeof setTimeout> | null = null;
+  private bannerTimer: Timer | null = null;
   selectionMode = false;
   readonly selectedIds = new Set<string>();
   feedbackVisible = false;
@@ -59,7 +59,7 @@ export class _ProgressPageState extends State {
   adShowing = false;
   readonly adSlot = new NativeAdSlot("progress", (shown) => this.setState(() => (this.adShowing = shown)));
   private externalDir: string | null = null;
-  private stopTasks: (() => void) | null = null;
+  private listeningToTasks = false;
 
   override initState(): void {
     this.records = DownloadUtils.getDownloadRecord();
@@ -76,16 +76,15 @@ export class _ProgressPageState extends State {
   }
 
   override didChangeDependencies(): void {
-    if (this.stopTasks) return;
-    this.stopTasks = this.controller.tasks.listen((tasks) => this.mergeTasks(tasks));
+    if (this.listeningToTasks) return;
+    this.listeningToTasks = true;
+    this.own(this.controller.tasks.listen((tasks) => this.mergeTasks(tasks)));
     // Tasks the controller took over from an earlier run before this tab was built.
     if (this.controller.tasks.length > 0) this.mergeTasks(this.controller.tasks.value);
   }
 
   override dispose(): void {
-    this.stopTasks?.();
     this.adSlot.dispose();
-    if (this.bannerTimer) clearTimeout(this.bannerTimer);
   }
 
   /** Puts the controller's record objects into the list, so later changes show in the rows at once. */
@@ -114,15 +113,14 @@ export class _ProgressPageState extends State {
       this.bannerShowing = true;
       this.bannerRecord = task;
     });
-    if (this.bannerTimer) clearTimeout(this.bannerTimer);
-    this.bannerTimer = setTimeout(() => {
+    this.bannerTimer?.cancel();
+    this.bannerTimer = this.setTimer(BANNER_MS, () => {
       this.bannerTimer = null;
-      if (!this.mounted) return;
       this.setState(() => {
         this.bannerShowing = false;
         this.bannerRecord = null;
       });
-    }, BANNER_MS);
+    });
   }
 
   /** The row's action by its status; the row itself changes with the manager's next report. */

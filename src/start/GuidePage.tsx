@@ -85,8 +85,6 @@ export class _GuidePageState extends State {
   readonly splash = new SplashAdController("guide");
   private pager: HTMLDivElement | null = null;
   private readonly pageScrolls: (HTMLDivElement | null)[] = [null, null, null];
-  private stopLifecycle: (() => void) | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     super();
@@ -96,7 +94,7 @@ export class _GuidePageState extends State {
   }
 
   override initState(): void {
-    this.stopLifecycle = platform.lifecycle.onChange((state) => this.didChangeAppLifecycleState(state));
+    this.own(platform.lifecycle.onChange((state) => this.didChangeAppLifecycleState(state)));
     this.initEvent();
     if (!UserUtils.isLogin()) void this.visitLogin();
     this.splash.listen();
@@ -105,10 +103,8 @@ export class _GuidePageState extends State {
   }
 
   override dispose(): void {
-    this.stopLifecycle?.();
     this.splash.dispose();
     for (const slot of [...this.pageAds, this.exitAd]) slot.dispose();
-    for (const timer of this.timers) clearTimeout(timer);
   }
 
   initEvent(): void {
@@ -179,13 +175,11 @@ export class _GuidePageState extends State {
 
   /** Half a second after a page's ad arrives, that page scrolls down to it. */
   private scrollToAd(page: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.setTimer(AD_SCROLL_DELAY_MS, () => {
       const scroll = this.pageScrolls[page];
-      if (!this.mounted || !scroll || !scroll.isConnected) return;
+      if (!scroll || !scroll.isConnected) return;
       animateScroll(scroll, "scrollTop", scroll.scrollHeight - scroll.clientHeight, AD_SCROLL_MS, easeOut);
-    }, AD_SCROLL_DELAY_MS);
-    this.timers.add(timer);
+    });
   }
 
   showExit(): void {

@@ -36,8 +36,11 @@ export function showModalBottomSheet<T = unknown>(
 
 /** An open dialog or sheet: closes its own route, wherever it stands in the stack. */
 export interface DialogHandle<T = unknown> {
+  /** False from the moment it is closed, by `close` or in any other way. */
   readonly isOpen: boolean;
+  /** Closes it; closing it again, or after it ended, does nothing. */
   close(): void;
+  /** What it was closed with (undefined when closed by `close` or the back action). */
   readonly result: Promise<T | undefined>;
 }
 
@@ -54,7 +57,11 @@ export function openDialog<T = unknown>(
     get isOpen() {
       return isOpen;
     },
-    close: () => Get.navigator.removeRoute(route),
+    close: () => {
+      if (!isOpen) return;
+      isOpen = false;
+      Get.navigator.removeRoute(route);
+    },
     result,
   };
 }

@@ -1,5 +1,5 @@
 import { act, render, screen as view } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DependenciesContext, State, statefulPage, type Dependencies } from "./state";
 
 class LifecycleState extends State<{ label: string }> {
@@ -63,5 +63,69 @@ describe("State", () => {
     expect(view.getByText("x: late")).toBeInTheDocument();
     unmount();
     expect(() => state.setState(() => (state.value = "after"))).not.toThrow();
+  });
+});
+
+class OwningState extends State {
+  static last: OwningState;
+  readonly ticks: string[] = [];
+  readonly endedBeforeDispose: boolean[] = [];
+  readonly subscription = { ended: false, cancel: () => (this.subscription.ended = true) };
+  stopListening = vi.fn();
+  override initState() {
+    OwningState.last = this;
+    this.own(this.subscription);
+    this.own(this.stopListening);
+    this.setTimer(100, () => this.ticks.push("once"));
+    this.setPeriodicTimer(30, () => this.ticks.push("every"));
+  }
+  build() {
+    return null;
+  }
+  override dispose() {
+    this.endedBeforeDispose.push(this.subscription.ended, this.stopListening.mock.calls.length === 1);
+  }
+}
+const OwningPage = statefulPage(() => new OwningState(), "OwningPage");
+
+describe("what a State owns", () => {
+  it("runs its timers while mounted and ends them and its subscriptions before dispose", () => {
+    vi.useFakeTimers();
+    try {
+      const { unmount } = render(<OwningPage />);
+      const state = OwningState.last;
+      vi.advanceTimersByTime(100);
+      expect(state.ticks).toEqual(["every", "every", "every", "once"]);
+      unmount();
+      expect(state.endedBeforeDispose).toEqual([true, true]);
+      vi.advanceTimersByTime(1000);
+      expect(state.ticks).toHaveLength(4);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("cancels a timer on request, and starts none once the page has gone", () => {
+    vi.useFakeTimers();
+    try {
+      const { unmount } = render(<OwningPage />);
+      const state = OwningState.last;
+      const timer = state.setTimer(10, () => state.ticks.push("cancelled"));
+      expect(timer.isActive).toBe(true);
+      timer.cancel();
+      expect(timer.isActive).toBe(false);
+      unmount();
+      const late = state.setTimer(10, () => state.ticks.push("late"));
+      const ended = vi.fn();
+      state.own(ended);
+      vi.advanceTimersByTime(50);
+      expect(late.isActive).toBe(false);
+      expect(state.ticks).not.toContain("cancelled");
+      expect(state.ticks).not.toContain("late");
+      expect(ended).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

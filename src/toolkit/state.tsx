@@ -13,15 +13,27 @@ export const DependenciesContext = createContext<Dependencies>({
   screenHeight: 0,
 });
 
+/** Something a page starts and has to end: a function that ends it, or an object with cancel() or dispose(). */
+export type Owned = (() => void) | { cancel(): void } | { dispose(): void };
+
+/** A timer a page started; it ends by itself when the page goes. */
+export interface Timer {
+  readonly isActive: boolean;
+  cancel(): void;
+}
+
 /**
  * A page's state object: fields and operations, with the lifecycle initState, didChangeDependencies,
- * build and dispose. `setState` rebuilds; `mounted` guards late async steps and timers.
+ * build and dispose. `setState` rebuilds; `mounted` guards late async steps. What the page starts
+ * (subscriptions through `own`, timers through `setTimer` and `setPeriodicTimer`) is ended before
+ * `dispose` runs.
  */
 export abstract class State<W = object> {
   widget!: W;
   private isMounted = false;
   private building = false;
   private rebuild: (() => void) | null = null;
+  private readonly owned = new Set<() => void>();
 
   get mounted(): boolean {
     return this.isMounted;
@@ -45,16 +57,47 @@ export abstract class State<W = object> {
     if (!this.building) this.rebuild?.();
   }
 
+  /** Ends `subscription` when the page goes (before dispose runs); returns it. */
+  own<T extends Owned>(subscription: T): T {
+    const owned: Owned = subscription;
+    const end =
+      typeof owned === "function" ? owned : "cancel" in owned ? () => owned.cancel() : () => owned.dispose();
+    if (!this.isMounted) {
+      end();
+      return subscription;
+    }
+    this.owned.add(end);
+    return subscription;
+  }
+
+  /** Runs `step` once after `ms`, unless it is cancelled or the page goes first. */
+  setTimer(ms: number, step: () => void): Timer {
+    return startTimer(this.isMounted ? this.owned : null, ms, step, false);
+  }
+
+  /** Runs `step` every `ms` until it is cancelled or the page goes. */
+  setPeriodicTimer(ms: number, step: () => void): Timer {
+    return startTimer(this.isMounted ? this.owned : null, ms, step, true);
+  }
+
   /** @internal used by the component that hosts the state. */
   attach(rebuild: () => void): void {
     this.isMounted = true;
     this.rebuild = rebuild;
   }
 
-  /** @internal */
+  /** @internal ends what the page owns; then the host runs dispose. */
   detach(): void {
     this.isMounted = false;
     this.rebuild = null;
+    for (const end of [...this.owned]) {
+      try {
+        end();
+      } catch (error) {
+        console.error(`ending what ${this.constructor.name} owned failed`, error);
+      }
+    }
+    this.owned.clear();
   }
 
   /** @internal */
@@ -76,6 +119,30 @@ export abstract class State<W = object> {
       this.building = false;
     }
   }
+}
+
+/** A timer whose cancel is kept in `owned` while it runs; none starts once the page has gone (`owned` null). */
+function startTimer(owned: Set<() => void> | null, ms: number, step: () => void, periodic: boolean): Timer {
+  let active = owned !== null;
+  const cancel = () => {
+    if (!active) return;
+    active = false;
+    if (periodic) clearInterval(id);
+    else clearTimeout(id);
+    owned?.delete(cancel);
+  };
+  const run = () => {
+    if (!periodic) cancel();
+    step();
+  };
+  const id = active ? (periodic ? setInterval(run, ms) : setTimeout(run, ms)) : undefined;
+  if (active) owned?.add(cancel);
+  return {
+    get isActive() {
+      return active;
+    },
+    cancel,
+  };
 }
 
 /** Makes a page component from its state class. */
