@@ -275,6 +275,18 @@ describe("resolving", () => {
     expect(resolve).toHaveBeenCalledTimes(2);
   });
 
+  it("closes the video-detected dialog on back and can resolve again", async () => {
+    await openPage(1, LINK);
+    expect(view.getByText("Video detected")).toBeInTheDocument();
+    act(() => Get.navigator.systemBack());
+    await settle();
+    expect(view.queryByText("Video detected")).toBeNull();
+    expect(state.isResolving).toBe(false);
+    expect(Get.navigator.top?.settings.name).toBe("/app/");
+    await act(() => state.resolveLink(LINK));
+    expect(resolve).toHaveBeenCalledTimes(2);
+  });
+
   it("watch opens the network player with the source word in the name", async () => {
     await openPage(1, LINK);
     await userEvent.click(view.getByRole("button", { name: /Watch video/ }));

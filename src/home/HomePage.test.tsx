@@ -49,6 +49,8 @@ async function resumeWithClipboard(text: string) {
   await act(async () => vi.advanceTimersByTimeAsync(10));
 }
 
+const today = () => new Date().toLocaleDateString("sv");
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -133,6 +135,42 @@ describe("HomePage", () => {
     await act(async () => vi.advanceTimersByTimeAsync(10));
     expect(web.history).toEqual(["https://a.test/"]);
     expect(screen.queryByTestId("exit-sheet")).toBeNull();
+  });
+
+  it("closes each daily prompt on back, though a tap outside leaves it open", async () => {
+    await openHome();
+    await act(async () => vi.advanceTimersByTimeAsync(150));
+    act(() => screen.getByTestId("barrier").click());
+    expect(screen.getByText("Set as Default")).toBeInTheDocument();
+    act(() => Get.navigator.systemBack());
+    expect(dialogs()).toBe(0);
+    expect(screen.queryByTestId("exit-sheet")).toBeNull();
+    Get.reset();
+    Get.put(new DownloadController());
+    void Get.navigator.push(NavigationUtils.route("/home"));
+    await act(async () => vi.advanceTimersByTimeAsync(150));
+    expect(screen.getByText("Don't Allow")).toBeInTheDocument();
+    act(() => Get.navigator.systemBack());
+    expect(dialogs()).toBe(0);
+  });
+
+  it("closes the open search-engine panel on back instead of asking to leave, while Settings is shown", async () => {
+    await openHome({ browserShowTime: today(), notifyShowTime: today() });
+    act(() => screen.getByRole("tab", { name: "Settings" }).click());
+    act(() => screen.getByText("Search engine").click());
+    expect(screen.getByText("搜索引擎")).toBeInTheDocument();
+    act(() => Get.navigator.systemBack());
+    expect(screen.queryByText("搜索引擎")).toBeNull();
+    expect(screen.queryByTestId("exit-sheet")).toBeNull();
+
+    // Kept open behind another tab, the panel leaves back to the shell.
+    act(() => screen.getByText("Search engine").click());
+    act(() => screen.getByRole("tab", { name: "Progress" }).click());
+    act(() => Get.navigator.systemBack());
+    expect(screen.getByTestId("exit-sheet")).toBeInTheDocument();
+    act(() => screen.getByText("Cancel").click());
+    act(() => screen.getByRole("tab", { name: "Settings" }).click());
+    expect(screen.getByText("搜索引擎")).toBeInTheDocument();
   });
 
   it("shows the feedback dialog on the first switch to the Player tab of a day only", async () => {

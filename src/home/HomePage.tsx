@@ -9,7 +9,7 @@ import type { LifecycleState } from "../platform/lifecycle";
 import { Get } from "../toolkit/container";
 import { showDialog } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";
-import { BackHandler } from "../toolkit/navigator";
+import { BackHandler, ShownTab } from "../toolkit/navigator";
 import { screen } from "../toolkit/screen";
 import { State, statefulPage } from "../toolkit/state";
 import { AppUtils } from "../utils/AppUtils";
@@ -238,7 +238,7 @@ export class _HomePageState extends State {
                 display: index === this.currentIndex ? "block" : "none",
               }}
             >
-              {page}
+              <ShownTab.Provider value={index === this.currentIndex}>{page}</ShownTab.Provider>
             </div>
           ))}
         </div>

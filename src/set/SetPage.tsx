@@ -4,6 +4,7 @@ import { BrowsingData } from "../browser/BrowsingData";
 import { DataProvider, type EngineInfo } from "../main/DataProvider";
 import { showDialog } from "../toolkit/dialogs";
 import { screen } from "../toolkit/screen";
+import { TabBackHandler } from "../toolkit/navigator";
 import { State, statefulPage } from "../toolkit/state";
 import { DownloadListenerService } from "../utils/DownloadListenerService";
 import { NavigationUtils } from "../utils/NavigationUtils";
@@ -77,6 +78,11 @@ export class _SetPageState extends State {
     void SpUtil.putInt("defaultEngine", this.engineIndex);
     this.setState(() => (this.showEnginePanel = false));
   }
+
+  /** Back on the open panel closes it and keeps the stored engine. */
+  closeEnginePanel = (): void => {
+    this.setState(() => (this.showEnginePanel = false));
+  };
 
   /** The engine the row names: the panel's pending choice while it is open, else the stored one. */
   private engineName(): string {
@@ -192,6 +198,7 @@ export class _SetPageState extends State {
             <LinkRow icon="share" text={s.set_share} onTap={() => ShareUtils.shareApp()} />
           </Card>
         </div>
+        {this.showEnginePanel && <TabBackHandler onBack={this.closeEnginePanel} />}
         {this.showEnginePanel && (
           <EnginePanel
             engines={this.engineList}

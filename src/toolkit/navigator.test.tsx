@@ -62,21 +62,33 @@ describe("NavigatorState", () => {
     void nav.push(page("/a"));
     void nav.push(page("/b"));
     const handler = vi.fn();
-    nav.top!.backHandler = handler;
+    nav.top!.takeBack(handler);
     nav.systemBack();
     expect(handler).toHaveBeenCalledOnce();
     expect(nav.routes).toHaveLength(2);
   });
 
+  it("gives the back to the latest taker and hands it back when that one lets go", () => {
+    const nav = new NavigatorState();
+    void nav.push(page("/a"));
+    const [pageBack, panelBack] = [vi.fn(), vi.fn()];
+    nav.top!.takeBack(pageBack);
+    const release = nav.top!.takeBack(panelBack);
+    nav.systemBack();
+    release();
+    nav.systemBack();
+    expect([panelBack.mock.calls.length, pageBack.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it.each([
-    ["a dismissible dialog closes", true, 1],
-    ["a non-dismissible dialog stays", false, 2],
-  ])("on system back %s", (_name, dismissible, left) => {
+    ["a dismissible dialog", true],
+    ["a dialog that a tap outside leaves open", false],
+  ])("on system back %s closes", (_name, dismissible) => {
     const nav = new NavigatorState();
     void nav.push(page("/a"));
     void nav.push(dialog("sure?", dismissible));
     nav.systemBack();
-    expect(nav.routes).toHaveLength(left);
+    expect(nav.routes).toHaveLength(1);
   });
 
   it("never pops the last route on system back", () => {

@@ -29,14 +29,30 @@ export class Route {
   readonly id = Route.nextId++;
   /** Made once, so the page keeps its state however often the stack changes. */
   readonly element: ReactNode;
-  /** Set by a page that takes over the system back. */
-  backHandler: (() => void) | null = null;
+  private readonly backHandlers: (() => void)[] = [];
   private resolveResult!: (value: unknown) => void;
   readonly result: Promise<unknown>;
 
   constructor(readonly spec: RouteSpec) {
     this.result = new Promise((resolve) => (this.resolveResult = resolve));
     this.element = spec.build();
+  }
+
+  /** The latest taker of the system back that still holds it, if any. */
+  get backHandler(): (() => void) | null {
+    return this.backHandlers.at(-1) ?? null;
+  }
+
+  /**
+   * Takes over the system back for this route until the returned release is called. Takers nest:
+   * a panel inside a page holds it over the page's own handler and hands it back when it goes.
+   */
+  takeBack(onBack: () => void): () => void {
+    this.backHandlers.push(onBack);
+    return () => {
+      const index = this.backHandlers.lastIndexOf(onBack);
+      if (index >= 0) this.backHandlers.splice(index, 1);
+    };
   }
 
   get settings(): RouteSettings {
@@ -137,12 +153,14 @@ export class NavigatorState {
     for (const o of this.observers) o.didRemove?.(route, previous);
   }
 
-  /** The system back: the top route's own handler decides, else the top route closes. */
+  /**
+   * The system back: the top route's own handler decides, else the top route closes, as on a
+   * phone: a dialog that a tap outside leaves open still closes on back.
+   */
   systemBack(): void {
     const route = this.top;
     if (!route) return;
     if (route.backHandler) route.backHandler();
-    else if (route.kind !== "page" && route.spec.barrierDismissible === false) return;
     else if (this.canPop()) this.pop();
   }
 
@@ -163,17 +181,19 @@ export function useRoute(): Route | null {
   return useContext(RouteContext);
 }
 
-/** Takes over the system back for the enclosing route while mounted. */
+/** Takes over the system back for the enclosing route while mounted (the innermost one wins). */
 export function BackHandler({ onBack }: { onBack: () => void }): null {
   const route = useRoute();
-  useEffect(() => {
-    if (!route) return;
-    route.backHandler = onBack;
-    return () => {
-      if (route.backHandler === onBack) route.backHandler = null;
-    };
-  }, [route, onBack]);
+  useEffect(() => route?.takeBack(onBack), [route, onBack]);
   return null;
+}
+
+/** Whether the tab a component sits in is the one its tab bar shows (pages without tabs: always). */
+export const ShownTab = createContext(true);
+
+/** Takes over the system back while its tab is shown, as an open panel of a kept-alive tab does. */
+export function TabBackHandler({ onBack }: { onBack: () => void }): ReactNode {
+  return useContext(ShownTab) ? <BackHandler onBack={onBack} /> : null;
 }
 
 const layer: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
