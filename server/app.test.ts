@@ -50,6 +50,11 @@ const pages: Record<string, (res: http.ServerResponse) => void> = {
     res.end("x".repeat(MAX_PAGE_BYTES));
   },
   "/never": () => {},
+  "/media/Sunset%20walk.mp4": (res) => {
+    res.setHeader("content-type", "video/mp4");
+    res.end(Buffer.alloc(4096));
+  },
+  "/go-to-video": (res) => redirect(res, "/media/Sunset%20walk.mp4"),
 };
 // /hops/N takes N redirects to land on /og.
 const hops = (n: number) => `/hops/${n}`;
@@ -210,6 +215,17 @@ describe("videoinfo", () => {
     ["a relative URL after a redirect", "/moved", { url: "/deep/dir/clip.mp4", title: "", thumbnail: "" }],
     ["a declared charset", "/latin1", { url: "/c.mp4", title: "Café", thumbnail: "" }],
     ["five redirects", hops(5), { url: "/media/beach.mp4", title: "Beach day", thumbnail: "/img/beach.jpg" }],
+    // a direct link to a video is its own video, named by its file
+    [
+      "a video type",
+      "/media/Sunset%20walk.mp4",
+      { url: "/media/Sunset%20walk.mp4", title: "Sunset walk", thumbnail: "" },
+    ],
+    [
+      "a redirect to a video",
+      "/go-to-video",
+      { url: "/media/Sunset%20walk.mp4", title: "Sunset walk", thumbnail: "" },
+    ],
   ])("resolves a page with %s", async (_case, route, expected) => {
     const answer = await resolve(BASE + route);
     const absolute = (p: string) => (p ? BASE + p : "");

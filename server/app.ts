@@ -2,7 +2,7 @@ import type { AddressInfo } from "node:net";
 import Fastify, { type FastifyError } from "fastify";
 import { ANSWER_CODE } from "../src/net/answerCodes.js";
 import { fail, ok } from "./envelope.js";
-import { findPageMedia } from "./pageMedia.js";
+import { findPageMedia, videoTitle } from "./pageMedia.js";
 import { fetchPage, PageFetchError, parseHttpUrl, type FetchLimits } from "./pageFetch.js";
 import { openStore } from "./store.js";
 
@@ -133,6 +133,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         if (error instanceof PageFetchError) return fail(ANSWER_CODE.pageUnavailable, error.message);
         throw error;
       }
+      if (page.isVideo) return ok({ title: videoTitle(page.url), thumbnail: "", url: page.url });
       const media = findPageMedia(page.html, page.url);
       if (!media.videoUrl) return fail(ANSWER_CODE.notResolvable, "No video was found on this page");
       return ok({ title: media.title, thumbnail: media.thumbnail, url: media.videoUrl });

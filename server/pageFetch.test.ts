@@ -75,6 +75,7 @@ describe("fetchPage on a name under localhost", () => {
     expect(page).toEqual({
       url: `http://www.instagram.com.localhost:${port}/reel/abc`,
       html: "<title>reel /reel/abc</title>",
+      isVideo: false,
     });
     expect(hosts).toEqual([`www.instagram.com.localhost:${port}`, `www.instagram.com.localhost:${port}`]);
   });

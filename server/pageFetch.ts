@@ -13,7 +13,10 @@ export interface FetchLimits {
 export interface FetchedPage {
   /** The address after redirects; relative links on the page resolve against it. */
   url: string;
+  /** The page's text; empty for a video, whose bytes are not read. */
   html: string;
+  /** The address answered with a video itself (a video media type), not with a page. */
+  isVideo: boolean;
 }
 
 /** A page that could not be had; the message is fit to show the user. */
@@ -67,7 +70,11 @@ export async function fetchPage(start: URL, limits: FetchLimits): Promise<Fetche
         response.resume();
         throw new PageFetchError(`The page answered with HTTP status ${status}`);
       }
-      return { url: url.href, html: await readBody(response, limits.maxBytes) };
+      if (isVideoType(response.headers["content-type"])) {
+        response.destroy();
+        return { url: url.href, html: "", isVideo: true };
+      }
+      return { url: url.href, html: await readBody(response, limits.maxBytes), isVideo: false };
     }
   } catch (error) {
     if (error instanceof PageFetchError) throw error;
@@ -114,6 +121,10 @@ async function readBody(response: http.IncomingMessage, maxBytes: number): Promi
     chunks.push(chunk);
   }
   return decoderFor(response.headers["content-type"]).decode(Buffer.concat(chunks));
+}
+
+function isVideoType(contentType: string | undefined): boolean {
+  return /^\s*video\//i.test(contentType ?? "");
 }
 
 function decoderFor(contentType: string | undefined): TextDecoder {

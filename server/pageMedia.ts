@@ -71,3 +71,16 @@ export function findPageMedia(html: string, pageUrl: string): PageMedia {
     thumbnail: absolute(og.get("og:image")) ?? "",
   };
 }
+
+/** The title of a link that is the video itself: its file name, decoded, without the extension. */
+export function videoTitle(videoUrl: string): string {
+  const segments = new URL(videoUrl).pathname.split("/").filter(Boolean);
+  let name = segments.at(-1) ?? "";
+  try {
+    name = decodeURIComponent(name);
+  } catch {
+    // a stray "%" stays as written
+  }
+  const dot = name.lastIndexOf(".");
+  return dot > 0 ? name.slice(0, dot) : name;
+}
