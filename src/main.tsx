@@ -53,7 +53,21 @@ async function main(): Promise<void> {
     .start(USAGE_PROJECT_ID, "")
     .then(() => platform.usageRecorder.setTag("CHANNEL", channel))
     .catch(() => undefined);
-  createRoot(document.getElementById("root")!).render(<MyApp />);
+  const root = createRoot(document.getElementById("root")!);
+  root.render(<MyApp />);
+  // Registered last, so it runs first when the app ends: the pages go, then a plain closed screen.
+  platform.lifecycle.onClose(() => {
+    root.unmount();
+    showClosedScreen();
+  });
+}
+
+/** What a phone shows once an app has closed: nothing of the app. Opening the address starts it afresh. */
+function showClosedScreen(): void {
+  const closed = document.createElement("div");
+  closed.dataset.testid = "app-closed";
+  closed.style.cssText = "position:fixed;inset:0;background:#000";
+  document.body.replaceChildren(closed);
 }
 
 void main();

@@ -107,7 +107,7 @@ describe("HomePage", () => {
     expect(screen.getByText("Don't Allow")).toBeInTheDocument();
   });
 
-  it("answers back on the Progress tab with the exit sheet, and Cancel hides it", async () => {
+  it("answers back on the Progress tab with the exit sheet: Cancel hides it, Confirm ends the app", async () => {
     await openHome();
     act(() => screen.getByRole("tab", { name: "Progress" }).click());
     act(() => Get.navigator.systemBack());
@@ -118,6 +118,11 @@ describe("HomePage", () => {
     act(() => screen.getByRole("tab", { name: "Window" }).click());
     act(() => Get.navigator.systemBack());
     expect(screen.queryByTestId("exit-sheet")).toBeNull();
+    act(() => screen.getByRole("tab", { name: "Progress" }).click());
+    act(() => Get.navigator.systemBack());
+    expect(services.lifecycle.closed).toBe(false);
+    act(() => screen.getByText("Confirm").click());
+    expect(services.lifecycle.closed).toBe(true);
   });
 
   it("hands back on the Window tab to the shown browser page, which goes one page back", async () => {

@@ -324,7 +324,7 @@ export class _HomePageState extends State {
             {s.exit_title}
           </div>
           <div style={{ display: "flex", gap: screen.w(12) }}>
-            <button style={button(false)} onClick={() => window.close()}>
+            <button style={button(false)} onClick={() => void platform.lifecycle.closeApp()}>
               {s.confirm}
             </button>
             <button style={button(true)} onClick={() => this.closeExit()}>

@@ -32,19 +32,27 @@ export async function createBrowserPlatform(): Promise<{ platform: Platform; cha
     files.directories(),
   ]);
   const fileUrl = (path: string) => files.urlOf(path);
+  const preferences = new HostPreferenceStore(channel);
+  const webViews = new ChannelWebViewPlatform(channel);
+  const lifecycle = new BrowserLifecycle();
+  // The app's end, last step first: its web views close, unconfirmed preference writes are kept
+  // for the next start, and the connection to the host goes.
+  lifecycle.onClose(() => channel.close());
+  lifecycle.onClose(() => preferences.saveJournal());
+  lifecycle.onClose(() => webViews.disposeAll());
   const platform: Platform = {
-    preferences: new HostPreferenceStore(channel),
+    preferences,
     http: new HostHttpClient(channel),
     device: new HostDeviceService(channel),
     files,
-    lifecycle: new BrowserLifecycle(),
+    lifecycle,
     clipboard: new BrowserClipboard(),
     connectivity: new BrowserConnectivity(),
     permissions: new BrowserPermissions(),
     launchers: new BrowserLaunchers(fileUrl),
     share: new BrowserShareSheet(fileUrl),
     orientation: new FrameOrientationLock(),
-    webViews: new ChannelWebViewPlatform(channel),
+    webViews,
     analytics: new RecordingAnalytics(),
     usageRecorder: new RecordingUsageRecorder(),
     ads: new StandInAdSdk(),

@@ -132,6 +132,13 @@ describe("GuidePage", () => {
     expect(nativeLoads(fakes)).toEqual(["guide_one", "guide_exit", "guide_exit", "guide_one"].map(placement));
   });
 
+  it("ends the app on Confirm of the exit sheet", async () => {
+    const fakes = await openGuide();
+    Get.navigator.systemBack();
+    await userEvent.click(await view.findByRole("button", { name: "Confirm" }));
+    expect(fakes.lifecycle.closed).toBe(true);
+  });
+
   it("offers the app-open ad on a return to the foreground, not on opening", async () => {
     const fakes = await openGuide();
     expect(fakes.ads.callsOf("loadSplash")).toHaveLength(0);

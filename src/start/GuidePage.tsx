@@ -375,7 +375,7 @@ export class _GuidePageState extends State {
             {s.exit_title}
           </p>
           <div style={{ display: "flex", gap: 36 }}>
-            <button type="button" style={button(false)} onClick={() => window.close()}>
+            <button type="button" style={button(false)} onClick={() => void platform.lifecycle.closeApp()}>
               {s.confirm}
             </button>
             <button type="button" style={button(true)} onClick={() => this.closeExit()}>

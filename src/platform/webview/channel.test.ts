@@ -81,6 +81,17 @@ describe("ChannelWebViewPlatform", () => {
     expect(channel.calls.slice(1).every((c) => c.args.viewId === viewId)).toBe(true);
   });
 
+  it("closes every web view it holds when the app ends", async () => {
+    const { channel, platform, viewId } = setUp();
+    const other = platform.createController();
+    const otherId = channel.sent("create")[1].viewId;
+    await other.dispose();
+    platform.createController();
+    const thirdId = channel.sent("create")[2].viewId;
+    await platform.disposeAll();
+    expect(channel.sent("dispose").map((args) => args.viewId)).toEqual([otherId, viewId, thirdId]);
+  });
+
   it("routes page events to the delegate of their own view only", async () => {
     const { channel, platform, controller, viewId } = setUp();
     const other = platform.createController();

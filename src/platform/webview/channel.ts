@@ -57,6 +57,10 @@ export class ChannelWebViewPlatform implements WebViewPlatform {
     return controller;
   }
 
+  async disposeAll(): Promise<void> {
+    await Promise.all([...this.controllers.values()].map((c) => c.dispose().catch(() => undefined)));
+  }
+
   async clearCache(): Promise<void> {
     await this.call("clearCache", {});
   }

@@ -24,6 +24,10 @@ export class FakeWebViewPlatform implements WebViewPlatform {
     return controller;
   }
 
+  async disposeAll(): Promise<void> {
+    await Promise.all(this.controllers.map((c) => c.dispose()));
+  }
+
   async clearCache(): Promise<void> {
     this.cacheClears++;
   }

@@ -85,6 +85,8 @@ export interface WebViewSurface {
 /** Makes web views; the cache and the cookie jar are shared by all of them. */
 export interface WebViewPlatform {
   createController(): WebViewController;
+  /** Closes every web view the app still holds (the app is ending). */
+  disposeAll(): Promise<void>;
   clearCache(): Promise<void>;
   clearCookies(): Promise<void>;
 }

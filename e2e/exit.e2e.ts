@@ -1,0 +1,49 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { closeFullScreenAd, launchBrowser, openApp, startStack, topRoute, type Stack } from "./harness";
+
+/** Confirm on the exit sheet that back brought up. */
+async function leave(page: Page): Promise<void> {
+  await page.keyboard.press("Escape");
+  await page.getByRole("button", { name: "Confirm", exact: true }).click();
+  await page.getByTestId("app-closed").waitFor();
+}
+
+describe("exit", () => {
+  let browser: Browser;
+  let stack: Stack;
+
+  beforeAll(async () => {
+    [browser, stack] = await Promise.all([launchBrowser(), startStack()]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  it("ends the app from the guide and from the home shell, and a new visit starts it at the start page", async () => {
+    const { page, context } = await openApp(browser, stack.url);
+    await closeFullScreenAd(page);
+    await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe("/start/language");
+    await page.getByRole("radio", { name: "English" }).click();
+    await page.getByRole("button", { name: "Confirm" }).click();
+    await expect.poll(() => topRoute(page)).toBe("/guide");
+    await leave(page);
+    expect(await page.locator("#root").count()).toBe(0);
+
+    await page.goto(stack.url);
+    await closeFullScreenAd(page, 1500);
+    await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe("/home");
+    await page
+      .getByRole("button", { name: "Later", exact: true })
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
+    await page.getByRole("tab", { name: "Progress" }).click();
+    await leave(page);
+    // Closed means closed: back and keys reach nothing of the app any more.
+    await page.keyboard.press("Escape");
+    expect(await page.getByRole("button").count()).toBe(0);
+    await context.close();
+  });
+});
