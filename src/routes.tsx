@@ -11,6 +11,7 @@ import { HomePage } from "./home/HomePage";
 import { EmptyPage } from "./main/EmptyPage";
 import { VideoPlayNetPage } from "./player/video/VideoPlayNetPage";
 import { VideoPlayPage } from "./player/video/VideoPlayPage";
+import { PasswordPage } from "./player/hide/PasswordPage";
 import { DownloadPage } from "./progress/DownloadPage";
 import { LanguagePage } from "./set/LanguagePage";
 import { WebPage } from "./set/WebPage";
@@ -42,7 +43,7 @@ export const appRoutes: readonly (readonly [string, PageFactory])[] = [
   ["/player/video", () => <VideoPlayPage />],
   ["/player/video/net", () => <VideoPlayNetPage />],
   ["/player/hide", empty("/player/hide")],
-  ["/player/hide/password", empty("/player/hide/password")],
+  ["/player/hide/password", () => <PasswordPage />],
   ["/player/hide/lock", empty("/player/hide/lock")],
   ["/player/detail/web", empty("/player/detail/web")],
   ["/player/detail", empty("/player/detail")],

@@ -8,6 +8,7 @@ import { DownloadInfo } from "../progress/DownloadInfo";
 import { Logger } from "../toolkit/logger";
 import { AppUtils } from "../utils/AppUtils";
 import { DownloadUtils } from "../utils/DownloadUtils";
+import { FileUtils } from "../utils/FileUtils";
 import { UrlUtils } from "../utils/UrlUtils";
 
 const log = new Logger("LinkTaskUtils");
@@ -38,8 +39,6 @@ const THUMBNAIL_ATTEMPTS = [
   ...[500, 1000, 2000, 3000].map((timeMs) => ({ timeMs, maxHeight: 1080, maxWidth: 1920, quality: 95 })),
   { timeMs: 1000, maxHeight: 400, maxWidth: 600, quality: 90 },
 ];
-
-const pad = (n: number) => String(n).padStart(2, "0");
 
 /** The types servers name a stream's playlist by. */
 const STREAM_TYPES = ["application/vnd.apple.mpegurl", "application/x-mpegurl", "audio/mpegurl"];
@@ -127,8 +126,7 @@ export const LinkTaskUtils = {
       const { externalStorage } = await platform.files.directories();
       const meta = await platform.videoTools.metadata(`${externalStorage}/${path}`);
       if (!meta || !(meta.durationMs > 0)) return "00:00";
-      const seconds = Math.round(meta.durationMs / 1000);
-      return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+      return FileUtils.minutesText(meta.durationMs);
     } catch (error) {
       log.w(`读取视频时长失败: ${String(error)}`);
       return "00:00";

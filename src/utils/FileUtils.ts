@@ -72,6 +72,13 @@ export const FileUtils = {
     return hours !== 0 ? `${pad(hours)}:${pad(minutes)}:${pad(seconds)}` : `${pad(minutes)}:${pad(seconds)}`;
   },
 
+  /** "mm:ss" of a length in milliseconds, rounded to the nearest second, minutes not capped (75:30). */
+  minutesText(milliseconds: number): string {
+    const seconds = Math.round(milliseconds / 1000);
+    const pad = (n: number) => String(n).padStart(2, "0");
+    return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+  },
+
   /** The duration text of a length in milliseconds, in the form getVideoDuration reads. */
   durationText(milliseconds: number): string {
     const total = Math.max(0, Math.floor(milliseconds / 1000));

@@ -1,0 +1,247 @@
+import type { ReactNode } from "react";
+import { S } from "../../generated/l10n/l10n";
+import { platform } from "../../platform";
+import type { PinCheck } from "../../platform/pinLock";
+import { Get } from "../../toolkit/container";
+import { Logger } from "../../toolkit/logger";
+import { toast } from "../../toolkit/overlay";
+import { screen } from "../../toolkit/screen";
+import { State, statefulPage } from "../../toolkit/state";
+import { NavigationUtils } from "../../utils/NavigationUtils";
+import { PageHeader } from "../PageHeader";
+
+const PIN_LENGTH = 4;
+const KEYS: readonly (number | "X" | null)[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, null, 0, "X"];
+
+/** The "mm:ss" left of a wait, shown under the dots: digits read the same in every language. */
+function waitText(ms: number): string {
+  const seconds = Math.ceil(ms / 1000);
+  return `${String(Math.floor(seconds / 60)).padStart(2, "0")}:${String(seconds % 60).padStart(2, "0")}`;
+}
+
+/**
+ * The four-digit keypad in front of the private folder: 0 sets a PIN, 1 enters it, 2 confirms the
+ * current one and then sets a new one. The device keeps and checks the PIN; the page never logs it.
+ */
+export class _PasswordPageState extends State {
+  private readonly log = new Logger("PasswordPage");
+  mode = 0;
+  changing = false;
+  digits: number[] = [];
+  /** A check or store is under way: the keypad waits for it. */
+  busy = false;
+  /** When the device takes the next try, after wrong tries in a row; 0 when at once. */
+  waitUntil = 0;
+  /** The current PIN once confirmed in mode 2: the device stores a new one only together with it. */
+  private currentPin: string | undefined;
+  private waitTimer: ReturnType<typeof setInterval> | null = null;
+
+  override initState(): void {
+    this.initData();
+  }
+
+  override dispose(): void {
+    this.stopWaitTimer();
+  }
+
+  initData(): void {
+    this.mode = Get.arguments as number;
+    if (this.mode === 0) return;
+    platform.pinLock
+      .status()
+      .then((status) => {
+        if (this.mounted) this.startWait(status.waitMs);
+      })
+      .catch((error: unknown) => this.log.e(`读取密码状态失败: ${String(error)}`));
+  }
+
+  getTitle(): string {
+    return this.mode === 1 || this.mode === 2
+      ? S.current.player_password_input
+      : S.current.player_password_set;
+  }
+
+  get waiting(): boolean {
+    return this.waitUntil > Date.now();
+  }
+
+  onKeyTap(digit: number): void {
+    if (this.busy || this.waiting) return;
+    if (this.digits.length < PIN_LENGTH) this.setState(() => this.digits.push(digit));
+    if (this.digits.length === PIN_LENGTH) void this.dealInput();
+  }
+
+  onDelete(): void {
+    if (this.busy || this.digits.length === 0) return;
+    this.setState(() => this.digits.pop());
+  }
+
+  async dealInput(): Promise<void> {
+    const pin = this.digits.join("");
+    this.busy = true;
+    try {
+      if (this.mode === 1) await this.enter(pin);
+      else if (this.mode === 0) await this.store(pin);
+      else if (this.mode === 2) await this.confirmCurrent(pin);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async enter(pin: string): Promise<void> {
+    const check = await this.ask(() => platform.pinLock.verify(pin));
+    if (!this.mounted) return;
+    if (check?.ok) NavigationUtils.offNamed("/player/hide");
+    else this.refuse(check);
+  }
+
+  private async confirmCurrent(pin: string): Promise<void> {
+    const check = await this.ask(() => platform.pinLock.verify(pin));
+    if (!this.mounted) return;
+    if (!check?.ok) return this.refuse(check);
+    this.currentPin = pin;
+    this.setState(() => {
+      this.changing = true;
+      this.mode = 0;
+      this.digits = [];
+    });
+  }
+
+  /** Leaves only once the device confirmed the new PIN: a lost write must not leave the folder open. */
+  private async store(pin: string): Promise<void> {
+    const stored = await this.ask(() => platform.pinLock.store(pin, this.currentPin));
+    if (!this.mounted) return;
+    if (!stored?.ok) {
+      this.setState(() => (this.digits = []));
+      if (stored) this.startWait(stored.waitMs);
+      return;
+    }
+    if (this.changing) NavigationUtils.back();
+    else NavigationUtils.offNamed("/player/hide");
+  }
+
+  /** The device's answer, or null when it could not be asked (logged without the PIN). */
+  private async ask(call: () => Promise<PinCheck>): Promise<PinCheck | null> {
+    try {
+      return await call();
+    } catch (error) {
+      this.log.e(`密码操作失败: ${String(error)}`);
+      return null;
+    }
+  }
+
+  private refuse(check: PinCheck | null): void {
+    this.setState(() => (this.digits = []));
+    toast(S.current.player_password_error);
+    if (check) this.startWait(check.waitMs);
+  }
+
+  private startWait(waitMs: number): void {
+    this.stopWaitTimer();
+    if (waitMs <= 0) return;
+    this.setState(() => (this.waitUntil = Date.now() + waitMs));
+    this.waitTimer = setInterval(() => {
+      if (!this.waiting) this.stopWaitTimer();
+      this.setState();
+    }, 1000);
+  }
+
+  private stopWaitTimer(): void {
+    if (this.waitTimer) clearInterval(this.waitTimer);
+    this.waitTimer = null;
+  }
+
+  build(): ReactNode {
+    const title = this.getTitle();
+    const waitLeft = this.waitUntil - Date.now();
+    return (
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "stretch",
+          background: "#fff",
+        }}
+      >
+        <PageHeader title={title} onBack={() => NavigationUtils.back()} />
+        <div
+          style={{
+            marginTop: screen.h(60),
+            textAlign: "center",
+            color: "#000",
+            fontSize: screen.h(22),
+            fontWeight: 700,
+          }}
+        >
+          {title}
+        </div>
+        <div
+          data-testid="pin-dots"
+          style={{ display: "flex", justifyContent: "center", gap: screen.w(20), marginTop: screen.h(30) }}
+        >
+          {Array.from({ length: PIN_LENGTH }, (_, i) => (
+            <span
+              key={i}
+              data-filled={i < this.digits.length}
+              style={{
+                width: screen.h(12),
+                height: screen.h(12),
+                boxSizing: "border-box",
+                borderRadius: "50%",
+                border: `${screen.w(1)}px solid #000`,
+                background: i < this.digits.length ? "#000" : "transparent",
+              }}
+            />
+          ))}
+        </div>
+        <div
+          role="timer"
+          style={{ height: screen.h(20), marginTop: screen.h(12), textAlign: "center", color: "#999" }}
+        >
+          {waitLeft > 0 ? waitText(waitLeft) : ""}
+        </div>
+        <div
+          style={{
+            display: "grid",
+            gridTemplateColumns: "repeat(3, 1fr)",
+            rowGap: screen.h(20),
+            marginTop: "auto",
+            marginBottom: screen.h(60),
+            padding: `0 ${screen.w(30)}px`,
+          }}
+        >
+          {KEYS.map((key, i) =>
+            key === null ? (
+              <span key={i} />
+            ) : (
+              <button
+                key={i}
+                type="button"
+                aria-label={String(key)}
+                onClick={() => (key === "X" ? this.onDelete() : this.onKeyTap(key))}
+                style={{
+                  justifySelf: "center",
+                  width: screen.h(65),
+                  height: screen.h(65),
+                  borderRadius: "50%",
+                  border: "none",
+                  background: "#F2F3F5",
+                  color: "#000",
+                  fontSize: screen.h(26),
+                  fontWeight: 700,
+                  cursor: "pointer",
+                }}
+              >
+                {key}
+              </button>
+            ),
+          )}
+        </div>
+      </div>
+    );
+  }
+}
+
+export const PasswordPage = statefulPage(() => new _PasswordPageState(), "PasswordPage");
