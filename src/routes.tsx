@@ -9,9 +9,13 @@ import { HistoryPage } from "./browser/HistoryPage";
 import { WebGuidePage } from "./browser/WebGuidePage";
 import { HomePage } from "./home/HomePage";
 import { EmptyPage } from "./main/EmptyPage";
+import { DetailVideoPage } from "./player/detail/DetailVideoPage";
+import { WebDetailPage } from "./player/detail/WebDetailPage";
+import { HidePage } from "./player/hide/HidePage";
+import { LockPage } from "./player/hide/LockPage";
+import { PasswordPage } from "./player/hide/PasswordPage";
 import { VideoPlayNetPage } from "./player/video/VideoPlayNetPage";
 import { VideoPlayPage } from "./player/video/VideoPlayPage";
-import { PasswordPage } from "./player/hide/PasswordPage";
 import { DownloadPage } from "./progress/DownloadPage";
 import { LanguagePage } from "./set/LanguagePage";
 import { WebPage } from "./set/WebPage";
@@ -42,11 +46,11 @@ export const appRoutes: readonly (readonly [string, PageFactory])[] = [
   ["/app/tiktok", () => <TiktokPage />],
   ["/player/video", () => <VideoPlayPage />],
   ["/player/video/net", () => <VideoPlayNetPage />],
-  ["/player/hide", empty("/player/hide")],
+  ["/player/hide", () => <HidePage />],
   ["/player/hide/password", () => <PasswordPage />],
-  ["/player/hide/lock", empty("/player/hide/lock")],
-  ["/player/detail/web", empty("/player/detail/web")],
-  ["/player/detail", empty("/player/detail")],
+  ["/player/hide/lock", () => <LockPage />],
+  ["/player/detail/web", () => <WebDetailPage />],
+  ["/player/detail", () => <DetailVideoPage />],
   ["/player/all", empty("/player/all")],
   ["/player/clean", empty("/player/clean")],
   ["/set/language", () => <LanguagePage />],

@@ -68,3 +68,14 @@ export function PageHeader({
     </div>
   );
 }
+
+/** A white page filling the screen, its parts stacked top to bottom. */
+export function PageScaffold({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <div
+      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#fff" }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -2,14 +2,17 @@ import type { ReactNode } from "react";
 import type { VideoEditInfo } from "../main/DataProvider";
 import { screen } from "../toolkit/screen";
 
-/** A video's action menu as a bottom sheet; reports the tapped row's position and leaves closing to the caller. */
+/**
+ * A video's action menu as a bottom sheet; reports the tapped row's position and leaves closing to the caller.
+ * Rows without an icon show their label alone.
+ */
 export function VideoEditDialog({
   name,
   editList,
   onItemClick,
 }: {
   name: string;
-  editList: readonly VideoEditInfo[];
+  editList: readonly Pick<VideoEditInfo, "icon" | "label">[];
   onItemClick: (index: number) => void;
 }): ReactNode {
   return (
@@ -40,15 +43,19 @@ export function VideoEditDialog({
             onClick={() => onItemClick(index)}
             style={{ display: "flex", alignItems: "center", padding: `${screen.h(4)}px 0` }}
           >
-            <img
-              src={`/${item.icon}`}
-              alt=""
-              style={{
-                width: screen.w(24),
-                height: screen.h(24),
-                margin: `${screen.h(10)}px ${screen.w(12)}px ${screen.h(10)}px 0`,
-              }}
-            />
+            {item.icon ? (
+              <img
+                src={`/${item.icon}`}
+                alt=""
+                style={{
+                  width: screen.w(24),
+                  height: screen.h(24),
+                  margin: `${screen.h(10)}px ${screen.w(12)}px ${screen.h(10)}px 0`,
+                }}
+              />
+            ) : (
+              <span style={{ height: screen.h(44) }} />
+            )}
             <span style={{ color: "#000", fontSize: screen.h(14), fontWeight: 500 }}>{item.label}</span>
           </div>
         ))}

@@ -47,6 +47,26 @@ export class DownloadController {
   }
 
   /**
+   * Forgets the downloads of a file that left the download folders (moved into the private folder):
+   * its records leave the store and the followed tasks, so no list names it any more. Answers the
+   * cover pictures those records had (paths relative to the external storage), for deleting.
+   */
+  async forgetFile(path: string): Promise<string[]> {
+    const records = DownloadUtils.getDownloadRecord();
+    const covers = [...records, ...this.tasks.value]
+      .filter((record) => record.path === path && record.cover !== "")
+      .map((record) => record.cover);
+    // Changed in place: the store merges a holder's list against what it held.
+    for (let i = records.length - 1; i >= 0; i--) if (records[i].path === path) records.splice(i, 1);
+    await DownloadUtils.saveDownloadRecord(records);
+    const before = this.tasks.length;
+    this.tasks.removeWhere((task) => task.path === path);
+    // Pages that hold the records take the removal in at their next merge.
+    if (this.tasks.length === before) this.tasks.refresh();
+    return [...new Set(covers)];
+  }
+
+  /**
    * Follows again the stored tasks the manager still knows, with the manager's current state, so that
    * a task that ran or paused when the app stopped does not keep the state it was saved with.
    * Finished records stay as they are; tasks already followed are left alone.

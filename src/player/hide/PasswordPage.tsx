@@ -8,7 +8,7 @@ import { toast } from "../../toolkit/overlay";
 import { screen } from "../../toolkit/screen";
 import { State, statefulPage } from "../../toolkit/state";
 import { NavigationUtils } from "../../utils/NavigationUtils";
-import { PageHeader } from "../PageHeader";
+import { PageHeader, PageScaffold } from "../PageHeader";
 
 const PIN_LENGTH = 4;
 const KEYS: readonly (number | "X" | null)[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, null, 0, "X"];
@@ -155,16 +155,7 @@ export class _PasswordPageState extends State {
     const title = this.getTitle();
     const waitLeft = this.waitUntil - Date.now();
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "stretch",
-          background: "#fff",
-        }}
-      >
+      <PageScaffold>
         <PageHeader title={title} onBack={() => NavigationUtils.back()} />
         <div
           style={{
@@ -239,7 +230,7 @@ export class _PasswordPageState extends State {
             ),
           )}
         </div>
-      </div>
+      </PageScaffold>
     );
   }
 }

@@ -1,0 +1,246 @@
+import type { ReactNode } from "react";
+import { S } from "../../generated/l10n/l10n";
+import { DataProvider } from "../../main/DataProvider";
+import { Get } from "../../toolkit/container";
+import { showDialog, showModalBottomSheet } from "../../toolkit/dialogs";
+import { BackHandler } from "../../toolkit/navigator";
+import { toast } from "../../toolkit/overlay";
+import { screen } from "../../toolkit/screen";
+import { statefulPage } from "../../toolkit/state";
+import { DeviceUtils } from "../../utils/DeviceUtils";
+import { FileUtils } from "../../utils/FileUtils";
+import { NavigationUtils } from "../../utils/NavigationUtils";
+import { ShareUtils } from "../../utils/ShareUtils";
+import { PathDialog } from "../dialog/PathDialog";
+import { DurationBadge, EmptyRecords, VideoPicture } from "../FolderRows";
+import { FolderListState } from "../FolderListState";
+import type { DownloadVideoInfo } from "../folders";
+import { PageHeader, PageScaffold } from "../PageHeader";
+import { RenameDialog } from "../RenameDialog";
+import { VideoEditDialog } from "../VideoEditDialog";
+
+/** The fixed text of a successful rename, the same in every language. */
+const RENAME_SUCCESS = "文件修改成功";
+
+/**
+ * One source folder's videos as a grid: play, share, delete, rename and the download path. Pops with
+ * whether anything in the folder changed.
+ */
+export class _DetailVideoPageState extends FolderListState {
+  source = "";
+  changed = false;
+  /** Left by `back`: the pop it makes runs nothing further. */
+  private leaving = false;
+
+  constructor(logName = "DetailVideoPage") {
+    super(logName);
+  }
+
+  override initState(): void {
+    void this.initData();
+  }
+
+  async initData(): Promise<void> {
+    this.source = String(Get.arguments ?? "");
+    try {
+      if (await this.scanFolder(`${await this.externalStorage()}/${this.source}`)) void this.loadThumbnails();
+    } catch (error) {
+      this.log.e(`读取文件夹失败: ${String(error)}`);
+    }
+  }
+
+  protected override noteChange(): void {
+    this.changed = true;
+  }
+
+  onItemClick(row: DownloadVideoInfo): void {
+    void NavigationUtils.toNamed("/player/video", { arguments: { path: row.path } });
+  }
+
+  shareVideo(row: DownloadVideoInfo): void {
+    if (row.path === "") return toast(S.current.player_video_exist_non);
+    ShareUtils.shareFile(row.path).catch((error: unknown) => {
+      this.log.e(`分享失败: ${String(error)}`);
+      toast(S.current.player_video_share_fail);
+    });
+  }
+
+  protected get editList() {
+    return DataProvider.detailEditData;
+  }
+
+  showEditDialog(row: DownloadVideoInfo): void {
+    void showModalBottomSheet(() => (
+      <VideoEditDialog
+        name={row.name}
+        editList={this.editList}
+        onItemClick={(index) => this.onEditClick(row, index)}
+      />
+    ));
+  }
+
+  onEditClick(row: DownloadVideoInfo, index: number): void {
+    NavigationUtils.back();
+    if (index === 0) this.showReNameDialog(row);
+    else if (index === 1) this.showPathDialog(row);
+  }
+
+  showReNameDialog(row: DownloadVideoInfo): void {
+    void showDialog(() => (
+      <RenameDialog
+        name={row.name}
+        onCancel={() => NavigationUtils.back()}
+        onConfirm={(text) => {
+          if (text === "") return toast(S.current.toast_rename_empty);
+          NavigationUtils.back();
+          void this.rename(row, text);
+        }}
+      />
+    ));
+  }
+
+  async rename(row: DownloadVideoInfo, text: string): Promise<void> {
+    try {
+      await FileUtils.renameFile(
+        row.path,
+        text,
+        (message) => {
+          this.log.e(`重命名失败: ${message}`);
+          toast(message);
+        },
+        (path) => {
+          toast(RENAME_SUCCESS);
+          if (!this.mounted) return;
+          this.setState(() => {
+            row.name = text;
+            row.path = path;
+          });
+        },
+      );
+    } catch (error) {
+      this.log.e(`重命名失败: ${String(error)}`);
+      toast(S.current.player_video_rename_fail);
+    }
+  }
+
+  showPathDialog(row: DownloadVideoInfo): void {
+    void showModalBottomSheet(() => (
+      <PathDialog
+        path={row.path}
+        onConfirm={() => NavigationUtils.back()}
+        onCopy={() => {
+          void DeviceUtils.copyText(row.path).catch((error: unknown) =>
+            this.log.e(`复制失败: ${String(error)}`),
+          );
+          toast(S.current.toast_copy_path);
+          NavigationUtils.back();
+        }}
+      />
+    ));
+  }
+
+  back = (): void => {
+    if (this.leaving) return;
+    this.leaving = true;
+    NavigationUtils.back({ result: this.changed });
+  };
+
+  build(): ReactNode {
+    return (
+      <PageScaffold>
+        <BackHandler onBack={this.back} />
+        <PageHeader title={this.source} titleSize={22} onBack={this.back} />
+        {this.videoList.length === 0 ? (
+          <EmptyRecords />
+        ) : (
+          <div
+            role="list"
+            style={{
+              flex: 1,
+              overflowY: "auto",
+              display: "grid",
+              gridTemplateColumns: "1fr 1fr",
+              alignContent: "start",
+              columnGap: screen.w(16),
+              rowGap: screen.h(16),
+              padding: `${screen.h(8)}px ${screen.w(24)}px`,
+            }}
+          >
+            {this.videoList.map((row) => this.buildTile(row))}
+          </div>
+        )}
+      </PageScaffold>
+    );
+  }
+
+  private buildTile(row: DownloadVideoInfo): ReactNode {
+    const s = S.current;
+    const cell = (icon: string, label: string, onTap: () => void) => (
+      <button
+        type="button"
+        aria-label={label}
+        onClick={(event) => {
+          event.stopPropagation();
+          onTap();
+        }}
+        style={{
+          flex: 1,
+          display: "flex",
+          justifyContent: "center",
+          padding: `${screen.h(8)}px 0`,
+          border: "none",
+          background: "none",
+          cursor: "pointer",
+        }}
+      >
+        <img
+          src={`/assets/icon/player/${icon}`}
+          alt=""
+          style={{ width: screen.h(24), height: screen.h(24) }}
+        />
+      </button>
+    );
+    return (
+      <div
+        key={row.path}
+        role="listitem"
+        aria-label={row.name}
+        onClick={() => this.onItemClick(row)}
+        style={{
+          position: "relative",
+          aspectRatio: "0.8",
+          borderRadius: 15,
+          background: "#fff",
+          cursor: "pointer",
+        }}
+      >
+        <VideoPicture
+          row={row}
+          placeholder="icon_play_clean_default.png"
+          radius={15}
+          style={{ position: "absolute", inset: 0 }}
+        />
+        <div style={{ position: "absolute", top: 0, left: 0, display: "flex" }}>
+          <DurationBadge text={row.duration} size={15} radius={15} />
+        </div>
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            display: "flex",
+            borderRadius: "0 0 15px 15px",
+            background: "rgba(0,0,0,0.5)",
+          }}
+        >
+          {cell("icon_play_detail_share.png", s.player_edit_share, () => this.shareVideo(row))}
+          {cell("icon_play_detail_delete.png", s.player_edit_delete, () => this.showDeleteDialog(row))}
+          {cell("icon_play_detail_more.png", s.player_edit_rename, () => this.showEditDialog(row))}
+        </div>
+      </div>
+    );
+  }
+}
+
+export const DetailVideoPage = statefulPage(() => new _DetailVideoPageState(), "DetailVideoPage");

@@ -1,0 +1,35 @@
+import type { ReactNode } from "react";
+import { S } from "../../generated/l10n/l10n";
+import { DialogButtons, dialogCard, dialogTitle } from "../DeleteDialog";
+
+/** A centred yes-or-no card; the caller closes it in both callbacks. */
+function QuestionDialog({
+  question,
+  onCancel,
+  onConfirm,
+}: {
+  question: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}): ReactNode {
+  const s = S.current;
+  return (
+    <div style={dialogCard()}>
+      <div style={{ ...dialogTitle(), fontWeight: 500 }}>{question}</div>
+      <DialogButtons
+        secondary={{ label: s.cancel, onClick: onCancel }}
+        primary={{ label: s.confirm, onClick: onConfirm, background: "#000" }}
+      />
+    </div>
+  );
+}
+
+/** Asks before videos move into the private folder. */
+export function LockDialog(props: { onCancel: () => void; onConfirm: () => void }): ReactNode {
+  return <QuestionDialog question={S.current.player_hide_lock_title} {...props} />;
+}
+
+/** Asks before videos move back out of the private folder. */
+export function UnlockDialog(props: { onCancel: () => void; onConfirm: () => void }): ReactNode {
+  return <QuestionDialog question={S.current.player_hide_unlock_title} {...props} />;
+}
