@@ -15,7 +15,7 @@ export const HIDE_FOLDER = "hide";
 const VIDEO_FILE_EXTENSIONS = new Set(["mp4", "mov", "avi", "mkv", "wmv"]);
 
 /** Rows whose duration and picture are asked for at once. */
-const DETAIL_WINDOW = 6;
+const DETAIL_WINDOW = 8;
 
 /** Whether a path names a video for the folder pages: its text after the last "." is a video extension. */
 export function isVideoFile(path: string): boolean {
@@ -108,14 +108,14 @@ export async function loadThumbnails(
     log,
   }: { wanted: (row: DownloadVideoInfo) => boolean; onPicture: () => void; log: Logger },
 ): Promise<void> {
-  await inOrder(rows, DETAIL_WINDOW, async (row) => {
+  const readDuration = async (row: DownloadVideoInfo) => {
+    if (row.duration !== "") return;
+    const duration = await durationOf(row.path, log);
     if (!wanted(row)) return;
-    if (row.duration === "") {
-      const duration = await durationOf(row.path, log);
-      if (!wanted(row)) return;
-      row.duration = duration;
-      onPicture();
-    }
+    row.duration = duration;
+    onPicture();
+  };
+  const makePicture = async (row: DownloadVideoInfo) => {
     try {
       const bytes = await loadThumbnail(row.path);
       if (!bytes || !wanted(row)) return;
@@ -124,6 +124,9 @@ export async function loadThumbnails(
     } catch (error) {
       log.w(`缩略图生成失败 ${row.name}: ${String(error)}`);
     }
+  };
+  await inOrder(rows, DETAIL_WINDOW, async (row) => {
+    if (wanted(row)) await Promise.all([readDuration(row), makePicture(row)]);
   });
 }
 

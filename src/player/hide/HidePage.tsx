@@ -78,21 +78,18 @@ export class _HidePageState extends FolderListState {
   }
 
   showToolDialog(): void {
-    void showDialog(
-      () => (
-        <HideToolDialog
-          onChoose={() => {
-            NavigationUtils.back();
-            this.switchChooseMode();
-          }}
-          onReset={() => {
-            NavigationUtils.back();
-            void NavigationUtils.toNamed("/player/hide/password", { arguments: 2 });
-          }}
-        />
-      ),
-      { barrierColor: "transparent" },
-    );
+    void showDialog(() => (
+      <HideToolDialog
+        onChoose={() => {
+          NavigationUtils.back();
+          this.switchChooseMode();
+        }}
+        onReset={() => {
+          NavigationUtils.back();
+          void NavigationUtils.toNamed("/player/hide/password", { arguments: 2 });
+        }}
+      />
+    ));
   }
 
   private onBack(): void {

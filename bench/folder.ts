@@ -1,0 +1,97 @@
+// A source folder of 200 videos, opened from its Player-tab tile.
+// Prints the time from the tap to the first drawn grid (target: under 300 ms), and the time until the
+// last picture against ffmpeg run once per file in sequence with the same picture settings (target:
+// a ratio of 0.5 or less).
+import { execFileSync } from "node:child_process";
+import fs from "node:fs";
+import path from "node:path";
+import { format } from "date-fns";
+import { makeClip } from "../e2e/fixtures";
+import {
+  closeFullScreenAd,
+  freshDataDir,
+  launchBrowser,
+  seedPreferences,
+  startStack,
+  topRoute,
+} from "../e2e/harness";
+
+const VIDEOS = 200;
+const FOLDER = "tiktok";
+
+const dataDir = freshDataDir();
+const today = format(new Date(), "yyyy-MM-dd");
+await seedPreferences(dataDir, {
+  isFirstLaunch: false,
+  chooseLanguage: "en",
+  browserShowTime: today,
+  notifyShowTime: today,
+  rateShowTime: today,
+});
+const folder = path.join(dataDir, "external", FOLDER);
+fs.mkdirSync(folder, { recursive: true });
+const clip = makeClip(3, "640x360", ["-c:v", "libx264", "-pix_fmt", "yuv420p"]);
+const files = Array.from({ length: VIDEOS }, (_, i) =>
+  path.join(folder, `tiktok_${String(i).padStart(3, "0")}.mp4`),
+);
+for (const file of files) fs.writeFileSync(file, clip);
+
+// The reference: one ffmpeg run per file, one after the other, for the same 128-pixel PNG of frame 0.
+const started = performance.now();
+for (const file of files) {
+  execFileSync("/usr/bin/ffmpeg", [
+    ...["-nostdin", "-hide_banner", "-loglevel", "error", "-ss", "0.000"],
+    ...["-protocol_whitelist", "file", "-i", `file:${file}`, "-frames:v", "1", "-an", "-sn"],
+    ...["-vf", "scale=128:-2", "-c:v", "png", "-f", "image2pipe", "pipe:1"],
+  ]);
+}
+const oneByOneMs = performance.now() - started;
+
+const [browser, stack] = await Promise.all([launchBrowser(), startStack({ dataDir })]);
+try {
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  await page.goto(stack.url);
+  await closeFullScreenAd(page, 1500);
+  for (let i = 0; (await topRoute(page)) !== "/home"; i++) {
+    if (i > 100) throw new Error(`no home shell: ${await topRoute(page)}`);
+    await page.waitForTimeout(100);
+  }
+  await page.getByRole("tab", { name: "Player" }).click();
+  const tile = page.getByTestId(`player-folder-${FOLDER}`);
+  await tile.waitFor();
+  // Timed inside the page, from the tap to the frame that shows the first tile and to the last picture.
+  // A string, so that the bundler's helpers never reach the page.
+  const timing = (await page.evaluate(`new Promise((resolve, reject) => {
+    const tile = document.querySelector('[data-testid="player-folder-${FOLDER}"]');
+    let grid = null;
+    const limit = setTimeout(() => reject(new Error("the pictures did not all come")), 180000);
+    const check = () => {
+      const route = document.querySelector('[data-route="/player/detail"]');
+      if (!route) return;
+      if (grid === null && route.querySelector('[role="listitem"]')) {
+        grid = -1;
+        requestAnimationFrame(() => (grid = performance.now() - start));
+      }
+      if (route.querySelectorAll('img[src^="blob:"]').length >= ${VIDEOS}) {
+        observer.disconnect();
+        clearTimeout(limit);
+        const last = performance.now() - start;
+        const done = () => (grid > 0 ? resolve({ grid, last }) : requestAnimationFrame(done));
+        done();
+      }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    const start = performance.now();
+    tile.click();
+  })`)) as { grid: number; last: number };
+  console.log(
+    `videos: ${VIDEOS}, ffmpeg one by one: ${oneByOneMs.toFixed(0)} ms, all pictures: ${timing.last.toFixed(0)} ms`,
+  );
+  console.log(`folder grid ms: ${timing.grid.toFixed(0)}`);
+  console.log(`folder pictures/one-by-one ratio: ${(timing.last / oneByOneMs).toFixed(2)}`);
+} finally {
+  await browser.close();
+  await stack.stop();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
