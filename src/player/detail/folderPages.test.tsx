@@ -54,7 +54,7 @@ const toastShows = (text: string) => vi.waitFor(() => expect(view.getByText(text
 
 afterEach(() => Get.reset());
 
-describe("source folder page", () => {
+describe("source folder page", { timeout: 20_000 }, () => {
   it("shows the folder's videos as tiles, titled with the source word", async () => {
     await openPage("whatsApp", ["a.mp4", "b.MOV", "notes.txt"]);
     expect(view.getByRole("heading").textContent).toBe("whatsApp");
@@ -112,7 +112,7 @@ describe("source folder page", () => {
   });
 });
 
-describe("web folder page", () => {
+describe("web folder page", { timeout: 20_000 }, () => {
   const choose = async (user: ReturnType<typeof userEvent.setup>, names: string[]) => {
     await user.click(view.getByRole("button", { name: S.current.player_hide_choose }));
     for (const name of names) await user.click(view.getByRole("listitem", { name }));

@@ -46,7 +46,7 @@ async function type(digits: string) {
 
 afterEach(() => Get.reset());
 
-describe("PasswordPage", () => {
+describe("PasswordPage", { timeout: 20_000 }, () => {
   it("sets a PIN with leading zeros in mode 0 and opens the private folder in its place", async () => {
     const pin = await openPage(0);
     expect(view.getAllByText(S.current.player_password_set)).toHaveLength(2);

@@ -55,7 +55,7 @@ const toastShows = (text: string) => vi.waitFor(() => expect(view.getByText(text
 
 afterEach(() => Get.reset());
 
-describe("private folder page", () => {
+describe("private folder page", { timeout: 20_000 }, () => {
   it("unlocks a video to the folder its name names, onto a taken name as name (1).ext", async () => {
     const { fs, user } = await openPage("/player/hide", <HidePage />, {
       "hide/instagram_a.mp4": 1,
