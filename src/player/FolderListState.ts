@@ -1,11 +1,10 @@
 import { createElement, type FC } from "react";
 import { S } from "../generated/l10n/l10n";
 import { platform } from "../platform";
-import { showDialog } from "../toolkit/dialogs";
+import { openDialog } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";
 import { toast } from "../toolkit/overlay";
 import { State } from "../toolkit/state";
-import { NavigationUtils } from "../utils/NavigationUtils";
 import { DeleteDialog } from "./DeleteDialog";
 import type { HeaderAction } from "./PageHeader";
 import {
@@ -105,11 +104,11 @@ export abstract class FolderListState extends State {
 
   /** A yes-or-no dialog: Cancel closes it, Confirm closes it and then runs `action`. */
   protected confirm(dialog: YesNoDialog, action: () => Promise<unknown>): void {
-    void showDialog(() =>
+    const handle = openDialog(() =>
       createElement(dialog, {
-        onCancel: () => NavigationUtils.back(),
+        onCancel: () => handle.close(),
         onConfirm: () => {
-          NavigationUtils.back();
+          handle.close();
           void action();
         },
       }),

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { S } from "../../generated/l10n/l10n";
 import { DataProvider } from "../../main/DataProvider";
 import { Get } from "../../toolkit/container";
-import { showDialog, showModalBottomSheet } from "../../toolkit/dialogs";
+import { openDialog } from "../../toolkit/dialogs";
 import { BackHandler } from "../../toolkit/navigator";
 import { toast } from "../../toolkit/overlay";
 import { screen } from "../../toolkit/screen";
@@ -70,29 +70,38 @@ export class _DetailVideoPageState extends FolderListState {
   }
 
   showEditDialog(row: DownloadVideoInfo): void {
-    void showModalBottomSheet(() => (
-      <VideoEditDialog
-        name={row.name}
-        editList={this.editList}
-        onItemClick={(index) => this.onEditClick(row, index)}
-      />
-    ));
+    const menu = openDialog(
+      () => (
+        <VideoEditDialog
+          name={row.name}
+          editList={this.editList}
+          onItemClick={(index) => {
+            menu.close();
+            this.onEditClick(row, index);
+          }}
+        />
+      ),
+      { sheet: true },
+    );
+  }
+
+  /** The menu's actions by row, in the order of `editList`. */
+  protected editActions(row: DownloadVideoInfo): (() => void)[] {
+    return [() => this.showReNameDialog(row), () => this.showPathDialog(row)];
   }
 
   onEditClick(row: DownloadVideoInfo, index: number): void {
-    NavigationUtils.back();
-    if (index === 0) this.showReNameDialog(row);
-    else if (index === 1) this.showPathDialog(row);
+    this.editActions(row)[index]?.();
   }
 
   showReNameDialog(row: DownloadVideoInfo): void {
-    void showDialog(() => (
+    const dialog = openDialog(() => (
       <RenameDialog
         name={row.name}
-        onCancel={() => NavigationUtils.back()}
+        onCancel={() => dialog.close()}
         onConfirm={(text) => {
           if (text === "") return toast(S.current.toast_rename_empty);
-          NavigationUtils.back();
+          dialog.close();
           void this.rename(row, text);
         }}
       />
@@ -124,19 +133,22 @@ export class _DetailVideoPageState extends FolderListState {
   }
 
   showPathDialog(row: DownloadVideoInfo): void {
-    void showModalBottomSheet(() => (
-      <PathDialog
-        path={row.path}
-        onConfirm={() => NavigationUtils.back()}
-        onCopy={() => {
-          void DeviceUtils.copyText(row.path).catch((error: unknown) =>
-            this.log.e(`复制失败: ${String(error)}`),
-          );
-          toast(S.current.toast_copy_path);
-          NavigationUtils.back();
-        }}
-      />
-    ));
+    const dialog = openDialog(
+      () => (
+        <PathDialog
+          path={row.path}
+          onConfirm={() => dialog.close()}
+          onCopy={() => {
+            void DeviceUtils.copyText(row.path).catch((error: unknown) =>
+              this.log.e(`复制失败: ${String(error)}`),
+            );
+            toast(S.current.toast_copy_path);
+            dialog.close();
+          }}
+        />
+      ),
+      { sheet: true },
+    );
   }
 
   back = (): void => {

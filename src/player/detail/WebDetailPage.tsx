@@ -47,16 +47,14 @@ export class _WebDetailPageState extends _DetailVideoPageState {
     return DataProvider.webDetailEditData;
   }
 
-  override onEditClick(row: DownloadVideoInfo, index: number): void {
-    NavigationUtils.back();
-    const actions = [
+  protected override editActions(row: DownloadVideoInfo): (() => void)[] {
+    return [
       () => this.showLockDialog(row),
       () => this.shareVideo(row),
       () => this.showReNameDialog(row),
       () => this.showPathDialog(row),
       () => this.showDeleteDialog(row),
     ];
-    actions[index]?.();
   }
 
   /** The PIN page takes this page's place: it sets a PIN when none is stored, else asks for it. */

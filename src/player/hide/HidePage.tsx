@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { S } from "../../generated/l10n/l10n";
 import { Get } from "../../toolkit/container";
-import { showDialog, showModalBottomSheet } from "../../toolkit/dialogs";
+import { openDialog } from "../../toolkit/dialogs";
 import { screen } from "../../toolkit/screen";
 import { statefulPage } from "../../toolkit/state";
 import { NavigationUtils } from "../../utils/NavigationUtils";
@@ -49,19 +49,22 @@ export class _HidePageState extends FolderListState {
   }
 
   showEditDialog(row: DownloadVideoInfo): void {
-    void showModalBottomSheet(() => (
-      <HideEditDialog
-        name={row.name}
-        onUnlock={() => {
-          NavigationUtils.back();
-          this.showUnlockDialog(row);
-        }}
-        onDelete={() => {
-          NavigationUtils.back();
-          this.showDeleteDialog(row);
-        }}
-      />
-    ));
+    const menu = openDialog(
+      () => (
+        <HideEditDialog
+          name={row.name}
+          onUnlock={() => {
+            menu.close();
+            this.showUnlockDialog(row);
+          }}
+          onDelete={() => {
+            menu.close();
+            this.showDeleteDialog(row);
+          }}
+        />
+      ),
+      { sheet: true },
+    );
   }
 
   showUnlockDialog(row: DownloadVideoInfo): void {
@@ -78,14 +81,14 @@ export class _HidePageState extends FolderListState {
   }
 
   showToolDialog(): void {
-    void showDialog(() => (
+    const menu = openDialog(() => (
       <HideToolDialog
         onChoose={() => {
-          NavigationUtils.back();
+          menu.close();
           this.switchChooseMode();
         }}
         onReset={() => {
-          NavigationUtils.back();
+          menu.close();
           void NavigationUtils.toNamed("/player/hide/password", { arguments: 2 });
         }}
       />

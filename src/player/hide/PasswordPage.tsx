@@ -6,7 +6,7 @@ import { Get } from "../../toolkit/container";
 import { Logger } from "../../toolkit/logger";
 import { toast } from "../../toolkit/overlay";
 import { screen } from "../../toolkit/screen";
-import { State, statefulPage } from "../../toolkit/state";
+import { State, statefulPage, type Timer } from "../../toolkit/state";
 import { NavigationUtils } from "../../utils/NavigationUtils";
 import { PageHeader, PageScaffold } from "../PageHeader";
 
@@ -34,14 +34,10 @@ export class _PasswordPageState extends State {
   waitUntil = 0;
   /** The current PIN once confirmed in mode 2: the device stores a new one only together with it. */
   private currentPin: string | undefined;
-  private waitTimer: ReturnType<typeof setInterval> | null = null;
+  private waitTimer: Timer | null = null;
 
   override initState(): void {
     this.initData();
-  }
-
-  override dispose(): void {
-    this.stopWaitTimer();
   }
 
   initData(): void {
@@ -140,14 +136,14 @@ export class _PasswordPageState extends State {
     this.stopWaitTimer();
     if (waitMs <= 0) return;
     this.setState(() => (this.waitUntil = Date.now() + waitMs));
-    this.waitTimer = setInterval(() => {
+    this.waitTimer = this.setPeriodicTimer(1000, () => {
       if (!this.waiting) this.stopWaitTimer();
       this.setState();
-    }, 1000);
+    });
   }
 
   private stopWaitTimer(): void {
-    if (this.waitTimer) clearInterval(this.waitTimer);
+    this.waitTimer?.cancel();
     this.waitTimer = null;
   }
 
