@@ -8,6 +8,7 @@ import { createFilesChannel } from "./files.js";
 
 const session: Session = { id: 1, push: () => undefined };
 let files: ChannelService;
+let storage: Storage;
 let external: string;
 
 const call = async (method: string, args: unknown) => files.call(method, args, session);
@@ -20,7 +21,7 @@ const write = (relative: string, content: string) => {
 const read = (relative: string) => fs.readFileSync(path.join(external, relative), "utf8");
 
 beforeEach(() => {
-  const storage = new Storage(fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-files-")));
+  storage = new Storage(fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-files-")));
   external = storage.roots.external;
   files = createFilesChannel(storage);
 });
@@ -96,5 +97,30 @@ describe("rename", () => {
     await expect(
       call("rename", { path: path.join(external, "web", "gone.mp4"), newName: "b.mp4" }),
     ).rejects.toMatchObject({ code: "not_found" });
+  });
+});
+
+describe("storage roots", () => {
+  const root = (name: "external" | "media" | "tmp", tail = "") => storage.roots[name] + tail;
+  it.each<[string, () => [string, object]]>([
+    ["move of the external root", () => ["move", { path: root("external"), toPath: root("media", "/x") }]],
+    ["move of the media root", () => ["move", { path: root("media"), toPath: root("external", "/x") }]],
+    [
+      "move of a root written with a dot",
+      () => ["move", { path: root("media", "/."), toPath: root("tmp", "/x") }],
+    ],
+    ["move onto a root", () => ["move", { path: root("external", "/web/a.mp4"), toPath: root("media") }]],
+    ["rename of a root", () => ["rename", { path: root("tmp"), newName: "gone" }]],
+    ["delete of the external root", () => ["delete", { path: root("external") }]],
+    ["delete of a root written with a slash", () => ["delete", { path: root("media", "/") }]],
+  ])("refuses a %s and leaves every root as it was", async (_case, request) => {
+    write("web/a.mp4", "a");
+    write("private/b.mp4", "b");
+    const [method, args] = request();
+    await expect(call(method, args)).rejects.toMatchObject({ code: "refused" });
+    expect(read("web/a.mp4")).toBe("a");
+    expect(read("private/b.mp4")).toBe("b");
+    for (const name of ["external", "media", "tmp"] as const)
+      expect(fs.statSync(root(name)).isDirectory()).toBe(true);
   });
 });

@@ -14,6 +14,14 @@ export function createFilesChannel(storage: Storage): ChannelService {
     if (!resolved) throw new ChannelFailure("path is outside the app's storage", CHANNEL_ERROR.refused);
     return resolved;
   };
+  /** A path strictly inside a root: a root itself is never moved, renamed or deleted. */
+  const insideRoot = (candidate: string): string => {
+    const resolved = inside(candidate);
+    if (Object.values(storage.roots).includes(resolved)) {
+      throw new ChannelFailure("a storage root cannot be moved, renamed or deleted", CHANNEL_ERROR.refused);
+    }
+    return resolved;
+  };
   const entry = async (full: string): Promise<FileEntry> => {
     const stat = await fs.stat(full);
     return {
@@ -66,7 +74,7 @@ export function createFilesChannel(storage: Storage): ChannelService {
       return true;
     },
     rename: async ({ path: target, newName }) => {
-      const from = inside(target);
+      const from = insideRoot(target);
       const name = safeSegment(newName);
       if (!name) throw new ChannelFailure("a new name must be one plain file name", CHANNEL_ERROR.badName);
       const to = inside(path.join(path.dirname(from), name));
@@ -87,8 +95,8 @@ export function createFilesChannel(storage: Storage): ChannelService {
       return to;
     },
     move: async ({ path: target, toPath }) => {
-      const from = inside(target);
-      const to = inside(toPath);
+      const from = insideRoot(target);
+      const to = insideRoot(toPath);
       if (to === from) return from;
       await fs.mkdir(path.dirname(to), { recursive: true });
       // Each candidate name is claimed atomically, so two moves onto one name at once both keep their file.
@@ -103,10 +111,7 @@ export function createFilesChannel(storage: Storage): ChannelService {
       throw new ChannelFailure("no free name for the file", CHANNEL_ERROR.exists);
     },
     delete: async ({ path: candidate }) => {
-      const target = inside(candidate);
-      if (Object.values(storage.roots).includes(target)) {
-        throw new ChannelFailure("a storage root cannot be deleted", CHANNEL_ERROR.refused);
-      }
+      const target = insideRoot(candidate);
       try {
         await fs.rm(target, { recursive: true });
         return true;
