@@ -215,6 +215,25 @@ describe("thumbnails", () => {
     });
   });
 
+  it.each([
+    ["a file address", (outside: string) => `file://${outside}`],
+    ["a relative path", (outside: string) => path.relative(path.join(roots.external, "web"), outside)],
+  ])("reads nothing outside the storage for a stored playlist naming %s", async (_case, entry) => {
+    const outside = path.join(dir, "outside", "other.ts");
+    if (!fs.existsSync(outside)) makeVideo(outside, "mpegts");
+    const planted = path.join(roots.external, "web", "movie.mp4");
+    fs.writeFileSync(
+      planted,
+      `#EXTM3U\n#EXT-X-TARGETDURATION:2\n#EXTINF:2.0,\n${entry(outside)}\n#EXT-X-ENDLIST\n`,
+    );
+    const folder = path.join(roots.tmp, "planted");
+    await expect(call("metadata", { path: planted })).rejects.toMatchObject({ code: "failed" });
+    await expect(
+      call("thumbnailFile", { video: planted, thumbnailPath: folder, imageFormat: "PNG", timeMs: 0 }),
+    ).rejects.toMatchObject({ code: "failed" });
+    expect(fs.existsSync(folder)).toBe(false);
+  });
+
   it("metadata of a missing file fails as not found", async () => {
     await expect(call("metadata", { path: path.join(roots.external, "none.mp4") })).rejects.toMatchObject({
       code: "not_found",

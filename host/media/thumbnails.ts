@@ -31,11 +31,20 @@ const NETWORK_TIMEOUT_US = 15_000_000;
 const MAX_IMAGE_BYTES = 32 * 1024 * 1024;
 
 /**
+ * The containers a stored video may be read as. Playlists, concatenation lists and image sequences are
+ * left out: they open further files, which may lie outside the storage, whatever the stored file is named.
+ */
+const LOCAL_VIDEO_FORMATS = "mov,mp4,m4a,3gp,3g2,mj2,matroska,webm,avi,flv,mpegts,mpeg,asf,ogg";
+
+/** A stored file is read as one file and as a video container only; nothing it names is opened. */
+const LOCAL_INPUT = ["-protocol_whitelist", "file", "-format_whitelist", LOCAL_VIDEO_FORMATS];
+
+/**
  * A local file may only be read as a file, a web address only over the network: a remote playlist that
  * names local files must not get them read.
  */
 function inputArgs(source: VideoSource, headers: Record<string, string> | undefined): string[] {
-  if ("file" in source) return ["-protocol_whitelist", "file", "-i", `file:${source.file}`];
+  if ("file" in source) return [...LOCAL_INPUT, "-i", `file:${source.file}`];
   return webInputArgs(source.url, headers, "http,https,tcp,tls");
 }
 
@@ -112,8 +121,7 @@ export async function readMetadata(file: string, limits: MediaToolLimits): Promi
   const args = [
     "-v",
     "error",
-    "-protocol_whitelist",
-    "file",
+    ...LOCAL_INPUT,
     "-print_format",
     "json",
     "-show_entries",
