@@ -245,7 +245,7 @@ describe("a download from start to end", () => {
 describe("stopping and going on", () => {
   it.each([
     { route: "/etag", stop: "pause", stopped: DownloadTaskStatus.paused, continues: true },
-    { route: "/last-modified", stop: "cancel", stopped: DownloadTaskStatus.canceled, continues: true },
+    { route: "/last-modified", stop: "pause", stopped: DownloadTaskStatus.paused, continues: true },
     { route: "/no-range", stop: "pause", stopped: DownloadTaskStatus.paused, continues: false },
   ] as const)(
     "$route: $stop then resume ends byte-identical",
@@ -295,6 +295,20 @@ describe("stopping and going on", () => {
     expect(await downloads.resume("no-such-task")).toBeNull();
   });
 
+  it("cancel deletes the partial file, and a canceled task taken up again starts over", async () => {
+    fixture.pace = 3;
+    const downloads = manager();
+    const id = await downloads.enqueue({ url: `${fixture.base}/etag`, savedDir: "web", fileName: "c.mp4" });
+    await reached(id!, DownloadTaskStatus.running, 20);
+    await downloads.cancel(id!);
+    expect(fs.readdirSync(path.join(root, "web"))).toEqual([]);
+    fixture.pace = 0;
+    const again = await downloads.resume(id!);
+    await reached(again!, DownloadTaskStatus.complete);
+    expect(saved("c.mp4").equals(BODY)).toBe(true);
+    expect(fixture.seen[1].range).toBeUndefined();
+  });
+
   it("remove stops the transfer and deletes the partial file, and the finished file when asked", async () => {
     fixture.pace = 3;
     const downloads = manager();
@@ -314,6 +328,33 @@ describe("stopping and going on", () => {
     await downloads.remove(done!, true);
     expect(downloads.loadTasks()).toEqual([]);
     expect(fs.readdirSync(path.join(root, "web"))).toEqual([]);
+  });
+});
+
+describe("a file of the same name", () => {
+  it.each([
+    ["there before the download", 0, false],
+    ["put there while it runs", 3, true],
+  ])("%s is kept and the task fails, leaving no partial file", async (_case, pace, whileRunning) => {
+    fixture.pace = pace;
+    const logged: string[] = [];
+    const downloads = manager({ log: (message) => logged.push(message) });
+    if (!whileRunning) fs.mkdirSync(path.join(root, "web"), { recursive: true });
+    if (!whileRunning) fs.writeFileSync(path.join(root, "web", "mine.mp4"), "mine");
+    const id = await downloads.enqueue({
+      url: `${fixture.base}/etag`,
+      savedDir: "web",
+      fileName: "mine.mp4",
+    });
+    if (whileRunning) {
+      await reached(id!, DownloadTaskStatus.running, 10);
+      fs.writeFileSync(path.join(root, "web", "mine.mp4"), "mine");
+      fixture.pace = 0;
+    }
+    await reached(id!, DownloadTaskStatus.failed);
+    expect(saved("mine.mp4").toString()).toBe("mine");
+    expect(fs.readdirSync(path.join(root, "web"))).toEqual(["mine.mp4"]);
+    expect(logged.join("\n")).toContain('a file named "mine.mp4" is already in the folder');
   });
 });
 

@@ -171,13 +171,18 @@ export class DownloadManager {
     await this.stop(taskId, "pause", [DownloadTaskStatus.enqueued, DownloadTaskStatus.running]);
   }
 
-  /** Stops a task for good from the user's side; its partial file stays so that resume can go on. */
+  /**
+   * Stops a task for good from the user's side. Its partial file goes: nothing else can reach it, and
+   * a canceled task that is taken up again starts over.
+   */
   async cancel(taskId: string): Promise<void> {
     await this.stop(taskId, "cancel", [
       DownloadTaskStatus.enqueued,
       DownloadTaskStatus.running,
       DownloadTaskStatus.paused,
     ]);
+    const row = this.row(taskId);
+    if (row?.status === DownloadTaskStatus.canceled) await this.removePartial(row);
   }
 
   /** Queues a paused or canceled task again; answers its new id. */
@@ -202,10 +207,9 @@ export class DownloadManager {
     const current = this.statements.byKey.get(row.key) as TaskRow | undefined;
     if (!current) return;
     this.statements.delete.run(row.key);
+    await this.removePartial(current);
     const dir = resolveInside(this.externalRoot, current.saved_dir);
-    if (!dir) return;
-    await fsp.rm(partPath(dir, current), { force: true });
-    if (deleteContent && current.status === DownloadTaskStatus.complete) {
+    if (dir && deleteContent && current.status === DownloadTaskStatus.complete) {
       await fsp.rm(path.join(dir, current.file_name), { force: true });
     }
   }
@@ -229,6 +233,11 @@ export class DownloadManager {
     this.pumpScheduled = null;
     await Promise.all([...this.active.keys()].map((key) => this.stopTransfer(key, "close")));
     await this.thread.close();
+  }
+
+  private async removePartial(row: TaskRow): Promise<void> {
+    const dir = resolveInside(this.externalRoot, row.saved_dir);
+    if (dir) await fsp.rm(partPath(dir, row), { force: true });
   }
 
   private refuse(reason: string): null {
@@ -371,6 +380,8 @@ export class DownloadManager {
     await fsp.mkdir(dir, { recursive: true });
     if (await this.storageLow(dir)) throw new Error("storage is low");
     if (transfer.stopReason) return { error: null, progress: null };
+    const target = path.join(dir, row.file_name);
+    if (await exists(target)) throw new Error(nameTaken(row.file_name));
     const part = partPath(dir, row);
     const headers = JSON.parse(row.headers) as Record<string, string>;
     const outcome =
@@ -381,7 +392,7 @@ export class DownloadManager {
             { url: row.url, headers, part, validator: row.validator, timeoutMs: this.timeoutMs },
             transfer,
           );
-    if (!outcome.error && !transfer.stopReason) await fsp.rename(part, path.join(dir, row.file_name));
+    if (!outcome.error && !transfer.stopReason) await claim(part, target, row.file_name);
     return outcome;
   }
 
@@ -441,6 +452,32 @@ export class DownloadManager {
   private onProgress(row: TaskRow, progress: number): void {
     this.statements.setProgress.run(progress, row.key);
     this.emit(row.task_id, DownloadTaskStatus.running, progress);
+  }
+}
+
+/**
+ * Gives the finished partial file the task's name, which must still be free: a file that came there
+ * meanwhile is the user's and stays. A hard link takes the name or fails, where rename would replace.
+ */
+async function claim(part: string, target: string, name: string): Promise<void> {
+  try {
+    await fsp.link(part, target);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+    await fsp.rm(part, { force: true });
+    throw new Error(nameTaken(name));
+  }
+  await fsp.unlink(part);
+}
+
+const nameTaken = (name: string) => `a file named "${name}" is already in the folder and is kept`;
+
+async function exists(file: string): Promise<boolean> {
+  try {
+    await fsp.lstat(file);
+    return true;
+  } catch {
+    return false;
   }
 }
 
