@@ -7,7 +7,7 @@ import type { WebSocket } from "ws";
 import { CHANNEL_PATH, type CallMessage, type ReplyMessage } from "../src/platform/protocol.js";
 import { CHANNEL_ERROR } from "../src/platform/contract/index.js";
 import { ChannelFailure, type ChannelService, type EventHub, type Session } from "./channels.js";
-import { openHostDb } from "./db.js";
+import { HOST_DB, openHostDb } from "./db.js";
 import { startDocumentServer } from "./documents.js";
 import { isOwnRequest, isOwnUpgrade } from "./origin.js";
 import { registerFileRoute } from "./file-route.js";
@@ -71,7 +71,11 @@ export function isHostUrl(url: string, port: number): boolean {
 }
 
 export async function createHost(options: HostOptions): Promise<RunningHost> {
-  const db = openHostDb(options.dataDir);
+  const db = openHostDb(options.dataDir, ({ reason, movedTo }) =>
+    console.warn(
+      `[host] ${HOST_DB} could not be used (${reason}); it is kept as ${movedTo}, and the host starts on a fresh one`,
+    ),
+  );
   const storage = new Storage(options.dataDir);
   const sessions = new Set<Session>();
   const hub: EventHub = {
