@@ -21,6 +21,8 @@ export function openHostDb(dataDir: string, onSetAside?: (report: SetAsideDb) =>
   try {
     return prepare(file);
   } catch (error) {
+    // A full disk or a failing device is no fault of the file: setting it aside would lose it for nothing.
+    if (!unusable(error)) throw error;
     const deviceId = readDeviceId(file);
     const movedTo = setAside(file);
     const db = prepare(file);
@@ -30,15 +32,24 @@ export function openHostDb(dataDir: string, onSetAside?: (report: SetAsideDb) =>
   }
 }
 
+class NotADatabase extends Error {}
+
+/** Errors that say the file itself cannot serve as the database. */
+function unusable(error: unknown): boolean {
+  if (error instanceof NotADatabase) return true;
+  const code = (error as { code?: unknown })?.code;
+  return typeof code === "string" && /^SQLITE_(CORRUPT|NOTADB|READONLY)/.test(code);
+}
+
 function prepare(file: string): Database.Database {
-  if (fs.existsSync(file) && !fs.statSync(file).isFile()) throw new Error(`${HOST_DB} is not a file`);
+  if (fs.existsSync(file) && !fs.statSync(file).isFile()) throw new NotADatabase(`${HOST_DB} is not a file`);
   const db = new Database(file);
   try {
     db.pragma("journal_mode = WAL");
     // FULL: a commit the app has been answered for survives a crash of the machine, not only of the host.
     db.pragma("synchronous = FULL");
     const check = db.pragma("quick_check", { simple: true });
-    if (check !== "ok") throw new Error(`${HOST_DB} is damaged: ${String(check)}`);
+    if (check !== "ok") throw new NotADatabase(`${HOST_DB} is damaged: ${String(check)}`);
     db.exec(`
       CREATE TABLE IF NOT EXISTS preferences (key TEXT PRIMARY KEY, type TEXT NOT NULL, value TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS device (key TEXT PRIMARY KEY, value TEXT NOT NULL);
