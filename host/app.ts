@@ -71,11 +71,13 @@ export function isHostUrl(url: string, port: number): boolean {
 }
 
 export async function createHost(options: HostOptions): Promise<RunningHost> {
-  const db = openHostDb(options.dataDir, ({ reason, movedTo }) =>
-    console.warn(
-      `[host] ${HOST_DB} could not be used (${reason}); it is kept as ${movedTo}, and the host starts on a fresh one`,
-    ),
-  );
+  const db = openHostDb(options.dataDir, {
+    setAside: ({ reason, movedTo }) =>
+      console.warn(
+        `[host] ${HOST_DB} could not be used (${reason}); it is kept as ${movedTo}, and the host starts on a fresh one`,
+      ),
+    noSpace: () => console.warn(`[host] the disk is full: nothing can be saved until space is freed`),
+  });
   const storage = new Storage(options.dataDir);
   const sessions = new Set<Session>();
   const hub: EventHub = {

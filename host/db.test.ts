@@ -40,7 +40,7 @@ describe("the host database", () => {
     const { dir, file, id } = usedDataDir();
     spoil(file);
     const reports: SetAsideDb[] = [];
-    const db = openHostDb(dir, (report) => reports.push(report));
+    const db = openHostDb(dir, { setAside: (report) => reports.push(report) });
     expect(reports).toHaveLength(1);
     expect(path.basename(reports[0].movedTo)).toMatch(/^host\.db\.broken-\d{4}-/);
     expect(fs.existsSync(reports[0].movedTo)).toBe(true);
@@ -49,7 +49,7 @@ describe("the host database", () => {
     db.close();
     // The fresh database is sound: the next start takes it as it is.
     const again: SetAsideDb[] = [];
-    openHostDb(dir, (report) => again.push(report)).close();
+    openHostDb(dir, { setAside: (report) => again.push(report) }).close();
     expect(again).toEqual([]);
   });
 
@@ -57,7 +57,7 @@ describe("the host database", () => {
     const { dir, file } = usedDataDir();
     fs.chmodSync(file, 0o444);
     const reports: SetAsideDb[] = [];
-    openHostDb(dir, (report) => reports.push(report)).close();
+    openHostDb(dir, { setAside: (report) => reports.push(report) }).close();
     expect(reports).toHaveLength(1);
   });
 });

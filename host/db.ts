@@ -15,19 +15,28 @@ export interface SetAsideDb {
  * cannot be read or written is moved aside (never deleted) and a fresh one takes its place, keeping
  * the device id when the old one still gives it.
  */
-export function openHostDb(dataDir: string, onSetAside?: (report: SetAsideDb) => void): Database.Database {
+export function openHostDb(
+  dataDir: string,
+  events: { setAside?(report: SetAsideDb): void; noSpace?(): void } = {},
+): Database.Database {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, HOST_DB);
   try {
-    return prepare(file);
+    return prepare(file, false);
   } catch (error) {
-    // A full disk or a failing device is no fault of the file: setting it aside would lose it for nothing.
+    if (outOfSpace(error)) {
+      // The shared-memory index WAL wants is one more file; holding the database alone needs none.
+      const db = prepare(file, true);
+      events.noSpace?.();
+      return db;
+    }
+    // A failing device is no fault of the file: setting it aside would lose it for nothing.
     if (!unusable(error)) throw error;
     const deviceId = readDeviceId(file);
     const movedTo = setAside(file);
-    const db = prepare(file);
+    const db = prepare(file, false);
     if (deviceId) db.prepare("INSERT OR IGNORE INTO device (key, value) VALUES ('id', ?)").run(deviceId);
-    onSetAside?.({ reason: error instanceof Error ? error.message : String(error), movedTo });
+    events.setAside?.({ reason: error instanceof Error ? error.message : String(error), movedTo });
     return db;
   }
 }
@@ -41,10 +50,16 @@ function unusable(error: unknown): boolean {
   return typeof code === "string" && /^SQLITE_(CORRUPT|NOTADB|READONLY)/.test(code);
 }
 
-function prepare(file: string): Database.Database {
+function outOfSpace(error: unknown): boolean {
+  const code = (error as { code?: unknown })?.code;
+  return typeof code === "string" && /^SQLITE_(FULL|IOERR_SHMSIZE)/.test(code);
+}
+
+function prepare(file: string, alone: boolean): Database.Database {
   if (fs.existsSync(file) && !fs.statSync(file).isFile()) throw new NotADatabase(`${HOST_DB} is not a file`);
   const db = new Database(file);
   try {
+    if (alone) db.pragma("locking_mode = EXCLUSIVE");
     db.pragma("journal_mode = WAL");
     // FULL: a commit the app has been answered for survives a crash of the machine, not only of the host.
     db.pragma("synchronous = FULL");

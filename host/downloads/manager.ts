@@ -71,6 +71,8 @@ export class DownloadManager {
   private readonly maxConcurrent: number;
   private readonly log: (message: string) => void;
   private readonly active = new Map<number, Transfer>();
+  /** Tasks whose state could not be written (a full disk): left alone until the next start. */
+  private readonly unrecorded = new Set<number>();
   private readonly thread = new TransferThread();
   private readonly statements;
   private pumpScheduled: NodeJS.Immediate | null = null;
@@ -125,11 +127,16 @@ export class DownloadManager {
       delete: this.db.prepare("DELETE FROM download_tasks WHERE key = ?"),
     };
     // Transfers cut off by a stop of the host carry on from their partial files, as a phone's would.
-    this.db
-      .prepare(
-        `UPDATE download_tasks SET status = ${DownloadTaskStatus.enqueued} WHERE status = ${DownloadTaskStatus.running}`,
-      )
-      .run();
+    this.record("the tasks cut off by the last stop", () =>
+      this.db
+        .prepare(
+          `UPDATE download_tasks SET status = ${DownloadTaskStatus.enqueued} WHERE status = ${DownloadTaskStatus.running}`,
+        )
+        .run(),
+    );
+    void this.storageLow(this.externalRoot).then((low) => {
+      if (low) this.log("storage is low: no download starts until space is freed");
+    });
     this.schedulePump();
   }
 
@@ -324,9 +331,24 @@ export class DownloadManager {
     });
   }
 
-  private setStatus(row: TaskRow, status: DownloadTaskStatus, progress: number): void {
-    this.statements.setStatus.run(status, progress, row.key);
+  private setStatus(row: TaskRow, status: DownloadTaskStatus, progress: number): boolean {
+    const recorded = this.record(`the status of task ${row.task_id}`, () =>
+      this.statements.setStatus.run(status, progress, row.key),
+    );
+    if (!recorded) this.unrecorded.add(row.key);
     this.emit(row.task_id, status, progress);
+    return recorded;
+  }
+
+  /** A write to host.db that may fail (a full disk) without taking the host down; false when it failed. */
+  private record(what: string, write: () => unknown): boolean {
+    try {
+      write();
+      return true;
+    } catch (error) {
+      this.log(`cannot record ${what}: ${errorText(error)}`);
+      return false;
+    }
   }
 
   private emit(taskId: string, status: DownloadTaskStatus, progress: number): void {
@@ -349,7 +371,7 @@ export class DownloadManager {
     if (this.closed) return;
     for (const row of this.statements.queued.all() as TaskRow[]) {
       if (this.active.size >= this.maxConcurrent) return;
-      if (!this.active.has(row.key)) this.start(row);
+      if (!this.active.has(row.key) && !this.unrecorded.has(row.key)) this.start(row);
     }
   }
 
@@ -357,7 +379,10 @@ export class DownloadManager {
     const transfer: Transfer = { stopReason: null, stopped: new AbortController(), done: Promise.resolve() };
     this.active.set(row.key, transfer);
     // A stream cannot go on from a partial file: it starts over.
-    this.setStatus(row, DownloadTaskStatus.running, row.kind === "hls" ? 0 : row.progress);
+    if (!this.setStatus(row, DownloadTaskStatus.running, row.kind === "hls" ? 0 : row.progress)) {
+      this.active.delete(row.key);
+      return;
+    }
     transfer.done = this.run(row, transfer).finally(() => {
       this.active.delete(row.key);
       this.schedulePump();
@@ -389,9 +414,18 @@ export class DownloadManager {
         ? await this.remux(row, { url: row.url, headers, part, timeoutMs: this.timeoutMs }, transfer)
         : await this.fetchFile(
             row,
-            { url: row.url, headers, part, validator: row.validator, timeoutMs: this.timeoutMs },
+            {
+              url: row.url,
+              headers,
+              part,
+              validator: row.validator,
+              timeoutMs: this.timeoutMs,
+              minFreeBytes: this.minFreeBytes,
+            },
             transfer,
           );
+    // What arrived of a transfer that ran out of space goes, so that the disk has room again.
+    if (outcome.noSpace) await fsp.rm(part, { force: true });
     if (!outcome.error && !transfer.stopReason) await claim(part, target, row.file_name);
     return outcome;
   }
@@ -416,7 +450,7 @@ export class DownloadManager {
       throw error;
     }
     const { size } = await fsp.stat(job.part);
-    this.statements.setEntity.run(size, null, row.key);
+    this.record(`the size of task ${row.task_id}`, () => this.statements.setEntity.run(size, null, row.key));
     return { error: null, progress: 100 };
   }
 
@@ -429,28 +463,34 @@ export class DownloadManager {
       case "remove":
         return;
       case "close":
-        this.statements.setStatus.run(DownloadTaskStatus.enqueued, progress, row.key);
+        this.record(`the status of task ${row.task_id}`, () =>
+          this.statements.setStatus.run(DownloadTaskStatus.enqueued, progress, row.key),
+        );
         return;
       case "pause":
-        return this.setStatus(current, DownloadTaskStatus.paused, progress);
+        return void this.setStatus(current, DownloadTaskStatus.paused, progress);
       case "cancel":
-        return this.setStatus(current, DownloadTaskStatus.canceled, progress);
+        return void this.setStatus(current, DownloadTaskStatus.canceled, progress);
     }
-    if (!outcome.error) return this.setStatus(current, DownloadTaskStatus.complete, 100);
+    if (!outcome.error) return void this.setStatus(current, DownloadTaskStatus.complete, 100);
     this.log(`task ${row.task_id} failed: ${outcome.error}`);
     this.setStatus(current, DownloadTaskStatus.failed, progress);
   }
 
   private onTransferEvent(row: TaskRow, event: TransferEvent): void {
     if (event.type === "entity") {
-      this.statements.setEntity.run(event.total, event.validator, row.key);
+      this.record(`the size of task ${row.task_id}`, () =>
+        this.statements.setEntity.run(event.total, event.validator, row.key),
+      );
       return;
     }
     this.onProgress(row, event.progress);
   }
 
   private onProgress(row: TaskRow, progress: number): void {
-    this.statements.setProgress.run(progress, row.key);
+    this.record(`the progress of task ${row.task_id}`, () =>
+      this.statements.setProgress.run(progress, row.key),
+    );
     this.emit(row.task_id, DownloadTaskStatus.running, progress);
   }
 }

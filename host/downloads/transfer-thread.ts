@@ -7,11 +7,13 @@ export type TransferCommand =
 export type TransferMessage =
   | ({ key: number } & TransferEvent)
   /** error null: every byte is in the partial file. progress null: unknown size. */
-  | { type: "end"; key: number; error: string | null; progress: number | null };
+  | { type: "end"; key: number; error: string | null; progress: number | null; noSpace?: boolean };
 
 export interface TransferOutcome {
   error: string | null;
   progress: number | null;
+  /** The transfer failed for want of space. */
+  noSpace?: boolean;
 }
 
 const FROM_SOURCE = import.meta.url.endsWith(".ts");
@@ -80,7 +82,7 @@ export class TransferThread {
     if (message.type !== "end") return running.onEvent(message);
     this.running.delete(message.key);
     if (this.running.size === 0) this.worker?.unref();
-    running.resolve({ error: message.error, progress: message.progress });
+    running.resolve({ error: message.error, progress: message.progress, noSpace: message.noSpace });
   }
 
   private failAll(reason: string): void {

@@ -1,5 +1,5 @@
 import { parentPort } from "node:worker_threads";
-import { runTransfer, type TransferState } from "./transfer.js";
+import { NoSpaceError, runTransfer, type TransferState } from "./transfer.js";
 import type { TransferCommand, TransferMessage } from "./transfer-thread.js";
 
 // The transfer thread: runs the transfers the manager starts and tells it what happens to them.
@@ -13,13 +13,14 @@ port.on("message", (command: TransferCommand) => {
   controllers.set(key, controller);
   const state: TransferState = { received: 0, total: 0 };
   const post = (message: TransferMessage) => port.postMessage(message);
-  const end = (error: string | null) => {
+  const end = (error: unknown) => {
     controllers.delete(key);
     const progress = state.total > 0 ? Math.min(100, Math.floor((state.received * 100) / state.total)) : null;
-    post({ type: "end", key, error, progress });
+    const text = error === null ? null : error instanceof Error ? error.message : String(error);
+    post({ type: "end", key, error: text, progress, noSpace: error instanceof NoSpaceError });
   };
   runTransfer(job, state, controller.signal, (event) => post({ key, ...event })).then(
     () => end(null),
-    (error: unknown) => end(error instanceof Error ? error.message : String(error)),
+    (error: unknown) => end(error),
   );
 });

@@ -10,7 +10,12 @@ export interface TransferJob {
   /** What the partial file was fetched under (strong ETag or Last-Modified); null means start over. */
   validator: string | null;
   timeoutMs: number;
+  /** The transfer stops, failed, once less than this is free on the partial file's disk. */
+  minFreeBytes: number;
 }
+
+/** A transfer stopped for want of space: the disk is full, or nearly. */
+export class NoSpaceError extends Error {}
 
 export type TransferEvent =
   /** The server named the entity: its size (0 when unknown) and the validator to resume it with. */
@@ -29,6 +34,8 @@ const PLAYLIST_TAG = Buffer.from("#EXTM3U");
 const UTF8_BOM = Buffer.from([0xef, 0xbb, 0xbf]);
 const PLAYLIST_START_BYTES = UTF8_BOM.length + PLAYLIST_TAG.length;
 export const PROGRESS_STEP = 10;
+/** How many bytes are written between two looks at the disk's free space. */
+const SPACE_CHECK_BYTES = 4 * 1024 * 1024;
 
 /**
  * Fetches the job's URL into its partial file, continuing the file when the server confirms the same
@@ -77,7 +84,7 @@ export async function runTransfer(
     state.total = continues ? (range?.total ?? (known ? offset + length : 0)) : known ? length : 0;
     state.received = offset;
     onEvent({ type: "entity", total: state.total, validator });
-    await receive(response, job.part, offset, state, signal, onEvent);
+    await receive(response, job, offset, state, signal, onEvent);
     return;
   }
 }
@@ -89,7 +96,7 @@ export async function runTransfer(
  */
 function receive(
   response: http.IncomingMessage,
-  part: string,
+  { part, minFreeBytes }: TransferJob,
   offset: number,
   state: TransferState,
   signal: AbortSignal,
@@ -113,8 +120,18 @@ function receive(
         return reject(new Error(`received ${state.received} of ${total} bytes`));
       resolve();
     };
+    let unchecked = SPACE_CHECK_BYTES;
     const write = (chunk: Buffer) => {
-      for (let at = 0; at < chunk.length;) at += fs.writeSync(fd, chunk, at);
+      if ((unchecked += chunk.length) >= SPACE_CHECK_BYTES) {
+        unchecked = 0;
+        if (freeBytes(part) < minFreeBytes + chunk.length) throw new NoSpaceError("storage is low");
+      }
+      try {
+        for (let at = 0; at < chunk.length;) at += fs.writeSync(fd, chunk, at);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === "ENOSPC") throw new NoSpaceError("storage is full");
+        throw error;
+      }
       state.received += chunk.length;
       if (total <= 0) return;
       const next = Math.floor((state.received * 100) / total / PROGRESS_STEP);
@@ -233,6 +250,11 @@ function parseContentRange(
     start: match[1] === undefined ? null : Number(match[1]),
     total: match[2] === "*" ? null : Number(match[2]),
   };
+}
+
+function freeBytes(file: string): number {
+  const { bavail, bsize } = fs.statfsSync(file);
+  return bavail * bsize;
 }
 
 function fileSize(file: string): number {

@@ -1,0 +1,164 @@
+import type Database from "better-sqlite3";
+import { execFileSync } from "node:child_process";
+import fs from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DownloadTaskStatus } from "../../src/platform/downloader.js";
+import { createHost } from "../app.js";
+import { openHostDb } from "../db.js";
+import { DownloadManager } from "./manager.js";
+
+const DISK_BYTES = 24 * 1024 * 1024;
+const CHUNK = Buffer.alloc(64 * 1024, 7);
+/** A body far larger than the disk; the loop ends with it. */
+const ENDLESS_CHUNKS = (4 * DISK_BYTES) / CHUNK.length;
+
+/** A small file system of the test's own, which only root may mount. */
+function mountSmallDisk(): string | null {
+  if (process.getuid?.() !== 0) return null;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "full-disk-"));
+  try {
+    execFileSync("mount", ["-t", "tmpfs", "-o", `size=${DISK_BYTES}`, "tmpfs", dir], { stdio: "ignore" });
+    return dir;
+  } catch {
+    fs.rmSync(dir, { recursive: true, force: true });
+    return null;
+  }
+}
+
+const disk = mountSmallDisk();
+let server: http.Server;
+let base: string;
+let requests = 0;
+
+beforeAll(async () => {
+  server = http.createServer(async (_req, res) => {
+    requests++;
+    res.writeHead(200, { "Content-Type": "video/mp4" });
+    for (let i = 0; i < ENDLESS_CHUNKS && !res.destroyed; i++) {
+      if (!res.write(CHUNK)) await new Promise((resolve) => res.once("drain", resolve));
+    }
+    res.end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+  if (disk) {
+    execFileSync("umount", [disk]);
+    fs.rmSync(disk, { recursive: true, force: true });
+  }
+});
+
+async function until(probe: () => boolean, ms = 20_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!probe()) {
+    if (Date.now() > deadline) throw new Error("condition not met in time");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const freeBytes = () => {
+  const { bavail, bsize } = fs.statfsSync(disk!);
+  return bavail * bsize;
+};
+
+describe.skipIf(!disk)("a download on a disk that fills up (a tmpfs of its own; needs root)", () => {
+  let db: Database.Database;
+  const logged: string[] = [];
+  const managers: DownloadManager[] = [];
+  const manager = (minFreeBytes: number) => {
+    const created = new DownloadManager({
+      db,
+      externalRoot: path.join(disk!, "external"),
+      report: () => {},
+      minFreeBytes,
+      log: (message) => logged.push(message),
+    });
+    managers.push(created);
+    return created;
+  };
+  const status = (downloads: DownloadManager, taskId: string) =>
+    downloads.loadTasks().find((task) => task.taskId === taskId)?.status;
+  const partials = () => fs.readdirSync(path.join(disk!, "external", "web"));
+
+  beforeAll(() => {
+    db = openHostDb(disk!);
+  });
+  afterAll(async () => {
+    for (const created of managers) await created.close();
+    db.close();
+  });
+
+  it.each([
+    ["stops below the free-space margin", 4 * 1024 * 1024],
+    ["meets the disk's end (no margin)", 0],
+  ])("%s: the task fails with its state written, its partial file goes", async (_case, margin) => {
+    const downloads = manager(margin);
+    const id = (await downloads.enqueue({ url: `${base}/endless`, savedDir: "web", fileName: "big.mp4" }))!;
+    await until(() => status(downloads, id) === DownloadTaskStatus.failed);
+    expect(partials()).toEqual([]);
+    expect(freeBytes()).toBeGreaterThan(DISK_BYTES / 2);
+    expect(logged.join("\n")).toMatch(/failed: storage is (low|full)/);
+    // The manager goes on answering.
+    expect(downloads.loadTasks().length).toBeGreaterThan(0);
+    await downloads.close();
+  });
+
+  it("starts on a full disk, says so, refuses new tasks, and restarts no failed one once space is back", async () => {
+    const filler = path.join(disk!, "filler");
+    const handle = fs.openSync(filler, "w");
+    try {
+      for (let i = 0; i < DISK_BYTES / CHUNK.length + 1; i++) fs.writeSync(handle, CHUNK);
+    } catch (error) {
+      expect((error as NodeJS.ErrnoException).code).toBe("ENOSPC");
+    } finally {
+      fs.closeSync(handle);
+    }
+    logged.length = 0;
+    const seen = requests;
+    const downloads = manager(1024 * 1024);
+    await until(() => logged.some((line) => line.includes("storage is low")));
+    expect(
+      await downloads.enqueue({ url: `${base}/endless`, savedDir: "web", fileName: "more.mp4" }),
+    ).toBeNull();
+    fs.rmSync(filler);
+    const tasks = downloads.loadTasks();
+    expect(tasks.map((task) => task.status)).toEqual(tasks.map(() => DownloadTaskStatus.failed));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(requests).toBe(seen);
+  });
+
+  it("lets the whole host start again on a full disk", async () => {
+    for (const created of managers.splice(0)) await created.close();
+    db.close();
+    const options = {
+      dataDir: disk!,
+      port: 0,
+      appDir: path.join(disk!, "no-app"),
+      serverBase: "http://127.0.0.1:1/",
+    };
+    await (await createHost(options)).close();
+    const filler = path.join(disk!, "filler");
+    const handle = fs.openSync(filler, "w");
+    try {
+      for (let i = 0; i < DISK_BYTES / CHUNK.length + 1; i++) fs.writeSync(handle, CHUNK);
+    } catch {
+      // ENOSPC: the disk is full.
+    } finally {
+      fs.closeSync(handle);
+    }
+    const host = await createHost(options);
+    const reply = await fetch(host.url, { headers: { host: new URL(host.url).host } });
+    expect(reply.status).toBe(503);
+    await host.close();
+    fs.rmSync(filler);
+    db = openHostDb(disk!);
+  });
+});
