@@ -5,6 +5,7 @@ import {
   freshDataDir,
   launchBrowser,
   openApp,
+  postAppLink,
   seedPreferences,
   serverRows,
   startStack,
@@ -55,11 +56,7 @@ describe("start-up to the home shell", () => {
           (window as unknown as { recordRoute(n: string): void }).recordRoute(top.dataset.route);
       }).observe(document.body, { childList: true, subtree: true });
     });
-    const response = await fetch(new URL("app-link", stack.url), {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ url: "https://example.com/shared/video" }),
-    });
+    const response = await postAppLink(stack, "https://example.com/shared/video");
     expect(response.status).toBe(200);
 
     await expect.poll(() => routes).toContain("/load");
@@ -71,11 +68,7 @@ describe("start-up to the home shell", () => {
   });
 
   it("refuses a posted link that is not a web address", async () => {
-    const response = await fetch(new URL("app-link", stack.url), {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ url: "fb://profile/1" }),
-    });
+    const response = await postAppLink(stack, "fb://profile/1");
     expect(response.status).toBe(400);
   });
 });

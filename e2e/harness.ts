@@ -8,6 +8,7 @@ const ROOT = path.resolve(import.meta.dirname, "..");
 const BROWSER = process.env.OMBRELO_TEST_BROWSER || "/usr/bin/chromium";
 
 export interface Stack {
+  /** The whole address the host printed, with this launch's secret: open it as a user would. */
   url: string;
   dataDir: string;
   host: ChildProcess;
@@ -34,6 +35,12 @@ export async function startStack(
     async restart() {
       await stopProcess(stack.host);
       await launch();
+      // A new start has a new secret: the pages already open take it, as if its address were opened.
+      const { origin, searchParams } = new URL(stack.url);
+      const cookie = { name: `ombrelo-${port}`, value: searchParams.get("key") ?? "", url: origin };
+      for (const context of appContexts) {
+        await context.addCookies([{ ...cookie, httpOnly: true, sameSite: "Strict" }]);
+      }
     },
   };
   const launch = async () => {
@@ -50,7 +57,7 @@ export async function startStack(
       );
       const onData = (chunk: Buffer) => {
         stack.output.push(chunk.toString());
-        const match = /^Ombrelo: (http:\/\/127\.0\.0\.1:(\d+)\/)$/m.exec(stack.output.join(""));
+        const match = /^Ombrelo: (http:\/\/127\.0\.0\.1:(\d+)\/\S*)$/m.exec(stack.output.join(""));
         if (match) {
           clearTimeout(timer);
           port = match[2];
@@ -65,6 +72,16 @@ export async function startStack(
   };
   await launch();
   return stack;
+}
+
+/** Hands a link to the running app as a command line of the same user does: with the secret file. */
+export async function postAppLink(stack: Stack, url: string): Promise<Response> {
+  const secret = fs.readFileSync(path.join(stack.dataDir, "host.secret"), "utf8").trim();
+  return fetch(new URL("app-link", stack.url), {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${secret}` },
+    body: JSON.stringify({ url }),
+  });
 }
 
 async function stopProcess(child: ChildProcess): Promise<void> {
@@ -90,6 +107,9 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** Every browser context an app page was opened in, while it is open. */
+const appContexts = new Set<BrowserContext>();
+
 /** A phone-sized page with the permissions a phone user would have granted. */
 export async function openApp(
   browser: Browser,
@@ -100,7 +120,10 @@ export async function openApp(
     deviceScaleFactor: 1,
     locale: "en-US",
   });
-  await context.grantPermissions(["clipboard-read", "clipboard-write", "notifications"], { origin: url });
+  appContexts.add(context);
+  context.on("close", () => appContexts.delete(context));
+  const { origin } = new URL(url);
+  await context.grantPermissions(["clipboard-read", "clipboard-write", "notifications"], { origin });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error));
   await page.goto(url);

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { defineChannel, method, NO_ARGS, type NoArgs } from "../src/platform/contract/define.js";
 import { createHost, isHostUrl, type RunningHost } from "./app.js";
+import { SECRET_FILE, secretCookieName } from "./launch-secret.js";
 import { serve } from "./channels.js";
 
 /** A channel only this test serves: one handler that fails. */
@@ -14,6 +15,9 @@ const faultyChannel = defineChannel()("faulty", { fail: method<NoArgs, null>(NO_
 let host: RunningHost;
 let dataDir: string;
 let outside: string;
+
+/** The cookie the app's page holds once it has been opened at the printed address. */
+const ownCookie = () => `${secretCookieName(host.port)}=${host.secret}`;
 
 function get(pathname: string, headers: Record<string, string> = {}) {
   return new Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }>(
@@ -24,7 +28,7 @@ function get(pathname: string, headers: Record<string, string> = {}) {
           host: "127.0.0.1",
           port: host.port,
           path: pathname,
-          headers: { host: `127.0.0.1:${host.port}`, ...headers },
+          headers: { host: `127.0.0.1:${host.port}`, cookie: ownCookie(), ...headers },
         },
         (response) => {
           const chunks: Buffer[] = [];
@@ -46,7 +50,9 @@ function get(pathname: string, headers: Record<string, string> = {}) {
 
 function connect(headers: Record<string, string>) {
   return new Promise<{ opened: boolean; status?: number; socket?: WebSocket }>((resolve) => {
-    const socket = new WebSocket(`ws://127.0.0.1:${host.port}/channel`, { headers });
+    const socket = new WebSocket(`ws://127.0.0.1:${host.port}/channel`, {
+      headers: { cookie: ownCookie(), ...headers },
+    });
     socket.on("open", () => resolve({ opened: true, socket }));
     socket.on("unexpected-response", (_req, res) => resolve({ opened: false, status: res.statusCode }));
     socket.on("error", () => resolve({ opened: false }));
@@ -132,6 +138,55 @@ describe("origin and host checks", () => {
     const { opened, socket } = await connect(headers());
     socket?.close();
     expect(opened).toBe(opens);
+  });
+});
+
+describe("this launch's secret", () => {
+  const post = (headers: Record<string, string>) =>
+    fetch(`http://127.0.0.1:${host.port}/app-link`, {
+      method: "POST",
+      headers: { "content-type": "application/json", ...headers },
+      body: JSON.stringify({ url: "https://example.com/v" }),
+    });
+
+  it("is in the printed address, and in a file only the user may read", () => {
+    const address = new URL(host.url);
+    expect(address.searchParams.get("key")).toBe(host.secret);
+    expect(host.secret.length).toBeGreaterThanOrEqual(40);
+    const file = path.join(dataDir, SECRET_FILE);
+    expect(fs.readFileSync(file, "utf8").trim()).toBe(host.secret);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+  });
+
+  it("becomes an HttpOnly, SameSite=Strict cookie on the first load and leaves the address", async () => {
+    const response = await get(`/?key=${host.secret}`, { cookie: "" });
+    expect(response.status).toBe(303);
+    expect(response.headers.location).toBe("/");
+    expect(response.headers["set-cookie"]).toEqual([
+      `${secretCookieName(host.port)}=${host.secret}; Path=/; HttpOnly; SameSite=Strict`,
+    ]);
+    expect((await get("/?key=an-earlier-one", { cookie: "" })).status).toBe(403);
+  });
+
+  it.each([
+    ["no secret", () => ({ cookie: "" }), 403],
+    ["the cookie another port's host would set", () => ({ cookie: `ombrelo-1=${host.secret}` }), 403],
+    ["a wrong secret", () => ({ cookie: `${secretCookieName(host.port)}=wrong` }), 403],
+    ["the cookie", () => ({}), 200],
+    ["the secret as a bearer token", () => ({ cookie: "", authorization: `Bearer ${host.secret}` }), 200],
+  ])("file bytes with %s", async (_case, headers, status) => {
+    expect((await get("/files/external/web/clip.mp4", headers())).status).toBe(status);
+  });
+
+  it("refuses the channel and app links without it", async () => {
+    const { opened } = await connect({ origin: `http://127.0.0.1:${host.port}`, cookie: "" });
+    expect(opened).toBe(false);
+    expect((await post({})).status).toBe(403);
+    expect((await post({ authorization: `Bearer ${host.secret}` })).status).toBe(200);
+  });
+
+  it("leaves the app's own page open to all: it holds no data", async () => {
+    expect((await get("/", { cookie: "" })).status).not.toBe(403);
   });
 });
 

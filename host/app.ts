@@ -9,6 +9,14 @@ import { CHANNEL_ERROR } from "../src/platform/contract/index.js";
 import { ChannelFailure, type ChannelService, type EventHub, type Session } from "./channels.js";
 import { HOST_DB, openHostDb } from "./db.js";
 import { startDocumentServer } from "./documents.js";
+import {
+  SECRET_PARAM,
+  carriesSecret,
+  createLaunchSecret,
+  needsSecret,
+  sameSecret,
+  secretCookie,
+} from "./launch-secret.js";
 import { isOwnRequest, isOwnUpgrade } from "./origin.js";
 import { registerFileRoute } from "./file-route.js";
 import { createDeviceChannel } from "./services/device.js";
@@ -53,11 +61,16 @@ export interface HostContext {
 }
 
 export interface RunningHost {
+  /** The address to open: the host's own, with this launch's secret. */
   url: string;
   port: number;
+  secret: string;
   context: HostContext;
   close(): Promise<void>;
 }
+
+const STALE_ADDRESS =
+  "This address is from an earlier start of Ombrelo. Open the address the latest start printed.";
 
 /** Whether an address names this host itself, under any of the names it answers to. */
 export function isHostUrl(url: string, port: number): boolean {
@@ -87,6 +100,7 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
     },
   };
   const context: HostContext = { db, storage, hub, options };
+  const secret = createLaunchSecret(options.dataDir);
   const documents = await startDocumentServer(options.appDir);
   // Known once the server listens; 0 asks for a free port.
   let port = options.port;
@@ -128,14 +142,30 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
       "sec-fetch-dest": request.headers["sec-fetch-dest"] as string | undefined,
     };
     const upgrade = request.headers.upgrade?.toLowerCase() === "websocket";
-    if (upgrade && !isOwnUpgrade(headers, port)) {
+    const address = new URL(request.url, "http://host");
+    const allowed =
+      (upgrade ? isOwnUpgrade(headers, port) : isOwnRequest(headers, port)) &&
+      (!needsSecret(request.method, address.pathname) || carriesSecret(request.headers, port, secret));
+    if (upgrade && !allowed) {
       // An upgrade has no reply object of its own to finish: answer on the socket and drop it.
       reply.hijack();
       request.raw.socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }
-    if (!upgrade && !isOwnRequest(headers, port)) {
-      return reply.code(403).header("Connection", "close").send({ error: "forbidden" });
+    if (!allowed) return reply.code(403).header("Connection", "close").send({ error: "forbidden" });
+    const given = address.searchParams.get(SECRET_PARAM);
+    if (given !== null && request.method === "GET") {
+      // The printed address: its secret becomes the page's cookie and leaves the address bar.
+      if (!sameSecret(given, secret)) {
+        return reply.code(403).type("text/plain").send(STALE_ADDRESS);
+      }
+      address.searchParams.delete(SECRET_PARAM);
+      return reply
+        .code(303)
+        .header("Set-Cookie", secretCookie(port, secret))
+        .header("Cache-Control", "no-store")
+        .header("Location", address.pathname + address.search)
+        .send();
     }
   });
   await app.register(fastifyWebsocket, { options: { maxPayload: 16 * 1024 * 1024 } });
@@ -174,8 +204,9 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
   port = typeof address === "object" && address ? address.port : options.port;
 
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${port}/?${SECRET_PARAM}=${secret}`,
     port,
+    secret,
     context,
     async close() {
       await app.close();
