@@ -4,6 +4,7 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { createHost, isHostUrl, type RunningHost } from "./app.js";
+import { secretCookieName } from "./launch-secret.js";
 
 let host: RunningHost;
 let policyBase: string;
@@ -16,7 +17,10 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(appDir, "assets", "policy", "privacy_policy.html"), "<p>privacy text</p>");
   host = await createHost({ dataDir, port: 0, appDir, serverBase: "http://127.0.0.1:1/" });
   const socket = new WebSocket(`ws://127.0.0.1:${host.port}/channel`, {
-    headers: { origin: `http://127.0.0.1:${host.port}` },
+    headers: {
+      origin: `http://127.0.0.1:${host.port}`,
+      cookie: `${secretCookieName(host.port)}=${host.secret}`,
+    },
   });
   await new Promise((opened) => socket.once("open", opened));
   policyBase = await new Promise<string>((resolve) => {
