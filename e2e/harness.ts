@@ -93,9 +93,11 @@ async function stopProcess(child: ChildProcess): Promise<void> {
   });
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `showScrollbars` keeps the scrollbars a desktop browser draws, which take room from the page. */
+export async function launchBrowser(options: { showScrollbars?: boolean } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: BROWSER,
+    ignoreDefaultArgs: options.showScrollbars ? ["--hide-scrollbars"] : undefined,
     args: [
       "--disable-gpu",
       "--disable-quic",

@@ -117,26 +117,19 @@ export function DownloadRow({
           {record.name}
         </div>
         <ProgressWidget progress={record.progress} />
+        {/* The status reads whole in every language: the size moves under it when both do not fit. */}
         <div
           style={{
             display: "flex",
+            flexWrap: "wrap",
             justifyContent: "space-between",
-            gap: screen.w(8),
+            columnGap: screen.w(8),
             marginTop: screen.h(6),
             fontSize: screen.h(12),
           }}
         >
-          <span
-            style={{
-              color: label.color,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
-            }}
-          >
-            {label.text}
-          </span>
-          <span style={{ flex: "none", color: "#999999" }}>
+          <span style={{ color: label.color }}>{label.text}</span>
+          <span style={{ marginInlineStart: "auto", color: "#999999", whiteSpace: "nowrap" }}>
             {DownloadUtils.getDownloadSize(record.progress, record.size)}
           </span>
         </div>

@@ -1,0 +1,135 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CATALOGUE_CODES, type Catalogue } from "../src/generated/intl/catalogue";
+import {
+  channel,
+  closeFullScreenAd,
+  freshDataDir,
+  launchBrowser,
+  seedPreferences,
+  startStack,
+  topRoute,
+  type Stack,
+} from "./harness";
+
+const catalogues = import.meta.glob<{ default: Catalogue }>(
+  ["../src/generated/intl/messages_*.ts", "!../src/generated/intl/*.test.ts"],
+  { eager: true },
+);
+const texts = (code: string) => catalogues[`../src/generated/intl/messages_${code}.ts`].default.texts;
+
+/** Where the screenshots go, to be looked at. */
+const SHOTS = path.resolve(import.meta.dirname, "../test-results/layout");
+const SIZES = [
+  { width: 375, height: 812 },
+  { width: 390, height: 844 },
+];
+
+/** One record in each status, with long names and the largest sizes, as the Progress tab shows them. */
+const RECORDS = [0, 1, 2, 3, 4, 5, 6].map((status) =>
+  JSON.stringify({
+    taskId: `task-${status}`,
+    url: `https://media.test/${status}.mp4`,
+    path: `web/web_${status}.mp4`,
+    name: `web_a_rather_long_video_name_of_a_shared_clip_${status}_1767000000000.mp4`,
+    cover: "",
+    status,
+    progress: status === 3 ? 100 : 47,
+    size: 1023.99 * 1024 * 1024,
+  }),
+);
+
+/** Scroll boxes that scroll sideways, and texts cut short in a row, each as a line of its own. */
+function faults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const name = (e: Element) => `${e.tagName.toLowerCase()} "${(e.textContent ?? "").slice(0, 30)}"`;
+    for (const element of document.querySelectorAll<HTMLElement>("body, body *")) {
+      if (element.offsetParent === null && element !== document.body) continue;
+      const { overflowX } = getComputedStyle(element);
+      const scrolls = overflowX === "auto" || overflowX === "scroll" || element === document.body;
+      if (scrolls && element.scrollWidth > element.clientWidth + 1)
+        found.push(`scrolls sideways: ${name(element)}`);
+    }
+    for (const row of document.querySelectorAll<HTMLElement>("[data-testid$='-row']")) {
+      if (row.offsetParent === null) continue;
+      const box = row.getBoundingClientRect();
+      for (const text of row.querySelectorAll<HTMLElement>("span, div")) {
+        if (text.children.length > 0 || !text.textContent) continue;
+        const own = text.getBoundingClientRect();
+        const clamped = getComputedStyle(text).webkitLineClamp !== "none";
+        if (!clamped && text.scrollWidth > text.clientWidth + 1) found.push(`cut: ${name(text)}`);
+        if (own.bottom > box.bottom + 1 || own.right > box.right + 1)
+          found.push(`outside its row: ${name(text)}`);
+      }
+    }
+    return found;
+  });
+}
+
+describe("layout on phone screens", () => {
+  let browser: Browser;
+  let stack: Stack;
+
+  beforeAll(async () => {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    const dataDir = freshDataDir();
+    const today = new Date().toLocaleDateString("sv");
+    await seedPreferences(dataDir, {
+      isFirstLaunch: false,
+      browserShowTime: today,
+      notifyShowTime: today,
+      rateShowTime: today,
+    });
+    [browser, stack] = await Promise.all([launchBrowser({ showScrollbars: true }), startStack({ dataDir })]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  it.each(SIZES)("the first-run language page with its ad fits $width x $height", async (size) => {
+    const context = await browser.newContext({ viewport: size, locale: "en-US" });
+    const page = await context.newPage();
+    await page.goto(stack.url);
+    await closeFullScreenAd(page, 1500);
+    await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe("/start/language");
+    await page.locator("[data-ad-slot]").first().waitFor({ timeout: 10_000 });
+    expect(await faults(page)).toEqual([]);
+    await page.screenshot({ path: path.join(SHOTS, `language-${size.width}.png`) });
+    await context.close();
+  });
+
+  describe.each(SIZES)("at $width x $height", (size) => {
+    let page: Page;
+
+    beforeAll(async () => {
+      const context = await browser.newContext({ viewport: size, locale: "en-US" });
+      page = await context.newPage();
+      await page.goto(stack.url);
+      await channel(page, "preferences", "set", {
+        entries: [{ key: "downloadRecord", type: "stringList", value: RECORDS }],
+      });
+    });
+
+    afterAll(async () => {
+      await page?.context().close();
+    });
+
+    it.each([...CATALOGUE_CODES])("the Progress tab in %s", async (code) => {
+      await channel(page, "preferences", "set", {
+        entries: [{ key: "chooseLanguage", type: "string", value: code }],
+      });
+      await page.reload();
+      await closeFullScreenAd(page, 1500);
+      await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
+      await page.getByRole("tab", { name: texts(code).home_progress }).click();
+      await expect.poll(() => page.getByTestId("progress-row").count()).toBeGreaterThan(4);
+      expect(await faults(page)).toEqual([]);
+      await page.screenshot({ path: path.join(SHOTS, `progress-${size.width}-${code}.png`) });
+    });
+  });
+});
