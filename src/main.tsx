@@ -52,7 +52,7 @@ async function main(): Promise<void> {
   void platform.usageRecorder
     .start(USAGE_PROJECT_ID, "")
     .then(() => platform.usageRecorder.setTag("CHANNEL", channel))
-    .catch(() => undefined);
+    .catch((error: unknown) => log.w(`使用统计启动失败: ${String(error)}`));
   const root = createRoot(document.getElementById("root")!);
   root.render(<MyApp />);
   // Registered last, so it runs first when the app ends: the pages go, then a plain closed screen.

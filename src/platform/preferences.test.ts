@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { asPlatformChannel, type EventListener, type UntypedChannel } from "./channel";
 import { HostPreferenceStore } from "./preferences";
 
@@ -7,6 +7,7 @@ class FakeHost implements UntypedChannel {
   stored = new Map<string, unknown>();
   calls: string[] = [];
   answering = true;
+  refusing: Error | null = null;
 
   async call<T>(
     channel: string,
@@ -15,6 +16,7 @@ class FakeHost implements UntypedChannel {
   ) {
     this.calls.push(`${channel}.${method}`);
     if (!this.answering) return new Promise<T>(() => {});
+    if (this.refusing && method !== "load") throw this.refusing;
     if (method === "load")
       return [...this.stored].map(([key, value]) => ({ key, type: "string", value })) as T;
     if (method === "set") for (const e of args.entries!) this.stored.set(e.key, e.value);
@@ -53,6 +55,20 @@ describe("HostPreferenceStore", () => {
     await after.open();
     expect(after.get("lastCopyLink")?.value).toBe("https://example.com/v");
     expect(window.localStorage.length).toBe(0);
+  });
+
+  it("answers false for a write the host refuses, and logs the host's reason", async () => {
+    const host = new FakeHost();
+    const store = new HostPreferenceStore(asPlatformChannel(host), window.localStorage);
+    await store.open();
+    host.refusing = new Error("value of k is not a int");
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    try {
+      expect(await store.set("k", "int", 1.5)).toBe(false);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining("value of k is not a int"));
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it("refuses reads before it is open", () => {

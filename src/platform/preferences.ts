@@ -1,3 +1,4 @@
+import { Logger } from "../toolkit/logger";
 import type { PlatformChannel } from "./channel";
 import type { PreferenceType, PreferenceValue } from "./contract/preferences";
 
@@ -38,6 +39,7 @@ export class HostPreferenceStore implements PreferenceStore {
   /** The newest unconfirmed write of each key, with the number of writes of it still in flight. */
   private readonly unconfirmed = new Map<string, { write: PendingWrite; inFlight: number }>();
   private opened = false;
+  private readonly log = new Logger("HostPreferenceStore");
 
   constructor(
     private readonly channel: PlatformChannel,
@@ -91,7 +93,8 @@ export class HostPreferenceStore implements PreferenceStore {
     try {
       await this.send(entry);
       return true;
-    } catch {
+    } catch (error) {
+      this.log.w(`偏好写入失败 ${entry.key}: ${String(error)}`);
       return false;
     } finally {
       const current = this.unconfirmed.get(entry.key)!;
@@ -113,7 +116,8 @@ export class HostPreferenceStore implements PreferenceStore {
     try {
       const parsed: unknown = JSON.parse(this.local.getItem(JOURNAL_KEY) ?? "[]");
       return Array.isArray(parsed) ? (parsed as PendingWrite[]) : [];
-    } catch {
+    } catch (error) {
+      this.log.w(`偏好日志无法读取，已忽略: ${String(error)}`);
       return [];
     }
   }

@@ -44,7 +44,7 @@ export class _WebPageState extends State {
   }
 
   override dispose(): void {
-    void this.webController?.dispose().catch(() => undefined);
+    void this.webController?.dispose().catch((error) => this.log.w(`关闭文档网页失败: ${String(error)}`));
   }
 
   private goBack = (): void => NavigationUtils.back();

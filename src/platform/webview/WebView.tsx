@@ -1,6 +1,9 @@
 import { useEffect, useRef, type CSSProperties } from "react";
 import { keyInput, pagePoint, wheelPixels, type BoxSize } from "./input";
 import type { FrameMetadata, WebViewController, WebViewFrame } from "./types";
+import { Logger } from "../../toolkit/logger";
+
+const log = new Logger("WebView");
 
 const boxStyle: CSSProperties = { position: "relative", width: "100%", height: "100%", overflow: "hidden" };
 const canvasStyle: CSSProperties = { display: "block", width: "100%", height: "100%", touchAction: "none" };
@@ -66,8 +69,9 @@ export function WebView({ controller }: { controller: WebViewController }) {
         canvas.getContext("2d")?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
         bitmap.close();
         metadata = frame.metadata;
-      } catch {
+      } catch (error) {
         // A frame that cannot be shown is skipped; the next one follows.
+        log.w(`无法显示的网页画面已跳过: ${String(error)}`);
       } finally {
         surface.frameDrawn();
       }

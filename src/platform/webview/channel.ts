@@ -1,3 +1,4 @@
+import { Logger } from "../../toolkit/logger";
 import type { PlatformChannel } from "../channel";
 import type { ArgsOf, CallArgs, MethodName, ResultOf } from "../contract";
 import { WEBVIEW_CHANNEL, type WebViewEvents } from "../contract/webview";
@@ -12,6 +13,12 @@ import type {
   WebViewPlatform,
   WebViewSurface,
 } from "./types";
+
+const log = new Logger("WebView");
+
+/** A call nobody waits for: its refusal is logged with the host's reason, and goes no further. */
+const logRefusal = (method: string) => (error: unknown) =>
+  log.w(`网页视图调用 ${method} 被拒绝: ${String(error)}`);
 
 type WebViewMethod = MethodName<typeof WEBVIEW_CHANNEL>;
 type Caller = <M extends WebViewMethod>(
@@ -70,7 +77,7 @@ export class ChannelWebViewPlatform implements WebViewPlatform {
   }
 
   private attach(): void {
-    this.call("attach", { viewIds: [...this.controllers.keys()] }).catch(() => {});
+    this.call("attach", { viewIds: [...this.controllers.keys()] }).catch(logRefusal("attach"));
   }
 
   private call: Caller = (method, ...args) => this.channel.call(WEBVIEW_CHANNEL, method, ...args);
@@ -93,7 +100,7 @@ class ChannelWebViewController implements WebViewController {
 
   create(): void {
     // Calls made meanwhile queue behind it on the one connection.
-    this.call("create", { viewId: this.viewId }).catch(() => {});
+    this.call("create", { viewId: this.viewId }).catch(logRefusal("create"));
   }
 
   async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
@@ -169,12 +176,15 @@ class ChannelWebViewController implements WebViewController {
     if (handler) {
       try {
         allow = (await handler({ url, isMainFrame })) !== "prevent";
-      } catch {
+      } catch (error) {
+        log.w(`导航判断失败，拒绝跳转 ${url}: ${String(error)}`);
         allow = false;
       }
     }
     if (requestId !== null && !this.disposed) {
-      await this.call("decideNavigation", { viewId: this.viewId, requestId, allow }).catch(() => {});
+      await this.call("decideNavigation", { viewId: this.viewId, requestId, allow }).catch(
+        logRefusal("decideNavigation"),
+      );
     }
   }
 }
@@ -248,7 +258,7 @@ class ChannelSurface implements WebViewSurface {
   private sendMove(x: number, y: number): void {
     this.moveInFlight = true;
     void this.call("touch", { viewId: this.viewId, phase: "move", x, y })
-      .catch(() => {})
+      .catch(logRefusal("touch"))
       .then(() => {
         this.moveInFlight = false;
         const next = this.pendingMove;
@@ -260,7 +270,7 @@ class ChannelSurface implements WebViewSurface {
   private sendWheel(wheel: { x: number; y: number; deltaX: number; deltaY: number }): void {
     this.wheelInFlight = true;
     void this.call("wheel", { viewId: this.viewId, ...wheel })
-      .catch(() => {})
+      .catch(logRefusal("wheel"))
       .then(() => {
         this.wheelInFlight = false;
         const next = this.pendingWheel;
@@ -271,7 +281,7 @@ class ChannelSurface implements WebViewSurface {
 
   /** Input and picture calls are not waited for; a lost one only costs a frame or a gesture. */
   private send<M extends WebViewMethod>(method: M, args: ArgsOf<typeof WEBVIEW_CHANNEL, M>): void {
-    this.call(method, args).catch(() => {});
+    this.call(method, args).catch(logRefusal(method));
   }
 }
 
