@@ -18,7 +18,7 @@ import { State, statefulPage, type Timer } from "../toolkit/state";
 import { AppUtils } from "../utils/AppUtils";
 import { ClipUtils } from "../utils/ClipUtils";
 import { DeviceUtils } from "../utils/DeviceUtils";
-import { DownloadUtils } from "../utils/DownloadUtils";
+import { DownloadUtils, downloadRowAction } from "../utils/DownloadUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { ShareUtils } from "../utils/ShareUtils";
 import { UrlUtils } from "../utils/UrlUtils";
@@ -439,25 +439,7 @@ export class _AppPageState extends State {
 
   async onOperateClick(index: number): Promise<void> {
     const record = this.records[index];
-    if (!record) return;
-    const downloader = platform.downloader;
-    switch (record.status) {
-      case DownloadTaskStatus.enqueued:
-      case DownloadTaskStatus.running:
-        void downloader.pause(record.taskId);
-        return;
-      case DownloadTaskStatus.complete:
-        await this.playVideo(record.path);
-        return;
-      case DownloadTaskStatus.undefined:
-      case DownloadTaskStatus.failed:
-        this.follow(record, await downloader.retry(record.taskId));
-        return;
-      case DownloadTaskStatus.canceled:
-      case DownloadTaskStatus.paused:
-        this.follow(record, await downloader.resume(record.taskId));
-        return;
-    }
+    if (record) this.follow(record, await downloadRowAction(record, (path) => this.playVideo(path)));
   }
 
   /** A resumed or retried task runs under a new id; the record (and the card) take it. */

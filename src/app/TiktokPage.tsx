@@ -469,38 +469,31 @@ export class _TiktokPageState extends State {
     ));
   }
 
+  /** The settings sheet's rows, in the order of DataProvider.tiktokSetData, to what each one does. */
+  private readonly setMenu: readonly (() => void)[] = [
+    () => ShareUtils.shareText(this.currentUrl),
+    () => this.openPicked(NavigationUtils.toNamed("/web/history")),
+    () =>
+      void ClipUtils.copyText(this.currentUrl).catch((error: unknown) =>
+        this.logger.e(`复制失败: ${String(error)}`),
+      ),
+    () => this.openPicked(NavigationUtils.toNamed("/web/bookmark")),
+    () => void this.addBookmark(this.pageTitle, this.currentUrl),
+    () => ShareUtils.shareApp(),
+    () => void NavigationUtils.toNamed("/web/set"),
+  ];
+
   browserSetClick(index: number): void {
     NavigationUtils.back();
-    const openPicked = (picked: Promise<unknown>) =>
-      void picked.then((result) => {
-        const url = pickedUrl(result);
-        if (url !== null && this.mounted) this.doWebSearch(url);
-      });
-    switch (index) {
-      case 0:
-        ShareUtils.shareText(this.currentUrl);
-        break;
-      case 1:
-        openPicked(NavigationUtils.toNamed("/web/history"));
-        break;
-      case 2:
-        void ClipUtils.copyText(this.currentUrl).catch((error: unknown) =>
-          this.logger.e(`复制失败: ${String(error)}`),
-        );
-        break;
-      case 3:
-        openPicked(NavigationUtils.toNamed("/web/bookmark"));
-        break;
-      case 4:
-        void this.addBookmark(this.pageTitle, this.currentUrl);
-        break;
-      case 5:
-        ShareUtils.shareApp();
-        break;
-      case 6:
-        void NavigationUtils.toNamed("/web/set");
-        break;
-    }
+    this.setMenu[index]?.();
+  }
+
+  /** Opens the address a history or bookmark page hands back. */
+  private openPicked(picked: Promise<unknown>): void {
+    void picked.then((result) => {
+      const url = pickedUrl(result);
+      if (url !== null && this.mounted) this.doWebSearch(url);
+    });
   }
 
   override build(): ReactNode {

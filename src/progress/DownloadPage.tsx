@@ -5,7 +5,7 @@ import { Logger } from "../toolkit/logger";
 import { screen } from "../toolkit/screen";
 import { State, statefulPage } from "../toolkit/state";
 import { DOWNLOADER_PORT, PROGRESS_STEP, readReport } from "../utils/DownloadListenerService";
-import { DownloadUtils, SAMPLE_VIDEO_URL } from "../utils/DownloadUtils";
+import { DownloadUtils, downloadRowAction, SAMPLE_VIDEO_URL } from "../utils/DownloadUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { SpUtil } from "../utils/SpUtil";
 import { DownloadInfo } from "./DownloadInfo";
@@ -19,7 +19,7 @@ const DEFAULT_FOLDER = "Download";
 const ICONS = "/assets/icon/progress";
 const ICON_SIZE = 24;
 
-const { undefined: UNDEFINED, enqueued, running, complete, failed, canceled, paused } = DownloadTaskStatus;
+const { enqueued, running } = DownloadTaskStatus;
 
 /** Runs on the manager's side: the page's own port and the app-wide one each get every report. */
 function pageCallback(report: DownloadReport): void {
@@ -133,25 +133,10 @@ export class _DownloadPageState extends State {
   async onOperateClick(): Promise<void> {
     const record = this.records[0];
     if (!record) return;
-    const downloader = platform.downloader;
-    let newId: string | null = null;
-    switch (record.status) {
-      case enqueued:
-      case running:
-        void downloader.pause(record.taskId);
-        return;
-      case complete:
-        void NavigationUtils.toNamed("/player/video", { arguments: { path: record.path } });
-        return;
-      case UNDEFINED:
-      case failed:
-        newId = await downloader.retry(record.taskId);
-        break;
-      case canceled:
-      case paused:
-        newId = await downloader.resume(record.taskId);
-        break;
-    }
+    const newId = await downloadRowAction(
+      record,
+      (path) => void NavigationUtils.toNamed("/player/video", { arguments: { path } }),
+    );
     if (newId) record.taskId = newId;
   }
 

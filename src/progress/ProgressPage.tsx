@@ -14,7 +14,7 @@ import { State, statefulPage, type Timer } from "../toolkit/state";
 import { VirtualList } from "../toolkit/VirtualList";
 import { AppUtils } from "../utils/AppUtils";
 import { DeviceUtils } from "../utils/DeviceUtils";
-import { DownloadUtils } from "../utils/DownloadUtils";
+import { DownloadUtils, downloadRowAction } from "../utils/DownloadUtils";
 import { FileUtils } from "../utils/FileUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { UserUtils } from "../utils/UserUtils";
@@ -32,7 +32,7 @@ const FEEDBACK_MIN_LENGTH = 6;
 /** What the server gets for each feedback type; type 3 is followed by the typed text. */
 const FEEDBACK_CONTENT = [" 问题:下载失败", " 问题:广告太多", " 问题:画质差", " 问题: 其他 - "];
 
-const { undefined: UNDEFINED, enqueued, running, complete, failed, canceled, paused } = DownloadTaskStatus;
+const { running, complete, paused } = DownloadTaskStatus;
 
 function isFinished(task: DownloadInfo): boolean {
   return task.status === complete && task.progress === 100;
@@ -125,24 +125,7 @@ export class _ProgressPageState extends State {
 
   /** The row's action by its status; the row itself changes with the manager's next report. */
   async onOperateClick(record: DownloadInfo): Promise<void> {
-    const downloader = platform.downloader;
-    switch (record.status) {
-      case enqueued:
-      case running:
-        void downloader.pause(record.taskId);
-        return;
-      case complete:
-        this.playVideo(record.path);
-        return;
-      case UNDEFINED:
-      case failed:
-        this.follow(record, await downloader.retry(record.taskId));
-        return;
-      case canceled:
-      case paused:
-        this.follow(record, await downloader.resume(record.taskId));
-        return;
-    }
+    this.follow(record, await downloadRowAction(record, (path) => this.playVideo(path)));
   }
 
   /** A resumed or retried task runs under a new id; the record takes it, so its reports still find it. */

@@ -1,4 +1,5 @@
 import { S } from "../generated/l10n/l10n";
+import { platform } from "../platform";
 import { DownloadTaskStatus } from "../platform/downloader";
 import { DownloadInfo } from "../progress/DownloadInfo";
 import { Logger } from "../toolkit/logger";
@@ -110,6 +111,33 @@ function formatSize(bytes: number): string {
 }
 
 /** The download records, stored as JSON texts under "downloadRecord", newest first. */
+/**
+ * A download row's one action, by its record's status: pause a running or waiting task, open a
+ * finished file with `play`, retry a failed one, resume a paused or cancelled one. A retried or
+ * resumed task runs on under a new id, which is answered (null otherwise) for the caller to follow.
+ */
+export async function downloadRowAction(
+  record: DownloadInfo,
+  play: (path: string) => void | Promise<void>,
+): Promise<string | null> {
+  const downloader = platform.downloader;
+  switch (record.status) {
+    case DownloadTaskStatus.enqueued:
+    case DownloadTaskStatus.running:
+      void downloader.pause(record.taskId);
+      return null;
+    case DownloadTaskStatus.complete:
+      await play(record.path);
+      return null;
+    case DownloadTaskStatus.undefined:
+    case DownloadTaskStatus.failed:
+      return downloader.retry(record.taskId);
+    case DownloadTaskStatus.canceled:
+    case DownloadTaskStatus.paused:
+      return downloader.resume(record.taskId);
+  }
+}
+
 export const DownloadUtils = {
   /**
    * Every stored record that decodes, in stored order; an entry that does not is logged and left out.
