@@ -119,7 +119,7 @@ describe("layout on phone screens", () => {
       await page?.context().close();
     });
 
-    it.each([...CATALOGUE_CODES])("the Progress tab in %s", async (code) => {
+    it.each([...CATALOGUE_CODES])("the Progress and Settings tabs in %s", async (code) => {
       await channel(page, "preferences", "set", {
         entries: [{ key: "chooseLanguage", type: "string", value: code }],
       });
@@ -130,6 +130,10 @@ describe("layout on phone screens", () => {
       await expect.poll(() => page.getByTestId("progress-row").count()).toBeGreaterThan(4);
       expect(await faults(page)).toEqual([]);
       await page.screenshot({ path: path.join(SHOTS, `progress-${size.width}-${code}.png`) });
+      await page.getByRole("tab", { name: texts(code).home_set }).click();
+      await page.getByText(texts(code).set_share, { exact: true }).waitFor();
+      expect(await faults(page)).toEqual([]);
+      await page.screenshot({ path: path.join(SHOTS, `settings-${size.width}-${code}.png`) });
     });
   });
 });
