@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { AdSettings } from "../ad/AdSettings";
 import { InterstitialAdEvent } from "../ad/events/AdEvents";
 import { eventBus } from "../ad/events/eventBus";
@@ -23,10 +23,10 @@ import { NavigationUtils } from "../utils/NavigationUtils";
 import { ShareUtils } from "../utils/ShareUtils";
 import { UrlUtils } from "../utils/UrlUtils";
 import { UserUtils } from "../utils/UserUtils";
-import { AppTaskCard, QuestionIcon, RecordList, ServiceIcon } from "./AppTaskViews";
+import { AppTaskCard, RecordList } from "./AppTaskViews";
 import { CheckUrlDialog } from "./CheckUrlDialog";
-import { APP_ICONS, plainButton } from "./DialogParts";
 import { InitDownloadDialog } from "./InitDownloadDialog";
+import { LinkPageHeader, LinkPageSwitch, PastePanel } from "./LinkPageViews";
 import { LinkTaskUtils } from "./LinkTaskUtils";
 import { ResolveInfoDialog } from "./ResolveInfoDialog";
 import { ANSWER_CODE } from "../net/answerCodes";
@@ -475,11 +475,38 @@ export class _AppPageState extends State {
           background: "#fff",
         }}
       >
-        {this.buildHeader()}
-        {this.buildSwitch()}
+        <LinkPageHeader
+          source={this.modeInfo.source}
+          onGuide={this.modeInfo.guide !== null ? () => this.showGuide() : null}
+        />
+        <LinkPageSwitch
+          labels={[this.modeInfo.label(), S.current.download]}
+          selected={this.tabIndex}
+          onSelect={(index) => this.switchPage(index)}
+        />
         <div style={{ flex: 1, overflowY: "auto", padding: `0 ${screen.w(16)}px ${screen.h(16)}px` }}>
           {this.tabIndex === 0 ? (
-            this.buildPastePanel()
+            <PastePanel
+              inputRef={(element) => {
+                this.input = element;
+              }}
+              text={this.inputText}
+              onInput={(text) => this.setInput(text)}
+              onClear={() => this.clearInput()}
+              onPaste={() => void this.pasteUrl()}
+              onDownload={() => void this.downloadVideo()}
+            >
+              {this.showTaskCard && (
+                <AppTaskCard
+                  thumbnailUrl={this.fileUrl(this.currentThumbnail)}
+                  progress={this.currentProgress}
+                  duration={this.currentDuration}
+                  fileName={UrlUtils.getNameByUrl(this.resolvedUrl)}
+                  onPlay={() => void this.playVideo(this.currentPath)}
+                  onShare={() => ShareUtils.shareText(this.inputLink)}
+                />
+              )}
+            </PastePanel>
           ) : (
             <RecordList
               records={this.records}
@@ -490,165 +517,6 @@ export class _AppPageState extends State {
           )}
         </div>
       </div>
-    );
-  }
-
-  private buildHeader(): ReactNode {
-    const info = this.modeInfo;
-    const icon = screen.h(24);
-    return (
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: screen.w(16),
-          height: screen.h(56),
-          padding: `0 ${screen.w(16)}px`,
-        }}
-      >
-        <button
-          type="button"
-          data-testid="app-back"
-          onClick={() => NavigationUtils.back()}
-          style={plainButton}
-        >
-          <img
-            src={`${APP_ICONS}/icon_back.svg`}
-            alt=""
-            style={{ width: icon, height: icon, display: "block" }}
-          />
-        </button>
-        <span style={{ flex: 1 }} />
-        {info.guide !== null && (
-          <button type="button" data-testid="app-guide" onClick={() => this.showGuide()} style={plainButton}>
-            <QuestionIcon size={icon} />
-          </button>
-        )}
-        <ServiceIcon source={info.source} size={icon} />
-      </div>
-    );
-  }
-
-  private buildSwitch(): ReactNode {
-    const segment = (index: number, label: string) => {
-      const selected = this.tabIndex === index;
-      return (
-        <button
-          type="button"
-          role="tab"
-          aria-selected={selected}
-          onClick={() => this.switchPage(index)}
-          style={{
-            flex: 1,
-            border: "none",
-            borderRadius: screen.h(18),
-            background: selected ? "#000" : "transparent",
-            color: selected ? "#fff" : "#000",
-            fontSize: screen.h(15),
-            fontWeight: 500,
-          }}
-        >
-          {label}
-        </button>
-      );
-    };
-    return (
-      <div
-        role="tablist"
-        style={{
-          display: "flex",
-          height: screen.h(40),
-          margin: `0 ${screen.w(16)}px ${screen.h(16)}px`,
-          padding: screen.h(2),
-          borderRadius: screen.h(20),
-          border: "1px solid #000",
-        }}
-      >
-        {segment(0, this.modeInfo.label())}
-        {segment(1, S.current.download)}
-      </div>
-    );
-  }
-
-  private buildPastePanel(): ReactNode {
-    const s = S.current;
-    const button: CSSProperties = {
-      flex: 1,
-      height: screen.h(46),
-      border: "none",
-      borderRadius: screen.h(23),
-      fontSize: screen.h(15),
-      fontWeight: 500,
-    };
-    return (
-      <>
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            height: screen.h(50),
-            padding: `0 ${screen.w(12)}px`,
-            borderRadius: screen.w(12),
-            background: "#F4F6FB",
-          }}
-        >
-          <input
-            ref={(element) => {
-              this.input = element;
-            }}
-            type="text"
-            value={this.inputText}
-            placeholder={s.facebook_paste_tip}
-            onChange={(event) => this.setInput(event.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: "none",
-              outline: "none",
-              background: "transparent",
-              fontSize: screen.h(14),
-            }}
-          />
-          <button
-            type="button"
-            aria-label={s.close}
-            data-testid="app-clear"
-            onClick={() => this.clearInput()}
-            style={plainButton}
-          >
-            <svg viewBox="0 0 24 24" width={screen.h(20)} height={screen.h(20)} aria-hidden="true">
-              <circle cx="12" cy="12" r="10" fill="#C9CED8" />
-              <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
-            </svg>
-          </button>
-        </div>
-        <div style={{ display: "flex", gap: screen.w(12), marginTop: screen.h(16) }}>
-          <button
-            type="button"
-            onClick={() => void this.pasteUrl()}
-            style={{ ...button, background: "#F4F6FB", color: "#000" }}
-          >
-            {s.paste}
-          </button>
-          <button
-            type="button"
-            onClick={() => void this.downloadVideo()}
-            style={{ ...button, background: "#000", color: "#fff" }}
-          >
-            {s.download}
-          </button>
-        </div>
-        {this.showTaskCard && (
-          <AppTaskCard
-            thumbnailUrl={this.fileUrl(this.currentThumbnail)}
-            progress={this.currentProgress}
-            duration={this.currentDuration}
-            fileName={UrlUtils.getNameByUrl(this.resolvedUrl)}
-            onPlay={() => void this.playVideo(this.currentPath)}
-            onShare={() => ShareUtils.shareText(this.inputLink)}
-          />
-        )}
-      </>
     );
   }
 }

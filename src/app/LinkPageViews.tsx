@@ -1,0 +1,171 @@
+// The link page's view parts: its header, the switch between pasting and the record list, and the
+// paste panel. The page's state decides what they show and what their taps do.
+import type { CSSProperties, ReactNode } from "react";
+import { S } from "../generated/l10n/l10n";
+import { screen } from "../toolkit/screen";
+import { NavigationUtils } from "../utils/NavigationUtils";
+import { QuestionIcon, ServiceIcon } from "./AppTaskViews";
+import { APP_ICONS, plainButton } from "./DialogParts";
+
+/** Back on the left; the how-to (when the source has one) and the source's icon on the right. */
+export function LinkPageHeader({
+  source,
+  onGuide,
+}: {
+  source: string;
+  onGuide: (() => void) | null;
+}): ReactNode {
+  const icon = screen.h(24);
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: screen.w(16),
+        height: screen.h(56),
+        padding: `0 ${screen.w(16)}px`,
+      }}
+    >
+      <button type="button" data-testid="app-back" onClick={() => NavigationUtils.back()} style={plainButton}>
+        <img
+          src={`${APP_ICONS}/icon_back.svg`}
+          alt=""
+          style={{ width: icon, height: icon, display: "block" }}
+        />
+      </button>
+      <span style={{ flex: 1 }} />
+      {onGuide !== null && (
+        <button type="button" data-testid="app-guide" onClick={onGuide} style={plainButton}>
+          <QuestionIcon size={icon} />
+        </button>
+      )}
+      <ServiceIcon source={source} size={icon} />
+    </div>
+  );
+}
+
+/** Two segments; the selected one is black. */
+export function LinkPageSwitch({
+  labels,
+  selected,
+  onSelect,
+}: {
+  labels: readonly [string, string];
+  selected: number;
+  onSelect: (index: number) => void;
+}): ReactNode {
+  return (
+    <div
+      role="tablist"
+      style={{
+        display: "flex",
+        height: screen.h(40),
+        margin: `0 ${screen.w(16)}px ${screen.h(16)}px`,
+        padding: screen.h(2),
+        borderRadius: screen.h(20),
+        border: "1px solid #000",
+      }}
+    >
+      {labels.map((label, index) => (
+        <button
+          key={index}
+          type="button"
+          role="tab"
+          aria-selected={selected === index}
+          onClick={() => onSelect(index)}
+          style={{
+            flex: 1,
+            border: "none",
+            borderRadius: screen.h(18),
+            background: selected === index ? "#000" : "transparent",
+            color: selected === index ? "#fff" : "#000",
+            fontSize: screen.h(15),
+            fontWeight: 500,
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The link field with its clear button, Paste and Download, and below them what `children` adds. */
+export function PastePanel({
+  inputRef,
+  text,
+  onInput,
+  onClear,
+  onPaste,
+  onDownload,
+  children,
+}: {
+  inputRef: (element: HTMLInputElement | null) => void;
+  text: string;
+  onInput: (text: string) => void;
+  onClear: () => void;
+  onPaste: () => void;
+  onDownload: () => void;
+  children?: ReactNode;
+}): ReactNode {
+  const s = S.current;
+  const button: CSSProperties = {
+    flex: 1,
+    height: screen.h(46),
+    border: "none",
+    borderRadius: screen.h(23),
+    fontSize: screen.h(15),
+    fontWeight: 500,
+  };
+  return (
+    <>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          height: screen.h(50),
+          padding: `0 ${screen.w(12)}px`,
+          borderRadius: screen.w(12),
+          background: "#F4F6FB",
+        }}
+      >
+        <input
+          ref={inputRef}
+          type="text"
+          value={text}
+          placeholder={s.facebook_paste_tip}
+          onChange={(event) => onInput(event.target.value)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: "none",
+            outline: "none",
+            background: "transparent",
+            fontSize: screen.h(14),
+          }}
+        />
+        <button
+          type="button"
+          aria-label={s.close}
+          data-testid="app-clear"
+          onClick={onClear}
+          style={plainButton}
+        >
+          <svg viewBox="0 0 24 24" width={screen.h(20)} height={screen.h(20)} aria-hidden="true">
+            <circle cx="12" cy="12" r="10" fill="#C9CED8" />
+            <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        </button>
+      </div>
+      <div style={{ display: "flex", gap: screen.w(12), marginTop: screen.h(16) }}>
+        <button type="button" onClick={onPaste} style={{ ...button, background: "#F4F6FB", color: "#000" }}>
+          {s.paste}
+        </button>
+        <button type="button" onClick={onDownload} style={{ ...button, background: "#000", color: "#fff" }}>
+          {s.download}
+        </button>
+      </div>
+      {children}
+    </>
+  );
+}
