@@ -20,7 +20,7 @@ import { openDialog, type DialogHandle } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";
 import { toast } from "../toolkit/overlay";
 import { screen } from "../toolkit/screen";
-import { State, statefulPage } from "../toolkit/state";
+import { State, statefulPage, type Timer } from "../toolkit/state";
 import { AppUtils } from "../utils/AppUtils";
 import { BrowserUtils } from "../utils/BrowserUtils";
 import { DeviceUtils } from "../utils/DeviceUtils";
@@ -91,7 +91,6 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
   readonly nativeAd = new NativeAdSlot("windows", (shown) => this.handleNativeEvent(shown));
   /** Grows whenever the list is emptied or cut, so that late answers for its old items are dropped. */
   private listGeneration = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private resolveDialog: DialogHandle | null = null;
   private downloadDialog: DialogHandle | null = null;
   private inputField: HTMLInputElement | null = null;
@@ -112,6 +111,7 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
   override initState(): void {
     this.widget.bindBack(() => void this.onBackClick());
     this.nativeAd.listen();
+    this.own(this.nativeAd);
     this.initNativeAD();
   }
 
@@ -125,12 +125,9 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
     this.isTaskAddShowing = false;
     this.isInitDownloadShowing = false;
     this.isInitResolveShowing = false;
-    this.nativeAd.dispose();
     // A busy dialog left by a closed tab would have nobody to close it.
     this.resolveDialog?.close();
     this.downloadDialog?.close();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
     // A closed tab must stop loading, running script and playing sound in the host.
     const failed = (error: unknown) => this.logger.e(`关闭网页失败: ${String(error)}`);
     void this.webController.setNavigationDelegate({}).catch(failed);
@@ -144,20 +141,6 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
 
   private event(name: string): void {
     void platform.analytics.logEvent(name);
-  }
-
-  private later(ms: number, step: () => void): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted) step();
-    }, ms);
-    this.timers.add(timer);
-    return timer;
-  }
-
-  private cancel(timer: ReturnType<typeof setTimeout>): void {
-    clearTimeout(timer);
-    this.timers.delete(timer);
   }
 
   initPage(): void {
@@ -189,11 +172,11 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
       this.shareUrl = this.shareMode ? url : "";
       if (this.shareMode) this.sniffList = [SniffInfoBean.ofShare(url)];
     });
-    const timer = this.later(LOAD_TIMEOUT_MS, () => this.onLoadTimeout());
+    const timer = this.setTimer(LOAD_TIMEOUT_MS, () => this.onLoadTimeout());
     void this.startLoad(url, timer);
   }
 
-  private async startLoad(url: string, timer: ReturnType<typeof setTimeout>): Promise<void> {
+  private async startLoad(url: string, timer: Timer): Promise<void> {
     const web = this.webController;
     try {
       await web.setJavaScriptMode("unrestricted");
@@ -233,11 +216,8 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
     toast(S.current.toast_web_error_timeout);
   }
 
-  onWebResourceError(
-    { errorCode, description }: WebResourceError,
-    timer: ReturnType<typeof setTimeout>,
-  ): void {
-    this.cancel(timer);
+  onWebResourceError({ errorCode, description }: WebResourceError, timer: Timer): void {
+    timer.cancel();
     if (!this.mounted) return;
     this.update(() => {
       this.isLoading = false;
@@ -253,8 +233,8 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
     else toast(text);
   }
 
-  async onPageFinished(url: string, timer: ReturnType<typeof setTimeout>): Promise<void> {
-    this.cancel(timer);
+  async onPageFinished(url: string, timer: Timer): Promise<void> {
+    timer.cancel();
     if (!this.mounted) return;
     if (!this.shareMode) this.replaceList([]);
     this.errors.reset();

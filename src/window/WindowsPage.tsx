@@ -48,17 +48,12 @@ export class _WindowsPageState extends State<WindowsPageProps> {
   currentIndex = 0;
   private nextId = 1;
   private switcher: DialogHandle | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   override initState(): void {
     this.addPage("", "");
     this.initSetItem();
     this.widget.registerLaunchUrl((title, url) => this.launchUrl(title, url));
     this.widget.registerBack?.(() => this.pages[this.currentIndex]?.back?.());
-  }
-
-  override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
   }
 
   private event(name: string): void {
@@ -126,13 +121,10 @@ export class _WindowsPageState extends State<WindowsPageProps> {
     this.pages = [];
     this.pageInfos.clear();
     this.updateAllPagesTotal();
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.mounted) return;
+    this.setTimer(CLEAR_DELAY_MS, () => {
       this.addPage("", "");
       this.setState(() => (this.currentIndex = 0));
-    }, CLEAR_DELAY_MS);
-    this.timers.add(timer);
+    });
   }
 
   private closeSwitcher(): void {
