@@ -410,37 +410,37 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
     if (tip) this.doWebSearch(tip.url);
   }
 
-  clickAppEvent(index: number): void {
-    const guided = (key: string, guide: string, mode: number) => {
-      if (SpUtil.getBool(key, true)) {
-        void SpUtil.putBool(key, false);
-        void NavigationUtils.toNamed(guide, { arguments: true });
-      } else {
-        void NavigationUtils.toNamed("/app/", { arguments: { mode, info: "" } });
-      }
-    };
-    switch (index) {
-      case 0:
-        this.event("a30011_facebook");
-        guided("guideFacebookShow", "/facebook/guide", 0);
-        break;
-      case 1:
-        this.event("a30012_insgram");
-        guided("guideInstagramShow", "/instagram/guide", 1);
-        break;
-      case 2:
-        this.event("a30013_whatsapp");
-        void NavigationUtils.toNamed("/app/", { arguments: { mode: 2, info: "" } });
-        break;
-      case 3:
-        this.event("a30014_tiktok");
+  /** The quick tiles in order (Facebook, Instagram, WhatsApp, TikTok), each with its event and action. */
+  private readonly tiles: readonly { event: string; open: () => void }[] = [
+    { event: "a30011_facebook", open: () => this.openLinkPage(0, "guideFacebookShow", "/facebook/guide") },
+    { event: "a30012_insgram", open: () => this.openLinkPage(1, "guideInstagramShow", "/instagram/guide") },
+    { event: "a30013_whatsapp", open: () => this.openLinkPage(2) },
+    {
+      event: "a30014_tiktok",
+      open: () =>
         void NavigationUtils.toNamed<unknown>("/app/tiktok", { arguments: SAMPLE_TIKTOK_LINK }).then(
           (result) => {
             if (typeof result === "number" && this.mounted) this.widget.onPageChange(result);
           },
-        );
-        break;
+        ),
+    },
+  ];
+
+  clickAppEvent(index: number): void {
+    const tile = this.tiles[index];
+    if (!tile) return;
+    this.event(tile.event);
+    tile.open();
+  }
+
+  /** The link page in a mode; first its service's how-to when `guideKey` still says so. */
+  private openLinkPage(mode: number, guideKey?: string, guide?: string): void {
+    if (guideKey && guide && SpUtil.getBool(guideKey, true)) {
+      void SpUtil.putBool(guideKey, false);
+      void NavigationUtils.toNamed(guide, { arguments: true });
+      return;
     }
+    void NavigationUtils.toNamed("/app/", { arguments: { mode, info: "" } });
   }
 
   showHomeSetDialog(): void {

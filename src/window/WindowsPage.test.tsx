@@ -12,9 +12,16 @@ import { Get } from "../toolkit/container";
 import { Locale } from "../toolkit/locale";
 import { NavigatorView } from "../toolkit/navigator";
 import { overlay } from "../toolkit/overlay";
+import { NavigationUtils } from "../utils/NavigationUtils";
 import { SpUtil } from "../utils/SpUtil";
 import { UNSUPPORTED_LINK_TEXT } from "../utils/WebErrorUtils";
-import { BROWSER_USER_AGENT, HOME_TITLE, PageMode, _CommonWindowsPageState } from "./CommonWindowsPage";
+import {
+  BROWSER_USER_AGENT,
+  HOME_TITLE,
+  PageMode,
+  SAMPLE_TIKTOK_LINK,
+  _CommonWindowsPageState,
+} from "./CommonWindowsPage";
 import { BROWSER_PAGE_SCRIPT, MEDIA_CHANNEL } from "./pageScript";
 import { MAX_SNIFF_ITEMS } from "./SniffInfoBean";
 import { WindowsPage, _WindowsPageState } from "./WindowsPage";
@@ -314,6 +321,20 @@ describe("a browser tab", () => {
       expect(titles()).toEqual([HOME_TITLE]);
     },
   );
+
+  it("the tiles open the how-to first, then the link page in the service's mode; TikTok opens its page", () => {
+    const opened = vi.spyOn(NavigationUtils, "toNamed").mockResolvedValue(undefined);
+    const tab = openTabs()[0];
+    for (const index of [0, 0, 1, 1, 2, 3]) act(() => tab.clickAppEvent(index));
+    expect(opened.mock.calls).toEqual([
+      ["/facebook/guide", { arguments: true }],
+      ["/app/", { arguments: { mode: 0, info: "" } }],
+      ["/instagram/guide", { arguments: true }],
+      ["/app/", { arguments: { mode: 1, info: "" } }],
+      ["/app/", { arguments: { mode: 2, info: "" } }],
+      ["/app/tiktok", { arguments: SAMPLE_TIKTOK_LINK }],
+    ]);
+  });
 
   it("a later search does not cancel the earlier timer: it fires while the second page loads", async () => {
     const tab = openTabs()[0];

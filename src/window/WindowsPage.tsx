@@ -136,47 +136,47 @@ export class _WindowsPageState extends State<WindowsPageProps> {
     return this.pageInfos.at(this.currentIndex) ?? { title: "", url: "" };
   }
 
+  /** The menu's rows by position in DataProvider.webSetData, to what each does; 6 and 8 are never offered. */
+  private readonly setMenu: Readonly<Record<number, () => void>> = {
+    0: () => {
+      this.event("a30005_new_lab");
+      this.addPage("", "");
+    },
+    1: () => ShareUtils.shareText(this.shownInfo().url),
+    2: () => {
+      this.event("a30006_his_lab");
+      this.openPicked("/web/history");
+    },
+    3: () =>
+      void ClipUtils.copyText(this.shownInfo().url).catch((error: unknown) =>
+        this.logger.e(`复制失败: ${String(error)}`),
+      ),
+    4: () => {
+      this.event("a30007_bookmark_list");
+      this.openPicked("/web/bookmark");
+    },
+    5: () => void this.addBookmark(this.shownInfo().title, this.shownInfo().url),
+    7: () => {
+      this.event("a30008_friend_share");
+      ShareUtils.shareApp();
+    },
+    9: () => {
+      this.event("a30009_browser_setting");
+      void NavigationUtils.toNamed("/web/set");
+    },
+  };
+
   browserSetClick(index: number, menu: DialogHandle): void {
     menu.close();
-    const openPicked = (route: string) =>
-      void NavigationUtils.toNamed(route).then((result) => {
-        const record = picked(result);
-        if (record && this.mounted) this.addPage(record.title, record.url);
-      });
-    const shown = this.shownInfo();
-    switch (index) {
-      case 0:
-        this.event("a30005_new_lab");
-        this.addPage("", "");
-        break;
-      case 1:
-        ShareUtils.shareText(shown.url);
-        break;
-      case 2:
-        this.event("a30006_his_lab");
-        openPicked("/web/history");
-        break;
-      case 3:
-        void ClipUtils.copyText(shown.url).catch((error: unknown) =>
-          this.logger.e(`复制失败: ${String(error)}`),
-        );
-        break;
-      case 4:
-        this.event("a30007_bookmark_list");
-        openPicked("/web/bookmark");
-        break;
-      case 5:
-        void this.addBookmark(shown.title, shown.url);
-        break;
-      case 7:
-        this.event("a30008_friend_share");
-        ShareUtils.shareApp();
-        break;
-      case 9:
-        this.event("a30009_browser_setting");
-        void NavigationUtils.toNamed("/web/set");
-        break;
-    }
+    this.setMenu[index]?.();
+  }
+
+  /** Opens the record a history or bookmark page hands back in a new tab. */
+  private openPicked(route: string): void {
+    void NavigationUtils.toNamed(route).then((result) => {
+      const record = picked(result);
+      if (record && this.mounted) this.addPage(record.title, record.url);
+    });
   }
 
   async addBookmark(title: string, url: string): Promise<void> {
