@@ -9,6 +9,8 @@ import { HistoryPage } from "./browser/HistoryPage";
 import { WebGuidePage } from "./browser/WebGuidePage";
 import { HomePage } from "./home/HomePage";
 import { EmptyPage } from "./main/EmptyPage";
+import { AllCleanPage } from "./player/all/AllCleanPage";
+import { AllVideoPage } from "./player/all/AllVideoPage";
 import { DetailVideoPage } from "./player/detail/DetailVideoPage";
 import { WebDetailPage } from "./player/detail/WebDetailPage";
 import { HidePage } from "./player/hide/HidePage";
@@ -51,8 +53,8 @@ export const appRoutes: readonly (readonly [string, PageFactory])[] = [
   ["/player/hide/lock", () => <LockPage />],
   ["/player/detail/web", () => <WebDetailPage />],
   ["/player/detail", () => <DetailVideoPage />],
-  ["/player/all", empty("/player/all")],
-  ["/player/clean", empty("/player/clean")],
+  ["/player/all", () => <AllVideoPage />],
+  ["/player/clean", () => <AllCleanPage />],
   ["/set/language", () => <LanguagePage />],
   ["/set/web", () => <WebPage />],
   ["/progress/download", () => <DownloadPage />],

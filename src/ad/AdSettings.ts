@@ -14,6 +14,8 @@ export const AdSettings = {
   appKey: setting("APP_KEY", ""),
   /** The SDK logs only in development builds. */
   logEnabled: import.meta.env.DEV === true,
+  /** The media-library list's native template ads, of the second ad SDK. */
+  templateAdUnitId: setting("TEMPLATE_UNIT_ID", "ombr_tpl_list"),
   /** The link page's download interstitial; not part of the configuration document. */
   interstitialPlacementId: setting("INTERSTITIAL_ID", "ombr_inter_dl1"),
   /** Used by a placement getter while the configuration copy has stored no id for it. */

@@ -1,4 +1,5 @@
 import { StandInAdSdk } from "./ads/standIn";
+import { StandInTemplateAdSdk } from "./ads/templateStandIn";
 import { RecordingAnalytics, RecordingUsageRecorder } from "./analytics";
 import { HostAppLinks } from "./appLinks";
 import { WebSocketChannel } from "./channel";
@@ -8,14 +9,13 @@ import { HostDeviceService } from "./device";
 import { MemoryPortRegistry } from "./downloader";
 import { HostFileSystem } from "./files";
 import { HostDownloader } from "./hostDownloader";
-import { HostGallerySaver, HostVideoTools } from "./hostMedia";
+import { HostGallerySaver, HostMediaLibrary, HostVideoTools } from "./hostMedia";
 import { HostHttpClient } from "./http";
 import { HtmlVideoPlayers } from "./htmlVideoPlayer";
 import { HostIconFinder } from "./iconFinder";
 import type { Platform } from "./index";
 import { BrowserLaunchers, BrowserShareSheet } from "./launchers";
 import { BrowserLifecycle } from "./lifecycle";
-import { FakeMediaLibrary } from "./media";
 import { BrowserNotifications } from "./browserNotifications";
 import { FrameOrientationLock } from "./orientation";
 import { BrowserPermissions } from "./permissions";
@@ -56,6 +56,7 @@ export async function createBrowserPlatform(): Promise<{ platform: Platform; cha
     analytics: new RecordingAnalytics(),
     usageRecorder: new RecordingUsageRecorder(),
     ads: new StandInAdSdk(),
+    templateAds: new StandInTemplateAdSdk(),
     notifications: new BrowserNotifications(),
     appLinks: new HostAppLinks(channel),
     downloader: new HostDownloader(channel, files),
@@ -65,8 +66,7 @@ export async function createBrowserPlatform(): Promise<{ platform: Platform; cha
     iconFinder: new HostIconFinder(channel),
     pinLock: new HostPinLock(channel),
     videoPlayers: new HtmlVideoPlayers(fileUrl),
-    // Stand-ins until their host services land.
-    mediaLibrary: new FakeMediaLibrary(),
+    mediaLibrary: new HostMediaLibrary(channel),
     serverBase,
     policyBase,
   };

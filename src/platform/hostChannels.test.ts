@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { asPlatformChannel, ChannelCallError, type EventListener } from "./channel";
 import { MemoryFileSystem } from "./files";
 import { HostDownloader } from "./hostDownloader";
-import { HostGallerySaver, HostVideoTools } from "./hostMedia";
+import { HostGallerySaver, HostMediaLibrary, HostVideoTools } from "./hostMedia";
 
 /** A channel whose host answers from a table and can push events. */
 function fakeChannel(answer: (method: string, args: unknown) => unknown) {
@@ -161,5 +161,31 @@ describe("HostVideoTools", () => {
     });
     await expect(new HostVideoTools(failing.channel).metadata("/x")).resolves.toBeNull();
     vi.restoreAllMocks();
+  });
+});
+
+describe("HostMediaLibrary", () => {
+  it("keeps each album's request type for its asset ranges, and clamps them to its count", async () => {
+    const { channel, calls } = fakeChannel((method) =>
+      method === "albums" ? [{ id: "", name: "Recent", count: 3, isAll: true }] : [],
+    );
+    const library = new HostMediaLibrary(channel);
+    const [all] = await library.albums("common");
+    expect(all.requestType).toBe("common");
+    await library.assetsByRange(all, 0, 99);
+    await library.assetsByPage(all, 1, 2);
+    expect(calls.slice(1)).toEqual([
+      ["mediaLibrary", "assets", { albumId: "", type: "common", start: 0, end: 3 }],
+      ["mediaLibrary", "assets", { albumId: "", type: "common", start: 2, end: 3 }],
+    ]);
+  });
+
+  it("asks for the frame's bytes and decodes them", async () => {
+    const { channel, calls } = fakeChannel(() => btoa("PNG!"));
+    const bytes = await new HostVideoTools(channel).thumbnailData("/data/media/a.mp4", {
+      imageFormat: "PNG",
+    });
+    expect(new TextDecoder().decode(bytes!)).toBe("PNG!");
+    expect(calls[0][2]).toMatchObject({ video: "/data/media/a.mp4", imageFormat: "PNG", maxWidth: 0 });
   });
 });

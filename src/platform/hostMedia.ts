@@ -1,6 +1,16 @@
 import { Logger } from "../toolkit/logger";
 import type { PlatformChannel } from "./channel";
-import type { GallerySaver, ThumbnailOptions, VideoMetadata, VideoTools } from "./media";
+import type {
+  AlbumRequestType,
+  GallerySaver,
+  MediaAlbum,
+  MediaAsset,
+  MediaLibrary,
+  ThumbnailOptions,
+  VideoMetadata,
+  VideoTools,
+} from "./media";
+import type { LibraryAlbum } from "./protocol";
 
 const log = new Logger("HostMedia");
 
@@ -76,6 +86,33 @@ export class HostVideoTools implements VideoTools {
       log.w(`读取视频信息失败: ${String(error)}`);
       return null;
     }
+  }
+}
+
+/** The device media library over the host's "mediaLibrary" channel. */
+export class HostMediaLibrary implements MediaLibrary {
+  constructor(private readonly channel: PlatformChannel) {}
+
+  async albums(type: AlbumRequestType): Promise<MediaAlbum[]> {
+    const albums = await this.channel.call<LibraryAlbum[]>("mediaLibrary", "albums", { type });
+    return albums.map((album) => ({ ...album, requestType: type }));
+  }
+
+  assetsByRange(album: MediaAlbum, start: number, end: number): Promise<MediaAsset[]> {
+    return this.channel.call<MediaAsset[]>("mediaLibrary", "assets", {
+      albumId: album.id,
+      type: album.requestType,
+      start,
+      end: Math.min(end, album.count),
+    });
+  }
+
+  assetsByPage(album: MediaAlbum, page: number, pageSize: number): Promise<MediaAsset[]> {
+    return this.assetsByRange(album, page * pageSize, (page + 1) * pageSize);
+  }
+
+  deleteAssets(ids: string[]): Promise<string[]> {
+    return this.channel.call<string[]>("mediaLibrary", "deleteAssets", { ids });
   }
 }
 

@@ -16,6 +16,7 @@ import type { OrientationLock } from "./orientation";
 import type { Permissions } from "./permissions";
 import type { PinLock } from "./pinLock";
 import type { PreferenceStore } from "./preferences";
+import type { TemplateAdSdk } from "./templateAds";
 import type { VideoPlayers } from "./videoPlayer";
 import type { WebViewPlatform } from "./webview";
 
@@ -48,6 +49,8 @@ export interface Platform {
   /** Embedded web views, one shared cookie jar and cache. */
   webViews: WebViewPlatform;
   ads: AdSdk;
+  /** The second ad SDK: native template ads of the media-library list. */
+  templateAds: TemplateAdSdk;
   /** The maker's server address, a build setting. */
   serverBase: string;
   /**

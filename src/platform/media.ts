@@ -1,27 +1,23 @@
-/** A video of the device's media library. */
-export interface MediaAsset {
-  id: string;
-  title: string;
-  /** Absolute path of its file. */
-  path: string;
-  size: number;
-  durationMs: number;
-  width: number;
-  height: number;
-  createdAt: number;
+import type { AlbumRequestType, LibraryAlbum, LibraryAsset, LibraryAssetType } from "./protocol";
+
+export type { AlbumRequestType, LibraryAssetType as MediaAssetType };
+
+/** An album of the media library, with the request type it was listed under. */
+export interface MediaAlbum extends LibraryAlbum {
+  requestType: AlbumRequestType;
 }
 
-export interface MediaAlbum {
-  id: string;
-  name: string;
-  count: number;
-  isAll: boolean;
-}
+export type MediaAsset = LibraryAsset;
 
-/** The device media library: video albums, paged asset lists, delete by id. */
+/**
+ * The device media library: album lists by request type with the all-items album first (each with its
+ * asset count), an album's assets by range or by page, and delete by ids answering the ids deleted.
+ */
 export interface MediaLibrary {
-  albums(): Promise<MediaAlbum[]>;
-  assets(albumId: string, page: number, pageSize: number): Promise<MediaAsset[]>;
+  albums(type: AlbumRequestType): Promise<MediaAlbum[]>;
+  /** Assets [start, end), `end` clamped to the album's count. */
+  assetsByRange(album: MediaAlbum, start: number, end: number): Promise<MediaAsset[]>;
+  assetsByPage(album: MediaAlbum, page: number, pageSize: number): Promise<MediaAsset[]>;
   deleteAssets(ids: string[]): Promise<string[]>;
 }
 
@@ -61,25 +57,52 @@ export interface VideoTools {
   metadata(path: string): Promise<VideoMetadata | null>;
 }
 
+/** In memory: assets by album name, in library order; the all-items album holds them all. */
 export class FakeMediaLibrary implements MediaLibrary {
-  constructor(
-    public allAlbums: MediaAlbum[] = [],
-    public byAlbum: Record<string, MediaAsset[]> = {},
-  ) {}
+  readonly entries: { album: string; asset: MediaAsset }[] = [];
+  /** Ids a delete leaves in place (and does not answer). */
+  readonly undeletable = new Set<string>();
 
-  async albums(): Promise<MediaAlbum[]> {
-    return this.allAlbums;
+  add(album: string, asset: Partial<MediaAsset> & Pick<MediaAsset, "id">): MediaAsset {
+    const full: MediaAsset = { type: "video", width: 640, height: 360, duration: 10, path: null, ...asset };
+    this.entries.push({ album, asset: full });
+    return full;
   }
 
-  async assets(albumId: string, page: number, pageSize: number): Promise<MediaAsset[]> {
-    return (this.byAlbum[albumId] ?? []).slice(page * pageSize, (page + 1) * pageSize);
+  async albums(type: AlbumRequestType): Promise<MediaAlbum[]> {
+    const listed = this.entries.filter(
+      ({ asset }) => asset.type === "video" || (type === "common" && asset.type === "image"),
+    );
+    const albums: MediaAlbum[] = [
+      { id: "", name: "Recent", count: listed.length, isAll: true, requestType: type },
+    ];
+    for (const { album } of listed) {
+      const found = albums.find((a) => a.id === album);
+      if (found) found.count++;
+      else albums.push({ id: album, name: album, count: 1, isAll: false, requestType: type });
+    }
+    return albums;
+  }
+
+  async assetsByRange(album: MediaAlbum, start: number, end: number): Promise<MediaAsset[]> {
+    const listed = this.entries.filter(
+      (e) =>
+        (album.isAll || e.album === album.id) &&
+        (e.asset.type === "video" || (album.requestType === "common" && e.asset.type === "image")),
+    );
+    return listed.slice(start, Math.min(end, album.count)).map((e) => e.asset);
+  }
+
+  assetsByPage(album: MediaAlbum, page: number, pageSize: number): Promise<MediaAsset[]> {
+    return this.assetsByRange(album, page * pageSize, (page + 1) * pageSize);
   }
 
   async deleteAssets(ids: string[]): Promise<string[]> {
-    for (const album of Object.keys(this.byAlbum)) {
-      this.byAlbum[album] = this.byAlbum[album].filter((a) => !ids.includes(a.id));
-    }
-    return ids;
+    const deleted = ids.filter(
+      (id) => !this.undeletable.has(id) && this.entries.some((e) => e.asset.id === id),
+    );
+    this.entries.splice(0, this.entries.length, ...this.entries.filter((e) => !deleted.includes(e.asset.id)));
+    return deleted;
   }
 }
 

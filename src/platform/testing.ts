@@ -17,6 +17,7 @@ import { FrameOrientationLock } from "./orientation";
 import { FakePermissions } from "./permissions";
 import { FakePinLock } from "./pinLock";
 import { MemoryPreferenceStore } from "./preferences";
+import { FakeTemplateAdSdk } from "./templateAds";
 import { FakeVideoPlayers } from "./videoPlayer";
 import { FakeWebViewPlatform } from "./webview";
 
@@ -48,6 +49,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}) {
     orientation: new FrameOrientationLock(),
     webViews: new FakeWebViewPlatform(),
     ads: new FakeAdSdk(),
+    templateAds: new FakeTemplateAdSdk(),
     serverBase: "http://server.test/",
     policyBase: "http://documents.test/assets/policy/",
   };

@@ -14,6 +14,7 @@ import { DeviceUtils } from "../utils/DeviceUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { DeleteDialog } from "./DeleteDialog";
 import { PermissionDialog } from "./PermissionDialog";
+import { EmptyPicture } from "./PlayerParts";
 import { loadThumbnail, ThumbnailImage } from "./thumbnails";
 
 const ICONS = "/assets/icon/player";
@@ -321,24 +322,7 @@ export class _PlayerPageState extends State {
   private buildEmpty(): ReactNode {
     return (
       <>
-        <div
-          style={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <img
-            src="/assets/pic/pic_empty.png"
-            alt=""
-            style={{ width: screen.h(203), height: screen.h(123) }}
-          />
-          <div style={{ marginTop: screen.h(4), color: "#999", fontSize: screen.h(14) }}>
-            {S.current.record_empty}
-          </div>
-        </div>
+        <EmptyPicture text={S.current.record_empty} />
         <button
           type="button"
           onClick={() => this.showDownloadGuide()}

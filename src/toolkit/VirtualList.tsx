@@ -2,8 +2,8 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 
 interface Props {
   count: number;
-  /** Every row is this tall, so the list can place rows it does not draw. */
-  rowHeight: number;
+  /** How tall each row is (one height for all, or one per row), so the list can place rows it does not draw. */
+  rowHeight: number | ((index: number) => number);
   renderRow: (index: number) => ReactNode;
   /** Rows drawn beyond each edge of the visible part. */
   overscan?: number;
@@ -24,10 +24,11 @@ export function VirtualList({ count, rowHeight, renderRow, overscan = 4, style }
     observer?.observe(element);
     return () => observer?.disconnect();
   }, []);
+  const tops = rowTops(count, rowHeight);
   // Before the first layout (and where nothing is laid out) draw a screenful.
-  const visible = viewportHeight > 0 ? viewportHeight : rowHeight * 12;
-  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
-  const last = Math.min(count, Math.ceil((scrollTop + visible) / rowHeight) + overscan);
+  const visible = viewportHeight > 0 ? viewportHeight : 800;
+  const first = Math.max(0, rowAt(tops, scrollTop) - overscan);
+  const last = Math.min(count, rowAt(tops, scrollTop + visible) + 1 + overscan);
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) rows.push(renderRow(index));
   return (
@@ -36,9 +37,31 @@ export function VirtualList({ count, rowHeight, renderRow, overscan = 4, style }
       style={{ height: "100%", overflowY: "auto", ...style }}
       onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
     >
-      <div style={{ position: "relative", height: count * rowHeight }}>
-        <div style={{ position: "absolute", top: first * rowHeight, left: 0, right: 0 }}>{rows}</div>
+      <div style={{ position: "relative", height: tops[count] }}>
+        <div style={{ position: "absolute", top: tops[first], left: 0, right: 0 }}>{rows}</div>
       </div>
     </div>
   );
+}
+
+/** Where each row starts, and (at `count`) where the last one ends. */
+function rowTops(count: number, rowHeight: number | ((index: number) => number)): number[] {
+  const tops = new Array<number>(count + 1);
+  tops[0] = 0;
+  for (let index = 0; index < count; index++) {
+    tops[index + 1] = tops[index] + (typeof rowHeight === "number" ? rowHeight : rowHeight(index));
+  }
+  return tops;
+}
+
+/** The row under an offset: the last one that starts at or above it. */
+function rowAt(tops: readonly number[], offset: number): number {
+  let low = 0;
+  let high = tops.length - 2;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (tops[middle] <= offset) low = middle;
+    else high = middle - 1;
+  }
+  return Math.max(0, low);
 }

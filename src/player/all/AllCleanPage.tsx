@@ -1,0 +1,319 @@
+import type { ReactNode } from "react";
+import { S } from "../../generated/l10n/l10n";
+import { platform } from "../../platform";
+import type { MediaAsset } from "../../platform/media";
+import { Logger } from "../../toolkit/logger";
+import { BackHandler } from "../../toolkit/navigator";
+import { toast } from "../../toolkit/overlay";
+import { screen } from "../../toolkit/screen";
+import { State, statefulPage } from "../../toolkit/state";
+import { VirtualList } from "../../toolkit/VirtualList";
+import { FileUtils } from "../../utils/FileUtils";
+import { NavigationUtils } from "../../utils/NavigationUtils";
+import { BackHeader, CornerBadge, EmptyPicture } from "../PlayerParts";
+import { fillThumbnails, ThumbnailImage } from "../thumbnails";
+import { allVideoAssets } from "./AllVideoBean";
+
+const ICONS = "/assets/icon/player";
+const COLUMNS = 3;
+const GAP = 10;
+
+/** One tile of the clean-up grid. */
+export class CleanVideoBean {
+  thumbnail: Uint8Array | null = null;
+  selected = false;
+
+  constructor(
+    readonly path: string,
+    readonly size: number,
+    readonly asset: MediaAsset,
+  ) {}
+}
+
+/** Stops one thumbnail run. */
+export class CancelToken {
+  cancelled = false;
+}
+
+/** "/player/clean": every library video as a grid to select and delete in one run; returns whether a run ended. */
+export class _AllCleanPageState extends State {
+  private readonly log = new Logger("AllCleanPage");
+  videos: CleanVideoBean[] = [];
+  selectedVideos: CleanVideoBean[] = [];
+  selectedSize = 0;
+  deletedAny = false;
+  cancelTokens: CancelToken[] = [];
+  isLeaving = false;
+
+  override initState(): void {
+    void this.getAllVideos();
+  }
+
+  override dispose(): void {
+    this.cancelRuns();
+  }
+
+  async getAllVideos(): Promise<void> {
+    try {
+      const { assets } = await allVideoAssets();
+      if (!this.mounted) return;
+      const stats = await Promise.all(
+        assets.map((asset) => (asset.path ? platform.files.stat(asset.path).catch(() => null) : null)),
+      );
+      if (!this.mounted) return;
+      // A file whose length cannot be read is left out; the others are still shown.
+      const tiles = assets.flatMap((asset, index) => {
+        const stat = stats[index];
+        return asset.path && stat && !stat.isDirectory
+          ? [new CleanVideoBean(asset.path, stat.size, asset)]
+          : [];
+      });
+      this.setState(() => (this.videos = tiles));
+      void this.loadThumbnails();
+    } catch (error) {
+      if (this.mounted) this.log.e(`读取媒体库失败: ${String(error)}`);
+    }
+  }
+
+  async loadThumbnails(): Promise<void> {
+    const token = new CancelToken();
+    this.cancelTokens.push(token);
+    const running = () => this.mounted && !token.cancelled && !this.isLeaving;
+    await fillThumbnails(
+      () => this.videos,
+      running,
+      () => this.setState(),
+      this.log,
+    );
+    if (running()) this.cancelTokens = this.cancelTokens.filter((t) => t !== token);
+  }
+
+  onClick(tile: CleanVideoBean): void {
+    if (!this.mounted || this.isLeaving) return;
+    this.setState(() => {
+      if (this.selectedVideos.includes(tile)) {
+        this.selectedVideos = this.selectedVideos.filter((t) => t !== tile);
+        tile.selected = false;
+        this.selectedSize -= tile.size;
+      } else {
+        this.selectedVideos.push(tile);
+        tile.selected = true;
+        this.selectedSize += tile.size;
+      }
+    });
+  }
+
+  get allSelected(): boolean {
+    return this.videos.length > 0 && this.selectedVideos.length === this.videos.length;
+  }
+
+  clickAllEvent(): void {
+    if (!this.mounted || this.isLeaving) return;
+    this.setState(() => {
+      const select = !this.allSelected;
+      this.selectedVideos = select ? [...this.videos] : [];
+      for (const tile of this.videos) tile.selected = select;
+      this.selectedSize = select ? this.videos.reduce((sum, tile) => sum + tile.size, 0) : 0;
+    });
+  }
+
+  async deleteFile(): Promise<void> {
+    if (this.selectedVideos.length === 0 || !this.mounted) return;
+    const failedNames: string[] = [];
+    const deleted = new Set<CleanVideoBean>();
+    let failures = 0;
+    try {
+      for (const tile of [...this.selectedVideos]) {
+        if (!this.mounted || this.isLeaving) return;
+        const name = FileUtils.getNameByPath(tile.path);
+        try {
+          if (!(await platform.files.exists(tile.path))) {
+            this.log.w(`文件不存在 ${tile.path}`);
+            failures++;
+            failedNames.push(name);
+            continue;
+          }
+          const answer = await platform.mediaLibrary.deleteAssets([tile.asset.id]);
+          if (answer.length > 0) {
+            this.log.i(`删除成功 ${tile.path}`);
+            deleted.add(tile);
+          } else {
+            this.log.w(`删除失败 ${tile.path}`);
+            failures++;
+            failedNames.push(name);
+          }
+        } catch (error) {
+          this.log.e(`删除出错 ${tile.path}: ${String(error)}`);
+          failures++;
+          failedNames.push(name);
+        }
+      }
+    } catch (error) {
+      this.log.e(`删除过程出错: ${String(error)}`);
+      if (this.mounted) toast(S.current.player_clean_delete_error);
+      return;
+    }
+    if (!this.mounted || this.isLeaving) return;
+    // Only the tiles really deleted leave the grid; the ones that failed stay, unselected.
+    this.setState(() => {
+      this.deletedAny = true;
+      this.videos = this.videos.filter((tile) => !deleted.has(tile));
+      for (const tile of this.selectedVideos) tile.selected = false;
+      this.selectedVideos = [];
+      this.selectedSize = 0;
+    });
+    const successes = deleted.size;
+    const s = S.current;
+    if (successes > 0 && failures === 0) toast(s.player_clean_delete_success(successes));
+    else if (successes > 0) {
+      this.log.w(`部分删除失败: ${failedNames.join(", ")}`);
+      toast(s.player_clean_delete_partial(successes, failures));
+    } else if (failures > 0) {
+      this.log.e(`删除失败: ${failedNames.join(", ")}`);
+      toast(s.player_clean_delete_fail);
+    }
+  }
+
+  back = (): void => {
+    if (this.isLeaving) return;
+    this.isLeaving = true;
+    this.cancelRuns();
+    setTimeout(() => {
+      if (this.mounted) NavigationUtils.back({ result: this.deletedAny });
+    }, 0);
+  };
+
+  private cancelRuns(): void {
+    for (const token of this.cancelTokens) token.cancelled = true;
+    this.cancelTokens = [];
+  }
+
+  build(): ReactNode {
+    const s = S.current;
+    const header = (title: string, end?: ReactNode) => (
+      <BackHeader title={title} onBack={this.back} gap={8} end={end} />
+    );
+    return (
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          paddingTop: 44,
+          boxSizing: "border-box",
+          background: "#fff",
+        }}
+      >
+        <BackHandler onBack={this.back} />
+        {this.videos.length === 0 ? (
+          <>
+            {header(s.player_clean)}
+            <EmptyPicture text={s.record_empty} />
+          </>
+        ) : (
+          <>
+            {header(s.player_clean_choose(this.selectedVideos.length), this.buildSelectAll())}
+            <div style={{ flex: 1, minHeight: 0 }}>{this.buildGrid()}</div>
+            <button
+              type="button"
+              data-testid="clean-delete"
+              onClick={() => void this.deleteFile()}
+              style={{
+                margin: `${screen.h(12)}px ${screen.w(24)}px`,
+                padding: `${screen.h(12)}px 0`,
+                border: "none",
+                borderRadius: 10,
+                background: "#000",
+                color: "#fff",
+                fontSize: screen.h(16),
+                fontWeight: 500,
+              }}
+            >
+              {s.player_clean_delete(FileUtils.formatFileSize(this.selectedSize))}
+            </button>
+          </>
+        )}
+      </div>
+    );
+  }
+
+  private buildSelectAll(): ReactNode {
+    const all = this.allSelected;
+    return (
+      <div
+        role="button"
+        data-testid="clean-all"
+        onClick={() => this.clickAllEvent()}
+        style={{ display: "flex", alignItems: "center", gap: screen.w(8) }}
+      >
+        <span style={{ fontSize: screen.h(18), fontWeight: 500, color: "#000" }}>
+          {all ? S.current.player_clean_all_non : S.current.player_clean_all}
+        </span>
+        <img
+          src={`${ICONS}/${all ? "icon_player_delete_check" : "icon_player_delete_check_non"}.png`}
+          alt=""
+          style={{ width: screen.h(24), height: screen.h(24) }}
+        />
+      </div>
+    );
+  }
+
+  private buildGrid(): ReactNode {
+    const tile = (screen.width - screen.w(32) - GAP * (COLUMNS - 1)) / COLUMNS;
+    const rows = Math.ceil(this.videos.length / COLUMNS);
+    return (
+      <VirtualList
+        count={rows}
+        rowHeight={tile + GAP}
+        style={{ padding: `${screen.h(16)}px ${screen.w(16)}px`, boxSizing: "border-box" }}
+        renderRow={(row) => (
+          <div key={row} style={{ display: "flex", gap: GAP, height: tile, marginBottom: GAP }}>
+            {this.videos
+              .slice(row * COLUMNS, row * COLUMNS + COLUMNS)
+              .map((video) => this.buildTile(video, tile))}
+          </div>
+        )}
+      />
+    );
+  }
+
+  private buildTile(video: CleanVideoBean, size: number): ReactNode {
+    return (
+      <div
+        key={video.asset.id}
+        role="button"
+        data-testid="clean-tile"
+        aria-pressed={video.selected}
+        onClick={() => this.onClick(video)}
+        style={{
+          position: "relative",
+          width: size,
+          height: size,
+          flex: "none",
+          borderRadius: 8,
+          overflow: "hidden",
+          background: `url("${ICONS}/icon_play_clean_default.png") center / cover`,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {video.thumbnail && (
+          <ThumbnailImage
+            bytes={video.thumbnail}
+            style={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain", borderRadius: 6 }}
+          />
+        )}
+        <img
+          src={`${ICONS}/${video.selected ? "icon_player_delete_check" : "icon_player_delete_check_non"}.png`}
+          alt=""
+          style={{ position: "absolute", top: 6, right: 6, width: screen.h(24), height: screen.h(24) }}
+        />
+        <CornerBadge text={FileUtils.formatFileSize(video.size)} />
+      </div>
+    );
+  }
+}
+
+export const AllCleanPage = statefulPage(() => new _AllCleanPageState(), "AllCleanPage");

@@ -1,0 +1,150 @@
+import type { ReactNode } from "react";
+import { S } from "../../generated/l10n/l10n";
+import { platform } from "../../platform";
+import type { MediaAlbum } from "../../platform/media";
+import { Logger } from "../../toolkit/logger";
+import { screen } from "../../toolkit/screen";
+import { State, statefulPage } from "../../toolkit/state";
+import { fillThumbnails } from "../thumbnails";
+import { readVideoRows, type AllVideoBean } from "./AllVideoBean";
+import { AllVideoRow, LibraryEmpty } from "./AllVideoRow";
+import { LibraryVideoActions } from "./LibraryVideoActions";
+
+/** One album of the view. */
+export class FolderInfoBean {
+  expanded = false;
+  /** Its thumbnail run, while one is under way: an album never has two. */
+  thumbnailRun: Promise<void> | null = null;
+
+  constructor(
+    readonly album: MediaAlbum,
+    public videos: AllVideoBean[],
+  ) {}
+}
+
+/** Tab 1 of the library page: the media library's albums that hold videos, each folding out its videos. */
+export class _AllFolderPageState extends State {
+  readonly log = new Logger("AllFolderPage");
+  folders: FolderInfoBean[] = [];
+  readonly actions = new LibraryVideoActions(this);
+
+  override initState(): void {
+    void this.queryAllFolder();
+  }
+
+  async queryAllFolder(): Promise<void> {
+    let albums: MediaAlbum[];
+    try {
+      albums = await platform.mediaLibrary.albums("common");
+    } catch (error) {
+      this.log.e(`读取相册失败: ${String(error)}`);
+      return;
+    }
+    const folders: FolderInfoBean[] = [];
+    for (const album of albums) {
+      if (!this.mounted) return;
+      const videos = await this.loadInfo(album);
+      if (videos.length > 0) folders.push(new FolderInfoBean(album, videos));
+    }
+    if (this.mounted) this.setState(() => (this.folders = folders));
+  }
+
+  /** The album's videos; what was read before a failure is kept. */
+  async loadInfo(album: MediaAlbum): Promise<AllVideoBean[]> {
+    try {
+      const assets = await platform.mediaLibrary.assetsByPage(album, 0, album.count);
+      const rows = await readVideoRows(
+        assets.filter((asset) => asset.type === "video"),
+        this.log,
+      );
+      return rows.map((row) => row.bean);
+    } catch (error) {
+      this.log.e(`读取相册视频失败 ${album.name}: ${String(error)}`);
+      return [];
+    }
+  }
+
+  onFolderClick(index: number): void {
+    const folder = this.folders[index];
+    this.setState(() => (folder.expanded = !folder.expanded));
+    void this.loadThumbnail(folder);
+  }
+
+  /** Pictures of one album's videos; a tap while its run goes on starts no second one. */
+  loadThumbnail(folder: FolderInfoBean): Promise<void> {
+    folder.thumbnailRun ??= fillThumbnails(
+      () => folder.videos,
+      () => this.mounted,
+      () => this.setState(),
+      this.log,
+    ).finally(() => (folder.thumbnailRun = null));
+    return folder.thumbnailRun;
+  }
+
+  changed(): void {
+    this.setState();
+  }
+
+  /** The video leaves the album it was deleted in; the same file shown in another album stays there. */
+  removed(bean: AllVideoBean): void {
+    this.setState(() => {
+      for (const folder of this.folders) {
+        if (folder.videos.includes(bean)) folder.videos = folder.videos.filter((v) => v !== bean);
+      }
+    });
+  }
+
+  build(): ReactNode {
+    if (this.folders.length === 0) return <LibraryEmpty text={S.current.facebook_data_empty} />;
+    return (
+      <div style={{ height: "100%", overflowY: "auto" }}>
+        {this.folders.map((folder, index) => (
+          <div key={folder.album.id} data-testid="library-album">
+            <div
+              role="button"
+              onClick={() => this.onFolderClick(index)}
+              style={{
+                display: "flex",
+                alignItems: "center",
+                padding: `${screen.h(16)}px ${screen.w(24)}px`,
+              }}
+            >
+              <img
+                src="/assets/icon/player/icon_player_folder.png"
+                alt=""
+                style={{ width: screen.h(24), height: screen.h(24) }}
+              />
+              <div style={{ flex: 1, minWidth: 0, margin: `0 ${screen.w(16)}px 0 ${screen.w(12)}px` }}>
+                <div style={{ color: "#333333", fontSize: screen.h(14), fontWeight: 500 }}>
+                  {folder.album.name}
+                </div>
+                <div
+                  data-testid="library-album-count"
+                  style={{ marginTop: screen.h(4), color: "#999999", fontSize: screen.h(12) }}
+                >
+                  {folder.videos.length}
+                </div>
+              </div>
+              <img
+                src={`/assets/icon/player/${folder.expanded ? "icon_player_unfold" : "icon_player_fold"}.png`}
+                alt=""
+                style={{ width: screen.h(24), height: screen.h(24) }}
+              />
+            </div>
+            {folder.expanded &&
+              folder.videos.map((bean, row) => (
+                <AllVideoRow
+                  key={row}
+                  bean={bean}
+                  onClick={() => this.actions.play(bean)}
+                  onMore={() => this.actions.showEditDialog(bean)}
+                />
+              ))}
+          </div>
+        ))}
+      </div>
+    );
+  }
+}
+
+export const AllFolderPage = statefulPage(() => new _AllFolderPageState(), "AllFolderPage");

@@ -1,0 +1,140 @@
+import { S } from "../../generated/l10n/l10n";
+import { DataProvider } from "../../main/DataProvider";
+import { platform } from "../../platform";
+import { showDialog, showModalBottomSheet } from "../../toolkit/dialogs";
+import type { Logger } from "../../toolkit/logger";
+import { toast } from "../../toolkit/overlay";
+import { FileUtils } from "../../utils/FileUtils";
+import { NavigationUtils } from "../../utils/NavigationUtils";
+import { ShareUtils } from "../../utils/ShareUtils";
+import { DeleteDialog } from "../DeleteDialog";
+import { RenameDialog } from "../RenameDialog";
+import { VideoEditDialog } from "../VideoEditDialog";
+import { AttributeDialog } from "./AttributeDialog";
+import { allVideoAssets, type AllVideoBean } from "./AllVideoBean";
+
+/** The rename success toast, the same text in every language. */
+export const RENAME_SUCCESS_TEXT = "文件修改成功";
+
+/** What a library view gives the video menu: its logger, and what to do when a row changed or went. */
+export interface LibraryView {
+  readonly log: Logger;
+  readonly mounted: boolean;
+  changed(): void;
+  removed(bean: AllVideoBean): void;
+}
+
+/** The video menu of the media-library list and album view: share, rename, attributes, delete. */
+export class LibraryVideoActions {
+  constructor(private readonly view: LibraryView) {}
+
+  play(bean: AllVideoBean): void {
+    void NavigationUtils.toNamed("/player/video", { arguments: { path: bean.path } });
+  }
+
+  showEditDialog(bean: AllVideoBean): void {
+    const actions = [
+      () => this.shareVideo(bean),
+      () => this.showReNameDialog(bean),
+      () => this.showAttributeDialog(bean),
+      () => this.showDeleteDialog(bean),
+    ];
+    void showModalBottomSheet(() => (
+      <VideoEditDialog
+        name={bean.name}
+        editList={DataProvider.localVideoEditData}
+        onItemClick={(entry) => {
+          NavigationUtils.back();
+          actions[entry]?.();
+        }}
+      />
+    ));
+  }
+
+  async shareVideo(bean: AllVideoBean): Promise<void> {
+    if (bean.path === "") {
+      toast(S.current.player_video_exist_non);
+      return;
+    }
+    try {
+      await ShareUtils.shareFile(bean.path);
+    } catch (error) {
+      this.view.log.e(`分享失败: ${String(error)}`);
+      toast(S.current.player_video_share_fail);
+    }
+  }
+
+  showReNameDialog(bean: AllVideoBean): void {
+    void showDialog(() => (
+      <RenameDialog
+        name={bean.name}
+        onCancel={() => NavigationUtils.back()}
+        onConfirm={(text) => {
+          if (text === "") {
+            toast(S.current.toast_rename_empty);
+            return;
+          }
+          NavigationUtils.back();
+          void this.rename(bean, text);
+        }}
+      />
+    ));
+  }
+
+  async rename(bean: AllVideoBean, newName: string): Promise<void> {
+    try {
+      await FileUtils.renameFile(
+        bean.path,
+        newName,
+        (message) => toast(message),
+        (newPath) => {
+          toast(RENAME_SUCCESS_TEXT);
+          bean.name = newName;
+          bean.path = newPath;
+          if (this.view.mounted) this.view.changed();
+        },
+      );
+    } catch (error) {
+      this.view.log.e(`重命名失败: ${String(error)}`);
+      toast(S.current.player_video_rename_fail);
+    }
+  }
+
+  showAttributeDialog(bean: AllVideoBean): void {
+    void showModalBottomSheet(() => <AttributeDialog videoBean={bean} />);
+  }
+
+  showDeleteDialog(bean: AllVideoBean): void {
+    void showDialog(() => (
+      <DeleteDialog
+        onCancel={() => NavigationUtils.back()}
+        onConfirm={() => {
+          NavigationUtils.back();
+          void this.deleteVideoFromGallery(bean);
+        }}
+      />
+    ));
+  }
+
+  /** Finds the row's asset in the all-videos album by its path and deletes it there. */
+  async deleteVideoFromGallery(bean: AllVideoBean): Promise<void> {
+    try {
+      const { assets } = await allVideoAssets();
+      const asset = assets.find((candidate) => candidate.path !== null && candidate.path === bean.path);
+      if (!asset) {
+        toast(S.current.player_clean_delete_fail_exit);
+        return;
+      }
+      const deleted = await platform.mediaLibrary.deleteAssets([asset.id]);
+      if (deleted.length === 0) {
+        toast(S.current.player_clean_delete_fail);
+        return;
+      }
+      if (this.view.mounted) this.view.removed(bean);
+      toast(S.current.player_delete_success);
+    } catch (error) {
+      this.view.log.e(`删除视频失败: ${String(error)}`);
+      toast(S.current.player_delete_fail);
+    }
+  }
+}
