@@ -24,9 +24,16 @@ export const ShareUtils = {
     void shareOrCopy(text === "" ? STORE_PAGE_URL : text);
   },
 
+  /** The share sheet with the file; without one, the file's address is copied, with the copy notice. */
   async shareFile(path: string): Promise<void> {
     try {
-      await platform.share.shareFiles([path]);
+      if (platform.share.available()) {
+        await platform.share.shareFiles([path]);
+        return;
+      }
+      const address = platform.files.urlOf(path);
+      if (!address) throw new Error(`no address for ${path}`);
+      await ClipUtils.copyText(new URL(address, window.location.href).href);
     } catch (error) {
       log.e(`分享文件失败: ${String(error)}`);
     }

@@ -262,6 +262,19 @@ describe("sharing and copying", () => {
     expect(overlay.current.toast ?? "").toBe(notice);
   });
 
+  it.each([
+    [true, { paths: ["/data/media/Camera/a.mp4"], text: undefined }, null],
+    [false, undefined, `${window.location.origin}/files/test/data/media/Camera/a.mp4`],
+  ])(
+    "shareFile with a share sheet %s shares the file, else copies its address",
+    async (hasSheet, shared, copied) => {
+      const { share, clipboard } = sharing(hasSheet);
+      await ShareUtils.shareFile("/data/media/Camera/a.mp4");
+      expect(share.shared[0]).toEqual(shared);
+      expect(clipboard.text).toBe(copied);
+    },
+  );
+
   it("says copied only after a copy that worked", async () => {
     sharing(true, false);
     await expect(ClipUtils.copyText("https://a.test/x")).rejects.toThrow();
