@@ -234,6 +234,14 @@ describe("the Player tab, the players and the media library", () => {
     expect([turned.width, turned.height]).toEqual([360, 640]);
     expect(turned.boxAspect).toBeCloseTo(360 / 640, 2);
     await back();
+
+    // A file the player cannot open goes to the system's viewer; that fails too here, so the toast.
+    const viewer = context.waitForEvent("page");
+    await libraryRow("broken.mp4").click();
+    expect((await viewer).url()).toContain("/files/media/Camera/broken.mp4");
+    await expect.poll(() => toast(page).textContent()).toBe("播放失败");
+    await (await viewer).close();
+    await back();
   }, 120_000);
 
   it("renames a video, then plays, shares and deletes it by its new name", async () => {
