@@ -10,7 +10,6 @@ import type {
   VideoMetadata,
   VideoTools,
 } from "./media";
-import type { LibraryAlbum } from "./protocol";
 
 const log = new Logger("HostMedia");
 
@@ -94,12 +93,12 @@ export class HostMediaLibrary implements MediaLibrary {
   constructor(private readonly channel: PlatformChannel) {}
 
   async albums(type: AlbumRequestType): Promise<MediaAlbum[]> {
-    const albums = await this.channel.call<LibraryAlbum[]>("mediaLibrary", "albums", { type });
+    const albums = await this.channel.call("mediaLibrary", "albums", { type });
     return albums.map((album) => ({ ...album, requestType: type }));
   }
 
   assetsByRange(album: MediaAlbum, start: number, end: number): Promise<MediaAsset[]> {
-    return this.channel.call<MediaAsset[]>("mediaLibrary", "assets", {
+    return this.channel.call("mediaLibrary", "assets", {
       albumId: album.id,
       type: album.requestType,
       start,
@@ -112,7 +111,7 @@ export class HostMediaLibrary implements MediaLibrary {
   }
 
   deleteAssets(ids: string[]): Promise<string[]> {
-    return this.channel.call<string[]>("mediaLibrary", "deleteAssets", { ids });
+    return this.channel.call("mediaLibrary", "deleteAssets", { ids });
   }
 }
 

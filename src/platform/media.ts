@@ -1,4 +1,4 @@
-import type { AlbumRequestType, LibraryAlbum, LibraryAsset, LibraryAssetType } from "./protocol";
+import type { AlbumRequestType, LibraryAlbum, LibraryAsset, LibraryAssetType } from "./contract/mediaLibrary";
 
 export type { AlbumRequestType, LibraryAssetType as MediaAssetType };
 
