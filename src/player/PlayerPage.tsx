@@ -4,7 +4,7 @@ import { S } from "../generated/l10n/l10n";
 import { platform } from "../platform";
 import type { PermissionKind } from "../platform/permissions";
 import { PARTIAL_DOWNLOAD_SUFFIX } from "../platform/protocol";
-import { showDialog } from "../toolkit/dialogs";
+import { openDialog } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";
 import { toast } from "../toolkit/overlay";
 import { screen } from "../toolkit/screen";
@@ -119,11 +119,11 @@ export class _PlayerPageState extends State {
 
   showDeleteDialog(index: number): void {
     const tile = this.playerList[index];
-    void showDialog(() => (
+    const dialog = openDialog(() => (
       <DeleteDialog
-        onCancel={() => NavigationUtils.back()}
+        onCancel={() => dialog.close()}
         onConfirm={() => {
-          NavigationUtils.back();
+          dialog.close();
           void this.deleteFolder(tile);
         }}
       />
@@ -153,13 +153,13 @@ export class _PlayerPageState extends State {
   }
 
   showStorageRequestDialog(): void {
-    void showDialog(
+    const dialog = openDialog(
       () => (
         <PermissionDialog
           permissionText={S.current.toast_permission_photo(AppUtils.getAppName())}
-          onDisagree={() => NavigationUtils.back()}
+          onDisagree={() => dialog.close()}
           onAgree={() => {
-            NavigationUtils.back();
+            dialog.close();
             void this.requestStorage();
           }}
         />

@@ -178,9 +178,7 @@ export class _AllCleanPageState extends State {
     if (this.isLeaving) return;
     this.isLeaving = true;
     this.cancelRuns();
-    setTimeout(() => {
-      if (this.mounted) NavigationUtils.back({ result: this.deletedAny });
-    }, 0);
+    this.setTimer(0, () => NavigationUtils.back({ result: this.deletedAny }));
   };
 
   private cancelRuns(): void {

@@ -58,10 +58,6 @@ export class _AllListPageState extends State {
     void this.getAllVideos();
   }
 
-  override dispose(): void {
-    for (const ad of this.nativeAds) ad.dispose();
-  }
-
   async getAllVideos(): Promise<void> {
     try {
       const { assets } = await allVideoAssets();
@@ -107,7 +103,7 @@ export class _AllListPageState extends State {
       }),
     );
     this.adLoaded = this.nativeAds.map(() => false);
-    for (const ad of this.nativeAds) ad.load();
+    for (const ad of this.nativeAds) this.own(ad).load();
   }
 
   changed(): void {

@@ -1,7 +1,7 @@
 import { S } from "../../generated/l10n/l10n";
 import { DataProvider } from "../../main/DataProvider";
 import { platform } from "../../platform";
-import { showDialog, showModalBottomSheet } from "../../toolkit/dialogs";
+import { openDialog } from "../../toolkit/dialogs";
 import type { Logger } from "../../toolkit/logger";
 import { toast } from "../../toolkit/overlay";
 import { FileUtils } from "../../utils/FileUtils";
@@ -39,16 +39,19 @@ export class LibraryVideoActions {
       () => this.showAttributeDialog(bean),
       () => this.showDeleteDialog(bean),
     ];
-    void showModalBottomSheet(() => (
-      <VideoEditDialog
-        name={bean.name}
-        editList={DataProvider.localVideoEditData}
-        onItemClick={(entry) => {
-          NavigationUtils.back();
-          actions[entry]?.();
-        }}
-      />
-    ));
+    const menu = openDialog(
+      () => (
+        <VideoEditDialog
+          name={bean.name}
+          editList={DataProvider.localVideoEditData}
+          onItemClick={(entry) => {
+            menu.close();
+            actions[entry]?.();
+          }}
+        />
+      ),
+      { sheet: true },
+    );
   }
 
   async shareVideo(bean: AllVideoBean): Promise<void> {
@@ -65,16 +68,16 @@ export class LibraryVideoActions {
   }
 
   showReNameDialog(bean: AllVideoBean): void {
-    void showDialog(() => (
+    const dialog = openDialog(() => (
       <RenameDialog
         name={bean.name}
-        onCancel={() => NavigationUtils.back()}
+        onCancel={() => dialog.close()}
         onConfirm={(text) => {
           if (text === "") {
             toast(S.current.toast_rename_empty);
             return;
           }
-          NavigationUtils.back();
+          dialog.close();
           void this.rename(bean, text);
         }}
       />
@@ -101,15 +104,15 @@ export class LibraryVideoActions {
   }
 
   showAttributeDialog(bean: AllVideoBean): void {
-    void showModalBottomSheet(() => <AttributeDialog videoBean={bean} />);
+    openDialog(() => <AttributeDialog videoBean={bean} />, { sheet: true });
   }
 
   showDeleteDialog(bean: AllVideoBean): void {
-    void showDialog(() => (
+    const dialog = openDialog(() => (
       <DeleteDialog
-        onCancel={() => NavigationUtils.back()}
+        onCancel={() => dialog.close()}
         onConfirm={() => {
-          NavigationUtils.back();
+          dialog.close();
           void this.deleteVideoFromGallery(bean);
         }}
       />

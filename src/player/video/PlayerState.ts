@@ -25,7 +25,6 @@ export abstract class PlayerState extends State {
   volume = 1.0;
   isPlaying = false;
   showPlayButton = true;
-  private stopListening: (() => void) | null = null;
 
   get ready(): boolean {
     return this.controller?.value.initialized === true;
@@ -43,7 +42,7 @@ export abstract class PlayerState extends State {
     await controller.initialize();
     if (!this.mounted) return;
     await controller.setVolume(this.volume);
-    this.stopListening = controller.addListener(() => this._videoListener());
+    this.own(controller.addListener(() => this._videoListener()));
     this.setState();
   }
 
@@ -97,7 +96,6 @@ export abstract class PlayerState extends State {
   }
 
   override dispose(): void {
-    this.stopListening?.();
     void this.controller?.dispose().catch((error: unknown) => this.log.w(`播放器释放失败: ${String(error)}`));
   }
 }

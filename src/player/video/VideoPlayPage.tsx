@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { S } from "../../generated/l10n/l10n";
 import { platform } from "../../platform";
 import { Get } from "../../toolkit/container";
-import { showDialog } from "../../toolkit/dialogs";
+import { openDialog } from "../../toolkit/dialogs";
 import { Logger } from "../../toolkit/logger";
 import { toast } from "../../toolkit/overlay";
 import { screen } from "../../toolkit/screen";
@@ -92,11 +92,11 @@ export class _VideoPlayPageState extends PlayerState {
   }
 
   showDownloadDialog(): void {
-    void showDialog(
+    const dialog = openDialog(
       () => (
         <DownloadVideoDialog
           onSync={() => {
-            NavigationUtils.back();
+            dialog.close();
             void this.saveVideo();
           }}
         />
