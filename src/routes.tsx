@@ -8,7 +8,6 @@ import { BrowserSetPage } from "./browser/BrowserSetPage";
 import { HistoryPage } from "./browser/HistoryPage";
 import { WebGuidePage } from "./browser/WebGuidePage";
 import { HomePage } from "./home/HomePage";
-import { EmptyPage } from "./main/EmptyPage";
 import { AllCleanPage } from "./player/all/AllCleanPage";
 import { AllVideoPage } from "./player/all/AllVideoPage";
 import { DetailVideoPage } from "./player/detail/DetailVideoPage";
@@ -26,10 +25,6 @@ import { LoadPage } from "./start/LoadPage";
 import { StartLanguagePage } from "./start/StartLanguagePage";
 import { StartPage } from "./start/StartPage";
 import { registerRoutes, type PageFactory } from "./utils/NavigationUtils";
-
-const empty =
-  (name: string): PageFactory =>
-  () => <EmptyPage name={name} />;
 
 export const appRoutes: readonly (readonly [string, PageFactory])[] = [
   ["/start", () => <StartPage />],
