@@ -66,6 +66,13 @@ describe("StartLanguagePage", () => {
     expect(stack()).toEqual(["/guide"]);
   });
 
+  it("leaves the app on back, choosing nothing", async () => {
+    const fakes = await openPage(["de-DE"], new Locale("de"));
+    act(() => Get.navigator.systemBack());
+    expect(fakes.lifecycle.closed).toBe(true);
+    expect(SpUtil.getString("chooseLanguage")).toBe("");
+  });
+
   it("applies a tapped language and replaces itself by the guide", async () => {
     await openPage(["en-US"], new Locale("en"));
     await userEvent.click(view.getByRole("radio", { name: "Deutsch" }));

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { NativeAdSlot, NativeAdSlotView } from "../ad/utils/NativeAdSlot";
 import type { LanguageInfoBean } from "../main/DataProvider";
+import { platform } from "../platform";
 import { LanguageHeader, LanguageItem } from "../set/LanguageItem";
 import {
   LANGUAGE_ROWS,
@@ -14,6 +15,7 @@ import {
 } from "../set/languageRows";
 import type { Locale } from "../toolkit/locale";
 import { Logger } from "../toolkit/logger";
+import { BackHandler } from "../toolkit/navigator";
 import { screen } from "../toolkit/screen";
 import { State, statefulPage } from "../toolkit/state";
 import { NavigationUtils } from "../utils/NavigationUtils";
@@ -89,9 +91,13 @@ export class _StartLanguagePageState extends State {
     this.nativeAd.load();
   }
 
+  /** The first page of a fresh install has nothing under it: back leaves the app. */
+  private onBack = (): void => void platform.lifecycle.closeApp();
+
   build(): ReactNode {
     return (
       <div style={{ position: "absolute", inset: 0, overflowY: "auto", background: "#fff" }}>
+        <BackHandler onBack={this.onBack} />
         <div
           style={{
             height: this.showNativeAd ? `calc(100% - ${AD_ROOM}px)` : "100%",
