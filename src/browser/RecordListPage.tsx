@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { plainButton } from "../app/DialogParts";
 import { S } from "../generated/l10n/l10n";
 import { showModalBottomSheet } from "../toolkit/dialogs";
@@ -12,40 +12,7 @@ import { ShareUtils } from "../utils/ShareUtils";
 import type { BookmarkInfo, HistoryInfo } from "./HistoryInfo";
 import { HistoryMoreDialog } from "./HistoryMoreDialog";
 import { PageHeader } from "./PageHeader";
-
-export const DEFAULT_WEB_ICON = "/assets/icon/windows/icon_windows_web_default.svg";
-const WINDOWS_ICONS = "/assets/icon/windows";
-
-/**
- * A site's icon over the default web icon, which stays when the picture is missing or fails to
- * load. `fade` lets the picture fade in once it has loaded.
- */
-export function SiteIcon({ src, fade }: { src: string; fade: boolean }): ReactNode {
-  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
-  const size = screen.h(28);
-  const box = { position: "absolute", inset: 0, width: size, height: size, display: "block" } as const;
-  return (
-    <span style={{ position: "relative", flex: "none", width: size, height: size }}>
-      {state !== "loaded" && <img src={DEFAULT_WEB_ICON} alt="" style={box} />}
-      {src !== "" && state !== "failed" && (
-        <img
-          key={src}
-          src={src}
-          alt=""
-          referrerPolicy="no-referrer"
-          onLoad={() => setState("loaded")}
-          onError={() => setState("failed")}
-          style={{
-            ...box,
-            objectFit: "contain",
-            opacity: state === "loaded" || !fade ? 1 : 0,
-            transition: fade ? "opacity 0.3s" : undefined,
-          }}
-        />
-      )}
-    </span>
-  );
-}
+import { SiteIcon, WINDOWS_ICONS } from "./SiteIconView";
 
 /**
  * The history and bookmark pages: the stored list, read once as the page opens, with a sheet of
@@ -186,7 +153,7 @@ export abstract class RecordListState<T extends HistoryInfo | BookmarkInfo> exte
                     textAlign: "start",
                   }}
                 >
-                  <SiteIcon src={record.icon} fade={this.fadeIcons} />
+                  <SiteIcon src={record.icon} size={screen.h(28)} fade={this.fadeIcons} />
                   <span
                     style={{
                       flex: 1,

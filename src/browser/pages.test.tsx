@@ -13,7 +13,7 @@ import { BrowserUtils } from "../utils/BrowserUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { SpUtil } from "../utils/SpUtil";
 import { BookmarkInfo, HistoryInfo } from "./HistoryInfo";
-import { DEFAULT_WEB_ICON } from "./RecordListPage";
+import { DEFAULT_WEB_ICON } from "./SiteIconView";
 
 registerAppRoutes();
 

@@ -1,9 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
 import { APP_ICONS, plainButton } from "../app/DialogParts";
 import { S } from "../generated/l10n/l10n";
+import { WINDOWS_ICONS } from "../browser/SiteIconView";
 import { screen } from "../toolkit/screen";
 import type { SniffInfoBean } from "./SniffInfoBean";
-import { WINDOWS_ICONS, WINDOWS_PICTURES } from "./WindowsDialogs";
+import { WINDOWS_PICTURES } from "./WindowsDialogs";
 
 interface PanelProps {
   items: readonly SniffInfoBean[];

@@ -1,12 +1,12 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
 import { plainButton } from "../app/DialogParts";
+import { DEFAULT_WEB_ICON, WINDOWS_ICONS } from "../browser/SiteIconView";
 import { S } from "../generated/l10n/l10n";
 import type { WebSetInfo } from "../main/DataProvider";
 import { DialogButtons, dialogCard, dialogTitle } from "../player/DeleteDialog";
 import { screen } from "../toolkit/screen";
 
 export const WINDOWS_PICTURES = "/assets/pic/windows";
-export const WINDOWS_ICONS = "/assets/icon/windows";
 
 /** One tab as the switcher lists it. */
 export interface WeightInfo {
@@ -187,7 +187,7 @@ export function WidgetDialog({
               <div
                 style={{ display: "flex", alignItems: "center", gap: screen.w(4), marginTop: screen.h(4) }}
               >
-                <img src={`${WINDOWS_ICONS}/icon_windows_web_default.svg`} alt="" style={icon(12)} />
+                <img src={DEFAULT_WEB_ICON} alt="" style={icon(12)} />
                 <span style={{ ...oneLine, color: "#999", fontSize: screen.h(12) }}>{info.url}</span>
               </div>
             </div>

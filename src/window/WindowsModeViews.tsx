@@ -4,9 +4,10 @@ import { APP_ICONS, IconButton, plainButton, searchFieldStyle } from "../app/Dia
 import type { HistoryInfo } from "../browser/HistoryInfo";
 import { S } from "../generated/l10n/l10n";
 import { WebView, type WebViewController } from "../platform/webview";
+import { WINDOWS_ICONS } from "../browser/SiteIconView";
 import { screen } from "../toolkit/screen";
 import { HistoryTipsItem } from "./HistoryTipsItem";
-import { WINDOWS_ICONS, WINDOWS_PICTURES } from "./WindowsDialogs";
+import { WINDOWS_PICTURES } from "./WindowsDialogs";
 
 /** The tab badge and the menu icon, both modes' header controls. */
 interface HeaderProps {
