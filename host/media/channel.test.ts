@@ -13,6 +13,7 @@ import {
   createThumbnailsChannel,
   type MediaStorage,
 } from "./channel.js";
+import { mp4DurationMs } from "./mp4Duration.js";
 import { FFMPEG, FFPROBE } from "./thumbnails.js";
 
 const session: Session = { id: 1, push: () => {} };
@@ -291,5 +292,42 @@ describe("gallery and media store", () => {
     await expect(async () => store.call("setAppFolder", { name }, session)).rejects.toMatchObject({
       code: "bad_request",
     });
+  });
+});
+
+describe("a stored video's length", () => {
+  const call = (method: string, args: object) => createThumbnailsChannel(storage).call(method, args, session);
+  const clip = (name: string, options: string[], format = "mp4") => {
+    const file = path.join(roots.external, "tiktok", name);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    const source = ["-f", "lavfi", "-i", "testsrc=size=160x120:rate=25:duration=3"];
+    execFileSync(FFMPEG, ["-v", "error", "-y", ...source, "-c:v", "libx264", ...options, "-f", format, file]);
+    return file;
+  };
+
+  it.each([
+    ["its header at the end", "end.mp4", [], "mp4", true],
+    ["its header first", "first.mp4", ["-movflags", "+faststart"], "mp4", true],
+    [
+      "fragments, declaring no length up front",
+      "frag.mp4",
+      ["-movflags", "frag_keyframe+empty_moov"],
+      "mp4",
+      false,
+    ],
+    ["no movie header at all", "clip.mkv", [], "matroska", false],
+  ])("is read from a file with %s, as ffprobe reads it", async (_case, name, options, format, fromHeader) => {
+    const file = clip(name, options, format);
+    expect((await mp4DurationMs(file)) !== null).toBe(fromHeader);
+    const length = (await call("durationMs", { path: file })) as number;
+    const probed = ((await call("metadata", { path: file })) as { durationMs: number }).durationMs;
+    expect(Math.round(length / 1000)).toBe(3);
+    expect(Math.abs(length - probed)).toBeLessThan(100);
+  });
+
+  it("of a file that is no video is refused as ffprobe refuses it", async () => {
+    const file = path.join(roots.external, "tiktok", "notes.mp4");
+    fs.writeFileSync(file, "not a video at all");
+    await expect(call("durationMs", { path: file })).rejects.toMatchObject({ code: "failed" });
   });
 });

@@ -11,6 +11,7 @@ import { mediaLibraryChannel } from "../../src/platform/contract/mediaLibrary.js
 import { ChannelFailure, serve, type ChannelService } from "../channels.js";
 import { safeSegment } from "../paths.js";
 import type { FileRoot } from "../../src/platform/protocol.js";
+import { mp4DurationMs } from "./mp4Duration.js";
 import { saveToGallery, saveToMediaStore } from "./gallery.js";
 import { MediaLibraryIndex } from "./library.js";
 import {
@@ -73,6 +74,11 @@ export function createThumbnailsChannel(storage: MediaStorage, limits = DEFAULT_
       );
     },
     metadata: async ({ path }) => asChannelFailure(readMetadata(storedFile(storage, path), limits)),
+    durationMs: async ({ path }) => {
+      const file = storedFile(storage, path);
+      const declared = await mp4DurationMs(file).catch(() => null);
+      return declared ?? (await asChannelFailure(readMetadata(file, limits))).durationMs;
+    },
   });
 }
 

@@ -86,6 +86,15 @@ export class HostVideoTools implements VideoTools {
       return null;
     }
   }
+
+  async durationMs(path: string): Promise<number | null> {
+    try {
+      return await this.channel.call("thumbnails", "durationMs", { path });
+    } catch (error) {
+      log.w(`读取视频时长失败: ${String(error)}`);
+      return null;
+    }
+  }
 }
 
 /** The device media library over the host's "mediaLibrary" channel. */

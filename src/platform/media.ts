@@ -55,6 +55,8 @@ export interface VideoTools {
   /** A thumbnail's bytes, kept in memory only; null on failure or when there is no frame. */
   thumbnailData(video: string, options?: ThumbnailOptions): Promise<Uint8Array | null>;
   metadata(path: string): Promise<VideoMetadata | null>;
+  /** Only the length of a stored file, in milliseconds, when that is all a page needs; null when unknown. */
+  durationMs(path: string): Promise<number | null>;
 }
 
 /** In memory: assets by album name, in library order; the all-items album holds them all. */
@@ -142,5 +144,10 @@ export class FakeVideoTools implements VideoTools {
 
   async metadata(): Promise<VideoMetadata | null> {
     return this.meta;
+  }
+
+  /** Tests may replace it to answer by path. */
+  async durationMs(_path: string): Promise<number | null> {
+    return this.meta?.durationMs ?? null;
   }
 }

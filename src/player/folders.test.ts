@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DownloadTaskStatus } from "../platform/downloader";
 import type { MemoryFileSystem } from "../platform/files";
-import type { FakeVideoTools, VideoTools } from "../platform/media";
+import type { FakeVideoTools } from "../platform/media";
 import { installFakePlatform } from "../platform/testing";
 import { DownloadController } from "../progress/DownloadController";
 import { DownloadInfo } from "../progress/DownloadInfo";
@@ -48,10 +48,9 @@ describe("the folder scan", () => {
     for (const [name, size] of entries) files.files.set(`${BASE}/web/${name}`, size);
     files.files.set(`${BASE}/web/x.mp4/inner.mp4`, 1);
     const durations = new Map(entries.map(([name, , ms]) => [`${BASE}/web/${name}`, ms]));
-    (videoTools as { metadata: VideoTools["metadata"] }).metadata = async (path: string) => {
+    videoTools.durationMs = async (path: string) => {
       if (path.endsWith("broken.avi")) throw new Error("unreadable");
-      const durationMs = durations.get(path) ?? null;
-      return durationMs === null ? null : { title: null, durationMs, width: 1, height: 1, rotation: 0 };
+      return durations.get(path) ?? null;
     };
     const rows = await getChannelVideo(`${BASE}/web`, log);
     expect(rows.every((r) => r.duration === "" && !r.selected && r.thumbnail === undefined)).toBe(true);

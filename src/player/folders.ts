@@ -58,9 +58,9 @@ async function inOrder<T, R>(
 
 async function durationOf(path: string, log: Logger): Promise<string> {
   try {
-    const meta = await platform.videoTools.metadata(path);
-    if (!meta || !Number.isFinite(meta.durationMs) || meta.durationMs < 0) return "00:00";
-    return FileUtils.minutesText(meta.durationMs);
+    const durationMs = await platform.videoTools.durationMs(path);
+    if (durationMs === null || !Number.isFinite(durationMs) || durationMs < 0) return "00:00";
+    return FileUtils.minutesText(durationMs);
   } catch (error) {
     log.w(`读取视频时长失败 ${FileUtils.getNameByPath(path)}: ${String(error)}`);
     return "00:00";

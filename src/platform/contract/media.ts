@@ -80,7 +80,8 @@ const THUMBNAIL_PROPERTIES = {
 /**
  * "thumbnails": thumbnailData answers the picture as base64 text; thumbnailFile writes it into the
  * folder `thumbnailPath` and answers its path; both answer null when the video has no frame at that
- * time. metadata describes a stored file.
+ * time. metadata describes a stored file; durationMs answers only its length, read from the file's
+ * movie header when it has one (much cheaper than a probe), else probed; null when it has none.
  */
 export const thumbnailsChannel = defineChannel()("thumbnails", {
   thumbnailData: method<ThumbnailArgs, string | null>({
@@ -96,4 +97,5 @@ export const thumbnailsChannel = defineChannel()("thumbnails", {
     properties: { ...THUMBNAIL_PROPERTIES, thumbnailPath: { type: "string" } },
   }),
   metadata: method<PathArgs, VideoMetadata>(PATH),
+  durationMs: method<PathArgs, number | null>(PATH),
 });
