@@ -18,7 +18,8 @@ import { State, statefulPage, type Timer } from "../toolkit/state";
 import { AppUtils } from "../utils/AppUtils";
 import { ClipUtils } from "../utils/ClipUtils";
 import { DeviceUtils } from "../utils/DeviceUtils";
-import { DownloadUtils, downloadRowAction } from "../utils/DownloadUtils";
+import { DownloadRecords } from "../utils/DownloadRecords";
+import { downloadRowAction } from "../utils/DownloadUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { ShareUtils } from "../utils/ShareUtils";
 import { UrlUtils } from "../utils/UrlUtils";
@@ -67,7 +68,6 @@ export class _AppPageState extends State {
   currentThumbnail = "";
   currentPath = "";
   currentDuration = "00:00";
-  records: DownloadInfo[] = [];
   readonly toastedTaskIds = new Set<string>();
   /** What the text field holds. */
   inputText = "";
@@ -108,11 +108,14 @@ export class _AppPageState extends State {
       .catch((error: unknown) => this.log.e(`无法确定外部存储目录: ${String(error)}`));
   }
 
+  get records(): readonly DownloadInfo[] {
+    return DownloadRecords.list;
+  }
+
   initData(): void {
     const args = (Get.arguments ?? {}) as { mode?: unknown; info?: unknown };
     this.mode = typeof args.mode === "number" ? args.mode : 0;
     this.passedLink = typeof args.info === "string" ? args.info : "";
-    this.records = DownloadUtils.getDownloadRecord();
   }
 
   initEvent(): void {
@@ -411,7 +414,7 @@ export class _AppPageState extends State {
 
   /** Takes the controller's tasks into the page's records and saves them; follows the card's task. */
   async handleTask(tasks: readonly DownloadInfo[]): Promise<void> {
-    LinkTaskUtils.takeTasks(this.records, tasks);
+    void DownloadRecords.takeTasks(tasks);
     for (const record of this.records.filter((r) => r.taskId === this.currentTaskId)) {
       this.currentProgress = record.progress;
       this.currentPath = record.path;
@@ -446,7 +449,7 @@ export class _AppPageState extends State {
   private follow(record: DownloadInfo, newId: string | null): void {
     if (!newId) return;
     if (record.taskId === this.currentTaskId) this.currentTaskId = newId;
-    record.taskId = newId;
+    DownloadRecords.follow(record, newId);
   }
 
   /** Cancels without asking; the downloaded file, if any, stays. */
@@ -454,9 +457,7 @@ export class _AppPageState extends State {
     const record = this.records[index];
     if (!record) return;
     this.controller.cancelDownload(record.taskId);
-    const at = this.records.findIndex((r) => r.taskId === record.taskId);
-    if (at >= 0) this.records.splice(at, 1);
-    void DownloadUtils.saveDownloadRecord(this.records);
+    void DownloadRecords.remove((r) => r === record);
     if (this.mounted) this.setState();
   }
 

@@ -7,7 +7,6 @@ import type { DownloadController } from "../progress/DownloadController";
 import { DownloadInfo } from "../progress/DownloadInfo";
 import { Logger } from "../toolkit/logger";
 import { AppUtils } from "../utils/AppUtils";
-import { DownloadUtils } from "../utils/DownloadUtils";
 import { FileUtils } from "../utils/FileUtils";
 import { UrlUtils } from "../utils/UrlUtils";
 
@@ -227,15 +226,5 @@ export const LinkTaskUtils = {
         }
       })();
     });
-  },
-
-  /** Takes the controller's tasks into a page's records, in place or in front, and saves the records. */
-  takeTasks(records: DownloadInfo[], tasks: readonly DownloadInfo[]): void {
-    for (const task of tasks) {
-      const index = records.findIndex((record) => record.taskId === task.taskId);
-      if (index >= 0) records[index] = task;
-      else records.unshift(task);
-    }
-    void DownloadUtils.saveDownloadRecord(records);
   },
 };

@@ -20,7 +20,7 @@ import { AppUtils } from "../utils/AppUtils";
 import { BrowserUtils } from "../utils/BrowserUtils";
 import { ClipUtils } from "../utils/ClipUtils";
 import { DeviceUtils } from "../utils/DeviceUtils";
-import { DownloadUtils } from "../utils/DownloadUtils";
+import { DownloadRecords } from "../utils/DownloadRecords";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { ShareUtils } from "../utils/ShareUtils";
 import { findSiteIcon } from "../utils/SiteIcon";
@@ -108,7 +108,9 @@ export class _TiktokPageState extends State {
   currentUrl = "";
   resolvedUrl = "";
   currentTaskId = "";
-  records: DownloadInfo[] = [];
+  get records(): readonly DownloadInfo[] {
+    return DownloadRecords.list;
+  }
   readonly toastedTaskIds = new Set<string>();
   isLoading = false;
   isDownloadDialogShowing = false;
@@ -133,7 +135,6 @@ export class _TiktokPageState extends State {
     const argument = Get.arguments;
     const link = typeof argument === "string" ? argument : "";
     void this.resolveLink(link);
-    this.records = DownloadUtils.getDownloadRecord();
     this.setTimer(1, () => this.doWebSearch(link));
   }
 
@@ -420,7 +421,7 @@ export class _TiktokPageState extends State {
   }
 
   handleTask(tasks: readonly DownloadInfo[]): void {
-    LinkTaskUtils.takeTasks(this.records, tasks);
+    void DownloadRecords.takeTasks(tasks);
     for (const record of this.records) {
       if (
         record.taskId === this.currentTaskId &&

@@ -3,9 +3,9 @@ import { platform } from "../platform";
 import { DownloadTaskStatus } from "../platform/downloader";
 import { Logger } from "../toolkit/logger";
 import { ObservableList } from "../toolkit/observable";
-import { DownloadUtils } from "../utils/DownloadUtils";
+import { DownloadRecords } from "../utils/DownloadRecords";
 import { SpUtil } from "../utils/SpUtil";
-import type { DownloadInfo } from "./DownloadInfo";
+import { DownloadInfo } from "./DownloadInfo";
 
 function isFinished(task: Pick<DownloadInfo, "status" | "progress">): boolean {
   return task.status === DownloadTaskStatus.complete && task.progress === 100;
@@ -52,16 +52,13 @@ export class DownloadController {
    * cover pictures those records had (paths relative to the external storage), for deleting.
    */
   async forgetFile(path: string): Promise<string[]> {
-    const records = DownloadUtils.getDownloadRecord();
-    const covers = [...records, ...this.tasks.value]
+    const covers = [...DownloadRecords.list, ...this.tasks.value]
       .filter((record) => record.path === path && record.cover !== "")
       .map((record) => record.cover);
-    // Changed in place: the store merges a holder's list against what it held.
-    for (let i = records.length - 1; i >= 0; i--) if (records[i].path === path) records.splice(i, 1);
-    await DownloadUtils.saveDownloadRecord(records);
+    await DownloadRecords.remove((record) => record.path === path);
     const before = this.tasks.length;
     this.tasks.removeWhere((task) => task.path === path);
-    // Pages that hold the records take the removal in at their next merge.
+    // The pages redraw without the records at this change.
     if (this.tasks.length === before) this.tasks.refresh();
     return [...new Set(covers)];
   }
@@ -82,10 +79,12 @@ export class DownloadController {
     const followed = new Set(this.tasks.value.map((task) => task.taskId));
     const restored: DownloadInfo[] = [];
     const finished: DownloadInfo[] = [];
-    for (const record of DownloadUtils.getDownloadRecord()) {
-      const task = known.get(record.taskId);
-      if (!task || followed.has(record.taskId) || isFinished(record)) continue;
-      followed.add(record.taskId);
+    for (const stored of DownloadRecords.list) {
+      const task = known.get(stored.taskId);
+      if (!task || followed.has(stored.taskId) || isFinished(stored)) continue;
+      followed.add(stored.taskId);
+      // The controller's own copy: the stored record changes through the pages' next merge.
+      const record = DownloadInfo.fromMap(stored.toMap());
       record.status = task.status;
       record.progress = task.progress;
       restored.push(record);

@@ -14,7 +14,8 @@ import { State, statefulPage, type Timer } from "../toolkit/state";
 import { VirtualList } from "../toolkit/VirtualList";
 import { AppUtils } from "../utils/AppUtils";
 import { DeviceUtils } from "../utils/DeviceUtils";
-import { DownloadUtils, downloadRowAction } from "../utils/DownloadUtils";
+import { DownloadRecords } from "../utils/DownloadRecords";
+import { downloadRowAction } from "../utils/DownloadUtils";
 import { FileUtils } from "../utils/FileUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { UserUtils } from "../utils/UserUtils";
@@ -45,7 +46,6 @@ const ROW_HEIGHT = 106;
 export class _ProgressPageState extends State {
   private readonly log = new Logger("ProgressPage");
   private readonly controller = Get.find(DownloadController);
-  records: DownloadInfo[] = [];
   /** Used only to see a task turn complete. */
   private readonly lastStatus = new Map<string, DownloadTaskStatus>();
   bannerShowing = false;
@@ -61,8 +61,11 @@ export class _ProgressPageState extends State {
   private externalDir: string | null = null;
   private listeningToTasks = false;
 
+  get records(): readonly DownloadInfo[] {
+    return DownloadRecords.list;
+  }
+
   override initState(): void {
-    this.records = DownloadUtils.getDownloadRecord();
     for (const record of this.records) this.lastStatus.set(record.taskId, record.status);
     this.adSlot.listen();
     this.loadNativeAd();
@@ -89,21 +92,14 @@ export class _ProgressPageState extends State {
 
   /** Puts the controller's record objects into the list, so later changes show in the rows at once. */
   mergeTasks(tasks: readonly DownloadInfo[]): void {
+    const held = new Set(this.records.map((record) => record.taskId));
     for (const task of tasks) {
-      const index = this.records.findIndex((record) => record.taskId === task.taskId);
-      if (index < 0) {
-        this.lastStatus.set(task.taskId, task.status);
-        this.records.unshift(task);
-        continue;
-      }
       const last = this.lastStatus.get(task.taskId);
-      if (last !== undefined && last !== complete && isFinished(task) && !this.bannerShowing) {
-        this.showCompleteBanner(task);
-      }
+      const turnedComplete = last !== undefined && last !== complete && isFinished(task);
+      if (held.has(task.taskId) && turnedComplete && !this.bannerShowing) this.showCompleteBanner(task);
       this.lastStatus.set(task.taskId, task.status);
-      this.records[index] = task;
     }
-    void DownloadUtils.saveDownloadRecord(this.records);
+    void DownloadRecords.takeTasks(tasks);
     if (this.mounted) this.setState();
   }
 
@@ -130,7 +126,7 @@ export class _ProgressPageState extends State {
 
   /** A resumed or retried task runs under a new id; the record takes it, so its reports still find it. */
   private follow(record: DownloadInfo, newId: string | null): void {
-    if (newId) record.taskId = newId;
+    if (newId) DownloadRecords.follow(record, newId);
   }
 
   playVideo(path: string): void {
@@ -151,10 +147,9 @@ export class _ProgressPageState extends State {
     ));
   }
 
-  /** Removes rows in place (the list stays the one the store knows) and saves; files stay. */
+  /** Removes rows and their stored records; files stay. */
   private removeRecords(test: (record: DownloadInfo) => boolean): void {
-    for (let i = this.records.length - 1; i >= 0; i--) if (test(this.records[i])) this.records.splice(i, 1);
-    void DownloadUtils.saveDownloadRecord(this.records);
+    void DownloadRecords.remove(test);
     if (this.mounted) this.setState();
   }
 
@@ -182,7 +177,7 @@ export class _ProgressPageState extends State {
   }
 
   async resumeAll(): Promise<void> {
-    for (const record of [...this.records]) {
+    for (const record of this.records) {
       if (record.status === paused) this.follow(record, await platform.downloader.resume(record.taskId));
     }
   }

@@ -10,7 +10,7 @@ import { State, statefulPage } from "../toolkit/state";
 import { AppUtils, majorRelease } from "../utils/AppUtils";
 import { BrowserUtils } from "../utils/BrowserUtils";
 import { DeviceUtils } from "../utils/DeviceUtils";
-import { DownloadUtils } from "../utils/DownloadUtils";
+import { DownloadRecords } from "../utils/DownloadRecords";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { setCurrentRoute } from "../utils/RouteUtils";
 import { SpUtil } from "../utils/SpUtil";
@@ -181,7 +181,7 @@ export class _StartPageState extends State {
   initData(): void {
     void BrowserUtils.initHistoryTips();
     void BrowserUtils.initRecord();
-    void DownloadUtils.initDownloadRecord();
+    void DownloadRecords.clear();
   }
 
   setLanguage(): void {

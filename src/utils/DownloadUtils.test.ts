@@ -4,6 +4,7 @@ import { DownloadTaskStatus } from "../platform/downloader";
 import { installFakePlatform } from "../platform/testing";
 import { DownloadInfo } from "../progress/DownloadInfo";
 import { Locale } from "../toolkit/locale";
+import { DownloadRecords } from "./DownloadRecords";
 import { DownloadUtils } from "./DownloadUtils";
 import { SpUtil } from "./SpUtil";
 
@@ -23,8 +24,8 @@ function record(taskId: string, overrides: Partial<DownloadInfo> = {}): Download
   );
 }
 
-const ids = (records: DownloadInfo[]) => records.map((r) => r.taskId);
-const storedIds = () => DownloadUtils.getDownloadRecord().map((r) => r.taskId);
+const ids = (records: readonly DownloadInfo[]) => records.map((r) => r.taskId);
+const storedIds = () => ids(DownloadUtils.getDownloadRecord());
 const store = (...entries: string[]) => SpUtil.putStringList("downloadRecord", entries);
 
 beforeEach(async () => {
@@ -76,58 +77,62 @@ describe("record store", () => {
   });
 });
 
-describe("saving merges what other pages changed meanwhile", () => {
-  it("keeps a record another page added and puts it where the store had it", async () => {
-    await store(record("old").toJson());
-    const mine = DownloadUtils.getDownloadRecord();
-    const theirs = DownloadUtils.getDownloadRecord();
-    theirs.unshift(record("theirs"));
-    await DownloadUtils.saveDownloadRecord(theirs);
-    mine.unshift(record("mine"));
-    await DownloadUtils.saveDownloadRecord(mine);
-    expect(ids(mine)).toEqual(["mine", "theirs", "old"]);
-    expect(storedIds()).toEqual(["mine", "theirs", "old"]);
+describe("the one holder of the download records", () => {
+  it("puts new tasks in front and tasks it holds in their place, newest first, and saves", async () => {
+    await DownloadUtils.saveDownloadRecord([record("old")]);
+    const first = record("first");
+    await DownloadRecords.takeTasks([first]);
+    const second = record("second");
+    await DownloadRecords.takeTasks([second, first]);
+    expect(ids(DownloadRecords.list)).toEqual(["second", "first", "old"]);
+    expect(DownloadRecords.list[1]).toBe(first);
+    expect(storedIds()).toEqual(["second", "first", "old"]);
   });
 
-  it("drops a record another page deleted, and does not revive one it deleted itself", async () => {
-    await store(record("a").toJson(), record("b").toJson(), record("c").toJson());
-    const mine = DownloadUtils.getDownloadRecord();
-    const theirs = DownloadUtils.getDownloadRecord();
-    theirs.splice(0, 1);
-    await DownloadUtils.saveDownloadRecord(theirs);
-    mine.splice(2, 1);
-    await DownloadUtils.saveDownloadRecord(mine);
-    expect(ids(mine)).toEqual(["b"]);
-    expect(storedIds()).toEqual(["b"]);
-    await DownloadUtils.saveDownloadRecord(theirs);
-    expect(ids(theirs)).toEqual(["b"]);
-  });
-
-  it("follows a task id that another page replaced by resuming", async () => {
-    await store(record("a", { status: DownloadTaskStatus.paused }).toJson());
-    const mine = DownloadUtils.getDownloadRecord();
-    const theirs = DownloadUtils.getDownloadRecord();
-    theirs[0].taskId = "a2";
-    await DownloadUtils.saveDownloadRecord(theirs);
-    await DownloadUtils.saveDownloadRecord(mine);
-    expect(ids(mine)).toEqual(["a2"]);
-  });
-
-  it("writes every change made in place between saves", async () => {
-    await store(record("a").toJson());
-    const mine = DownloadUtils.getDownloadRecord();
+  it("writes each change of a live task between takes", async () => {
+    const task = record("a");
     for (const progress of [60, 70]) {
-      mine[0].progress = progress;
-      await DownloadUtils.saveDownloadRecord(mine);
+      task.progress = progress;
+      await DownloadRecords.takeTasks([task]);
       expect(DownloadUtils.getDownloadRecord()[0].progress).toBe(progress);
     }
   });
 
-  it("keeps every stored record a list of unknown origin lacks", async () => {
-    await store(record("a").toJson());
-    const built = [record("b")];
-    await DownloadUtils.saveDownloadRecord(built);
-    expect(storedIds()).toEqual(["b", "a"]);
+  it("deletes for every page at once, and a later take does not bring the row back", async () => {
+    const [a, b] = [record("a"), record("b")];
+    await DownloadRecords.takeTasks([a, b]);
+    await DownloadRecords.remove((r) => r === a);
+    await DownloadRecords.takeTasks([b]);
+    expect(ids(DownloadRecords.list)).toEqual(["b"]);
+    expect(storedIds()).toEqual(["b"]);
+  });
+
+  it("keeps a resumed record's new id and stores it with the next change", async () => {
+    await DownloadUtils.saveDownloadRecord([
+      record("a", { status: DownloadTaskStatus.paused, progress: 30 }),
+    ]);
+    DownloadRecords.follow(DownloadRecords.list[0], "a2");
+    expect(ids(DownloadRecords.list)).toEqual(["a2"]);
+    await DownloadRecords.takeTasks([record("b")]);
+    expect(storedIds()).toEqual(["b", "a2"]);
+  });
+
+  it("never changes a view it handed out", async () => {
+    await DownloadRecords.takeTasks([record("a")]);
+    const view = DownloadRecords.list;
+    await DownloadRecords.takeTasks([record("b")]);
+    await DownloadRecords.remove((r) => r.taskId === "a");
+    expect(ids(view)).toEqual(["a"]);
+    expect(ids(DownloadRecords.list)).toEqual(["b"]);
+  });
+
+  it("reads afresh a list written past it, and clears to an empty stored entry", async () => {
+    await DownloadRecords.takeTasks([record("a")]);
+    await SpUtil.putStringList("downloadRecord", [record("x").toJson()]);
+    expect(ids(DownloadRecords.list)).toEqual(["x"]);
+    await DownloadRecords.clear();
+    expect(DownloadRecords.list).toEqual([]);
+    expect(SpUtil.getStringList("downloadRecord")).toEqual([]);
   });
 });
 

@@ -7,7 +7,8 @@ import { SpUtil } from "./SpUtil";
 
 const log = new Logger("DownloadUtils");
 
-const RECORD_KEY = "downloadRecord";
+/** The stored records: JSON texts, newest first. Pages go through `DownloadRecords`, their one holder. */
+export const DOWNLOAD_RECORD_KEY = "downloadRecord";
 
 /** The developer test page's sample: one direct MP4 address. */
 export const SAMPLE_VIDEO_URL = "https://video.cdninstagram.com/o1/v/t16/sample_video.mp4";
@@ -33,15 +34,6 @@ export interface StatusLabel {
 }
 
 const RED = "#FF3700";
-
-/**
- * The task ids each holder's list had when it last met the store: what it saves next is merged
- * against them, so that rows another page added or deleted meanwhile are neither lost nor revived.
- */
-const bases = new WeakMap<DownloadInfo[], ReadonlySet<string>>();
-
-/** The stored texts last seen and their task ids (null for an entry that does not decode). */
-let storedCache: { texts: readonly string[]; ids: (string | null)[] } | null = null;
 
 /** Each record's last JSON text with the field values it was made from: most saves change one record. */
 const encoded = new WeakMap<DownloadInfo, { fields: unknown[]; text: string }>();
@@ -69,40 +61,6 @@ function decode(text: string): DownloadInfo | null {
   }
 }
 
-function storedIds(texts: readonly string[]): (string | null)[] {
-  if (storedCache?.texts === texts) return storedCache.ids;
-  const ids = texts.map((text) => decode(text)?.taskId ?? null);
-  storedCache = { texts, ids };
-  return ids;
-}
-
-/** Applies to `records`, in place, what other holders added or deleted since `base` was taken. */
-function mergeStored(records: DownloadInfo[], base: ReadonlySet<string>): void {
-  const texts = SpUtil.getStringList(RECORD_KEY);
-  const ids = storedIds(texts);
-  const stored = new Set(ids.filter((id): id is string => id !== null));
-  for (let i = records.length - 1; i >= 0; i--) {
-    const id = records[i].taskId;
-    if (base.has(id) && !stored.has(id)) records.splice(i, 1);
-  }
-  const held = new Set(records.map((r) => r.taskId));
-  const isAdded = (id: string | null): id is string => id !== null && !base.has(id) && !held.has(id);
-  if (!ids.some(isAdded)) return;
-  // An added record goes in front of the next stored record this list holds, keeping the stored order.
-  let insertAt = records.length;
-  for (let i = ids.length - 1; i >= 0; i--) {
-    const id = ids[i];
-    if (id !== null && held.has(id)) {
-      insertAt = records.findIndex((r) => r.taskId === id);
-    } else if (isAdded(id)) {
-      const added = decode(texts[i]);
-      if (!added) continue;
-      records.splice(insertAt, 0, added);
-      held.add(id);
-    }
-  }
-}
-
 function formatSize(bytes: number): string {
   if (bytes < 1024) return `${bytes.toFixed(2)}B`;
   if (bytes < 1048576) return `${(bytes / 1024).toFixed(2)}KB`;
@@ -110,7 +68,6 @@ function formatSize(bytes: number): string {
   return `${(bytes / 1073741824).toFixed(2)}GB`;
 }
 
-/** The download records, stored as JSON texts under "downloadRecord", newest first. */
 /**
  * A download row's one action, by its record's status: pause a running or waiting task, open a
  * finished file with `play`, retry a failed one, resume a paused or cancelled one. A retried or
@@ -139,44 +96,23 @@ export async function downloadRowAction(
 }
 
 export const DownloadUtils = {
-  /**
-   * Every stored record that decodes, in stored order; an entry that does not is logged and left out.
-   * Keep the returned list and change it in place: `saveDownloadRecord` merges against what it held.
-   */
+  /** Every stored record that decodes, in stored order, as new objects; an entry that does not is logged and left out. */
   getDownloadRecord(): DownloadInfo[] {
-    const texts = SpUtil.getStringList(RECORD_KEY);
-    const records: DownloadInfo[] = [];
-    const ids: (string | null)[] = [];
-    for (const text of texts) {
-      const record = decode(text);
-      ids.push(record?.taskId ?? null);
-      if (record) records.push(record);
-    }
-    storedCache = { texts, ids };
-    bases.set(records, new Set(records.map((r) => r.taskId)));
-    return records;
+    return SpUtil.getStringList(DOWNLOAD_RECORD_KEY)
+      .map(decode)
+      .filter((record): record is DownloadInfo => record !== null);
   },
 
-  /**
-   * Writes a holder's whole list. First it takes in, in place, the records other holders added since
-   * this list last met the store and drops those they deleted; a list that did not come from
-   * `getDownloadRecord` keeps every stored record it lacks.
-   */
-  saveDownloadRecord(records: DownloadInfo[]): Promise<boolean> {
-    mergeStored(records, bases.get(records) ?? new Set());
-    bases.set(records, new Set(records.map((r) => r.taskId)));
+  /** Writes the whole list in its order, replacing the stored one. */
+  saveDownloadRecord(records: readonly DownloadInfo[]): Promise<boolean> {
     const texts = records.map(encode);
     // Two pages saving after the same report write the same list; the second write changes nothing.
-    if (sameTexts(texts, SpUtil.getStringList(RECORD_KEY))) return Promise.resolve(true);
-    const written = SpUtil.putStringList(RECORD_KEY, texts);
-    storedCache = { texts: SpUtil.getStringList(RECORD_KEY), ids: records.map((r) => r.taskId) };
-    return written;
+    if (sameTexts(texts, SpUtil.getStringList(DOWNLOAD_RECORD_KEY))) return Promise.resolve(true);
+    return SpUtil.putStringList(DOWNLOAD_RECORD_KEY, texts);
   },
 
   initDownloadRecord(): Promise<boolean> {
-    const written = SpUtil.putStringList(RECORD_KEY, []);
-    storedCache = null;
-    return written;
+    return SpUtil.putStringList(DOWNLOAD_RECORD_KEY, []);
   },
 
   /** "done/total" of a task, e.g. "512.00KB/1.00MB". */
