@@ -31,6 +31,8 @@ export default defineConfig({
           include: ["e2e/**/*.e2e.ts"],
           testTimeout: 120_000,
           hookTimeout: 120_000,
+          // A poll waits for a frame, a file or a notification, which on a busy machine takes longer than a second.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: true,
           maxWorkers: 4,
           // The browser tests run after the others, so they do not compete with them for the cores.

@@ -104,7 +104,7 @@ export async function openCopiedTiktokLink(
   await page.getByRole("button", { name: "Later" }).click();
   await page.evaluate((text) => navigator.clipboard.writeText(text), link);
   await leaveAndReturn(context, page);
-  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/app/tiktok");
+  await expect.poll(() => topRoute(page)).toBe("/app/tiktok");
   // Coming back may bring the app-open ad again.
   await closeFullScreenAd(page, 1000);
   return { page, context };

@@ -80,9 +80,7 @@ describe("the TikTok page through the real stack", () => {
     await sniff.click();
     const detected = page.getByRole("dialog").filter({ hasText: "Video detected" });
     // The size probe read the video's length.
-    await expect
-      .poll(() => detected.textContent(), { timeout: 10_000 })
-      .toContain(`${(video.length / 1024).toFixed(2)} KB`);
+    await expect.poll(() => detected.textContent()).toContain(`${(video.length / 1024).toFixed(2)} KB`);
     await detected.getByRole("button", { name: /Video/ }).click();
 
     const added = page.getByRole("dialog").filter({ hasText: "Task added" });
