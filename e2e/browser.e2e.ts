@@ -8,6 +8,7 @@ import {
   freshDataDir,
   launchBrowser,
   openApp,
+  openHome,
   seedPreferences,
   startStack,
   storedList,
@@ -93,10 +94,7 @@ describe("the browser tab", () => {
   });
 
   it("finds a page's media, downloads the chosen videos into web, records the page and keeps tabs", async () => {
-    const { page, context } = await openApp(browser, stack.url);
-    await closeFullScreenAd(page);
-    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
-    await page.getByRole("button", { name: "Later" }).click();
+    const { page, context } = await openHome(browser, stack.url);
 
     const address = site.url("videos");
     await browse(page, address);

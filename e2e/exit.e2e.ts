@@ -1,6 +1,14 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closeFullScreenAd, launchBrowser, openApp, startStack, topRoute, type Stack } from "./harness";
+import {
+  closeFullScreenAd,
+  launchBrowser,
+  openApp,
+  reachHome,
+  startStack,
+  topRoute,
+  type Stack,
+} from "./harness";
 
 /** Confirm on the exit sheet that back brought up. */
 async function leave(page: Page): Promise<void> {
@@ -34,11 +42,7 @@ describe("exit", () => {
 
     await page.goto(stack.url);
     await closeFullScreenAd(page, 1500);
-    await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe("/home");
-    await page
-      .getByRole("button", { name: "Later", exact: true })
-      .click({ timeout: 5_000 })
-      .catch(() => undefined);
+    await reachHome(page);
     await page.getByRole("tab", { name: "Progress" }).click();
     await leave(page);
     // Closed means closed: back and keys reach nothing of the app any more.

@@ -6,7 +6,7 @@ import os from "node:os";
 import path from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
-import { closeFullScreenAd, openApp, topRoute } from "./harness";
+import { closeFullScreenAd, openHome, topRoute } from "./harness";
 
 export interface FixtureServer {
   port: number;
@@ -98,10 +98,7 @@ export async function openCopiedTiktokLink(
   appUrl: string,
   link: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const { page, context } = await openApp(browser, appUrl);
-  await closeFullScreenAd(page);
-  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
-  await page.getByRole("button", { name: "Later" }).click();
+  const { page, context } = await openHome(browser, appUrl);
   await page.evaluate((text) => navigator.clipboard.writeText(text), link);
   await leaveAndReturn(context, page);
   await expect.poll(() => topRoute(page)).toBe("/app/tiktok");

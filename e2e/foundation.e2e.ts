@@ -5,6 +5,7 @@ import {
   freshDataDir,
   launchBrowser,
   openApp,
+  openHome,
   postAppLink,
   seedPreferences,
   serverRows,
@@ -30,11 +31,8 @@ describe("start-up to the home shell", () => {
   });
 
   it("logs in as a visitor and shows the four tabs", async () => {
-    const { page, context } = await openApp(browser, stack.url);
-    await closeFullScreenAd(page);
-    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
     // The once-a-day default-browser prompt comes first on a new day.
-    await page.getByRole("button", { name: "Later" }).click();
+    const { page, context } = await openHome(browser, stack.url);
     const tabs = page.getByRole("tab");
     await expect.poll(() => tabs.allTextContents()).toEqual(["Window", "Progress", "Player", "Settings"]);
     await expect.poll(async () => (await serverRows(stack.dataDir, "visitors")).length).toBe(1);

@@ -3,6 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { expect } from "vitest";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const BROWSER = process.env.OMBRELO_TEST_BROWSER || "/usr/bin/chromium";
@@ -130,6 +131,25 @@ export async function openApp(
   page.on("pageerror", (error) => console.error("page error:", error));
   await page.goto(url);
   return { context, page };
+}
+
+/** Waits for the home shell and answers the once-a-day default-browser prompt when it comes. */
+export async function reachHome(page: Page, later = "Later"): Promise<void> {
+  await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe("/home");
+  const prompt = page.getByRole("button", { name: later, exact: true });
+  await prompt.click({ timeout: 5_000 }).catch(() => undefined);
+}
+
+/** Opens the app on a new day: past the app-open ad to the home shell, whose prompt must come and is answered. */
+export async function openHome(
+  browser: Browser,
+  url: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openApp(browser, url);
+  await closeFullScreenAd(opened.page);
+  await expect.poll(() => topRoute(opened.page), { timeout: 20_000 }).toBe("/home");
+  await opened.page.getByRole("button", { name: "Later", exact: true }).click();
+  return opened;
 }
 
 /** Writes preferences into a data folder before the host first opens it, as a device that ran before. */

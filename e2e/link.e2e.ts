@@ -7,7 +7,7 @@ import {
   closeFullScreenAd,
   freshDataDir,
   launchBrowser,
-  openApp,
+  openHome,
   seedPreferences,
   startStack,
   topRoute,
@@ -66,10 +66,7 @@ describe("a share link copied in another app", () => {
   });
 
   it("opens the link page on return, resolves the link and downloads the video into its folder", async () => {
-    const { page, context } = await openApp(browser, stack.url);
-    await closeFullScreenAd(page);
-    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
-    await page.getByRole("button", { name: "Later" }).click();
+    const { page, context } = await openHome(browser, stack.url);
 
     // Away in another app, the user copies the link, then comes back.
     await page.evaluate((link) => navigator.clipboard.writeText(link), site.link);

@@ -5,6 +5,7 @@ import {
   closeFullScreenAd,
   launchBrowser,
   openApp,
+  reachHome,
   serverRows,
   startStack,
   topRoute,
@@ -12,13 +13,6 @@ import {
 } from "./harness";
 
 const german = de.texts;
-
-/** Waits for the home shell and answers the once-a-day default-browser prompt. */
-async function reachHome(page: Page, later: string): Promise<void> {
-  await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe("/home");
-  const prompt = page.getByRole("button", { name: later, exact: true });
-  await prompt.click({ timeout: 5_000 }).catch(() => undefined);
-}
 
 const openSettings = (page: Page) => page.getByRole("tab", { name: german.home_set }).click();
 

@@ -7,6 +7,7 @@ import {
   closeFullScreenAd,
   launchBrowser,
   openApp,
+  reachHome,
   startStack,
   topRoute,
   type Stack,
@@ -99,11 +100,7 @@ describe("the policy documents", () => {
     expect(await shownText(page, finished, "user_agreement_zh.html")).toMatch(/^Ombrelo 用户协议 .{100}/);
     await back(page, "/guide");
     await consent.getByRole("button", { name: zh.texts.next, exact: true }).click();
-    await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe("/home");
-    await page
-      .getByRole("button", { name: zh.texts.default_later, exact: true })
-      .click({ timeout: 5_000 })
-      .catch(() => undefined);
+    await reachHome(page, zh.texts.default_later);
     await page.getByRole("tab", { name: zh.texts.home_set }).click();
     const before = finished.length;
     await page.getByText(zh.texts.set_privacy, { exact: true }).click();

@@ -5,16 +5,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeStream, probeMedia, serveStreams, type StreamServer } from "../host/downloads/stream-fixtures";
 import { browse, sniffPicture } from "./fixtures";
-import {
-  closeFullScreenAd,
-  freshDataDir,
-  launchBrowser,
-  openApp,
-  seedPreferences,
-  startStack,
-  topRoute,
-  type Stack,
-} from "./harness";
+import { freshDataDir, launchBrowser, openHome, seedPreferences, startStack, type Stack } from "./harness";
 
 describe("a stream on a web page", () => {
   let browser: Browser;
@@ -44,10 +35,7 @@ describe("a stream on a web page", () => {
   });
 
   it("is detected, downloaded into web as one MP4 of the stream's length and shown complete", async () => {
-    const { page, context } = await openApp(browser, stack.url);
-    await closeFullScreenAd(page);
-    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
-    await page.getByRole("button", { name: "Later" }).click();
+    const { page, context } = await openHome(browser, stack.url);
 
     await browse(page, `${streams.base}/watch.html`);
     await expect.poll(() => sniffPicture(page), { timeout: 20_000 }).toContain("pic_windows_sniff_success");
