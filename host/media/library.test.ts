@@ -79,7 +79,9 @@ describe("MediaLibraryIndex", () => {
       height: 360,
       duration: 3665,
       path: path.join(media, "Camera", "long.mp4"),
+      size: 1,
     });
+    expect(byName["long.mp4"].modified).toBe(fs.statSync(path.join(media, "Camera", "long.mp4")).mtimeMs);
     expect(byName["turned.MOV"]).toMatchObject({ width: 360, height: 640, duration: 12 });
     // One unreadable file is listed without sizes and stops nothing.
     expect(byName["broken.mp4"]).toMatchObject({ width: 0, height: 0, duration: 0 });

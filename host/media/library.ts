@@ -195,6 +195,8 @@ export class MediaLibraryIndex {
         height: row.height ?? 0,
         duration: row.duration_s ?? 0,
         path: found.file,
+        size: found.size,
+        modified: found.mtimeMs,
       };
     });
   }

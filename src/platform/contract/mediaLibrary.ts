@@ -23,6 +23,9 @@ export interface LibraryAsset {
   duration: number;
   /** Absolute path of its file; null when it has none. */
   path: string | null;
+  /** The file's length and last change (ms since the epoch), from its status as it was listed. */
+  size?: number;
+  modified?: number;
 }
 
 const REQUEST_TYPE = { type: "string", enum: ["video", "common"] } as const;

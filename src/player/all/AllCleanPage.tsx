@@ -12,7 +12,7 @@ import { FileUtils } from "../../utils/FileUtils";
 import { NavigationUtils } from "../../utils/NavigationUtils";
 import { BackHeader, CornerBadge, EmptyPicture } from "../PlayerParts";
 import { fillThumbnails, ThumbnailImage } from "../thumbnails";
-import { allVideoAssets } from "./AllVideoBean";
+import { allVideoAssets, fileStatuses } from "./AllVideoBean";
 
 const ICONS = "/assets/icon/player";
 const COLUMNS = 3;
@@ -57,16 +57,12 @@ export class _AllCleanPageState extends State {
     try {
       const { assets } = await allVideoAssets();
       if (!this.mounted) return;
-      const stats = await Promise.all(
-        assets.map((asset) => (asset.path ? platform.files.stat(asset.path).catch(() => null) : null)),
-      );
+      const stats = await fileStatuses(assets, this.log);
       if (!this.mounted) return;
       // A file whose length cannot be read is left out; the others are still shown.
       const tiles = assets.flatMap((asset, index) => {
         const stat = stats[index];
-        return asset.path && stat && !stat.isDirectory
-          ? [new CleanVideoBean(asset.path, stat.size, asset)]
-          : [];
+        return asset.path && stat ? [new CleanVideoBean(asset.path, stat.size, asset)] : [];
       });
       this.setState(() => (this.videos = tiles));
       void this.loadThumbnails();

@@ -32,27 +32,43 @@ export function modifiedLabel(modified: number): string {
 }
 
 /**
- * Rows of the assets that have a file that can be read, in the library's order, with their lengths.
- * An asset whose file is missing or unreadable is left out and stops nothing.
+ * Each asset's file length and last change: as the library listed them, else read from the file. Null
+ * for an asset without a file, or whose file is not there or cannot be read.
  */
-export async function readVideoRows(
+export function fileStatuses(
   assets: readonly MediaAsset[],
   log: Logger,
-): Promise<{ bean: AllVideoBean; length: number }[]> {
-  const stats = await Promise.all(
+): Promise<({ size: number; modified: number } | null)[]> {
+  return Promise.all(
     assets.map(async (asset) => {
       if (!asset.path) return null;
+      if (asset.size !== undefined && asset.modified !== undefined) {
+        return { size: asset.size, modified: asset.modified };
+      }
       try {
-        return await platform.files.stat(asset.path);
+        const stat = await platform.files.stat(asset.path);
+        return stat && !stat.isDirectory ? stat : null;
       } catch (error) {
         log.w(`读取文件信息失败 ${asset.path}: ${String(error)}`);
         return null;
       }
     }),
   );
+}
+
+/**
+ * Rows of the assets that have a file that can be read, in the library's order, with their lengths.
+ * The library lists each file with its status; a file listed without one has it read here. An asset
+ * whose file is missing or unreadable is left out and stops nothing.
+ */
+export async function readVideoRows(
+  assets: readonly MediaAsset[],
+  log: Logger,
+): Promise<{ bean: AllVideoBean; length: number }[]> {
+  const stats = await fileStatuses(assets, log);
   return assets.flatMap((asset, index) => {
     const stat = stats[index];
-    if (!asset.path || !stat || stat.isDirectory) return [];
+    if (!asset.path || !stat) return [];
     const bean = new AllVideoBean(
       FileUtils.getNameByPath(asset.path),
       asset.path,

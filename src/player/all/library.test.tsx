@@ -96,13 +96,21 @@ describe("AllListPage", () => {
     };
     video("Camera", "locked.mp4");
     video("Movies", "zero.mp4", { duration: 0 });
+    // Listed with its file's status, which is then not read again.
+    services.mediaLibrary.add("Movies", {
+      id: "Movies/listed.mp4",
+      path: `${MEDIA}/Movies/listed.mp4`,
+      size: 1024,
+      modified: 0,
+    });
     open("/player/all", () => <AllVideoPage />);
-    await vi.waitFor(() => expect(rowNames()).toEqual(["a.mp4", "long.mp4", "zero.mp4"]));
-    expect(summary()).toBe("3个视频 4.00 KB");
+    await vi.waitFor(() => expect(rowNames()).toEqual(["a.mp4", "long.mp4", "zero.mp4", "listed.mp4"]));
+    expect(summary()).toBe("4个视频 5.00 KB");
     expect(view.getAllByTestId("library-duration").map((badge) => badge.textContent)).toEqual([
       "01:15",
       "01:01:05",
       "00:00",
+      "00:10",
     ]);
   });
 
