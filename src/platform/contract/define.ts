@@ -40,5 +40,16 @@ export function defineChannel<Events extends object = Record<never, never>>() {
 export type NoArgs = Record<string, never>;
 export const NO_ARGS: JSONSchemaType<NoArgs> = { type: "object", additionalProperties: false, required: [] };
 
+/** Arguments of a method that takes one path. */
+export interface PathArgs {
+  path: string;
+}
+export const PATH: JSONSchemaType<PathArgs> = {
+  type: "object",
+  required: ["path"],
+  additionalProperties: false,
+  properties: { path: { type: "string" } },
+};
+
 export type ArgsOfMethod<M> = M extends { readonly argsType?: infer A } ? A : never;
 export type ResultOfMethod<M> = M extends { readonly resultType?: infer R } ? R : never;

@@ -1,5 +1,4 @@
-import { defineChannel, method, NO_ARGS, type NoArgs } from "./define";
-import type { JSONSchemaType } from "ajv";
+import { defineChannel, method, NO_ARGS, PATH, type NoArgs, type PathArgs } from "./define";
 
 export interface Directories {
   /** The app-specific external-storage folder (absolute). */
@@ -16,17 +15,6 @@ export interface FileEntry {
   size: number;
   modified: number;
 }
-
-interface PathArgs {
-  path: string;
-}
-
-const PATH: JSONSchemaType<PathArgs> = {
-  type: "object",
-  required: ["path"],
-  additionalProperties: false,
-  properties: { path: { type: "string" } },
-};
 
 /** Every path is absolute; the host refuses any that leaves the storage roots. */
 export const filesChannel = defineChannel()("files", {

@@ -1,16 +1,4 @@
-import { defineChannel, method, NO_ARGS, type NoArgs } from "./define";
-import type { JSONSchemaType } from "ajv";
-
-interface PathArgs {
-  path: string;
-}
-
-const PATH: JSONSchemaType<PathArgs> = {
-  type: "object",
-  required: ["path"],
-  additionalProperties: false,
-  properties: { path: { type: "string" } },
-};
+import { defineChannel, method, NO_ARGS, PATH, type NoArgs, type PathArgs } from "./define";
 
 /** "gallery": saveVideo copies a video into the media library's "Movies" album and answers its path. */
 export const galleryChannel = defineChannel()("gallery", {
