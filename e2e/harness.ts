@@ -4,6 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { expect } from "vitest";
+import type { Catalogue } from "../src/generated/intl/catalogue";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const BROWSER = process.env.OMBRELO_TEST_BROWSER || "/usr/bin/chromium";
@@ -109,6 +110,15 @@ export async function launchBrowser(options: { showScrollbars?: boolean } = {}):
     ],
   });
 }
+
+const catalogues = import.meta.glob<{ default: Catalogue }>(
+  ["../src/generated/intl/messages_*.ts", "!../src/generated/intl/*.test.ts"],
+  { eager: true },
+);
+
+/** The messages of one catalogue, as the app shows them in that language. */
+export const catalogueTexts = (code: string): Catalogue["texts"] =>
+  catalogues[`../src/generated/intl/messages_${code}.ts`].default.texts;
 
 /** Every browser context an app page was opened in, while it is open. */
 const appContexts = new Set<BrowserContext>();

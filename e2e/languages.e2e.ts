@@ -1,8 +1,9 @@
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CATALOGUE_CODES, type Catalogue } from "../src/generated/intl/catalogue";
+import { CATALOGUE_CODES } from "../src/generated/intl/catalogue";
 import {
+  catalogueTexts,
   channel,
   closeFullScreenAd,
   freshDataDir,
@@ -12,12 +13,6 @@ import {
   topRoute,
   type Stack,
 } from "./harness";
-
-const catalogues = import.meta.glob<{ default: Catalogue }>(
-  ["../src/generated/intl/messages_*.ts", "!../src/generated/intl/*.test.ts"],
-  { eager: true },
-);
-const catalogue = (code: string) => catalogues[`../src/generated/intl/messages_${code}.ts`].default;
 
 /** Where the screenshots of the non-Latin scripts go, to be looked at. */
 const SHOTS = path.resolve(import.meta.dirname, "../test-results/languages");
@@ -58,7 +53,7 @@ describe("every interface language", () => {
   });
 
   it.each([...CATALOGUE_CODES])("shows the home shell and the Settings tab in %s", async (code) => {
-    const texts = catalogue(code).texts;
+    const texts = catalogueTexts(code);
     await setLanguage(page, code);
     await page.reload();
     await closeFullScreenAd(page, 1500);

@@ -2,8 +2,9 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CATALOGUE_CODES, type Catalogue } from "../src/generated/intl/catalogue";
+import { CATALOGUE_CODES } from "../src/generated/intl/catalogue";
 import {
+  catalogueTexts,
   channel,
   closeFullScreenAd,
   freshDataDir,
@@ -13,12 +14,6 @@ import {
   topRoute,
   type Stack,
 } from "./harness";
-
-const catalogues = import.meta.glob<{ default: Catalogue }>(
-  ["../src/generated/intl/messages_*.ts", "!../src/generated/intl/*.test.ts"],
-  { eager: true },
-);
-const texts = (code: string) => catalogues[`../src/generated/intl/messages_${code}.ts`].default.texts;
 
 /** Where the screenshots go, to be looked at. */
 const SHOTS = path.resolve(import.meta.dirname, "../test-results/layout");
@@ -126,12 +121,12 @@ describe("layout on phone screens", () => {
       await page.reload();
       await closeFullScreenAd(page, 1500);
       await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
-      await page.getByRole("tab", { name: texts(code).home_progress }).click();
+      await page.getByRole("tab", { name: catalogueTexts(code).home_progress }).click();
       await expect.poll(() => page.getByTestId("progress-row").count()).toBeGreaterThan(4);
       expect(await faults(page)).toEqual([]);
       await page.screenshot({ path: path.join(SHOTS, `progress-${size.width}-${code}.png`) });
-      await page.getByRole("tab", { name: texts(code).home_set }).click();
-      await page.getByText(texts(code).set_share, { exact: true }).waitFor();
+      await page.getByRole("tab", { name: catalogueTexts(code).home_set }).click();
+      await page.getByText(catalogueTexts(code).set_share, { exact: true }).waitFor();
       expect(await faults(page)).toEqual([]);
       await page.screenshot({ path: path.join(SHOTS, `settings-${size.width}-${code}.png`) });
     });
