@@ -3,6 +3,7 @@ import { S } from "../generated/l10n/l10n";
 import type { DownloadInfo } from "../progress/DownloadInfo";
 import { DownloadRow, iconButton } from "../progress/DownloadRow";
 import { screen } from "../toolkit/screen";
+import { colors } from "../toolkit/colors";
 
 const CARD_HEIGHT = 175;
 const VEIL = "rgba(0,0,0,0.5)";
@@ -217,7 +218,7 @@ export function RecordList({ records, coverUrl, onOperate, onCancel }: RecordLis
         }}
       >
         <img src="/assets/pic/pic_empty.png" alt="" style={{ width: screen.w(203), height: screen.h(123) }} />
-        <div style={{ marginTop: screen.h(12), color: "#999999", fontSize: screen.h(14) }}>
+        <div style={{ marginTop: screen.h(12), color: colors.hint, fontSize: screen.h(14) }}>
           {S.current.facebook_data_empty}
         </div>
       </div>

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
 import { FileUtils } from "../utils/FileUtils";
+import { colors } from "../toolkit/colors";
 
 export const APP_ICONS = "/assets/icon/app";
 
@@ -82,7 +83,7 @@ export function VideoCard({
           marginTop: screen.h(16),
           padding: `${screen.h(12)}px ${screen.w(12)}px`,
           borderRadius: screen.w(12),
-          background: "#F4F6FB",
+          background: colors.field,
           textAlign: "left",
         }}
       >

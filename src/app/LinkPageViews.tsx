@@ -6,6 +6,7 @@ import { screen } from "../toolkit/screen";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { QuestionIcon, ServiceIcon } from "./AppTaskViews";
 import { APP_ICONS, plainButton } from "./DialogParts";
+import { colors } from "../toolkit/colors";
 
 /** Back on the left; the how-to (when the source has one) and the source's icon on the right. */
 export function LinkPageHeader({
@@ -126,7 +127,7 @@ export function PastePanel({
           height: screen.h(50),
           padding: `0 ${screen.w(12)}px`,
           borderRadius: screen.w(12),
-          background: "#F4F6FB",
+          background: colors.field,
         }}
       >
         <input
@@ -158,7 +159,11 @@ export function PastePanel({
         </button>
       </div>
       <div style={{ display: "flex", gap: screen.w(12), marginTop: screen.h(16) }}>
-        <button type="button" onClick={onPaste} style={{ ...button, background: "#F4F6FB", color: "#000" }}>
+        <button
+          type="button"
+          onClick={onPaste}
+          style={{ ...button, background: colors.field, color: "#000" }}
+        >
           {s.paste}
         </button>
         <button type="button" onClick={onDownload} style={{ ...button, background: "#000", color: "#fff" }}>

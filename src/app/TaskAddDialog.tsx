@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
 import { BottomPanel, TitleRow, plainButton } from "./DialogParts";
+import { colors } from "../toolkit/colors";
 
 interface Props {
   /** The file names of the tasks just added. */
@@ -35,7 +36,7 @@ export function TaskAddDialog({ names, onClose, onView }: Props): ReactNode {
               marginBottom: screen.h(8),
               padding: `${screen.h(12)}px ${screen.w(12)}px`,
               borderRadius: screen.w(8),
-              background: "#F4F6FB",
+              background: colors.field,
             }}
           >
             <span
@@ -52,7 +53,7 @@ export function TaskAddDialog({ names, onClose, onView }: Props): ReactNode {
             >
               {name}
             </span>
-            <button onClick={onView} style={{ ...plainButton, color: "#00AEFF", fontSize: screen.h(14) }}>
+            <button onClick={onView} style={{ ...plainButton, color: colors.accent, fontSize: screen.h(14) }}>
               {s.windows_task_check}
             </button>
           </li>

@@ -34,6 +34,7 @@ import { TaskAddDialog } from "./TaskAddDialog";
 import { InitResolveDialog, TiktokResolveDialog } from "./TiktokResolveDialog";
 import { TiktokSetDialog } from "./TiktokSetDialog";
 import { ANSWER_CODE } from "../net/answerCodes";
+import { colors } from "../toolkit/colors";
 
 const SOURCE = "tiktok";
 const LOAD_TIMEOUT_MS = 15_000;
@@ -533,7 +534,7 @@ export class _TiktokPageState extends State {
               height: 36,
               padding: "0 12px",
               borderRadius: 18,
-              background: "#F4F6FB",
+              background: colors.field,
             }}
           >
             <input

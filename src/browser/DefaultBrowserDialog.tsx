@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
-
-const ACCENT = "#00AEFF";
+import { colors } from "../toolkit/colors";
 
 interface Props {
   onConfirm: () => void;
@@ -12,14 +11,14 @@ interface Props {
 /** The title with the highlighted words in the accent colour; a wording without them is all accent. */
 export function _buildTextSpans(title: string, highlight: string): { text: string; color: string }[] {
   const index = title.indexOf(highlight);
-  if (highlight === "" || index < 0) return [{ text: title, color: ACCENT }];
+  if (highlight === "" || index < 0) return [{ text: title, color: colors.accent }];
   const spans: { text: string; color: string }[] = [];
   const before = title.slice(0, index);
   const rest = title.slice(index + highlight.length);
   const after = rest.includes(highlight) ? rest.slice(0, rest.indexOf(highlight)) : rest;
   if (before) spans.push({ text: before, color: "#000000" });
-  spans.push({ text: highlight, color: ACCENT });
-  if (after) spans.push({ text: after, color: ACCENT });
+  spans.push({ text: highlight, color: colors.accent });
+  if (after) spans.push({ text: after, color: colors.accent });
   return spans;
 }
 
@@ -85,7 +84,7 @@ export function DefaultBrowserDialog({ onConfirm, onCancel }: Props): ReactNode 
               height: screen.h(48),
               border: "none",
               borderRadius: screen.h(24),
-              background: ACCENT,
+              background: colors.accent,
               color: "#fff",
               fontSize: screen.h(16),
             }}

@@ -13,6 +13,7 @@ import type { BookmarkInfo, HistoryInfo } from "./HistoryInfo";
 import { HistoryMoreDialog } from "./HistoryMoreDialog";
 import { PageHeader } from "./PageHeader";
 import { SiteIcon, WINDOWS_ICONS } from "./SiteIconView";
+import { colors } from "../toolkit/colors";
 
 /**
  * The history and bookmark pages: the stored list, read once as the page opens, with a sheet of
@@ -115,7 +116,7 @@ export abstract class RecordListState<T extends HistoryInfo | BookmarkInfo> exte
               alt=""
               style={{ width: screen.h(150), height: screen.h(135) }}
             />
-            <span style={{ color: "#999999", fontSize: screen.h(14) }}>{s.windows_web_history_empty}</span>
+            <span style={{ color: colors.hint, fontSize: screen.h(14) }}>{s.windows_web_history_empty}</span>
           </div>
         ) : (
           <ul
@@ -136,7 +137,7 @@ export abstract class RecordListState<T extends HistoryInfo | BookmarkInfo> exte
                   gap: screen.w(10),
                   marginBottom: screen.h(8),
                   padding: `${screen.h(12)}px ${screen.w(12)}px`,
-                  background: "#F4F6FB",
+                  background: colors.field,
                   borderRadius: 10,
                 }}
               >

@@ -5,8 +5,8 @@ import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
 import { State, statefulPage } from "../toolkit/state";
 import { NavigationUtils } from "../utils/NavigationUtils";
+import { colors } from "../toolkit/colors";
 
-const BLUE = "#00AEFF";
 const PAGE_COUNT = 4;
 
 /** The three picture pages: picture name, its height in height units, and the text's key. */
@@ -61,7 +61,7 @@ function DisclaimerPage(): ReactNode {
         padding: `${screen.h(140)}px ${screen.w(32)}px 0`,
       }}
     >
-      <div style={{ color: BLUE, fontSize: screen.h(22), fontWeight: 700 }}>{s.guide_web_four}</div>
+      <div style={{ color: colors.accent, fontSize: screen.h(22), fontWeight: 700 }}>{s.guide_web_four}</div>
       <div style={{ color: "#1A1A1A", fontSize: screen.h(16) }}>{s.guide_web_five}</div>
       <div style={{ color: "#666", fontSize: screen.h(14), textAlign: "center", lineHeight: 1.5 }}>
         {s.guide_web_six}
@@ -114,7 +114,7 @@ export class _WebGuidePageState extends State {
         <GuideFooter
           pages={PAGE_COUNT}
           current={this.currentPage}
-          dotColor={BLUE}
+          dotColor={colors.accent}
           buttonColor="#000"
           onNext={() => this.getNextPage()}
         />

@@ -11,6 +11,7 @@ import { SpUtil } from "../utils/SpUtil";
 import { DownloadInfo } from "./DownloadInfo";
 import { actionIcon, iconButton } from "./DownloadRow";
 import { ProgressWidget } from "./ProgressWidget";
+import { colors } from "../toolkit/colors";
 
 /** The sample's size in megabytes, for the speed and size texts. */
 const SAMPLE_MEGABYTES = 81.62;
@@ -176,7 +177,7 @@ export class _DownloadPageState extends State {
             height: screen.w(200),
             margin: "0 auto",
             border: "none",
-            background: "#00AEFF",
+            background: colors.accent,
           }}
         />
         {newest && this.buildRow(newest)}
@@ -214,11 +215,11 @@ export class _DownloadPageState extends State {
           <ProgressWidget progress={record.progress} />
           <div style={{ display: "flex", justifyContent: "space-between", marginTop: screen.h(6) }}>
             {record.status === running ? (
-              <span style={{ color: "#00AEFF" }}>{this.speedText(record.taskId)}</span>
+              <span style={{ color: colors.accent }}>{this.speedText(record.taskId)}</span>
             ) : (
               <span style={{ color: label.color }}>{label.text}</span>
             )}
-            <span style={{ color: "#999999" }}>
+            <span style={{ color: colors.hint }}>
               {DownloadUtils.getDownloadSize(record.progress, SAMPLE_MEGABYTES * 1048576)}
             </span>
           </div>

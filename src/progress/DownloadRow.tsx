@@ -4,9 +4,9 @@ import { screen } from "../toolkit/screen";
 import { DownloadUtils } from "../utils/DownloadUtils";
 import type { DownloadInfo } from "./DownloadInfo";
 import { ProgressWidget } from "./ProgressWidget";
+import { colors } from "../toolkit/colors";
 
 const ICONS = "/assets/icon/progress";
-const BLUE = "#00AEFF";
 
 /** The row's action icon: waiting, pause, or resume for every other status. */
 export function actionIcon(status: DownloadTaskStatus): string {
@@ -129,7 +129,7 @@ export function DownloadRow({
           }}
         >
           <span style={{ color: label.color }}>{label.text}</span>
-          <span style={{ marginInlineStart: "auto", color: "#999999", whiteSpace: "nowrap" }}>
+          <span style={{ marginInlineStart: "auto", color: colors.hint, whiteSpace: "nowrap" }}>
             {DownloadUtils.getDownloadSize(record.progress, record.size)}
           </span>
         </div>
@@ -182,7 +182,7 @@ function checkMarkStyle(selected: boolean): CSSProperties {
     height: screen.w(22),
     padding: 0,
     borderRadius: "50%",
-    border: `1.5px solid ${selected ? BLUE : "#CCCCCC"}`,
-    background: selected ? BLUE : "transparent",
+    border: `1.5px solid ${selected ? colors.accent : "#CCCCCC"}`,
+    background: selected ? colors.accent : "transparent",
   };
 }

@@ -24,9 +24,9 @@ import type { DownloadInfo } from "./DownloadInfo";
 import { DownloadRow, iconButton } from "./DownloadRow";
 import { ProgressMenuDialog } from "./ProgressMenuDialog";
 import { ANSWER_CODE } from "../net/answerCodes";
+import { colors } from "../toolkit/colors";
 
 const ICONS = "/assets/icon/progress";
-const BLUE = "#00AEFF";
 const HEADER_HEIGHT = 56;
 const BANNER_MS = 3000;
 const FEEDBACK_MIN_LENGTH = 6;
@@ -335,7 +335,7 @@ export class _ProgressPageState extends State {
         <button
           type="button"
           onClick={() => this.exitSelectionMode()}
-          style={{ border: "none", background: "none", color: BLUE, fontSize: screen.h(15) }}
+          style={{ border: "none", background: "none", color: colors.accent, fontSize: screen.h(15) }}
         >
           取消
         </button>
@@ -370,7 +370,7 @@ export class _ProgressPageState extends State {
         }}
       >
         <img src="/assets/pic/pic_empty.png" alt="" style={{ width: screen.w(203), height: screen.h(123) }} />
-        <div style={{ marginTop: screen.h(12), color: "#999999", fontSize: screen.h(14) }}>
+        <div style={{ marginTop: screen.h(12), color: colors.hint, fontSize: screen.h(14) }}>
           {S.current.record_empty}
         </div>
       </div>
@@ -434,7 +434,7 @@ export class _ProgressPageState extends State {
           >
             {FileUtils.getNameByPath(record.path)}
           </div>
-          <div style={{ color: "#999999", fontSize: screen.h(12) }}>{s.progress_complete}</div>
+          <div style={{ color: colors.hint, fontSize: screen.h(12) }}>{s.progress_complete}</div>
         </div>
         <button
           type="button"
@@ -444,7 +444,7 @@ export class _ProgressPageState extends State {
             padding: `${screen.h(6)}px ${screen.w(14)}px`,
             border: "none",
             borderRadius: 999,
-            background: BLUE,
+            background: colors.accent,
             color: "#fff",
             fontSize: screen.h(13),
           }}
@@ -512,7 +512,7 @@ export class _ProgressPageState extends State {
                   padding: `${screen.h(8)}px ${screen.w(14)}px`,
                   border: "none",
                   borderRadius: 999,
-                  background: this.feedbackType === type ? BLUE : "#F3F5F7",
+                  background: this.feedbackType === type ? colors.accent : "#F3F5F7",
                   color: this.feedbackType === type ? "#fff" : "#000",
                   fontSize: screen.h(13),
                 }}

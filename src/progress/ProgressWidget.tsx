@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { screen } from "../toolkit/screen";
+import { colors } from "../toolkit/colors";
 
 /** A task's progress bar: 3 height units, full width, filled from the left. */
 export function ProgressWidget({ progress }: { progress: number }): ReactNode {
@@ -12,7 +13,7 @@ export function ProgressWidget({ progress }: { progress: number }): ReactNode {
       aria-valuemax={100}
       style={{ width: "100%", height: screen.h(3), background: "#D8D8D8" }}
     >
-      <div style={{ width: `${filled}%`, height: "100%", background: "#00AEFF" }} />
+      <div style={{ width: `${filled}%`, height: "100%", background: colors.accent }} />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { screen } from "../toolkit/screen";
 import { State, statefulPage } from "../toolkit/state";
 import { AppUtils, STORE_PAGE_URL } from "../utils/AppUtils";
 import { UserUtils } from "../utils/UserUtils";
+import { colors } from "../toolkit/colors";
 
 /** The longest free text sent; the server stores what it gets, so a paste must not be unbounded. */
 export const FEEDBACK_TEXT_LIMIT = 500;
@@ -120,7 +121,7 @@ export class _FeedbackDialogState extends State {
           <h2 style={{ ...centred, fontSize: screen.h(18), fontWeight: 700, color: "#000" }}>
             {s.set_feedback_title}
           </h2>
-          <p style={{ ...centred, fontSize: screen.h(16), color: "#999999" }}>{s.set_feedback_subtitle}</p>
+          <p style={{ ...centred, fontSize: screen.h(16), color: colors.hint }}>{s.set_feedback_subtitle}</p>
           <div role="radiogroup" style={{ display: "flex" }}>
             {STARS.map((star) => (
               <button
@@ -172,7 +173,7 @@ export class _FeedbackDialogState extends State {
                       borderRadius: 999,
                       border: chosen ? `${screen.w(1)}px solid #000` : `${screen.w(1)}px solid transparent`,
                       background: "#F5F5F5",
-                      color: chosen ? "#1A1A1A" : "#999999",
+                      color: chosen ? "#1A1A1A" : colors.hint,
                       fontSize: screen.h(12),
                       cursor: "pointer",
                     }}

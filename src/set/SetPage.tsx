@@ -26,6 +26,7 @@ import { markEngine, markStoredEngine, storedEngineIndex } from "./engineChoice"
 import { FeedbackDialog } from "./FeedbackDialog";
 import { chosenLanguage, languageName } from "./languageRows";
 import { POLICY_PRIVACY } from "./WebPage";
+import { colors } from "../toolkit/colors";
 
 /** Tab 3, Settings: downloads, the browser's engine and storage, language, gallery sync and help. */
 export class _SetPageState extends State {
@@ -220,7 +221,7 @@ function GroupHeader({ text }: { text: string }): ReactNode {
         margin: `${screen.h(16)}px 0 ${screen.h(8)}px`,
         fontSize: screen.h(12),
         fontWeight: 400,
-        color: "#999999",
+        color: colors.hint,
       }}
     >
       {text}

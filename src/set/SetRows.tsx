@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { screen } from "../toolkit/screen";
+import { colors } from "../toolkit/colors";
 
 export const SET_ICONS = "/assets/icon/set";
 
@@ -46,7 +47,7 @@ export function RowBody({ icon, text, subtitle }: Omit<RowProps, "onTap">): Reac
       <span style={{ flex: 1, display: "flex", flexDirection: "column", gap: screen.h(2) }}>
         <span style={{ fontSize: screen.h(14), color: "#1A1A1A" }}>{text}</span>
         {subtitle !== undefined && (
-          <span style={{ fontSize: screen.h(11), color: "#999999" }}>{subtitle}</span>
+          <span style={{ fontSize: screen.h(11), color: colors.hint }}>{subtitle}</span>
         )}
       </span>
     </>

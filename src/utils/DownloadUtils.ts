@@ -4,6 +4,7 @@ import { DownloadTaskStatus } from "../platform/downloader";
 import { DownloadInfo } from "../progress/DownloadInfo";
 import { Logger } from "../toolkit/logger";
 import { SpUtil } from "./SpUtil";
+import { colors } from "../toolkit/colors";
 
 const log = new Logger("DownloadUtils");
 
@@ -32,8 +33,6 @@ export interface StatusLabel {
   /** "#RRGGBB" */
   color: string;
 }
-
-const RED = "#FF3700";
 
 /** Each record's last JSON text with the field values it was made from: most saves change one record. */
 const encoded = new WeakMap<DownloadInfo, { fields: unknown[]; text: string }>();
@@ -124,17 +123,17 @@ export const DownloadUtils = {
     const s = S.current;
     switch (status) {
       case DownloadTaskStatus.undefined:
-        return { text: s.progress_state_undefined, color: RED };
+        return { text: s.progress_state_undefined, color: colors.alert };
       case DownloadTaskStatus.enqueued:
-        return { text: s.progress_state_enqueued, color: "#999999" };
+        return { text: s.progress_state_enqueued, color: colors.hint };
       case DownloadTaskStatus.running:
-        return { text: s.progress_state_running, color: "#00AEFF" };
+        return { text: s.progress_state_running, color: colors.accent };
       case DownloadTaskStatus.complete:
-        return { text: s.progress_state_complete, color: "#00AEFF" };
+        return { text: s.progress_state_complete, color: colors.accent };
       case DownloadTaskStatus.failed:
-        return { text: s.progress_state_failed, color: RED };
+        return { text: s.progress_state_failed, color: colors.alert };
       case DownloadTaskStatus.canceled:
-        return { text: s.progress_state_canceled, color: RED };
+        return { text: s.progress_state_canceled, color: colors.alert };
       case DownloadTaskStatus.paused:
         return { text: s.progress_state_paused, color: "#FF9900" };
     }
