@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { NativeAdSlot, NativeAdSlotView } from "../ad/utils/NativeAdSlot";
 import { S } from "../generated/l10n/l10n";
 import { UserApi } from "../net/UserApi";
@@ -21,17 +21,23 @@ import { NavigationUtils } from "../utils/NavigationUtils";
 import { UserUtils } from "../utils/UserUtils";
 import { DownloadController } from "./DownloadController";
 import type { DownloadInfo } from "./DownloadInfo";
-import { DownloadRow, iconButton } from "./DownloadRow";
+import { DownloadRow } from "./DownloadRow";
+import {
+  CompleteBanner,
+  EmptyRecords,
+  FeedbackSheet,
+  PROGRESS_HEADER_HEIGHT,
+  ProgressHeader,
+  SelectionHeader,
+} from "./ProgressPageViews";
 import { ProgressMenuDialog } from "./ProgressMenuDialog";
 import { ANSWER_CODE } from "../net/answerCodes";
-import { colors } from "../toolkit/colors";
 
-const ICONS = "/assets/icon/progress";
-const HEADER_HEIGHT = 56;
 const BANNER_MS = 3000;
 const FEEDBACK_MIN_LENGTH = 6;
-/** What the server gets for each feedback type; type 3 is followed by the typed text. */
+/** What the server gets for each feedback type; the last is followed by the typed text. */
 const FEEDBACK_CONTENT = [" 问题:下载失败", " 问题:广告太多", " 问题:画质差", " 问题: 其他 - "];
+const OTHER_FEEDBACK = 3;
 
 const { running, complete, paused } = DownloadTaskStatus;
 
@@ -234,7 +240,7 @@ export class _ProgressPageState extends State {
   }
 
   getFeedbackInfo(): void {
-    const other = this.feedbackType === 3;
+    const other = this.feedbackType === OTHER_FEEDBACK;
     if (other && this.feedbackText.length < FEEDBACK_MIN_LENGTH) {
       toast(S.current.progress_feedback_short);
       return;
@@ -269,11 +275,20 @@ export class _ProgressPageState extends State {
     const listHeight =
       DeviceUtils.getScreenHeight() -
       DeviceUtils.getLabelHeight() -
-      screen.h(HEADER_HEIGHT) -
+      screen.h(PROGRESS_HEADER_HEIGHT) -
       (this.adShowing ? screen.h(120) : 0);
+    const banner = this.bannerShowing ? this.bannerRecord : null;
     return (
       <div style={{ position: "absolute", inset: 0, overflowY: "auto", background: "#fff" }}>
-        {this.selectionMode ? this.buildSelectionHeader() : this.buildHeader()}
+        {this.selectionMode ? (
+          <SelectionHeader
+            count={this.selectedIds.size}
+            onCancel={() => this.exitSelectionMode()}
+            onDelete={() => this.confirmDeleteSelected()}
+          />
+        ) : (
+          <ProgressHeader onInfo={() => this.showFeedbackDialog()} onMenu={() => this.showMenuDialog()} />
+        )}
         <div
           style={{
             position: "relative",
@@ -282,7 +297,9 @@ export class _ProgressPageState extends State {
           }}
         >
           {this.records.length === 0 ? (
-            <div style={{ height: "100%", overflowY: "auto" }}>{this.buildEmpty()}</div>
+            <div style={{ height: "100%", overflowY: "auto" }}>
+              <EmptyRecords />
+            </div>
           ) : (
             <VirtualList
               count={this.records.length}
@@ -290,89 +307,25 @@ export class _ProgressPageState extends State {
               renderRow={(index) => this.buildRow(this.records[index], index)}
             />
           )}
-          {this.bannerShowing && this.bannerRecord && this.buildBanner(this.bannerRecord)}
-          {this.feedbackVisible && this.buildFeedback()}
+          {banner && (
+            <CompleteBanner
+              name={FileUtils.getNameByPath(banner.path)}
+              onPlay={() => this.playVideo(banner.path)}
+            />
+          )}
+          {this.feedbackVisible && (
+            <FeedbackSheet
+              type={this.feedbackType}
+              text={this.feedbackText}
+              otherType={OTHER_FEEDBACK}
+              onChooseType={(type) => this.chooseFeedbackType(type)}
+              onText={(text) => (this.feedbackText = text)}
+              onClose={() => this.hideFeedbackDialog()}
+              onSubmit={() => this.getFeedbackInfo()}
+            />
+          )}
         </div>
         <NativeAdSlotView slot={this.adSlot} />
-      </div>
-    );
-  }
-
-  private buildHeader(): ReactNode {
-    const s = S.current;
-    return (
-      <div style={headerStyle()}>
-        <span style={{ flex: 1, fontSize: screen.h(18), fontWeight: 700, color: "#000" }}>
-          {s.progress_title}
-        </span>
-        <button
-          type="button"
-          data-testid="progress-info"
-          onClick={() => this.showFeedbackDialog()}
-          style={iconButton(screen.w(24))}
-        >
-          <img src={`${ICONS}/icon_progress_info.png`} alt="" style={{ width: "100%", height: "100%" }} />
-        </button>
-        <button
-          type="button"
-          data-testid="progress-menu"
-          onClick={() => this.showMenuDialog()}
-          style={{ ...iconButton(screen.w(24)), marginLeft: screen.w(16) }}
-        >
-          <img src={`${ICONS}/icon_progress_menu.png`} alt="" style={{ width: "100%", height: "100%" }} />
-        </button>
-      </div>
-    );
-  }
-
-  private buildSelectionHeader(): ReactNode {
-    const count = this.selectedIds.size;
-    return (
-      <div style={headerStyle()}>
-        <span style={{ flex: 1, fontSize: screen.h(18), fontWeight: 700, color: "#000" }}>
-          {`已选择 ${count} 项`}
-        </span>
-        <button
-          type="button"
-          onClick={() => this.exitSelectionMode()}
-          style={{ border: "none", background: "none", color: colors.accent, fontSize: screen.h(15) }}
-        >
-          取消
-        </button>
-        <button
-          type="button"
-          onClick={() => this.confirmDeleteSelected()}
-          style={{
-            marginLeft: screen.w(12),
-            padding: `${screen.h(6)}px ${screen.w(16)}px`,
-            border: "none",
-            borderRadius: 999,
-            background: count > 0 ? "#FF4444" : "#CCCCCC",
-            color: "#fff",
-            fontSize: screen.h(14),
-          }}
-        >
-          删除
-        </button>
-      </div>
-    );
-  }
-
-  private buildEmpty(): ReactNode {
-    return (
-      <div
-        style={{
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <img src="/assets/pic/pic_empty.png" alt="" style={{ width: screen.w(203), height: screen.h(123) }} />
-        <div style={{ marginTop: screen.h(12), color: colors.hint, fontSize: screen.h(14) }}>
-          {S.current.record_empty}
-        </div>
       </div>
     );
   }
@@ -399,178 +352,6 @@ export class _ProgressPageState extends State {
       />
     );
   }
-
-  private buildBanner(record: DownloadInfo): ReactNode {
-    const s = S.current;
-    return (
-      <div
-        data-testid="progress-banner"
-        style={{
-          position: "absolute",
-          left: screen.w(12),
-          right: screen.w(12),
-          bottom: screen.h(12),
-          display: "flex",
-          alignItems: "center",
-          padding: `${screen.h(10)}px ${screen.w(12)}px`,
-          borderRadius: 10,
-          background: "#000",
-        }}
-      >
-        <img
-          src={`${ICONS}/icon_progress_complete_video.png`}
-          alt=""
-          style={{ width: screen.w(36), height: screen.w(36), flex: "none" }}
-        />
-        <div style={{ flex: 1, minWidth: 0, margin: `0 ${screen.w(10)}px` }}>
-          <div
-            style={{
-              color: "#fff",
-              fontSize: screen.h(14),
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
-            }}
-          >
-            {FileUtils.getNameByPath(record.path)}
-          </div>
-          <div style={{ color: colors.hint, fontSize: screen.h(12) }}>{s.progress_complete}</div>
-        </div>
-        <button
-          type="button"
-          onClick={() => this.playVideo(record.path)}
-          style={{
-            flex: "none",
-            padding: `${screen.h(6)}px ${screen.w(14)}px`,
-            border: "none",
-            borderRadius: 999,
-            background: colors.accent,
-            color: "#fff",
-            fontSize: screen.h(13),
-          }}
-        >
-          {s.progress_complete_play}
-        </button>
-      </div>
-    );
-  }
-
-  private buildFeedback(): ReactNode {
-    const s = S.current;
-    const chips = [
-      s.progress_feedback_fail,
-      s.progress_feedback_ad,
-      s.progress_feedback_quality,
-      s.progress_feedback_other,
-    ];
-    return (
-      <div
-        data-testid="progress-feedback"
-        style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.5)" }}
-      >
-        <div
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: 0,
-            padding: `${screen.h(20)}px ${screen.w(20)}px ${screen.h(24)}px`,
-            borderRadius: "16px 16px 0 0",
-            background: "#fff",
-          }}
-        >
-          <div style={{ display: "flex", alignItems: "center" }}>
-            <span style={{ flex: 1, color: "#000", fontSize: screen.h(16), fontWeight: 700 }}>
-              {s.progress_feedback_title}
-            </span>
-            <button
-              type="button"
-              data-testid="progress-feedback-close"
-              onClick={() => this.hideFeedbackDialog()}
-              style={iconButton(screen.w(22))}
-            >
-              <img
-                src={`${ICONS}/icon_progress_cancel.png`}
-                alt=""
-                style={{ width: "100%", height: "100%" }}
-              />
-            </button>
-          </div>
-          <div
-            style={{ margin: `${screen.h(16)}px 0 ${screen.h(10)}px`, color: "#000", fontSize: screen.h(14) }}
-          >
-            {s.progress_feedback_type}
-          </div>
-          <div style={{ display: "flex", flexWrap: "wrap", columnGap: screen.w(24), rowGap: screen.h(16) }}>
-            {chips.map((chip, type) => (
-              <button
-                type="button"
-                key={type}
-                aria-pressed={this.feedbackType === type}
-                onClick={() => this.chooseFeedbackType(type)}
-                style={{
-                  padding: `${screen.h(8)}px ${screen.w(14)}px`,
-                  border: "none",
-                  borderRadius: 999,
-                  background: this.feedbackType === type ? colors.accent : "#F3F5F7",
-                  color: this.feedbackType === type ? "#fff" : "#000",
-                  fontSize: screen.h(13),
-                }}
-              >
-                {chip}
-              </button>
-            ))}
-          </div>
-          {this.feedbackType === 3 && (
-            <textarea
-              placeholder={s.progress_feedback_hint}
-              defaultValue={this.feedbackText}
-              onChange={(event) => (this.feedbackText = event.target.value)}
-              style={{
-                boxSizing: "border-box",
-                width: "100%",
-                height: screen.h(80),
-                marginTop: screen.h(16),
-                padding: screen.w(10),
-                border: "none",
-                borderRadius: 8,
-                background: "#F3F5F7",
-                fontSize: screen.h(13),
-                fontFamily: "inherit",
-                resize: "none",
-              }}
-            />
-          )}
-          <button
-            type="button"
-            onClick={() => this.getFeedbackInfo()}
-            style={{
-              width: "100%",
-              height: screen.h(46),
-              marginTop: screen.h(20),
-              border: "none",
-              borderRadius: 999,
-              background: "#000",
-              color: "#fff",
-              fontSize: screen.h(15),
-            }}
-          >
-            {s.progress_feedback_submit}
-          </button>
-        </div>
-      </div>
-    );
-  }
-}
-
-function headerStyle(): CSSProperties {
-  return {
-    display: "flex",
-    alignItems: "center",
-    boxSizing: "border-box",
-    height: screen.h(HEADER_HEIGHT),
-    padding: `0 ${screen.w(16)}px`,
-  };
 }
 
 export const ProgressPage = statefulPage(() => new _ProgressPageState(), "ProgressPage");
