@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { DataProvider } from "../main/DataProvider";
 import { BookmarkInfo, HistoryInfo } from "../browser/HistoryInfo";
@@ -27,19 +27,17 @@ import { findSiteIcon } from "../utils/SiteIcon";
 import { UrlUtils } from "../utils/UrlUtils";
 import { UserUtils } from "../utils/UserUtils";
 import { LoadErrorCounter, loadErrorText } from "../utils/WebErrorUtils";
-import { APP_ICONS, IconButton, Spinner, plainButton, searchFieldStyle } from "./DialogParts";
 import { InitDownloadDialog } from "./InitDownloadDialog";
 import { LinkTaskUtils } from "./LinkTaskUtils";
 import { TaskAddDialog } from "./TaskAddDialog";
 import { InitResolveDialog, TiktokResolveDialog } from "./TiktokResolveDialog";
 import { TiktokSetDialog } from "./TiktokSetDialog";
+import { LoadingCover, SniffButton, TiktokHeader } from "./TiktokPageViews";
 import { ANSWER_CODE } from "../net/answerCodes";
-import { colors } from "../toolkit/colors";
 
 const SOURCE = "tiktok";
 const LOAD_TIMEOUT_MS = 15_000;
 const SIZE_PROBE_TIMEOUT_MS = 3_000;
-const PICTURES = "/assets/pic/windows";
 
 /**
  * An address that would leave the web view for another app: it names a scheme, and that scheme is
@@ -499,7 +497,6 @@ export class _TiktokPageState extends State {
   }
 
   override build(): ReactNode {
-    const s = S.current;
     return (
       <div
         style={{
@@ -512,89 +509,22 @@ export class _TiktokPageState extends State {
       >
         <BackHandler onBack={this.onBack} />
         <div style={{ height: 44, flexShrink: 0 }} />
-        <div style={{ display: "flex", alignItems: "center", gap: 12, padding: "6px 16px", flexShrink: 0 }}>
-          <IconButton
-            label="back"
-            src={`${APP_ICONS}/icon_back.svg`}
-            size={24}
-            onClick={() => this._safeNavigateBack()}
-          />
-          <form
-            role="search"
-            onSubmit={(event) => {
-              event.preventDefault();
-              this.doWebSearch(this.input?.value ?? "");
-            }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              display: "flex",
-              alignItems: "center",
-              gap: 8,
-              height: 36,
-              padding: "0 12px",
-              borderRadius: 18,
-              background: colors.field,
-            }}
-          >
-            <input
-              ref={(element) => void (this.input = element)}
-              type="search"
-              enterKeyHint="search"
-              placeholder={s.windows_link_tip}
-              style={searchFieldStyle}
-            />
-            <IconButton
-              label="reload"
-              src={`${APP_ICONS}/icon_windows_refresh.svg`}
-              size={16}
-              onClick={() => this.reloadPage()}
-            />
-          </form>
-          <IconButton
-            label="how to"
-            src={`${APP_ICONS}/icon_windows_web_tip.svg`}
-            size={24}
-            onClick={() => this.showTip()}
-          />
-          <IconButton
-            label="menu"
-            src={`${APP_ICONS}/icon_windows_more.svg`}
-            size={24}
-            onClick={() => this.showSetDialog()}
-          />
-        </div>
+        <TiktokHeader
+          inputRef={(element) => void (this.input = element)}
+          onBack={() => this._safeNavigateBack()}
+          onSearch={() => this.doWebSearch(this.input?.value ?? "")}
+          onReload={() => this.reloadPage()}
+          onGuide={() => this.showTip()}
+          onMenu={() => this.showSetDialog()}
+        />
         <div style={{ flex: 1, minHeight: 0 }}>
           <WebView controller={this.webController} />
         </div>
-        <button
-          aria-label={s.download}
-          onClick={() => void this.clickSniff()}
-          style={{ ...plainButton, position: "absolute", right: 24, bottom: 150, width: 60, height: 60 }}
-        >
-          <img
-            src={`${PICTURES}/${this.resolvedUrl === "" ? "pic_windows_sniff_fail.svg" : "pic_windows_sniff_success.svg"}`}
-            alt=""
-            style={{ width: 60, height: 60, display: "block" }}
-          />
-        </button>
-        {this.isLoading && (
-          <div style={centred}>
-            <Spinner size={80} color="#000" track="rgba(0,0,0,0.12)" />
-          </div>
-        )}
+        <SniffButton found={this.resolvedUrl !== ""} onClick={() => void this.clickSniff()} />
+        {this.isLoading && <LoadingCover />}
       </div>
     );
   }
 }
-
-const centred: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  pointerEvents: "none",
-};
 
 export const TiktokPage = statefulPage(() => new _TiktokPageState(), "TiktokPage");
