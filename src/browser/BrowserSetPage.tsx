@@ -36,21 +36,16 @@ export class _BrowserSetPageState extends State {
     markEngine(this.engineList, this.engineIndex);
   }
 
+  /** What each row does, by its number. */
+  private readonly rowActions: Readonly<Record<number, () => void>> = {
+    [SET_ROW.engine]: () => this.setState(() => (this.showEnginePanel = true)),
+    [SET_ROW.cache]: () => void BrowsingData.clearCache(),
+    [SET_ROW.history]: () => this.showHistoryClearDialog(),
+    [SET_ROW.cookies]: () => this.showCookiesClearDialog(),
+  };
+
   onSetClick(row: number): void {
-    switch (row) {
-      case SET_ROW.engine:
-        this.setState(() => (this.showEnginePanel = true));
-        break;
-      case SET_ROW.cache:
-        void BrowsingData.clearCache();
-        break;
-      case SET_ROW.history:
-        this.showHistoryClearDialog();
-        break;
-      case SET_ROW.cookies:
-        this.showCookiesClearDialog();
-        break;
-    }
+    this.rowActions[row]?.();
   }
 
   engineClick(index: number): void {
