@@ -7,6 +7,7 @@ import WebSocket from "ws";
 import { defineChannel, method, NO_ARGS, type NoArgs } from "../src/platform/contract/define.js";
 import { createHost, isHostUrl, type RunningHost } from "./app.js";
 import { SECRET_FILE, secretCookieName } from "./launch-secret.js";
+import { callChannel, openChannel, ownCookie as ownCookieOf } from "./test-client.js";
 import { serve } from "./channels.js";
 
 /** A channel only this test serves: one handler that fails. */
@@ -16,8 +17,9 @@ let host: RunningHost;
 let dataDir: string;
 let outside: string;
 
-/** The cookie the app's page holds once it has been opened at the printed address. */
-const ownCookie = () => `${secretCookieName(host.port)}=${host.secret}`;
+const ownCookie = () => ownCookieOf(host);
+const connect = (headers: Record<string, string>, to = host) => openChannel(to, headers);
+const call = callChannel;
 
 function get(pathname: string, headers: Record<string, string> = {}) {
   return new Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }>(
@@ -46,32 +48,6 @@ function get(pathname: string, headers: Record<string, string> = {}) {
       request.end();
     },
   );
-}
-
-function connect(headers: Record<string, string>) {
-  return new Promise<{ opened: boolean; status?: number; socket?: WebSocket }>((resolve) => {
-    const socket = new WebSocket(`ws://127.0.0.1:${host.port}/channel`, {
-      headers: { cookie: ownCookie(), ...headers },
-    });
-    socket.on("open", () => resolve({ opened: true, socket }));
-    socket.on("unexpected-response", (_req, res) => resolve({ opened: false, status: res.statusCode }));
-    socket.on("error", () => resolve({ opened: false }));
-  });
-}
-
-function call(socket: WebSocket, channel: string, method: string, args: unknown) {
-  return new Promise<{ result?: unknown; error?: { code: string } }>((resolve) => {
-    const id = Math.floor(Math.random() * 1e9);
-    const onMessage = (raw: WebSocket.RawData) => {
-      const message = JSON.parse(String(raw));
-      if (message.id === id) {
-        socket.off("message", onMessage);
-        resolve(message);
-      }
-    };
-    socket.on("message", onMessage);
-    socket.send(JSON.stringify({ id, channel, method, args }));
-  });
 }
 
 beforeAll(async () => {
@@ -323,6 +299,44 @@ describe("channels", () => {
     ["text that is no URL", "not a url"],
   ])("http refuses %s", async (_name, url) => {
     expect((await call(socket, "http", "request", { method: "GET", url })).error?.code).toBe("bad_url");
+  });
+});
+
+describe("what the host met while starting", () => {
+  /** The notices each page after the first start sees: the first page's, then a reload's. */
+  async function noticesOf(prepare: (dir: string) => void): Promise<unknown[]> {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-notices-"));
+    prepare(dir);
+    const started = await createHost({
+      dataDir: dir,
+      port: 0,
+      appDir: path.join(dir, "no-app"),
+      serverBase: "http://127.0.0.1:1/",
+    });
+    try {
+      const seen: unknown[] = [];
+      for (let page = 0; page < 2; page++) {
+        const { socket } = await connect({ origin: `http://127.0.0.1:${started.port}` }, started);
+        seen.push((await call(socket!, "device", "startNotices", {})).result);
+        socket!.close();
+      }
+      return seen;
+    } finally {
+      await started.close();
+    }
+  }
+
+  it.each([
+    [
+      "a garbled host.db",
+      (dir: string) => fs.writeFileSync(path.join(dir, "host.db"), "garbled ".repeat(512)),
+      [["freshDatabase"], []],
+    ],
+    ["a sound one", () => {}, [[], []]],
+  ])("with %s tells the first page once, and a reload nothing", async (_name, prepare, expected) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(await noticesOf(prepare)).toEqual(expected);
+    vi.restoreAllMocks();
   });
 });
 

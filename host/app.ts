@@ -6,6 +6,7 @@ import path from "node:path";
 import type { WebSocket } from "ws";
 import { CHANNEL_PATH, type CallMessage, type ReplyMessage } from "../src/platform/protocol.js";
 import { CHANNEL_ERROR } from "../src/platform/contract/index.js";
+import type { StartNotice } from "../src/platform/contract/device.js";
 import { ChannelFailure, type ChannelService, type EventHub, type Session } from "./channels.js";
 import { HOST_DB, openHostDb } from "./db.js";
 import { startDocumentServer } from "./documents.js";
@@ -84,12 +85,18 @@ export function isHostUrl(url: string, port: number): boolean {
 }
 
 export async function createHost(options: HostOptions): Promise<RunningHost> {
+  const startNotices: StartNotice[] = [];
   const db = openHostDb(options.dataDir, {
-    setAside: ({ reason, movedTo }) =>
+    setAside: ({ reason, movedTo }) => {
       console.warn(
         `[host] ${HOST_DB} could not be used (${reason}); it is kept as ${movedTo}, and the host starts on a fresh one`,
-      ),
-    noSpace: () => console.warn(`[host] the disk is full: nothing can be saved until space is freed`),
+      );
+      startNotices.push("freshDatabase");
+    },
+    noSpace: () => {
+      console.warn(`[host] the disk is full: nothing can be saved until space is freed`);
+      startNotices.push("diskFull");
+    },
   });
   const storage = new Storage(options.dataDir);
   const sessions = new Set<Session>();
@@ -108,7 +115,7 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
   for (const service of [
     createPreferencesChannel(db),
     createPinChannel(db),
-    createDeviceChannel(db),
+    createDeviceChannel(db, startNotices),
     createHttpChannel(),
     createIconFinderChannel(),
     createFilesChannel(storage),

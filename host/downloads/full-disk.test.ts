@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DownloadTaskStatus } from "../../src/platform/downloader.js";
 import { createHost } from "../app.js";
 import { openHostDb } from "../db.js";
+import { callChannel, openChannel } from "../test-client.js";
 import { DownloadManager } from "./manager.js";
 
 const DISK_BYTES = 24 * 1024 * 1024;
@@ -157,6 +158,12 @@ describe.skipIf(!disk)("a download on a disk that fills up (a tmpfs of its own; 
     const host = await createHost(options);
     const reply = await fetch(host.url, { headers: { host: new URL(host.url).host } });
     expect(reply.status).toBe(503);
+    const { socket } = await openChannel(host, { origin: `http://127.0.0.1:${host.port}` });
+    // The first page hears of the full disk; a reload does not.
+    for (const expected of [["diskFull"], []]) {
+      expect((await callChannel(socket!, "device", "startNotices", {})).result).toEqual(expected);
+    }
+    socket!.close();
     await host.close();
     fs.rmSync(filler);
     db = openHostDb(disk!);

@@ -1,7 +1,7 @@
 import type Database from "better-sqlite3";
 import { randomUUID } from "node:crypto";
 import os from "node:os";
-import { deviceChannel } from "../../src/platform/contract/device.js";
+import { deviceChannel, type StartNotice } from "../../src/platform/contract/device.js";
 import { serve, type ChannelService } from "../channels.js";
 
 /** What the app reads as the phone's identity. The release is fixed: this build plays an Android 14 device. */
@@ -28,10 +28,16 @@ export function deviceId(db: Database.Database): string {
   return id;
 }
 
-export function createDeviceChannel(db: Database.Database): ChannelService {
+export function createDeviceChannel(db: Database.Database, startNotices: StartNotice[] = []): ChannelService {
+  let untold = [...startNotices];
   return serve(deviceChannel, {
     deviceInfo: () => ({ ...DEVICE_PROFILE, hostName: os.hostname() }),
     packageInfo: () => ({ ...PACKAGE_INFO }),
     deviceId: () => deviceId(db),
+    startNotices: () => {
+      const told = untold;
+      untold = [];
+      return told;
+    },
   });
 }

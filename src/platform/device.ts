@@ -1,13 +1,15 @@
 import type { PlatformChannel } from "./channel";
-import type { DeviceInfo, PackageInfo } from "./contract/device";
+import type { DeviceInfo, PackageInfo, StartNotice } from "./contract/device";
 
-export type { DeviceInfo, PackageInfo };
+export type { DeviceInfo, PackageInfo, StartNotice };
 
 /** Device and package identity, and the persistent device id. */
 export interface DeviceService {
   deviceInfo(): Promise<DeviceInfo>;
   packageInfo(): Promise<PackageInfo>;
   deviceId(): Promise<string>;
+  /** What the device met while starting that the user should hear of; handed out once per start. */
+  startNotices(): Promise<StartNotice[]>;
   /** The package name of the default browser ("browser_info" / "getDefaultBrowserPackageName"). */
   defaultBrowserPackageName(): Promise<string | null>;
 }
@@ -27,6 +29,10 @@ export class HostDeviceService implements DeviceService {
     return this.channel.call("device", "deviceId");
   }
 
+  startNotices(): Promise<StartNotice[]> {
+    return this.channel.call("device", "startNotices");
+  }
+
   /** A browser tab has no default-browser setting to read: the app never is the default. */
   async defaultBrowserPackageName(): Promise<string | null> {
     return null;
@@ -43,6 +49,7 @@ export class FakeDeviceService implements DeviceService {
   };
   id = "test-device-id";
   defaultBrowser: string | null = null;
+  notices: StartNotice[] = [];
 
   async deviceInfo(): Promise<DeviceInfo> {
     return this.info;
@@ -54,6 +61,12 @@ export class FakeDeviceService implements DeviceService {
 
   async deviceId(): Promise<string> {
     return this.id;
+  }
+
+  async startNotices(): Promise<StartNotice[]> {
+    const told = this.notices;
+    this.notices = [];
+    return told;
   }
 
   async defaultBrowserPackageName(): Promise<string | null> {

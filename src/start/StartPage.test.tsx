@@ -1,16 +1,18 @@
 import { registerAppRoutes } from "../routes";
-import { render } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdSettings } from "../ad/AdSettings";
 import { S } from "../generated/l10n/l10n";
 import { NetUtils } from "../net/NetUtils";
 import { FakeHttpClient, type HttpRequest, type HttpResponse } from "../platform/http";
 import { FakeAdSdk } from "../platform/ads/fake";
+import type { StartNotice } from "../platform/device";
 import { installFakePlatform } from "../platform/testing";
 import { DownloadController } from "../progress/DownloadController";
 import { Get } from "../toolkit/container";
 import { Locale } from "../toolkit/locale";
 import { NavigatorView } from "../toolkit/navigator";
+import { OverlayView } from "../toolkit/overlay";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { currentRoute } from "../utils/RouteUtils";
 import { SpUtil } from "../utils/SpUtil";
@@ -34,9 +36,15 @@ let http: FakeHttpClient;
 // The ad routers subscribe once per process, so every test talks to the same SDK.
 const ads = new FakeAdSdk();
 
-async function startWith(preferences: Record<string, string | boolean>, answer: Answer, splash = {}) {
+async function startWith(
+  preferences: Record<string, string | boolean>,
+  answer: Answer,
+  splash = {},
+  notices: StartNotice[] = [],
+) {
   http = new FakeHttpClient(answer);
   services = installFakePlatform({ http, ads });
+  services.device.notices = notices;
   ads.calls.length = 0;
   ads.script(AdSettings.fallbackPlacementIds.splash, { load: "loaded", show: "closed", ...splash });
   for (const [key, value] of Object.entries(preferences)) {
@@ -50,7 +58,12 @@ async function startWith(preferences: Record<string, string | boolean>, answer: 
   Get.reset();
   Get.put(new DownloadController());
   void Get.navigator.push(NavigationUtils.route("/start"));
-  render(<NavigatorView navigator={Get.navigator} />);
+  render(
+    <>
+      <NavigatorView navigator={Get.navigator} />
+      <OverlayView />
+    </>,
+  );
 }
 
 const logins = () => http.requests.filter((r) => r.url.endsWith("/touristLogin"));
@@ -151,4 +164,27 @@ describe("StartPage", () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(logins().every((r) => JSON.parse(r.body!).user_unique !== "")).toBe(true);
   });
+
+  it.each([
+    [["freshDatabase"], ["toast_db_fresh"]],
+    [["diskFull"], ["toast_disk_full"]],
+    [
+      ["freshDatabase", "diskFull"],
+      ["toast_db_fresh", "toast_disk_full"],
+    ],
+  ] as [StartNotice[], ("toast_db_fresh" | "toast_disk_full")[]][])(
+    "shows what the device met while starting (%j) once, and not again on the next start",
+    async (notices, keys) => {
+      await startWith({ isFirstLaunch: false, chooseLanguage: "en" }, loginOk, { load: "failed" }, notices);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(screen.getByRole("status").textContent).toBe(keys.map((key) => S.current[key]).join("\n"));
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(screen.queryByRole("status")).toBeNull();
+      Get.reset();
+      Get.put(new DownloadController());
+      void Get.navigator.push(NavigationUtils.route("/start"));
+      await vi.advanceTimersByTimeAsync(50);
+      expect(screen.queryByRole("status")).toBeNull();
+    },
+  );
 });

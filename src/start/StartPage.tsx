@@ -14,6 +14,7 @@ import { DownloadRecords } from "../utils/DownloadRecords";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { setCurrentRoute } from "../utils/RouteUtils";
 import { SpUtil } from "../utils/SpUtil";
+import { showStartNotices } from "../utils/StartNotices";
 import { UserUtils } from "../utils/UserUtils";
 import { InitManger } from "../ad/manager/InitTool";
 import { ListenerManager } from "../ad/manager/ListenerTool";
@@ -45,6 +46,7 @@ export class _StartPageState extends State {
     this.splash.listen();
     this.identityStep = this.getDeviceInfo();
     this.splash.initSplashAD();
+    void showStartNotices();
   }
 
   initEventBusListen(): void {

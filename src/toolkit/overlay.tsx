@@ -92,6 +92,7 @@ export function OverlayView(): ReactNode {
             color: "#fff",
             fontSize: screen.h(14),
             textAlign: "center",
+            whiteSpace: "pre-line",
             pointerEvents: "none",
           }}
         >

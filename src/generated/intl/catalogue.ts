@@ -227,6 +227,8 @@ export const MESSAGE_KEYS = [
   "toast_cookies_clear",
   "toast_copy_path",
   "toast_copy_success",
+  "toast_db_fresh",
+  "toast_disk_full",
   "toast_feedback_success",
   "toast_file_connect_fail",
   "toast_permission_non",

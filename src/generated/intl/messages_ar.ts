@@ -191,6 +191,8 @@ const messages: Catalogue = {
     toast_cookies_clear: "تم مسح ملفات تعريف الارتباط",
     toast_copy_path: "تم نسخ مسار ملف الفيديو بنجاح",
     toast_copy_success: "تم النسخ إلى الحافظة",
+    toast_db_fresh: "تعذّرت قراءة البيانات المحفوظة فنُقلت جانبًا، ويبدأ التطبيق من جديد",
+    toast_disk_full: "مساحة التخزين ممتلئة. لا يمكن حفظ أي شيء حتى تحرر بعض المساحة",
     toast_feedback_success: "تم إرسال الملاحظات بنجاح",
     toast_file_connect_fail: "انتهت مهلة الاتصال بالشبكة، يرجى التحقق من اتصال الشبكة",
     toast_permission_non: "يرجى منح التطبيق الأذونات المناسبة",

@@ -193,6 +193,8 @@ const messages: Catalogue = {
     toast_cookies_clear: "Cookies gelöscht",
     toast_copy_path: "Pfad der Videodatei erfolgreich kopiert",
     toast_copy_success: "In die Zwischenablage kopiert",
+    toast_db_fresh: "Gespeicherte Daten waren nicht lesbar und wurden beiseitegelegt. Die App startet neu",
+    toast_disk_full: "Der Speicher ist voll. Bis Sie Platz freigeben, kann nichts gespeichert werden",
     toast_feedback_success: "Feedback erfolgreich gesendet",
     toast_file_connect_fail: "Zeitüberschreitung der Netzwerkverbindung, bitte prüfen Sie Ihre Verbindung",
     toast_permission_non: "Bitte erteilen Sie der App die erforderlichen Berechtigungen",

@@ -192,6 +192,8 @@ const messages: Catalogue = {
     toast_cookies_clear: "Cookies cleared",
     toast_copy_path: "Video file path successfully copied",
     toast_copy_success: "Copied to clipboard",
+    toast_db_fresh: "Saved data could not be read and was set aside, so the app starts afresh",
+    toast_disk_full: "Storage is full. Nothing can be saved until you free up some space",
     toast_feedback_success: "Feedback successful",
     toast_file_connect_fail: "Network connection timeout, please check network connection",
     toast_permission_non: "Please grant the app appropriate permissions",

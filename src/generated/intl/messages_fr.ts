@@ -193,6 +193,10 @@ const messages: Catalogue = {
     toast_cookies_clear: "Cookies effacés",
     toast_copy_path: "Chemin du fichier vidéo copié avec succès",
     toast_copy_success: "Copié dans le presse-papiers",
+    toast_db_fresh:
+      "Les données enregistrées étaient illisibles et ont été mises de côté. L'application repart de zéro",
+    toast_disk_full:
+      "Le stockage est plein. Rien ne peut être enregistré tant que vous ne libérez pas d'espace",
     toast_feedback_success: "Commentaires envoyés avec succès",
     toast_file_connect_fail: "Délai de connexion réseau dépassé, veuillez vérifier votre connexion",
     toast_permission_non: "Veuillez accorder les autorisations nécessaires à l'application",

@@ -192,6 +192,8 @@ const messages: Catalogue = {
     toast_cookies_clear: "Cookie telah dihapus",
     toast_copy_path: "Jalur file video berhasil disalin",
     toast_copy_success: "Disalin ke clipboard",
+    toast_db_fresh: "Data tersimpan tidak dapat dibaca dan telah disisihkan, jadi aplikasi dimulai dari awal",
+    toast_disk_full: "Penyimpanan penuh. Tidak ada yang bisa disimpan sampai Anda mengosongkan ruang",
     toast_feedback_success: "Masukan berhasil dikirim",
     toast_file_connect_fail: "Koneksi jaringan timeout, silakan periksa koneksi jaringan",
     toast_permission_non: "Silakan berikan izin yang diperlukan ke aplikasi",

@@ -192,6 +192,8 @@ const messages: Catalogue = {
     toast_cookies_clear: "Cookie cancellati",
     toast_copy_path: "Percorso del file video copiato",
     toast_copy_success: "Copiato negli appunti",
+    toast_db_fresh: "I dati salvati non erano leggibili e sono stati messi da parte. L'app riparte da zero",
+    toast_disk_full: "La memoria è piena. Non si può salvare nulla finché non liberi spazio",
     toast_feedback_success: "Feedback inviato",
     toast_file_connect_fail: "Timeout della connessione di rete, controlla la connessione",
     toast_permission_non: "Concedi all'app le autorizzazioni necessarie",

@@ -191,6 +191,8 @@ const messages: Catalogue = {
     toast_cookies_clear: "Cookieを削除しました",
     toast_copy_path: "動画ファイルのパスをコピーしました",
     toast_copy_success: "クリップボードにコピーしました",
+    toast_db_fresh: "保存データを読み込めなかったため別に保管し、最初から起動しました",
+    toast_disk_full: "ストレージがいっぱいです。空き容量を確保するまで保存できません",
     toast_feedback_success: "フィードバックを送信しました",
     toast_file_connect_fail: "ネットワーク接続がタイムアウトしました。ネットワーク接続を確認してください",
     toast_permission_non: "アプリに必要な権限を許可してください",

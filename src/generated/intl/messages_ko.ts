@@ -192,6 +192,8 @@ const messages: Catalogue = {
     toast_cookies_clear: "쿠키를 지웠습니다",
     toast_copy_path: "비디오 파일 경로가 복사되었습니다",
     toast_copy_success: "클립보드에 복사되었습니다",
+    toast_db_fresh: "저장된 데이터를 읽을 수 없어 따로 보관하고 새로 시작합니다",
+    toast_disk_full: "저장 공간이 가득 찼습니다. 공간을 확보할 때까지 저장할 수 없습니다",
     toast_feedback_success: "피드백이 제출되었습니다",
     toast_file_connect_fail: "네트워크 연결 시간이 초과되었습니다. 네트워크 연결을 확인하세요",
     toast_permission_non: "앱에 필요한 권한을 허용하세요",

@@ -191,6 +191,8 @@ const messages: Catalogue = {
     toast_cookies_clear: "Çerezler temizlendi",
     toast_copy_path: "Video dosyası yolu kopyalandı",
     toast_copy_success: "Panoya kopyalandı",
+    toast_db_fresh: "Kayıtlı veriler okunamadığı için bir kenara ayrıldı, uygulama baştan başlıyor",
+    toast_disk_full: "Depolama alanı dolu. Yer açana kadar hiçbir şey kaydedilemez",
     toast_feedback_success: "Geri bildirim gönderildi",
     toast_file_connect_fail: "Ağ bağlantısı zaman aşımına uğradı, lütfen ağ bağlantınızı kontrol edin",
     toast_permission_non: "Lütfen uygulamaya gerekli izinleri verin",

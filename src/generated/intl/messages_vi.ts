@@ -192,6 +192,8 @@ const messages: Catalogue = {
     toast_cookies_clear: "Đã xóa cookie",
     toast_copy_path: "Đã sao chép đường dẫn tệp video",
     toast_copy_success: "Đã sao chép vào bộ nhớ tạm",
+    toast_db_fresh: "Không đọc được dữ liệu đã lưu nên đã cất riêng, ứng dụng bắt đầu lại từ đầu",
+    toast_disk_full: "Bộ nhớ đã đầy. Không thể lưu gì cho đến khi bạn giải phóng dung lượng",
     toast_feedback_success: "Gửi phản hồi thành công",
     toast_file_connect_fail: "Hết thời gian kết nối mạng, vui lòng kiểm tra kết nối mạng",
     toast_permission_non: "Vui lòng cấp cho ứng dụng các quyền cần thiết",

@@ -189,6 +189,8 @@ const messages: Catalogue = {
     toast_cookies_clear: "cookies已清除",
     toast_copy_path: "视频文件路径复制成功",
     toast_copy_success: "已复制到剪贴板",
+    toast_db_fresh: "已保存的数据无法读取，已另行保留，应用将重新开始",
+    toast_disk_full: "存储空间已满，释放空间前无法保存任何内容",
     toast_feedback_success: "反馈成功",
     toast_file_connect_fail: "网络连接超时，请检查网络连接",
     toast_permission_non: "请授予应用相应的权限",

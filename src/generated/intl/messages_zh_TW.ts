@@ -189,6 +189,8 @@ const messages: Catalogue = {
     toast_cookies_clear: "cookies已清除",
     toast_copy_path: "已成功複製影片檔案路徑",
     toast_copy_success: "已複製到剪貼簿",
+    toast_db_fresh: "已儲存的資料無法讀取，已另行保留，應用程式將重新開始",
+    toast_disk_full: "儲存空間已滿，釋出空間前無法儲存任何內容",
     toast_feedback_success: "回饋已送出",
     toast_file_connect_fail: "網路連線逾時，請檢查網路連線",
     toast_permission_non: "請授予應用程式相應的權限",

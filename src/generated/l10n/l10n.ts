@@ -819,6 +819,14 @@ export class S {
     return text("toast_copy_success");
   }
 
+  get toast_db_fresh(): string {
+    return text("toast_db_fresh");
+  }
+
+  get toast_disk_full(): string {
+    return text("toast_disk_full");
+  }
+
   get toast_feedback_success(): string {
     return text("toast_feedback_success");
   }
