@@ -151,7 +151,8 @@ describe("the private folder through the real stack", () => {
       .toEqual(["web_first.mp4", "web_second (1).mp4", "web_second.mp4"]);
     expect(bytesOf(stack, "web/web_second.mp4").equals(other)).toBe(true);
     expect(bytesOf(stack, "web/web_second (1).mp4").equals(second)).toBe(true);
-    expect(namesIn(stack, "hide")).toEqual([]);
+    // A move that never replaces links the new name first and removes the old one after.
+    await expect.poll(() => namesIn(stack, "hide")).toEqual([]);
 
     // Change the PIN to 4321.
     await page.getByRole("button", { name: "Select" }).click();
