@@ -11,6 +11,7 @@ import { createHost } from "../app.js";
 import { openHostDb } from "../db.js";
 import { callChannel, openChannel } from "../test-client.js";
 import { DownloadManager } from "./manager.js";
+import { makeStream, serveStreams } from "./stream-fixtures.js";
 
 const DISK_BYTES = 24 * 1024 * 1024;
 const CHUNK = Buffer.alloc(64 * 1024, 7);
@@ -168,4 +169,41 @@ describe.skipIf(!disk)("a download on a disk that fills up (a tmpfs of its own; 
     fs.rmSync(filler);
     db = openHostDb(disk!);
   });
+
+  it.each([
+    ["below the margin", "low", false],
+    ["at the disk's end (no margin)", "full", true],
+  ])(
+    "a stream's ffmpeg stops %s: the task fails with its reason, its partial file goes",
+    async (_case, reason, fill) => {
+      const site = fs.mkdtempSync(path.join(os.tmpdir(), "full-disk-stream-"));
+      makeStream(site, { seconds: 12, bitrate: "4M" });
+      const streams = await serveStreams(site);
+      const filler = path.join(disk!, "filler");
+      try {
+        // Segments held back, so that ffmpeg writes for a while; 2 MiB of it fit.
+        streams.paceMs = 100;
+        logged.length = 0;
+        const room = 2 * 1024 * 1024;
+        if (fill) fs.writeFileSync(filler, Buffer.alloc(freeBytes() - room));
+        const downloads = manager(fill ? 0 : freeBytes() - room);
+        const id = (await downloads.enqueue({
+          url: `${streams.base}/index.m3u8`,
+          savedDir: "web",
+          fileName: "stream.mp4",
+          kind: "hls",
+        }))!;
+        await until(() => status(downloads, id) === DownloadTaskStatus.failed);
+        expect(logged.join("\n")).toContain(`failed: storage is ${reason}`);
+        expect(partials()).toEqual([]);
+        await downloads.close();
+      } finally {
+        fs.rmSync(filler, { force: true });
+        await streams.close();
+        fs.rmSync(site, { recursive: true, force: true });
+      }
+      expect(freeBytes()).toBeGreaterThan(DISK_BYTES / 2);
+    },
+    60_000,
+  );
 });

@@ -1,7 +1,15 @@
 import { spawn } from "node:child_process";
+import path from "node:path";
 import { parse, setOptions, type types } from "hls-parser";
 import { FFMPEG, webInputArgs } from "../media/thumbnails.js";
-import { get, isPlaylistStart, parseDownloadUrl, PROGRESS_STEP } from "./transfer.js";
+import {
+  freeBytes,
+  get,
+  isPlaylistStart,
+  NoSpaceError,
+  parseDownloadUrl,
+  PROGRESS_STEP,
+} from "./transfer.js";
 
 // A playlist the parser finds fault with is judged by what it could read; its complaints are not logged.
 setOptions({ silent: true });
@@ -12,6 +20,10 @@ const MAX_PLAYLIST_BYTES = 4 * 1024 * 1024;
 const ERROR_TAIL_CHARS = 2000;
 /** ffmpeg's hls reader skips a segment it cannot fetch and carries on: the file would have a hole. */
 const SKIPPED_SEGMENT = "Failed to open segment";
+/** ffmpeg's words for a write that met a full disk. */
+const DISK_FULL = "No space left on device";
+/** How often the free space is looked at while ffmpeg writes: ffmpeg says nothing of the bytes it wrote. */
+const SPACE_CHECK_MS = 200;
 
 /** One stream to remux into an MP4 partial file. */
 export interface StreamJob {
@@ -20,6 +32,8 @@ export interface StreamJob {
   part: string;
   /** Connect and idle time-out of the playlist requests. */
   timeoutMs: number;
+  /** The remux stops, failed, once less than this is free on the partial file's disk. */
+  minFreeBytes: number;
 }
 
 /** The media playlists ffmpeg reads and how long the stream plays. */
@@ -109,7 +123,8 @@ export async function remuxStream(
 ): Promise<void> {
   const plan = await planStream(new URL(job.url), job.headers, job.timeoutMs, signal);
   signal.throwIfAborted();
-  await runFfmpeg(remuxArgs(plan, job.headers, job.part), plan.durationSeconds, signal, onStep);
+  const spaceLow = () => freeBytes(path.dirname(job.part)) < job.minFreeBytes;
+  await runFfmpeg(remuxArgs(plan, job.headers, job.part), plan.durationSeconds, signal, onStep, spaceLow);
 }
 
 function runFfmpeg(
@@ -117,13 +132,25 @@ function runFfmpeg(
   durationSeconds: number,
   signal: AbortSignal,
   onStep: (progress: number) => void,
+  spaceLow: () => boolean,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(FFMPEG, args, { stdio: ["ignore", "pipe", "pipe"], signal, killSignal: "SIGKILL" });
     let step = 0;
     let errors = "";
     let fault: string | null = null;
+    let noSpace: NoSpaceError | null = null;
     let pending = "";
+    const spaceCheck = setInterval(() => {
+      try {
+        if (noSpace || !spaceLow()) return;
+      } catch {
+        // A disk whose free space cannot be read fails ffmpeg's own writes, which end the run.
+        return;
+      }
+      noSpace = new NoSpaceError("storage is low");
+      child.kill("SIGKILL");
+    }, SPACE_CHECK_MS);
     child.stdout.setEncoding("utf8");
     child.stdout.on("data", (text: string) => {
       const lines = (pending + text).split("\n");
@@ -147,11 +174,15 @@ function runFfmpeg(
       }
     });
     child.on("error", (error) => {
+      clearInterval(spaceCheck);
       if (!signal.aborted) reject(new Error(`ffmpeg could not run: ${error.message}`));
     });
     child.on("close", (code) => {
+      clearInterval(spaceCheck);
       if (signal.aborted)
         return reject(signal.reason instanceof Error ? signal.reason : new Error("stopped"));
+      if (noSpace) return reject(noSpace);
+      if (code !== 0 && errors.includes(DISK_FULL)) return reject(new NoSpaceError("storage is full"));
       if (fault) return reject(new Error(`${fault}: ${lastLine(errors)}`));
       if (code !== 0) return reject(new Error(`ffmpeg failed: ${lastLine(errors) || `exit ${code}`}`));
       resolve();

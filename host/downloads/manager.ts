@@ -411,7 +411,11 @@ export class DownloadManager {
     const headers = JSON.parse(row.headers) as Record<string, string>;
     const outcome =
       row.kind === "hls"
-        ? await this.remux(row, { url: row.url, headers, part, timeoutMs: this.timeoutMs }, transfer)
+        ? await this.remux(
+            row,
+            { url: row.url, headers, part, timeoutMs: this.timeoutMs, minFreeBytes: this.minFreeBytes },
+            transfer,
+          )
         : await this.fetchFile(
             row,
             {

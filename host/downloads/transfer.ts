@@ -252,7 +252,8 @@ function parseContentRange(
   };
 }
 
-function freeBytes(file: string): number {
+/** Bytes free for this user on the disk that holds a file or folder. */
+export function freeBytes(file: string): number {
   const { bavail, bsize } = fs.statfsSync(file);
   return bavail * bsize;
 }
