@@ -13,7 +13,8 @@ import { NavigatorView } from "../toolkit/navigator";
 import { overlay } from "../toolkit/overlay";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { SpUtil } from "../utils/SpUtil";
-import { isFolderVideo, PlayerPage } from "./PlayerPage";
+import { isVideoFile } from "./folders";
+import { PlayerPage } from "./PlayerPage";
 
 vi.mock("../start/StartPage", () => ({ StartPage: () => null }));
 registerAppRoutes();
@@ -58,7 +59,7 @@ describe("PlayerPage folder tiles", () => {
     ["a.ts", false],
     ["a.mp4.3f2a.part", false],
   ])("%s is a folder video: %s", (name, expected) => {
-    expect(isFolderVideo(`${EXT}/web/${name}`)).toBe(expected);
+    expect(isVideoFile(`${EXT}/web/${name}`)).toBe(expected);
   });
 
   it("shows one tile per folder with videos, in source order, counting only direct video files", async () => {

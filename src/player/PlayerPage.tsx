@@ -14,17 +14,11 @@ import { DeviceUtils } from "../utils/DeviceUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { DeleteDialog } from "./DeleteDialog";
 import { PermissionDialog } from "./PermissionDialog";
+import { isVideoFile, SOURCE_WORDS } from "./folders";
 import { EmptyPicture } from "./PlayerParts";
 import { loadThumbnail, ThumbnailImage } from "./thumbnails";
 
 const ICONS = "/assets/icon/player";
-
-/** The file types the Player tab counts, by the text after the last "." of the path. */
-const FOLDER_VIDEO_EXTENSIONS = ["mp4", "mov", "avi", "mkv", "wmv"];
-
-export function isFolderVideo(path: string): boolean {
-  return FOLDER_VIDEO_EXTENSIONS.includes(path.slice(path.lastIndexOf(".") + 1).toLowerCase());
-}
 
 /** One folder tile. */
 export interface PlayerInfo {
@@ -37,7 +31,7 @@ export interface PlayerInfo {
 async function folderVideos(folder: string, log: Logger): Promise<string[]> {
   try {
     const entries = await platform.files.list(folder);
-    return entries.filter((entry) => !entry.isDirectory && isFolderVideo(entry.path)).map((e) => e.path);
+    return entries.filter((entry) => !entry.isDirectory && isVideoFile(entry.path)).map((e) => e.path);
   } catch (error) {
     log.e(`读取文件夹失败 ${folder}: ${String(error)}`);
     return [];
@@ -68,7 +62,7 @@ export async function deleteAllFile(folder: string, log: Logger): Promise<boolea
 /** Tab 2 of the home shell: a tile per source folder that holds videos, and the way to every video. */
 export class _PlayerPageState extends State {
   private readonly log = new Logger("PlayerPage");
-  readonly folders = ["web", "instagram", "facebook", "youtube", "tiktok", "whatsApp"];
+  readonly folders = SOURCE_WORDS;
   playerList: PlayerInfo[] = [];
   isShowNative = false;
   readonly adSlot = new NativeAdSlot("play", (shown) => this.setState(() => (this.isShowNative = shown)));
