@@ -12,7 +12,7 @@ import {
   launchBrowser,
   seedPreferences,
   startStack,
-  topRoute,
+  waitForHome,
 } from "../e2e/harness";
 import { readMetadata } from "../host/media/thumbnails";
 import { median } from "./rounds";
@@ -55,10 +55,7 @@ try {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   await page.goto(stack.url);
   await closeFullScreenAd(page, 1500);
-  for (let i = 0; (await topRoute(page)) !== "/home"; i++) {
-    if (i > 100) throw new Error(`no home shell: ${await topRoute(page)}`);
-    await page.waitForTimeout(100);
-  }
+  await waitForHome(page);
   await page.getByRole("tab", { name: "Player" }).click();
   const later = page.getByRole("button", { name: "Later" });
   if (await later.isVisible().catch(() => false)) await later.click();

@@ -11,7 +11,7 @@ import {
   launchBrowser,
   seedPreferences,
   startStack,
-  topRoute,
+  waitForHome,
 } from "../e2e/harness";
 
 const TASKS = 10;
@@ -92,10 +92,7 @@ try {
   });
   await page.reload();
   await closeFullScreenAd(page, 1500);
-  for (let i = 0; (await topRoute(page)) !== "/home"; i++) {
-    if (i > 100) throw new Error(`no home shell: ${await topRoute(page)}`);
-    await page.waitForTimeout(100);
-  }
+  await waitForHome(page);
   await page.getByRole("tab", { name: "Progress" }).click();
 
   const client = await page.context().newCDPSession(page);

@@ -4,7 +4,6 @@ import os from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { expect } from "vitest";
-import type { Catalogue } from "../src/generated/intl/catalogue";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const BROWSER = process.env.OMBRELO_TEST_BROWSER || "/usr/bin/chromium";
@@ -110,15 +109,6 @@ export async function launchBrowser(options: { showScrollbars?: boolean } = {}):
     ],
   });
 }
-
-const catalogues = import.meta.glob<{ default: Catalogue }>(
-  ["../src/generated/intl/messages_*.ts", "!../src/generated/intl/*.test.ts"],
-  { eager: true },
-);
-
-/** The messages of one catalogue, as the app shows them in that language. */
-export const catalogueTexts = (code: string): Catalogue["texts"] =>
-  catalogues[`../src/generated/intl/messages_${code}.ts`].default.texts;
 
 /** Every browser context an app page was opened in, while it is open. */
 const appContexts = new Set<BrowserContext>();
@@ -229,6 +219,14 @@ export async function closeFullScreenAd(page: Page, waitMs = 4000): Promise<bool
   await ad.getByRole("button", { name: "Close", exact: true }).click();
   await ad.waitFor({ state: "hidden" });
   return true;
+}
+
+/** Waits for the home shell without a test runner's poll, for the benchmarks. */
+export async function waitForHome(page: Page): Promise<void> {
+  for (let i = 0; (await topRoute(page)) !== "/home"; i++) {
+    if (i > 100) throw new Error(`no home shell: ${await topRoute(page)}`);
+    await page.waitForTimeout(100);
+  }
 }
 
 /** The name of the page route on top of the navigator. */

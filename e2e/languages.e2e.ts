@@ -3,7 +3,6 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CATALOGUE_CODES } from "../src/generated/intl/catalogue";
 import {
-  catalogueTexts,
   channel,
   closeFullScreenAd,
   freshDataDir,
@@ -13,6 +12,7 @@ import {
   topRoute,
   type Stack,
 } from "./harness";
+import { catalogueTexts } from "./catalogues";
 
 /** Where the screenshots of the non-Latin scripts go, to be looked at. */
 const SHOTS = path.resolve(import.meta.dirname, "../test-results/languages");
