@@ -152,7 +152,11 @@ describe("a stream downloads as one MP4", () => {
     expect(made).toMatchObject({ videoFrames: FRAMES, width: 320, audioStreams: 1 });
     expect(streams.requests.some((request) => request.startsWith("/low"))).toBe(false);
     expect(folder()).toEqual(["v.mp4"]);
-    expect(downloads.loadTasks()[0]).toMatchObject({ progress: 100, totalBytes: fs.statSync(saved()).size });
+    expect(downloads.loadTasks()[0]).toMatchObject({
+      progress: 100,
+      totalBytes: fs.statSync(saved()).size,
+      kind: "hls",
+    });
   });
 
   it("reports the time written in steps of 10 up to 100", async () => {

@@ -204,6 +204,7 @@ describe("a download from start to end", () => {
         status: DownloadTaskStatus.complete,
         progress: 100,
         totalBytes: route === "/chunked" ? 0 : BODY.length,
+        kind: "file",
       },
     ]);
   });

@@ -230,6 +230,7 @@ export class DownloadManager {
       status: row.status,
       progress: row.progress,
       totalBytes: row.total_bytes,
+      kind: row.kind,
     }));
   }
 

@@ -33,16 +33,10 @@ export interface TaskRequest {
 /** The task made and its file name, or the message the page shows instead. */
 export type CreatedTask = { taskId: string; fileName: string } | { failure: string };
 
-/** The thumbnail maker's tries for a remote video: the first picture that comes wins. */
-const THUMBNAIL_ATTEMPTS = [
-  ...[500, 1000, 2000, 3000].map((timeMs) => ({ timeMs, maxHeight: 1080, maxWidth: 1920, quality: 95 })),
-  { timeMs: 1000, maxHeight: 400, maxWidth: 600, quality: 90 },
-];
-
 /** The types servers name a stream's playlist by. */
 const STREAM_TYPES = ["application/vnd.apple.mpegurl", "application/x-mpegurl", "audio/mpegurl"];
 
-/** What the pages that download a resolved link share: permission, probes, thumbnail, duration. */
+/** What the pages that download a resolved link share: permission, probes, task, duration. */
 export const LinkTaskUtils = {
   /** Android 13 split the storage permission: from then on videos are asked for. */
   downloadPermission(): PermissionKind {
@@ -92,31 +86,6 @@ export const LinkTaskUtils = {
   sizeOf(contentLength: string | undefined): number {
     const text = contentLength?.trim() ?? "";
     return /^\d+$/.test(text) ? Number(text) : 0;
-  },
-
-  /**
-   * Has the maker write a picture of a remote video into its source folder, naming the file itself;
-   * gives the cover path relative to the external storage, or "" when the maker gave nothing.
-   */
-  async generateThumbnail(url: string, source: string): Promise<string> {
-    const { externalStorage } = await platform.files.directories();
-    const folder = `${externalStorage}/${source}`;
-    let made: string | null = null;
-    for (const attempt of THUMBNAIL_ATTEMPTS) {
-      try {
-        made = await platform.videoTools.thumbnail(url, folder, attempt);
-      } catch (error) {
-        log.w(`缩略图生成失败 ${attempt.timeMs}ms: ${String(error)}`);
-      }
-      if (made) break;
-    }
-    if (!made) {
-      log.e(`无法生成缩略图: ${url}`);
-      return "";
-    }
-    const at = made.indexOf(folder);
-    if (at < 0) return made;
-    return `${source}/${(made.slice(0, at) + made.slice(at + folder.length)).replace("/", "")}`;
   },
 
   /** "mm:ss" of a file under the external storage, minutes not capped; "00:00" when unreadable. */
@@ -182,49 +151,12 @@ export const LinkTaskUtils = {
         size,
       );
       controller.addDownloadTask(record);
-      if (stream) LinkTaskUtils.finishStreamRecord(controller, record, source);
-      else void LinkTaskUtils.attachThumbnail(controller, url, source, taskId);
+      // A playlist's address is no video to take a picture from: a stream's comes from its saved file.
+      if (!stream) void controller.attachThumbnail(taskId, url, source);
       return { taskId, fileName };
     } catch (error) {
       log.e(`创建下载任务失败: ${String(error)}`);
       return { failure: request.otherFailure ?? s.tip_download_fail };
     }
-  },
-
-  /** Gives the task the picture made of its video, when one could be made. */
-  async attachThumbnail(
-    controller: DownloadController,
-    url: string,
-    source: string,
-    taskId: string,
-  ): Promise<void> {
-    try {
-      const cover = await LinkTaskUtils.generateThumbnail(url, source);
-      if (cover) controller.updateThumbnail(taskId, cover);
-    } catch (error) {
-      log.e(`缩略图处理失败: ${String(error)}`);
-    }
-  },
-
-  /**
-   * Once a stream's task has finished, gives its record the saved file's size and a picture made from
-   * the file; a playlist's address is no video to take one from. Stops following a record that goes.
-   */
-  finishStreamRecord(controller: DownloadController, record: DownloadInfo, source: string): void {
-    const stop = controller.tasks.listen((tasks) => {
-      if (!tasks.includes(record)) return void stop();
-      if (record.status !== DownloadTaskStatus.complete || record.progress !== 100) return;
-      stop();
-      void (async () => {
-        try {
-          const file = `${(await platform.files.directories()).externalStorage}/${record.path}`;
-          record.size = (await platform.files.stat(file))?.size ?? 0;
-          controller.tasks.refresh();
-          await LinkTaskUtils.attachThumbnail(controller, file, source, record.taskId);
-        } catch (error) {
-          log.e(`读取已保存的视频流失败: ${String(error)}`);
-        }
-      })();
-    });
   },
 };

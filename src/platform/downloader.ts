@@ -1,6 +1,6 @@
-import { DownloadTaskStatus, type DownloadReport } from "./contract/downloader";
+import { DownloadTaskStatus, type DownloadKind, type DownloadReport } from "./contract/downloader";
 
-export { DownloadTaskStatus, type DownloadReport };
+export { DownloadTaskStatus, type DownloadKind, type DownloadReport };
 
 export interface DownloadTask {
   taskId: string;
@@ -10,6 +10,7 @@ export interface DownloadTask {
   fileName: string;
   status: DownloadTaskStatus;
   progress: number;
+  kind: DownloadKind;
 }
 
 export interface EnqueueRequest {
@@ -78,7 +79,13 @@ export class FakeDownloader implements BackgroundDownloader {
   async enqueue(request: EnqueueRequest): Promise<string | null> {
     if (this.failEnqueue) return null;
     const taskId = `task-${this.nextId++}`;
-    this.tasks.set(taskId, { taskId, ...request, status: DownloadTaskStatus.enqueued, progress: 0 });
+    this.tasks.set(taskId, {
+      taskId,
+      ...request,
+      kind: request.kind ?? "file",
+      status: DownloadTaskStatus.enqueued,
+      progress: 0,
+    });
     this.report(taskId, DownloadTaskStatus.enqueued, 0);
     return taskId;
   }

@@ -74,6 +74,7 @@ describe("HostDownloader", () => {
         status: 6,
         progress: 40,
         totalBytes: 9,
+        kind: "hls",
       },
     ]);
     const tasks = await new HostDownloader(channel, new MemoryFileSystem()).loadTasks();
@@ -85,6 +86,7 @@ describe("HostDownloader", () => {
         fileName: "a.mp4",
         status: 6,
         progress: 40,
+        kind: "hls",
       },
     ]);
   });

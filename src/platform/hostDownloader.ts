@@ -96,6 +96,7 @@ export class HostDownloader implements BackgroundDownloader {
         fileName: task.fileName,
         status: task.status,
         progress: task.progress,
+        kind: task.kind,
       }));
   }
 

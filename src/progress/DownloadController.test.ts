@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../generated/l10n/l10n";
-import { DownloadTaskStatus as St } from "../platform/downloader";
+import { DownloadTaskStatus as St, type DownloadKind } from "../platform/downloader";
 import { installFakePlatform } from "../platform/testing";
 import { Get } from "../toolkit/container";
 import { Locale } from "../toolkit/locale";
@@ -142,7 +142,7 @@ describe("restoring the tasks of an earlier run", () => {
     await DownloadUtils.saveDownloadRecord(records);
   }
 
-  function hostKnows(taskId: string, status: St, progress: number): void {
+  function hostKnows(taskId: string, status: St, progress: number, kind: DownloadKind = "file"): void {
     services.downloader.tasks.set(taskId, {
       taskId,
       url: "https://v.test/x.mp4",
@@ -150,6 +150,7 @@ describe("restoring the tasks of an earlier run", () => {
       fileName: `${taskId}.mp4`,
       status,
       progress,
+      kind,
     });
   }
 
@@ -185,5 +186,79 @@ describe("restoring the tasks of an earlier run", () => {
     hostKnows("a", St.running, 20);
     await controller.restoreTasks();
     expect(controller.tasks.value).toEqual([live]);
+  });
+
+  describe("a stream, stored without a size until its file is saved", () => {
+    /** The saved file: 4096 bytes; its picture is written beside it. */
+    function savedFile(taskId: string): string {
+      const file = `/data/external/web/${taskId}.mp4`;
+      services.files.files.set(file, 4096);
+      vi.spyOn(services.videoTools, "thumbnail").mockImplementation(
+        async (video, folder) => `${folder}/${video.split("/").pop()}.jpg`,
+      );
+      return file;
+    }
+
+    it.each([
+      {
+        when: "completes after the app came back",
+        stored: [St.running, 40],
+        now: [St.running, 60],
+        later: true,
+      },
+      {
+        when: "completed while the app was away",
+        stored: [St.running, 40],
+        now: [St.complete, 100],
+        later: false,
+      },
+      {
+        when: "was saved complete just before the app stopped",
+        stored: [St.complete, 100],
+        now: [St.complete, 100],
+        later: false,
+      },
+    ])("takes the file's size and picture when it $when", async ({ stored, now, later }) => {
+      await storedRun(record("s", stored[0], stored[1]));
+      hostKnows("s", now[0], now[1], "hls");
+      const file = savedFile("s");
+      await controller.restoreTasks();
+      if (later) {
+        expect(controller.tasks.at(0)).toMatchObject({ size: 0, cover: "" });
+        await controller.updateDownloadStatus("s", St.complete, 100);
+      }
+      expect(controller.tasks.value.map((t) => [t.taskId, t.size, t.cover])).toEqual([
+        ["s", 4096, "web/s.mp4.jpg"],
+      ]);
+      expect(vi.mocked(services.videoTools.thumbnail).mock.calls.map(([video]) => video)).toEqual([file]);
+      // The run that saw the completion posted it.
+      expect(services.notifications.shown).toHaveLength(stored[0] === St.complete ? 0 : 1);
+    });
+
+    it.each([
+      { what: "a file whose server named no size", kind: "file" as const, size: 0, saved: true },
+      { what: "a stream that already has its size", kind: "hls" as const, size: 10, saved: true },
+      { what: "a stream whose file is gone", kind: "hls" as const, size: 0, saved: false },
+    ])("leaves $what as it is", async ({ kind, size, saved }) => {
+      await storedRun(new DownloadInfo("s", "u", "web/s.mp4", "s.mp4", "", St.complete, 100, size));
+      hostKnows("s", St.complete, 100, kind);
+      if (saved) savedFile("s");
+      const thumbnail = vi.spyOn(services.videoTools, "thumbnail");
+      await controller.restoreTasks();
+      expect(controller.tasks.value.filter((t) => t.size !== size)).toEqual([]);
+      expect(thumbnail).not.toHaveBeenCalled();
+    });
+
+    it("keeps a picture it already has and follows a resumed task under its new id", async () => {
+      const task = new DownloadInfo("s", "u", "web/s.mp4", "s.mp4", "web/old.jpg", St.paused, 50, 0);
+      controller.addDownloadTask(task);
+      hostKnows("s", St.paused, 50, "hls");
+      savedFile("s");
+      const resumed = (await services.downloader.resume("s"))!;
+      task.taskId = resumed;
+      await controller.updateDownloadStatus(resumed, St.complete, 100);
+      expect(task).toMatchObject({ size: 4096, cover: "web/old.jpg" });
+      expect(services.videoTools.thumbnail).not.toHaveBeenCalled();
+    });
   });
 });

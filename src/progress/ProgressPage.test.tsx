@@ -7,7 +7,7 @@ import { eventBus } from "../ad/events/eventBus";
 import { S } from "../generated/l10n/l10n";
 import type { FeedbackBeanEntity } from "../net/models";
 import { UserApi } from "../net/UserApi";
-import { DownloadTaskStatus as St } from "../platform/downloader";
+import { DownloadTaskStatus as St, type DownloadKind } from "../platform/downloader";
 import { installFakePlatform } from "../platform/testing";
 import { Get } from "../toolkit/container";
 import { Locale } from "../toolkit/locale";
@@ -48,6 +48,19 @@ const rows = () => screen.queryAllByTestId("progress-row");
 const row = (name: string) => rows().find((r) => within(r).queryByText(name))!;
 const actionIcon = (name: string) =>
   within(row(name)).getByTestId("progress-action").querySelector("img")!.getAttribute("src");
+/** A task of an earlier run that the download manager still holds. */
+function hostKnows(taskId: string, status: St, progress: number, kind: DownloadKind): void {
+  services.downloader.tasks.set(taskId, {
+    taskId,
+    url: `https://v.test/${taskId}`,
+    savedDir: "/data/external/web",
+    fileName: `${taskId}.mp4`,
+    status,
+    progress,
+    kind,
+  });
+}
+
 const storedIds = () => DownloadUtils.getDownloadRecord().map((r) => r.taskId);
 
 beforeEach(async () => {
@@ -111,18 +124,32 @@ describe("Progress tab rows", () => {
 
   it("shows a row with the manager's state for a task that ran when the app stopped", async () => {
     await DownloadUtils.saveDownloadRecord([record("a", St.running, 40)]);
-    services.downloader.tasks.set("a", {
-      taskId: "a",
-      url: "https://v.test/a.mp4",
-      savedDir: "/data/external/web",
-      fileName: "a.mp4",
-      status: St.paused,
-      progress: 60,
-    });
+    hostKnows("a", St.paused, 60, "file");
     await controller.restoreTasks();
     await openTab(...DownloadUtils.getDownloadRecord());
     expect(within(row("a.mp4")).getByText("Download paused")).toBeInTheDocument();
   });
+
+  it.each([
+    { when: "finishes after the app came back", hostStatus: St.running, hostProgress: 50 },
+    { when: "finished while the app was away", hostStatus: St.complete, hostProgress: 100 },
+  ])(
+    "shows and saves the file's size and picture for a stream that $when",
+    async ({ hostStatus, hostProgress }) => {
+      await DownloadUtils.saveDownloadRecord([record("s", St.running, 40)]);
+      hostKnows("s", hostStatus, hostProgress, "hls");
+      services.files.files.set("/data/external/web/s.mp4", 1536);
+      vi.spyOn(services.videoTools, "thumbnail").mockResolvedValue("/data/external/web/s.jpg");
+      await act(() => controller.restoreTasks());
+      await openTab(...DownloadUtils.getDownloadRecord());
+      if (hostStatus !== St.complete) await act(() => controller.updateDownloadStatus("s", St.complete, 100));
+      expect(within(row("s.mp4")).getByText("1.50KB/1.50KB")).toBeInTheDocument();
+      expect(within(row("s.mp4")).getByTestId("progress-thumbnail").style.backgroundImage).toContain(
+        "/data/external/web/s.jpg",
+      );
+      expect(DownloadUtils.getDownloadRecord()[0]).toMatchObject({ size: 1536, cover: "web/s.jpg" });
+    },
+  );
 });
 
 describe("completion banner", () => {

@@ -25,6 +25,7 @@ export interface HostTask {
   progress: number;
   /** 0 while the server has named no size. */
   totalBytes: number;
+  kind: DownloadKind;
 }
 
 export interface EnqueueArgs {
