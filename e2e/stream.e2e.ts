@@ -5,7 +5,16 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeStream, probeMedia, serveStreams, type StreamServer } from "../host/downloads/stream-fixtures";
 import { browse, sniffPicture } from "./fixtures";
-import { freshDataDir, launchBrowser, openHome, seedPreferences, startStack, type Stack } from "./harness";
+import {
+  closeFullScreenAd,
+  freshDataDir,
+  launchBrowser,
+  openHome,
+  seedPreferences,
+  startStack,
+  topRoute,
+  type Stack,
+} from "./harness";
 
 describe("a stream on a web page", () => {
   let browser: Browser;
@@ -34,7 +43,7 @@ describe("a stream on a web page", () => {
     if (site) fs.rmSync(site, { recursive: true, force: true });
   });
 
-  it("is detected, downloaded into web as one MP4 of the stream's length and shown complete", async () => {
+  it("is detected, downloaded into web as one MP4 of the stream's length and shown complete over a reload", async () => {
     const { page, context } = await openHome(browser, stack.url);
 
     await browse(page, `${streams.base}/watch.html`);
@@ -44,6 +53,8 @@ describe("a stream on a web page", () => {
     const rows = panel.getByRole("checkbox");
     await expect.poll(() => rows.allTextContents()).toEqual([expect.stringMatching(/^index_\d+\.m3u8$/)]);
     const stamp = /_(\d+)\./.exec((await rows.first().textContent()) ?? "")![1];
+    // Segments held back, so that the app reloads while the stream is still being fetched.
+    streams.paceMs = 1500;
     await panel.getByRole("button", { name: "Download", exact: true }).click();
 
     const added = page.getByRole("dialog").filter({ hasText: "Task added" });
@@ -52,6 +63,12 @@ describe("a stream on a web page", () => {
     await expect.poll(() => page.getByRole("tab", { name: "Progress", selected: true }).count()).toBe(1);
     const name = `web_index_${stamp}.mp4`;
     const row = page.getByTestId("progress-row").filter({ hasText: name });
+    await expect.poll(() => row.textContent()).toContain("Downloading");
+    await page.reload();
+    streams.paceMs = 0;
+    await closeFullScreenAd(page);
+    await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe("/home");
+    await page.getByRole("tab", { name: "Progress" }).click();
     await expect.poll(() => row.textContent(), { timeout: 30_000 }).toContain("Download successful");
 
     const saved = path.join(stack.dataDir, "external", "web", name);
