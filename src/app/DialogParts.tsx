@@ -1,8 +1,9 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
 import { FileUtils } from "../utils/FileUtils";
 import { colors } from "../toolkit/colors";
+import { plainButton } from "../toolkit/controls";
 
 export const APP_ICONS = "/assets/icon/app";
 
@@ -107,60 +108,5 @@ export function VideoCard({
         />
       </button>
     </>
-  );
-}
-
-/** A circular spinner turning once per 1200 ms. */
-export function Spinner({ size, color, track }: { size: number; color: string; track: string }): ReactNode {
-  return (
-    <div
-      role="progressbar"
-      className="ombrelo-spinner"
-      style={{
-        width: size,
-        height: size,
-        boxSizing: "border-box",
-        borderWidth: Math.max(3, size / 12),
-        borderColor: track,
-        borderTopColor: color,
-        animationDuration: "1200ms",
-      }}
-    />
-  );
-}
-
-export const plainButton: CSSProperties = {
-  padding: 0,
-  border: "none",
-  background: "none",
-  cursor: "pointer",
-};
-
-/** The text field inside a rounded search box: no frame of its own. */
-export const searchFieldStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  border: "none",
-  outline: "none",
-  background: "transparent",
-  fontSize: 14,
-};
-
-/** A picture that is a button, `size` height units square. */
-export function IconButton({
-  label,
-  src,
-  size = 24,
-  onClick,
-}: {
-  label: string;
-  src: string;
-  size?: number;
-  onClick: () => void;
-}): ReactNode {
-  return (
-    <button type="button" aria-label={label} onClick={onClick} style={{ ...plainButton, flex: "none" }}>
-      <img src={src} alt="" style={{ width: screen.h(size), height: screen.h(size), display: "block" }} />
-    </button>
   );
 }

@@ -2,7 +2,8 @@ import { useRef, useSyncExternalStore, type PointerEvent, type ReactNode } from 
 import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
 import { AppUtils } from "../utils/AppUtils";
-import { APP_ICONS, plainButton } from "./DialogParts";
+import { APP_ICONS } from "./DialogParts";
+import { plainButton } from "../toolkit/controls";
 
 /** How far a swipe must go, as a share of the page width, to turn the page. */
 const TURN_SHARE = 0.15;

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
-import { BottomPanel, Spinner } from "./DialogParts";
+import { BottomPanel } from "./DialogParts";
+import { Spinner } from "../toolkit/controls";
 
 /** Shown while a download task is being created; closed by the page when the creation ends. */
 export function InitDownloadDialog(): ReactNode {

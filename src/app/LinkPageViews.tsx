@@ -5,7 +5,8 @@ import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { QuestionIcon, ServiceIcon } from "./AppTaskViews";
-import { APP_ICONS, plainButton } from "./DialogParts";
+import { APP_ICONS } from "./DialogParts";
+import { plainButton } from "../toolkit/controls";
 import { colors } from "../toolkit/colors";
 
 /** Back on the left; the how-to (when the source has one) and the source's icon on the right. */

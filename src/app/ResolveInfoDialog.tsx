@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
-import { APP_ICONS, BottomPanel, VideoCard, plainButton } from "./DialogParts";
+import { APP_ICONS, BottomPanel, VideoCard } from "./DialogParts";
+import { plainButton } from "../toolkit/controls";
 
 interface Props {
   /** The size probe's "content-length" in bytes; empty when unknown. */

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
-import { BottomPanel, TitleRow, plainButton } from "./DialogParts";
+import { BottomPanel, TitleRow } from "./DialogParts";
+import { plainButton } from "../toolkit/controls";
 import { colors } from "../toolkit/colors";
 
 interface Props {

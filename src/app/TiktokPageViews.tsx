@@ -3,7 +3,8 @@
 import type { CSSProperties, ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { colors } from "../toolkit/colors";
-import { APP_ICONS, IconButton, Spinner, plainButton, searchFieldStyle } from "./DialogParts";
+import { APP_ICONS } from "./DialogParts";
+import { IconButton, Spinner, plainButton, searchFieldStyle } from "../toolkit/controls";
 
 const PICTURES = "/assets/pic/windows";
 

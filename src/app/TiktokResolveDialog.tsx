@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
-import { BottomPanel, Spinner, VideoCard } from "./DialogParts";
+import { BottomPanel, VideoCard } from "./DialogParts";
+import { Spinner } from "../toolkit/controls";
 
 /** Shown while the sniff button probes the video; closed by the page. */
 export function InitResolveDialog(): ReactNode {

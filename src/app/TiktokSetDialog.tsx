@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { WebSetInfo } from "../main/DataProvider";
-import { plainButton } from "./DialogParts";
+import { plainButton } from "../toolkit/controls";
 
 /** The TikTok page's menu, under its menu icon; reports the tapped row's position. */
 export function TiktokSetDialog({

@@ -11,7 +11,8 @@ import { BrowserUtils } from "../utils/BrowserUtils";
 import { SpUtil } from "../utils/SpUtil";
 import { BrowsingData } from "./BrowsingData";
 import { CookiesClearDialog } from "./CookiesClearDialog";
-import { PageHeader } from "./PageHeader";
+import { PageHeader } from "../toolkit/PageHeader";
+import { NavigationUtils } from "../utils/NavigationUtils";
 
 /** The rows of the page, by the number `onSetClick` takes. */
 export const SET_ROW = { engine: 2, cache: 3, history: 4, cookies: 5 } as const;
@@ -78,7 +79,13 @@ export class _BrowserSetPageState extends State {
           background: "#F5F6F8",
         }}
       >
-        <PageHeader title={s.set_title} />
+        <PageHeader
+          backLabel="back"
+          onBack={() => NavigationUtils.back()}
+          inset={16}
+          padding={10}
+          title={s.set_title}
+        />
         <div style={{ padding: `${screen.h(8)}px ${screen.w(16)}px` }}>
           <Card>
             <LinkRow

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { plainButton } from "../app/DialogParts";
+import { plainButton } from "../toolkit/controls";
 import { S } from "../generated/l10n/l10n";
 import { confirmHistoryClear } from "../set/HistoryClearDialog";
 import { screen } from "../toolkit/screen";

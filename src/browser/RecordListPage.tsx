@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { plainButton } from "../app/DialogParts";
+import { plainButton } from "../toolkit/controls";
 import { S } from "../generated/l10n/l10n";
 import { showModalBottomSheet } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";
@@ -11,7 +11,7 @@ import { NavigationUtils } from "../utils/NavigationUtils";
 import { ShareUtils } from "../utils/ShareUtils";
 import type { BookmarkInfo, HistoryInfo } from "./HistoryInfo";
 import { HistoryMoreDialog } from "./HistoryMoreDialog";
-import { PageHeader } from "./PageHeader";
+import { PageHeader } from "../toolkit/PageHeader";
 import { SiteIcon, WINDOWS_ICONS } from "./SiteIconView";
 import { colors } from "../toolkit/colors";
 
@@ -98,7 +98,14 @@ export abstract class RecordListState<T extends HistoryInfo | BookmarkInfo> exte
           background: "#fff",
         }}
       >
-        <PageHeader title={this.title} end={this.headerEnd()} />
+        <PageHeader
+          backLabel="back"
+          onBack={() => NavigationUtils.back()}
+          inset={16}
+          padding={10}
+          title={this.title}
+          end={this.headerEnd()}
+        />
         {this.records.length === 0 ? (
           <div
             style={{

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { plainButton } from "../app/DialogParts";
+import { plainButton } from "../toolkit/controls";
 import { GuideFooter, PageController, PageView, TURN_MS } from "../app/GuidePageView";
 import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";

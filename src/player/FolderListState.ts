@@ -6,7 +6,7 @@ import { Logger } from "../toolkit/logger";
 import { toast } from "../toolkit/overlay";
 import { State } from "../toolkit/state";
 import { DeleteDialog } from "./DeleteDialog";
-import type { HeaderAction } from "./PageHeader";
+import type { HeaderAction } from "../toolkit/PageHeader";
 import {
   clearSelection,
   deleteVideo,
@@ -96,9 +96,17 @@ export abstract class FolderListState extends State {
   protected chooseModeActions(move: { label: string; onClick: () => void }): HeaderAction[] {
     const s = S.current;
     return [
-      { icon: "player/icon_player_web_all.png", label: s.player_clean_all, onClick: () => this.selectAll() },
-      { icon: "player/icon_player_hide.png", ...move },
-      { icon: "player/icon_player_web_delete.png", label: s.delete, onClick: () => this.batchDelete() },
+      {
+        src: "/assets/icon/player/icon_player_web_all.png",
+        label: s.player_clean_all,
+        onClick: () => this.selectAll(),
+      },
+      { src: "/assets/icon/player/icon_player_hide.png", ...move },
+      {
+        src: "/assets/icon/player/icon_player_web_delete.png",
+        label: s.delete,
+        onClick: () => this.batchDelete(),
+      },
     ];
   }
 

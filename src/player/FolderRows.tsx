@@ -3,6 +3,7 @@ import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
 import type { DownloadVideoInfo } from "./folders";
 import { ThumbnailImage } from "./thumbnails";
+import { plainButton } from "../toolkit/controls";
 
 const PLAYER_ICONS = "/assets/icon/player";
 
@@ -93,7 +94,7 @@ export function SelectionMark({ selected, onTap }: { selected: boolean; onTap: (
         event.stopPropagation();
         onTap();
       }}
-      style={{ flex: "none", padding: 0, border: "none", background: "none", cursor: "pointer" }}
+      style={{ ...plainButton, flex: "none" }}
     >
       <img
         src={`${PLAYER_ICONS}/${selected ? "icon_player_choose_check.png" : "icon_player_choose.png"}`}
@@ -114,7 +115,7 @@ export function MoreIcon({ onTap, label }: { onTap: () => void; label: string })
         event.stopPropagation();
         onTap();
       }}
-      style={{ padding: 0, border: "none", background: "none", cursor: "pointer" }}
+      style={plainButton}
     >
       <img
         src={`${PLAYER_ICONS}/icon_player_more.png`}

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
 import { DialogButtons, dialogCard, dialogTitle } from "./DeleteDialog";
+import { plainButton } from "../toolkit/controls";
 
 /** Asks for a new name; the text goes to `onConfirm` as typed, unchecked, and the caller closes it. */
 export function RenameDialog({
@@ -50,7 +51,7 @@ export function RenameDialog({
           type="button"
           data-testid="rename-clear"
           onClick={() => setText("")}
-          style={{ display: "flex", padding: 0, border: "none", background: "none" }}
+          style={{ ...plainButton, display: "flex" }}
         >
           <img
             src="/assets/icon/progress/icon_progress_cancel.png"

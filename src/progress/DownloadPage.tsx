@@ -12,6 +12,7 @@ import { DownloadInfo } from "./DownloadInfo";
 import { actionIcon, iconButton } from "./DownloadRow";
 import { ProgressWidget } from "./ProgressWidget";
 import { colors } from "../toolkit/colors";
+import { plainButton } from "../toolkit/controls";
 
 /** The sample's size in megabytes, for the speed and size texts. */
 const SAMPLE_MEGABYTES = 81.62;
@@ -162,7 +163,7 @@ export class _DownloadPageState extends State {
             type="button"
             aria-label="back"
             onClick={() => NavigationUtils.back()}
-            style={{ border: "none", background: "none", fontSize: screen.h(22) }}
+            style={{ ...plainButton, fontSize: screen.h(22) }}
           >
             ‹
           </button>

@@ -5,6 +5,7 @@ import { S } from "../generated/l10n/l10n";
 import { colors } from "../toolkit/colors";
 import { screen } from "../toolkit/screen";
 import { iconButton } from "./DownloadRow";
+import { plainButton } from "../toolkit/controls";
 
 const ICONS = "/assets/icon/progress";
 export const PROGRESS_HEADER_HEIGHT = 56;
@@ -59,7 +60,7 @@ export function SelectionHeader({
       <button
         type="button"
         onClick={onCancel}
-        style={{ border: "none", background: "none", color: colors.accent, fontSize: screen.h(15) }}
+        style={{ ...plainButton, color: colors.accent, fontSize: screen.h(15) }}
       >
         取消
       </button>

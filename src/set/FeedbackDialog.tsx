@@ -11,6 +11,7 @@ import { State, statefulPage } from "../toolkit/state";
 import { AppUtils, STORE_PAGE_URL } from "../utils/AppUtils";
 import { UserUtils } from "../utils/UserUtils";
 import { colors } from "../toolkit/colors";
+import { plainButton } from "../toolkit/controls";
 
 /** The longest free text sent; the server stores what it gets, so a paste must not be unbounded. */
 export const FEEDBACK_TEXT_LIMIT = 500;
@@ -131,7 +132,7 @@ export class _FeedbackDialogState extends State {
                 aria-checked={this.starCount === star}
                 aria-label={String(star)}
                 onClick={() => this.setStarClear(star)}
-                style={{ flex: 1, border: "none", background: "none", padding: 0, cursor: "pointer" }}
+                style={{ ...plainButton, flex: 1 }}
               >
                 <img
                   src={`/assets/icon/set/icon_set_feedback_star_check${this.starCount >= star ? "" : "_non"}.svg`}

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import type { LanguageInfoBean } from "../main/DataProvider";
 import { screen } from "../toolkit/screen";
+import { plainButton } from "../toolkit/controls";
 
 const FILL = "#F9F9F9";
 const TICKED = "#49CA47";
@@ -57,12 +58,7 @@ export function LanguageHeader({ label, onApply }: { label: string; onApply: () 
       <span style={{ marginInlineStart: screen.w(12), fontSize: screen.h(20), color: "#333333", flex: 1 }}>
         {label}
       </span>
-      <button
-        type="button"
-        aria-label={S.current.confirm}
-        onClick={onApply}
-        style={{ border: "none", background: "none", padding: 0, cursor: "pointer" }}
-      >
+      <button type="button" aria-label={S.current.confirm} onClick={onApply} style={plainButton}>
         <img
           src="/assets/icon/country/icon_language_check.svg"
           alt=""

@@ -4,7 +4,7 @@ import { platform } from "../platform";
 import { WebView, type WebViewController } from "../platform/webview";
 import { Get } from "../toolkit/container";
 import { Logger } from "../toolkit/logger";
-import { screen } from "../toolkit/screen";
+import { PageHeader, PageScaffold } from "../toolkit/PageHeader";
 import { State, statefulPage } from "../toolkit/state";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { chosenLanguage } from "./languageRows";
@@ -50,43 +50,19 @@ export class _WebPageState extends State {
   private goBack = (): void => NavigationUtils.back();
 
   build(): ReactNode {
-    const icon = { width: screen.w(24), height: screen.h(24), flex: "none" } as const;
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: "#fff",
-        }}
-      >
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            marginTop: screen.h(44),
-            padding: `0 ${screen.w(24)}px`,
-            flex: "none",
-          }}
-        >
-          <button
-            type="button"
-            aria-label={S.current.close}
-            onClick={this.goBack}
-            style={{ ...icon, border: "none", background: "none", padding: 0, cursor: "pointer" }}
-          >
-            <img src="/assets/icon/icon_back.svg" alt="" style={{ ...icon, display: "block" }} />
-          </button>
-          <h1 style={{ flex: 1, margin: 0, textAlign: "center", fontSize: screen.h(18), color: "#000" }}>
-            {this.pageTitle}
-          </h1>
-          <div style={icon} />
-        </div>
+      <PageScaffold>
+        <PageHeader
+          title={this.pageTitle}
+          onBack={this.goBack}
+          backLabel={S.current.close}
+          backSize={24}
+          centred
+        />
         <div style={{ flex: 1, position: "relative" }}>
           {this.webController && <WebView controller={this.webController} />}
         </div>
-      </div>
+      </PageScaffold>
     );
   }
 }

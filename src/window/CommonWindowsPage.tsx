@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { NativeAdSlot } from "../ad/utils/NativeAdSlot";
-import { Spinner } from "../app/DialogParts";
+import { Spinner } from "../toolkit/controls";
 import { InitDownloadDialog } from "../app/InitDownloadDialog";
 import { LinkTaskUtils } from "../app/LinkTaskUtils";
 import { TaskAddDialog } from "../app/TaskAddDialog";

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
-import { APP_ICONS, plainButton } from "../app/DialogParts";
+import { APP_ICONS } from "../app/DialogParts";
+import { plainButton } from "../toolkit/controls";
 import { S } from "../generated/l10n/l10n";
 import { WINDOWS_ICONS } from "../browser/SiteIconView";
 import { screen } from "../toolkit/screen";

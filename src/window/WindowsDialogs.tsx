@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
-import { plainButton } from "../app/DialogParts";
+import { plainButton } from "../toolkit/controls";
 import { DEFAULT_WEB_ICON, WINDOWS_ICONS } from "../browser/SiteIconView";
 import { S } from "../generated/l10n/l10n";
 import type { WebSetInfo } from "../main/DataProvider";

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { NativeAdSlotView, type NativeAdSlot } from "../ad/utils/NativeAdSlot";
-import { APP_ICONS, IconButton, plainButton, searchFieldStyle } from "../app/DialogParts";
+import { APP_ICONS } from "../app/DialogParts";
+import { IconButton, plainButton, searchFieldStyle } from "../toolkit/controls";
 import type { HistoryInfo } from "../browser/HistoryInfo";
 import { S } from "../generated/l10n/l10n";
 import { WebView, type WebViewController } from "../platform/webview";

@@ -15,7 +15,7 @@ import { PathDialog } from "../dialog/PathDialog";
 import { DurationBadge, EmptyRecords, VideoPicture } from "../FolderRows";
 import { FolderListState } from "../FolderListState";
 import type { DownloadVideoInfo } from "../folders";
-import { PageHeader, PageScaffold } from "../PageHeader";
+import { PageHeader, PageScaffold } from "../../toolkit/PageHeader";
 import { RenameDialog } from "../RenameDialog";
 import { VideoEditDialog } from "../VideoEditDialog";
 
@@ -161,7 +161,7 @@ export class _DetailVideoPageState extends FolderListState {
     return (
       <PageScaffold>
         <BackHandler onBack={this.back} />
-        <PageHeader title={this.source} titleSize={22} onBack={this.back} />
+        <PageHeader backLabel={S.current.close} title={this.source} titleSize={22} onBack={this.back} />
         {this.videoList.length === 0 ? (
           <EmptyRecords />
         ) : (

@@ -8,7 +8,7 @@ import { NavigationUtils } from "../../utils/NavigationUtils";
 import { LockDialog } from "../dialog/LockDialog";
 import { ChoosableVideoList } from "../FolderRows";
 import { hideVideo, type DownloadVideoInfo } from "../folders";
-import { PageHeader, PageScaffold } from "../PageHeader";
+import { PageHeader, PageScaffold } from "../../toolkit/PageHeader";
 import { _DetailVideoPageState } from "./DetailVideoPage";
 
 const LOCK_TEXTS = () => ({
@@ -75,12 +75,12 @@ export class _WebDetailPageState extends _DetailVideoPageState {
       ? this.chooseModeActions({ label: s.player_edit_move, onClick: () => this.batchLock() })
       : [
           {
-            icon: "player/icon_player_hide.png",
+            src: "/assets/icon/player/icon_player_hide.png",
             label: s.player_hide_title,
             onClick: () => void this.toHide(),
           },
           {
-            icon: "player/icon_player_web_edit.png",
+            src: "/assets/icon/player/icon_player_web_edit.png",
             label: s.player_hide_choose,
             onClick: () => this.switchChooseMode(),
           },
@@ -89,6 +89,7 @@ export class _WebDetailPageState extends _DetailVideoPageState {
       <PageScaffold>
         <BackHandler onBack={this.back} />
         <PageHeader
+          backLabel={S.current.close}
           title={this.isChooseMode ? s.player_web_choose_item(this.selectedCount) : this.source}
           titleSize={22}
           onBack={() => (this.isChooseMode ? this.switchChooseMode() : this.back())}

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { S } from "../../generated/l10n/l10n";
 import { screen } from "../../toolkit/screen";
+import { plainButton } from "../../toolkit/controls";
 
 /** A video's download path with a Copy link, as a bottom panel; the caller closes it. */
 export function PathDialog({
@@ -14,7 +15,6 @@ export function PathDialog({
 }): ReactNode {
   const s = S.current;
   const bold = { color: "#000", fontSize: screen.h(16), fontWeight: 700 } as const;
-  const plain = { border: "none", background: "none", padding: 0, cursor: "pointer" } as const;
   return (
     <div
       style={{
@@ -27,7 +27,7 @@ export function PathDialog({
     >
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
         <span style={bold}>{s.player_edit_path}</span>
-        <button type="button" onClick={onConfirm} style={{ ...plain, ...bold }}>
+        <button type="button" onClick={onConfirm} style={{ ...plainButton, ...bold }}>
           {s.confirm}
         </button>
       </div>
@@ -46,7 +46,11 @@ export function PathDialog({
         {path}
       </div>
       <div style={{ marginTop: screen.h(2), textAlign: "right" }}>
-        <button type="button" onClick={onCopy} style={{ ...plain, color: "#1E6FFF", fontSize: screen.h(14) }}>
+        <button
+          type="button"
+          onClick={onCopy}
+          style={{ ...plainButton, color: "#1E6FFF", fontSize: screen.h(14) }}
+        >
           {s.copy}
         </button>
       </div>

@@ -10,7 +10,7 @@ import { UnlockDialog } from "../dialog/LockDialog";
 import { FolderListState } from "../FolderListState";
 import { ChoosableVideoList } from "../FolderRows";
 import { HIDE_FOLDER, unhideVideo, type DownloadVideoInfo } from "../folders";
-import { PageHeader, PageScaffold } from "../PageHeader";
+import { PageHeader, PageScaffold } from "../../toolkit/PageHeader";
 
 const UNLOCK_TEXTS = () => ({
   successText: S.current.player_hide_unlock_success,
@@ -106,7 +106,7 @@ export class _HidePageState extends FolderListState {
       ? this.chooseModeActions({ label: s.unlock, onClick: () => this.batchUnlock() })
       : [
           {
-            icon: "windows/icon_windows_history_more.png",
+            src: "/assets/icon/windows/icon_windows_history_more.png",
             label: s.player_hide_choose,
             onClick: () => this.showToolDialog(),
           },
@@ -114,6 +114,7 @@ export class _HidePageState extends FolderListState {
     return (
       <PageScaffold>
         <PageHeader
+          backLabel={S.current.close}
           title={this.isChooseMode ? s.player_web_choose_item(this.selectedCount) : s.player_hide_title}
           onBack={() => this.onBack()}
           actions={actions}

@@ -9,7 +9,7 @@ import { LockDialog } from "../dialog/LockDialog";
 import { FolderListState } from "../FolderListState";
 import { EmptyRecords, SelectionMark, VideoRow } from "../FolderRows";
 import { hideVideo, SOURCE_WORDS } from "../folders";
-import { PageHeader, PageScaffold } from "../PageHeader";
+import { PageHeader, PageScaffold } from "../../toolkit/PageHeader";
 
 /** Picks videos of every source folder and moves them into the private folder; pops with whether any moved. */
 export class _LockPageState extends FolderListState {
@@ -58,17 +58,18 @@ export class _LockPageState extends FolderListState {
       <PageScaffold>
         <BackHandler onBack={this.back} />
         <PageHeader
+          backLabel={S.current.close}
           title={s.player_web_choose_item(this.selectedCount)}
           titleSize={22}
           onBack={this.back}
           actions={[
             {
-              icon: "player/icon_player_web_all.png",
+              src: "/assets/icon/player/icon_player_web_all.png",
               label: s.player_clean_all,
               onClick: () => this.selectAll(),
             },
             {
-              icon: "player/icon_player_hide.png",
+              src: "/assets/icon/player/icon_player_hide.png",
               label: s.player_edit_move,
               onClick: () => this.batchLock(),
             },

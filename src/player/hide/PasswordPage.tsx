@@ -8,7 +8,7 @@ import { toast } from "../../toolkit/overlay";
 import { screen } from "../../toolkit/screen";
 import { State, statefulPage, type Timer } from "../../toolkit/state";
 import { NavigationUtils } from "../../utils/NavigationUtils";
-import { PageHeader, PageScaffold } from "../PageHeader";
+import { PageHeader, PageScaffold } from "../../toolkit/PageHeader";
 
 const PIN_LENGTH = 4;
 const KEYS: readonly (number | "X" | null)[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, null, 0, "X"];
@@ -152,7 +152,7 @@ export class _PasswordPageState extends State {
     const waitLeft = this.waitUntil - Date.now();
     return (
       <PageScaffold>
-        <PageHeader title={title} onBack={() => NavigationUtils.back()} />
+        <PageHeader backLabel={S.current.close} title={title} onBack={() => NavigationUtils.back()} />
         <div
           style={{
             marginTop: screen.h(60),

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { screen } from "../../toolkit/screen";
 import { formatDuration, type PlayerState } from "./PlayerState";
+import { plainButton as plainControl } from "../../toolkit/controls";
 
 const ICONS = "/assets/icon/player";
 
@@ -29,7 +30,8 @@ function Glyph({ name, size }: { name: keyof typeof GLYPHS; size: number }): Rea
   );
 }
 
-const plainButton: CSSProperties = { padding: 0, border: "none", background: "none", display: "flex" };
+/** The player's buttons centre their glyph. */
+const plainButton: CSSProperties = { ...plainControl, display: "flex" };
 
 /** The picture as large as the screen allows at the size the player reports. */
 function Picture({ state, units }: { state: PlayerState; units: PlayerUnits }): ReactNode {

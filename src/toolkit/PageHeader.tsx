@@ -1,0 +1,92 @@
+import type { ReactNode } from "react";
+import { IconButton } from "./controls";
+import { screen } from "./screen";
+
+export interface HeaderAction {
+  /** The icon's address. */
+  src: string;
+  label: string;
+  onClick: () => void;
+}
+
+/**
+ * The row under the status bar of a full page: the back arrow, the title (one line, cut with an ellipsis)
+ * and what ends the row: icon buttons, or any other view. A centred title keeps an empty box of the
+ * arrow's size at the end, so that it sits in the middle of the screen.
+ */
+export function PageHeader({
+  title,
+  onBack,
+  backLabel,
+  backSize = 22,
+  actions = [],
+  end,
+  titleSize = 18,
+  centred = false,
+  inset = 24,
+  padding = 0,
+  top = 44,
+}: {
+  title: string;
+  onBack: () => void;
+  backLabel: string;
+  /** The arrow's side, in height units. */
+  backSize?: number;
+  actions?: readonly HeaderAction[];
+  end?: ReactNode;
+  titleSize?: number;
+  centred?: boolean;
+  /** Space at both sides, in width units. */
+  inset?: number;
+  /** Space above and below the row, in height units. */
+  padding?: number;
+  /** The status bar's height above the row. */
+  top?: number;
+}): ReactNode {
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: centred ? 0 : screen.w(12),
+        marginTop: screen.h(top),
+        padding: `${screen.h(padding)}px ${screen.w(inset)}px`,
+        flex: "none",
+      }}
+    >
+      <IconButton label={backLabel} src="/assets/icon/icon_back.svg" size={backSize} onClick={onBack} />
+      <h1
+        style={{
+          flex: 1,
+          minWidth: 0,
+          margin: 0,
+          color: "#000",
+          fontSize: screen.h(titleSize),
+          fontWeight: 500,
+          textAlign: centred ? "center" : undefined,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {title}
+      </h1>
+      {actions.map((action) => (
+        <IconButton key={action.src} label={action.label} src={action.src} onClick={action.onClick} />
+      ))}
+      {end}
+      {centred && <div style={{ width: screen.h(backSize), height: screen.h(backSize), flex: "none" }} />}
+    </div>
+  );
+}
+
+/** A white page filling the screen, its parts stacked top to bottom. */
+export function PageScaffold({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <div
+      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#fff" }}
+    >
+      {children}
+    </div>
+  );
+}

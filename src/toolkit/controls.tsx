@@ -1,0 +1,58 @@
+import type { CSSProperties, ReactNode } from "react";
+import { screen } from "./screen";
+
+/** A button that draws nothing of its own: its picture or text is all there is. */
+export const plainButton: CSSProperties = {
+  padding: 0,
+  border: "none",
+  background: "none",
+  cursor: "pointer",
+};
+
+/** The text field inside a rounded search box: no frame of its own. */
+export const searchFieldStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  border: "none",
+  outline: "none",
+  background: "transparent",
+  fontSize: 14,
+};
+
+/** A picture that is a button, `size` height units square. */
+export function IconButton({
+  label,
+  src,
+  size = 24,
+  onClick,
+}: {
+  label: string;
+  src: string;
+  size?: number;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <button type="button" aria-label={label} onClick={onClick} style={{ ...plainButton, flex: "none" }}>
+      <img src={src} alt="" style={{ width: screen.h(size), height: screen.h(size), display: "block" }} />
+    </button>
+  );
+}
+
+/** A circular spinner turning once per 1200 ms. */
+export function Spinner({ size, color, track }: { size: number; color: string; track: string }): ReactNode {
+  return (
+    <div
+      role="progressbar"
+      className="ombrelo-spinner"
+      style={{
+        width: size,
+        height: size,
+        boxSizing: "border-box",
+        borderWidth: Math.max(3, size / 12),
+        borderColor: track,
+        borderTopColor: color,
+        animationDuration: "1200ms",
+      }}
+    />
+  );
+}
