@@ -70,7 +70,7 @@ export function VideoCard({
   return (
     <>
       <TitleRow title={s.windows_app_title} fontSize={18} onClose={onClose} />
-      <div style={{ marginTop: screen.h(6), color: "#999", fontSize: screen.h(14) }}>
+      <div style={{ marginTop: screen.h(6), color: colors.hint, fontSize: screen.h(14) }}>
         {s.windows_app_subtitle}
       </div>
       <button
@@ -97,7 +97,9 @@ export function VideoCard({
           <span style={{ display: "block", color: "#000", fontSize: screen.h(15), fontWeight: 500 }}>
             {s.video}
           </span>
-          <span style={{ display: "block", color: "#999", fontSize: screen.h(12), marginTop: screen.h(4) }}>
+          <span
+            style={{ display: "block", color: colors.hint, fontSize: screen.h(12), marginTop: screen.h(4) }}
+          >
             {sizeLine}
           </span>
         </span>

@@ -4,6 +4,7 @@ import { screen } from "../toolkit/screen";
 import { AppUtils } from "../utils/AppUtils";
 import { APP_ICONS } from "./DialogParts";
 import { plainButton } from "../toolkit/controls";
+import { colors } from "../toolkit/colors";
 
 /** How far a swipe must go, as a share of the page width, to turn the page. */
 const TURN_SHARE = 0.15;
@@ -182,7 +183,7 @@ function StepPage({ step }: { step: GuideStep }): ReactNode {
       {step.heading !== undefined && <div style={headingStyle}>{step.heading}</div>}
       <div style={{ display: "flex", alignItems: "center", gap: screen.w(8) }}>
         <img src={step.icon} alt="" draggable={false} style={{ width: screen.h(28), height: screen.h(28) }} />
-        <span style={{ color: "#333", fontSize: screen.h(15), fontWeight: 500 }}>{step.text}</span>
+        <span style={{ color: colors.body, fontSize: screen.h(15), fontWeight: 500 }}>{step.text}</span>
       </div>
       <img
         src={step.picture}
@@ -193,7 +194,7 @@ function StepPage({ step }: { step: GuideStep }): ReactNode {
       {step.closing && (
         <>
           <div style={headingStyle}>{s.complete}</div>
-          <div style={{ color: "#666", fontSize: screen.h(14) }}>{s.guide_auto}</div>
+          <div style={{ color: colors.secondary, fontSize: screen.h(14) }}>{s.guide_auto}</div>
         </>
       )}
     </div>

@@ -47,7 +47,7 @@ export function TaskAddDialog({ names, onClose, onView }: Props): ReactNode {
                 overflow: "hidden",
                 textOverflow: "ellipsis",
                 whiteSpace: "nowrap",
-                color: "#333333",
+                color: colors.body,
                 fontSize: screen.h(14),
                 fontWeight: 500,
               }}

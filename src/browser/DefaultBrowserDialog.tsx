@@ -51,7 +51,7 @@ export function DefaultBrowserDialog({ onConfirm, onCancel }: Props): ReactNode 
               </span>
             ))}
           </div>
-          <div style={{ fontSize: screen.h(14), color: "#666", marginTop: screen.h(6) }}>
+          <div style={{ fontSize: screen.h(14), color: colors.secondary, marginTop: screen.h(6) }}>
             {s.default_subtitle}
           </div>
           <div
@@ -98,7 +98,7 @@ export function DefaultBrowserDialog({ onConfirm, onCancel }: Props): ReactNode 
               marginTop: screen.h(8),
               border: "none",
               background: "none",
-              color: "#999",
+              color: colors.hint,
               fontSize: screen.h(14),
             }}
           >

@@ -42,7 +42,7 @@ function PicturePage({ name, height, text }: { name: string; height: number; tex
           draggable={false}
           style={{ width: screen.h(28), height: screen.h(28) }}
         />
-        <span style={{ color: "#333", fontSize: screen.h(16), fontWeight: 500 }}>{text}</span>
+        <span style={{ color: colors.body, fontSize: screen.h(16), fontWeight: 500 }}>{text}</span>
       </div>
     </div>
   );
@@ -63,7 +63,7 @@ function DisclaimerPage(): ReactNode {
     >
       <div style={{ color: colors.accent, fontSize: screen.h(22), fontWeight: 700 }}>{s.guide_web_four}</div>
       <div style={{ color: "#1A1A1A", fontSize: screen.h(16) }}>{s.guide_web_five}</div>
-      <div style={{ color: "#666", fontSize: screen.h(14), textAlign: "center", lineHeight: 1.5 }}>
+      <div style={{ color: colors.secondary, fontSize: screen.h(14), textAlign: "center", lineHeight: 1.5 }}>
         {s.guide_web_six}
       </div>
     </div>

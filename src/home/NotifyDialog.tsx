@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
 import { AppUtils } from "../utils/AppUtils";
+import { colors } from "../toolkit/colors";
 
 /** Asks for the permission to post notifications. */
 export function NotifyDialog({
@@ -46,7 +47,7 @@ export function NotifyDialog({
       <button onClick={onConfirm} style={button("#000", "#fff")}>
         {s.allow}
       </button>
-      <button onClick={onCancel} style={button("#EEEEEE", "#333")}>
+      <button onClick={onCancel} style={button("#EEEEEE", colors.body)}>
         {s.disallow}
       </button>
     </div>

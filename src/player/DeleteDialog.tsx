@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
+import { colors } from "../toolkit/colors";
 
 /** The white card of the delete and rename dialogs, 24 units in from each side. */
 export function dialogCard(): CSSProperties {
@@ -38,7 +39,7 @@ export function DialogButtons({
   });
   return (
     <div style={{ display: "flex", gap: screen.w(12), marginTop: screen.h(24) }}>
-      <button type="button" onClick={secondary.onClick} style={button("#EAEBEF", "#999999")}>
+      <button type="button" onClick={secondary.onClick} style={button("#EAEBEF", colors.hint)}>
         {secondary.label}
       </button>
       <button type="button" onClick={primary.onClick} style={button(primary.background, "#fff")}>

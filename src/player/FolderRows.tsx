@@ -4,6 +4,7 @@ import { screen } from "../toolkit/screen";
 import type { DownloadVideoInfo } from "./folders";
 import { ThumbnailImage } from "./thumbnails";
 import { plainButton } from "../toolkit/controls";
+import { colors } from "../toolkit/colors";
 
 const PLAYER_ICONS = "/assets/icon/player";
 
@@ -20,7 +21,7 @@ export function EmptyRecords(): ReactNode {
       }}
     >
       <img src="/assets/pic/pic_empty.png" alt="" style={{ width: screen.h(203), height: screen.h(123) }} />
-      <div style={{ marginTop: screen.h(4), color: "#999999", fontSize: screen.h(14) }}>
+      <div style={{ marginTop: screen.h(4), color: colors.hint, fontSize: screen.h(14) }}>
         {S.current.record_empty}
       </div>
     </div>
@@ -190,7 +191,7 @@ export function VideoRow({
           {row.name}
         </div>
         <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <span style={{ color: "#999999", fontSize: screen.h(12) }}>{row.size}</span>
+          <span style={{ color: colors.hint, fontSize: screen.h(12) }}>{row.size}</span>
           {sizeEnd}
         </div>
       </div>

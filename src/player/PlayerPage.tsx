@@ -17,6 +17,7 @@ import { PermissionDialog } from "./PermissionDialog";
 import { isVideoFile, SOURCE_WORDS } from "./folders";
 import { EmptyPicture } from "./PlayerParts";
 import { loadThumbnail, ThumbnailImage } from "./thumbnails";
+import { colors } from "../toolkit/colors";
 
 const ICONS = "/assets/icon/player";
 
@@ -301,7 +302,7 @@ export class _PlayerPageState extends State {
                 padding: `${screen.h(6)}px ${screen.w(8)}px`,
                 borderRadius: "0 0 10px 10px",
                 background: "rgba(0,0,0,0.5)",
-                color: "#FDFEFF",
+                color: colors.onPicture,
                 fontSize: screen.h(14),
               }}
             >

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { screen } from "../toolkit/screen";
+import { colors } from "../toolkit/colors";
 
 /** The empty picture with its text under it, centred in what is left of the page. */
 export function EmptyPicture({ text, gap = 4 }: { text: string; gap?: number }): ReactNode {
@@ -14,7 +15,7 @@ export function EmptyPicture({ text, gap = 4 }: { text: string; gap?: number }):
       }}
     >
       <img src="/assets/pic/pic_empty.png" alt="" style={{ width: screen.h(203), height: screen.h(123) }} />
-      <div style={{ marginTop: screen.h(gap), color: "#999999", fontSize: screen.h(14), fontWeight: 500 }}>
+      <div style={{ marginTop: screen.h(gap), color: colors.hint, fontSize: screen.h(14), fontWeight: 500 }}>
         {text}
       </div>
     </div>
@@ -68,7 +69,7 @@ export function CornerBadge({ text, testId }: { text: string; testId?: string })
         padding: `${screen.h(2)}px ${screen.w(8)}px`,
         borderRadius: "6px 0 6px 0",
         background: "rgba(0,0,0,0.5)",
-        color: "#FDFEFF",
+        color: colors.onPicture,
         fontSize: screen.h(11),
         fontWeight: 500,
       }}

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
 import { DialogButtons, dialogCard, dialogTitle } from "./DeleteDialog";
+import { colors } from "../toolkit/colors";
 import { plainButton } from "../toolkit/controls";
 
 /** Asks for a new name; the text goes to `onConfirm` as typed, unchecked, and the caller closes it. */
@@ -25,7 +26,7 @@ export function RenameDialog({
           alignItems: "center",
           marginTop: screen.h(20),
           padding: `0 ${screen.w(10)}px`,
-          border: "1px solid #999999",
+          border: `1px solid ${colors.hint}`,
           borderRadius: 5,
         }}
       >

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { VideoEditInfo } from "../main/DataProvider";
 import { screen } from "../toolkit/screen";
+import { colors } from "../toolkit/colors";
 
 /**
  * A video's action menu as a bottom sheet; reports the tapped row's position and leaves closing to the caller.
@@ -32,7 +33,7 @@ export function VideoEditDialog({
         style={{
           height: screen.h(1),
           margin: `${screen.h(18)}px ${screen.w(24)}px 0`,
-          background: "#DEE1E1",
+          background: colors.sheetRule,
         }}
       />
       <div style={{ padding: `${screen.h(16)}px ${screen.w(24)}px` }}>

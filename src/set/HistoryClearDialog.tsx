@@ -4,6 +4,7 @@ import { DialogButtons, dialogCard, dialogTitle } from "../player/DeleteDialog";
 import { showDialog } from "../toolkit/dialogs";
 import { screen } from "../toolkit/screen";
 import { NavigationUtils } from "../utils/NavigationUtils";
+import { colors } from "../toolkit/colors";
 
 interface ConfirmCallbacks {
   onConfirm: () => void;
@@ -24,7 +25,7 @@ export function ClearConfirmCard({
       <p
         style={{
           margin: `${screen.h(12)}px 0 0`,
-          color: "#666666",
+          color: colors.secondary,
           fontSize: screen.h(14),
           textAlign: "center",
         }}

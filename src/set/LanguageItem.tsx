@@ -3,6 +3,7 @@ import { S } from "../generated/l10n/l10n";
 import type { LanguageInfoBean } from "../main/DataProvider";
 import { screen } from "../toolkit/screen";
 import { plainButton } from "../toolkit/controls";
+import { colors } from "../toolkit/colors";
 
 const FILL = "#F9F9F9";
 const TICKED = "#49CA47";
@@ -38,7 +39,7 @@ export function LanguageItem({ bean, onTap }: { bean: LanguageInfoBean; onTap: (
             flex: "none",
           }}
         />
-        <span style={{ fontSize: screen.h(16), color: "#333333" }}>{bean.label}</span>
+        <span style={{ fontSize: screen.h(16), color: colors.body }}>{bean.label}</span>
       </button>
     </div>
   );
@@ -55,7 +56,7 @@ export function LanguageHeader({ label, onApply }: { label: string; onApply: () 
         flex: "none",
       }}
     >
-      <span style={{ marginInlineStart: screen.w(12), fontSize: screen.h(20), color: "#333333", flex: 1 }}>
+      <span style={{ marginInlineStart: screen.w(12), fontSize: screen.h(20), color: colors.body, flex: 1 }}>
         {label}
       </span>
       <button type="button" aria-label={S.current.confirm} onClick={onApply} style={plainButton}>

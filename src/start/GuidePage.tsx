@@ -13,6 +13,7 @@ import { State, statefulPage } from "../toolkit/state";
 import { AppUtils } from "../utils/AppUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { UserUtils } from "../utils/UserUtils";
+import { colors } from "../toolkit/colors";
 
 const PICTURES = "/assets/pic/guide";
 const TURN_MS = 200;
@@ -261,7 +262,7 @@ export class _GuidePageState extends State {
                     style={{
                       margin: `${screen.h(8)}px ${screen.w(24)}px 0`,
                       textAlign: "center",
-                      color: "#333333",
+                      color: colors.body,
                       fontSize: screen.h(index === 2 ? 12 : 16),
                       fontWeight: index === 2 ? 400 : 500,
                     }}
@@ -415,7 +416,7 @@ function ConsentLine(): ReactNode {
       style={{
         margin: `0 ${screen.w(24)}px ${screen.h(12)}px`,
         textAlign: "center",
-        color: "#666666",
+        color: colors.secondary,
         fontSize: screen.h(11),
       }}
     >

@@ -8,4 +8,14 @@ export const colors = {
   field: "#F4F6FB",
   /** Hints, empty lists and secondary text. */
   hint: "#999999",
+  /** Body text: row labels, steps, dialog text. */
+  body: "#333333",
+  /** Explanations under a title. */
+  secondary: "#666666",
+  /** The one-pixel line between rows. */
+  divider: "#EEEEEE",
+  /** The line under a player sheet's title. */
+  sheetRule: "#DEE1E1",
+  /** Text over a picture or a dark veil. */
+  onPicture: "#FDFEFF",
 } as const;

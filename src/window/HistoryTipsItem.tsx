@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import type { HistoryInfo } from "../browser/HistoryInfo";
 import { SiteIcon, WINDOWS_ICONS } from "../browser/SiteIconView";
 import { screen } from "../toolkit/screen";
+import { colors } from "../toolkit/colors";
 const oneLine: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
 
 /** One recent page: its icon (the default web icon when it has none or it fails), title, URL. */
@@ -12,7 +13,7 @@ export function HistoryTipsItem({ info }: { info: HistoryInfo }): ReactNode {
       <SiteIcon src={info.icon} size={screen.h(24)} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ ...oneLine, color: "#000", fontSize: screen.h(14), fontWeight: 500 }}>{info.title}</div>
-        <div style={{ ...oneLine, color: "#999", fontSize: screen.h(12) }}>{info.url}</div>
+        <div style={{ ...oneLine, color: colors.hint, fontSize: screen.h(12) }}>{info.url}</div>
       </div>
       <img src={`${WINDOWS_ICONS}/icon_windows_history_search.svg`} alt="" style={size} />
     </div>

@@ -5,6 +5,7 @@ import { S } from "../generated/l10n/l10n";
 import type { WebSetInfo } from "../main/DataProvider";
 import { DialogButtons, dialogCard, dialogTitle } from "../player/DeleteDialog";
 import { screen } from "../toolkit/screen";
+import { colors } from "../toolkit/colors";
 
 export const WINDOWS_PICTURES = "/assets/pic/windows";
 
@@ -24,7 +25,7 @@ export function SniffFailDialog({ onKnown, onReport }: { onKnown: () => void; on
   return (
     <div style={{ ...dialogCard(), textAlign: "center" }}>
       <div style={{ ...dialogTitle(), fontWeight: 700 }}>{s.windows_web_sniff_fail_title}</div>
-      <div style={{ marginTop: screen.h(12), color: "#666", fontSize: screen.h(14) }}>
+      <div style={{ marginTop: screen.h(12), color: colors.secondary, fontSize: screen.h(14) }}>
         {s.windows_web_sniff_fail_detail}
       </div>
       <img
@@ -56,7 +57,7 @@ export function SniffFailDialog({ onKnown, onReport }: { onKnown: () => void; on
       <button
         type="button"
         onClick={onReport}
-        style={{ ...plainButton, marginTop: screen.h(14), color: "#999", fontSize: screen.h(14) }}
+        style={{ ...plainButton, marginTop: screen.h(14), color: colors.hint, fontSize: screen.h(14) }}
       >
         {s.windows_web_sniff_report}
       </button>
@@ -159,12 +160,12 @@ export function WidgetDialog({
         <button
           type="button"
           onClick={onClearAll}
-          style={{ ...plainButton, color: "#666", fontSize: screen.h(14) }}
+          style={{ ...plainButton, color: colors.secondary, fontSize: screen.h(14) }}
         >
           {s.windows_widget_clear}
         </button>
       </div>
-      <div style={{ height: 1, background: "#EEEEEE" }} />
+      <div style={{ height: 1, background: colors.divider }} />
       <ul style={{ flex: 1, overflowY: "auto", listStyle: "none", margin: 0, padding: 0 }}>
         {tabInfos.map((info, index) => (
           <li
@@ -188,7 +189,7 @@ export function WidgetDialog({
                 style={{ display: "flex", alignItems: "center", gap: screen.w(4), marginTop: screen.h(4) }}
               >
                 <img src={DEFAULT_WEB_ICON} alt="" style={icon(12)} />
-                <span style={{ ...oneLine, color: "#999", fontSize: screen.h(12) }}>{info.url}</span>
+                <span style={{ ...oneLine, color: colors.hint, fontSize: screen.h(12) }}>{info.url}</span>
               </div>
             </div>
             <button

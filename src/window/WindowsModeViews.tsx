@@ -9,6 +9,7 @@ import { WINDOWS_ICONS } from "../browser/SiteIconView";
 import { screen } from "../toolkit/screen";
 import { HistoryTipsItem } from "./HistoryTipsItem";
 import { WINDOWS_PICTURES } from "./WindowsDialogs";
+import { colors } from "../toolkit/colors";
 
 /** The tab badge and the menu icon, both modes' header controls. */
 interface HeaderProps {
@@ -57,11 +58,11 @@ export function HomeModeView({
             ...plainButton,
             width: "100%",
             marginTop: screen.h(40),
-            background: "#F4F6FB",
+            background: colors.field,
           }}
         >
           <img src={`${WINDOWS_ICONS}/icon_windows_link.svg`} alt="" style={iconSize(20)} />
-          <span style={{ flex: 1, textAlign: "left", color: "#999", fontSize: screen.h(14) }}>
+          <span style={{ flex: 1, textAlign: "left", color: colors.hint, fontSize: screen.h(14) }}>
             {s.windows_link_tip}
           </span>
           <img src={`${WINDOWS_ICONS}/icon_windows_forward.svg`} alt="" style={iconSize(20)} />
@@ -82,7 +83,7 @@ export function HomeModeView({
               }}
             >
               <img src={`${WINDOWS_ICONS}/icon_windows_${word}.svg`} alt="" style={iconSize(50)} />
-              <span style={{ color: "#333", fontSize: screen.h(12) }}>{label}</span>
+              <span style={{ color: colors.body, fontSize: screen.h(12) }}>{label}</span>
             </button>
           ))}
         </div>
@@ -134,7 +135,7 @@ export function InputModeView({
             event.preventDefault();
             onSearch();
           }}
-          style={{ ...searchBox, background: "#F4F6FB", pointerEvents: "auto" }}
+          style={{ ...searchBox, background: colors.field, pointerEvents: "auto" }}
         >
           <img src={`${WINDOWS_ICONS}/icon_windows_link.svg`} alt="" style={iconSize(20)} />
           <input
@@ -173,10 +174,10 @@ export function InputModeView({
                   padding: `${screen.h(8)}px 0`,
                 }}
               >
-                <div style={{ color: "#999", fontSize: screen.h(12) }}>{s.windows_history_tip_copy}</div>
+                <div style={{ color: colors.hint, fontSize: screen.h(12) }}>{s.windows_history_tip_copy}</div>
                 <div style={{ ...oneLine, color: "#000", fontSize: screen.h(14) }}>{clipText}</div>
               </button>
-              <div style={{ height: 1, background: "#EEEEEE" }} />
+              <div style={{ height: 1, background: colors.divider }} />
             </>
           )}
           <div style={{ display: "flex", alignItems: "center", padding: `${screen.h(10)}px 0 0` }}>
@@ -258,7 +259,7 @@ export function WebModeView({
             event.preventDefault();
             onSubmit();
           }}
-          style={{ ...searchBox, flex: 1, minWidth: 0, height: screen.h(36), background: "#F4F6FB" }}
+          style={{ ...searchBox, flex: 1, minWidth: 0, height: screen.h(36), background: colors.field }}
         >
           <input
             ref={fieldRef}

@@ -9,6 +9,7 @@ import { fillThumbnails } from "../thumbnails";
 import { readVideoRows, type AllVideoBean } from "./AllVideoBean";
 import { AllVideoRow, LibraryEmpty } from "./AllVideoRow";
 import { LibraryVideoActions } from "./LibraryVideoActions";
+import { colors } from "../../toolkit/colors";
 
 /** One album of the view. */
 export class FolderInfoBean {
@@ -115,12 +116,12 @@ export class _AllFolderPageState extends State {
                 style={{ width: screen.h(24), height: screen.h(24) }}
               />
               <div style={{ flex: 1, minWidth: 0, margin: `0 ${screen.w(16)}px 0 ${screen.w(12)}px` }}>
-                <div style={{ color: "#333333", fontSize: screen.h(14), fontWeight: 500 }}>
+                <div style={{ color: colors.body, fontSize: screen.h(14), fontWeight: 500 }}>
                   {folder.album.name}
                 </div>
                 <div
                   data-testid="library-album-count"
-                  style={{ marginTop: screen.h(4), color: "#999999", fontSize: screen.h(12) }}
+                  style={{ marginTop: screen.h(4), color: colors.hint, fontSize: screen.h(12) }}
                 >
                   {folder.videos.length}
                 </div>

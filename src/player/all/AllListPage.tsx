@@ -12,6 +12,7 @@ import { fillThumbnails } from "../thumbnails";
 import { allVideoAssets, readVideoRows, type AllVideoBean } from "./AllVideoBean";
 import { AllVideoRow, LibraryEmpty, VIDEO_ROW_UNITS } from "./AllVideoRow";
 import { LibraryVideoActions } from "./LibraryVideoActions";
+import { colors } from "../../toolkit/colors";
 
 /** The summary line's fixed word, the same in every language. */
 export const SUMMARY_WORD = "个视频 ";
@@ -176,7 +177,7 @@ export class _AllListPageState extends State {
           data-testid="library-summary"
           style={{
             padding: `${screen.h(16)}px ${screen.w(24)}px`,
-            color: "#999999",
+            color: colors.hint,
             fontSize: screen.h(14),
             fontWeight: 500,
           }}

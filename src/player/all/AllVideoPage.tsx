@@ -6,6 +6,7 @@ import { NavigationUtils } from "../../utils/NavigationUtils";
 import { BackHeader } from "../PlayerParts";
 import { AllFolderPage } from "./AllFolderPage";
 import { AllListPage } from "./AllListPage";
+import { colors } from "../../toolkit/colors";
 
 /** The two tabs' labels, the same texts in every language. */
 export const LIBRARY_TABS = ["播放列表", "文件夹"] as const;
@@ -83,7 +84,7 @@ export class _AllVideoPageState extends State {
               >
                 <span
                   style={{
-                    color: selected ? "#000" : "#999999",
+                    color: selected ? "#000" : colors.hint,
                     fontSize: screen.h(selected ? 16 : 14),
                     fontWeight: selected ? 700 : 500,
                   }}

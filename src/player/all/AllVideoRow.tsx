@@ -3,6 +3,7 @@ import { screen } from "../../toolkit/screen";
 import { CornerBadge, EmptyPicture } from "../PlayerParts";
 import { ThumbnailImage } from "../thumbnails";
 import type { AllVideoBean } from "./AllVideoBean";
+import { colors } from "../../toolkit/colors";
 
 /** A row's height with the space below it, in design units. */
 export const VIDEO_ROW_UNITS = 65 + 16;
@@ -73,7 +74,7 @@ export function AllVideoRow({
         >
           {bean.name}
         </span>
-        <span style={{ color: "#999999", fontSize: screen.h(12) }}>{bean.size}</span>
+        <span style={{ color: colors.hint, fontSize: screen.h(12) }}>{bean.size}</span>
       </div>
       <button
         type="button"

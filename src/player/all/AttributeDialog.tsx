@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { S } from "../../generated/l10n/l10n";
 import { screen } from "../../toolkit/screen";
 import { modifiedLabel, type AllVideoBean } from "./AllVideoBean";
+import { colors } from "../../toolkit/colors";
 
 /** A library video's attributes as a bottom sheet; it closes on a tap outside or back. */
 export function AttributeDialog({ videoBean }: { videoBean: AllVideoBean }): ReactNode {
@@ -26,7 +27,7 @@ export function AttributeDialog({ videoBean }: { videoBean: AllVideoBean }): Rea
         style={{
           height: screen.h(1),
           margin: `${screen.h(18)}px ${screen.w(24)}px 0`,
-          background: "#DEE1E1",
+          background: colors.sheetRule,
         }}
       />
       <div style={{ padding: `0 ${screen.w(24)}px ${screen.h(24)}px` }}>
@@ -42,7 +43,7 @@ export function AttributeDialog({ videoBean }: { videoBean: AllVideoBean }): Rea
                 minWidth: 0,
                 marginLeft: screen.w(2),
                 padding: `${screen.h(8)}px 0`,
-                color: "#999999",
+                color: colors.hint,
                 textAlign: "end",
                 overflowWrap: "anywhere",
               }}

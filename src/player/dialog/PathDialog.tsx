@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { S } from "../../generated/l10n/l10n";
 import { screen } from "../../toolkit/screen";
 import { plainButton } from "../../toolkit/controls";
+import { colors } from "../../toolkit/colors";
 
 /** A video's download path with a Copy link, as a bottom panel; the caller closes it. */
 export function PathDialog({
@@ -38,7 +39,7 @@ export function PathDialog({
           padding: 16,
           borderRadius: 10,
           background: "#F5F6F8",
-          color: "#333",
+          color: colors.body,
           fontSize: screen.h(14),
           overflowWrap: "anywhere",
         }}

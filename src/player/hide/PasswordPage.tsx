@@ -9,6 +9,7 @@ import { screen } from "../../toolkit/screen";
 import { State, statefulPage, type Timer } from "../../toolkit/state";
 import { NavigationUtils } from "../../utils/NavigationUtils";
 import { PageHeader, PageScaffold } from "../../toolkit/PageHeader";
+import { colors } from "../../toolkit/colors";
 
 const PIN_LENGTH = 4;
 const KEYS: readonly (number | "X" | null)[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, null, 0, "X"];
@@ -185,7 +186,7 @@ export class _PasswordPageState extends State {
         </div>
         <div
           role="timer"
-          style={{ height: screen.h(20), marginTop: screen.h(12), textAlign: "center", color: "#999" }}
+          style={{ height: screen.h(20), marginTop: screen.h(12), textAlign: "center", color: colors.hint }}
         >
           {waitLeft > 0 ? waitText(waitLeft) : ""}
         </div>

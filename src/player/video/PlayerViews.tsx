@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { screen } from "../../toolkit/screen";
 import { formatDuration, type PlayerState } from "./PlayerState";
 import { plainButton as plainControl } from "../../toolkit/controls";
+import { colors } from "../../toolkit/colors";
 
 const ICONS = "/assets/icon/player";
 
@@ -77,7 +78,7 @@ function SeekBar({ state }: { state: PlayerState }): ReactNode {
       style={{
         flex: 1,
         minWidth: 0,
-        background: `linear-gradient(to right, #00AEFF ${played}%, #fff ${played}%)`,
+        background: `linear-gradient(to right, ${colors.accent} ${played}%, #fff ${played}%)`,
       }}
     />
   );
@@ -171,7 +172,7 @@ export function PlayerScreen({
           justifyContent: "center",
           backgroundImage: `url("${ICONS}/icon_player_speed_bg.png")`,
           backgroundSize: "100% 100%",
-          color: "#FDFEFF",
+          color: colors.onPicture,
           fontSize: h(11),
           fontWeight: 900,
         }}

@@ -11,6 +11,7 @@ import { FileUtils } from "../../utils/FileUtils";
 import { NavigationUtils } from "../../utils/NavigationUtils";
 import { PlayerState } from "./PlayerState";
 import { DESIGN_UNITS, PlayerScreen } from "./PlayerViews";
+import { colors } from "../../toolkit/colors";
 
 /** The file player's "play failed" toast, the same text in every language. */
 export const PLAY_FAILED_TEXT = "播放失败";
@@ -28,10 +29,10 @@ export function DownloadVideoDialog({ onSync }: { onSync: () => void }): ReactNo
         padding: `${screen.h(20)}px ${screen.w(16)}px`,
         border: "1px solid #E5E5E5",
         borderRadius: 15,
-        background: "#FDFEFF",
+        background: colors.onPicture,
       }}
     >
-      <div style={{ color: "#333", fontSize: screen.h(14) }}>{s.player_save_title}</div>
+      <div style={{ color: colors.body, fontSize: screen.h(14) }}>{s.player_save_title}</div>
       <button
         type="button"
         onClick={onSync}
