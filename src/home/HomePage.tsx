@@ -20,7 +20,7 @@ import { SpUtil } from "../utils/SpUtil";
 import { TimeUtils } from "../utils/TimeUtils";
 import { UrlUtils } from "../utils/UrlUtils";
 import { UserUtils } from "../utils/UserUtils";
-import { FeedbackDialog } from "../set/FeedbackDialog";
+import { openFeedbackDialog } from "../set/FeedbackDialog";
 import { NotifyDialog } from "./NotifyDialog";
 import { HOME_TABS, type TabProps } from "./tabs";
 
@@ -191,7 +191,7 @@ export class _HomePageState extends State {
   }
 
   showFeedbackDialog(): void {
-    void showDialog(() => <FeedbackDialog />, { barrierDismissible: false });
+    openFeedbackDialog();
   }
 
   showExit(): void {

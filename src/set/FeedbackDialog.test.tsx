@@ -6,12 +6,11 @@ import { NetUtils } from "../net/NetUtils";
 import { FakeHttpClient, type HttpRequest, type HttpResponse } from "../platform/http";
 import { installFakePlatform } from "../platform/testing";
 import { Get } from "../toolkit/container";
-import { showDialog } from "../toolkit/dialogs";
 import { Locale } from "../toolkit/locale";
 import { NavigatorView } from "../toolkit/navigator";
 import { OverlayView } from "../toolkit/overlay";
 import { SpUtil } from "../utils/SpUtil";
-import { FEEDBACK_TEXT_LIMIT, FeedbackDialog } from "./FeedbackDialog";
+import { FEEDBACK_TEXT_LIMIT, openFeedbackDialog } from "./FeedbackDialog";
 
 const json = (body: unknown, status = 200): HttpResponse => ({
   status,
@@ -34,7 +33,7 @@ beforeEach(async () => {
   await SpUtil.putString("userId", "42");
   await S.load(new Locale("en"));
   void Get.navigator.push({ kind: "page", settings: { name: "/home" }, build: () => <p>home</p> });
-  void showDialog(() => <FeedbackDialog />, { barrierDismissible: false });
+  openFeedbackDialog();
   render(
     <>
       <NavigatorView navigator={Get.navigator} />

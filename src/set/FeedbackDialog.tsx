@@ -2,9 +2,9 @@ import type { CSSProperties, ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { UserApi } from "../net/UserApi";
 import { platform } from "../platform";
-import { Get } from "../toolkit/container";
 import { Logger } from "../toolkit/logger";
-import { BackHandler, type Route } from "../toolkit/navigator";
+import { openDialog, type DialogHandle } from "../toolkit/dialogs";
+import { BackHandler } from "../toolkit/navigator";
 import { toast } from "../toolkit/overlay";
 import { screen } from "../toolkit/screen";
 import { State, statefulPage } from "../toolkit/state";
@@ -27,20 +27,13 @@ export function feedbackText(text: string): string {
 }
 
 /** The star rating dialog: five stars go to the store listing, fewer ask for a topic and reach the server. */
-export class _FeedbackDialogState extends State {
+export class _FeedbackDialogState extends State<{ onClose: () => void }> {
   private readonly log = new Logger("FeedbackDialog");
   starCount = 0;
   questionIndex = 0;
   otherText = "";
   /** A request is out: Submit waits for its answer. */
   sending = false;
-  private route: Route | null = null;
-
-  override initState(): void {
-    // The dialog is the top route while it is first built; it closes that route and no other.
-    this.route = Get.navigator.top;
-  }
-
   setStarClear(stars: number): void {
     this.setState(() => (this.starCount = stars));
   }
@@ -89,12 +82,7 @@ export class _FeedbackDialogState extends State {
   }
 
   /** Closes the dialog once; a late answer after back has closed it closes nothing. */
-  private close = (): void => {
-    const route = this.route;
-    if (!this.mounted || !route) return;
-    if (Get.navigator.top === route) Get.navigator.pop();
-    else Get.navigator.removeRoute(route);
-  };
+  private close = (): void => this.widget.onClose();
 
   build(): ReactNode {
     const s = S.current;
@@ -228,3 +216,11 @@ export class _FeedbackDialogState extends State {
 }
 
 export const FeedbackDialog = statefulPage(() => new _FeedbackDialogState(), "FeedbackDialog");
+
+/** Opens the rating dialog; only back or its own steps close it. */
+export function openFeedbackDialog(): DialogHandle {
+  const handle: DialogHandle = openDialog(() => <FeedbackDialog onClose={() => handle.close()} />, {
+    barrierDismissible: false,
+  });
+  return handle;
+}

@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { BrowsingData } from "../browser/BrowsingData";
 import { DataProvider, type EngineInfo } from "../main/DataProvider";
-import { showDialog } from "../toolkit/dialogs";
 import { screen } from "../toolkit/screen";
 import { TabBackHandler } from "../toolkit/navigator";
 import { State, statefulPage } from "../toolkit/state";
@@ -23,7 +22,7 @@ import {
 } from "./SetRows";
 import { EnginePanel } from "./EnginePanel";
 import { markEngine, markStoredEngine, storedEngineIndex } from "./engineChoice";
-import { FeedbackDialog } from "./FeedbackDialog";
+import { openFeedbackDialog } from "./FeedbackDialog";
 import { chosenLanguage, languageName } from "./languageRows";
 import { POLICY_PRIVACY } from "./WebPage";
 import { colors } from "../toolkit/colors";
@@ -108,7 +107,7 @@ export class _SetPageState extends State {
   }
 
   doFeedback(): void {
-    void showDialog(() => <FeedbackDialog />, { barrierDismissible: false });
+    openFeedbackDialog();
   }
 
   showPrivacy(): void {
