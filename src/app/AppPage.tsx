@@ -10,7 +10,7 @@ import { PermissionDialog } from "../player/PermissionDialog";
 import { DownloadController } from "../progress/DownloadController";
 import type { DownloadInfo } from "../progress/DownloadInfo";
 import { Get } from "../toolkit/container";
-import { openDialog, showDialog, type DialogHandle } from "../toolkit/dialogs";
+import { BusyDialog, openDialog, showDialog, type DialogHandle } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";
 import { toast } from "../toolkit/overlay";
 import { screen } from "../toolkit/screen";
@@ -72,9 +72,9 @@ export class _AppPageState extends State {
   /** What the text field holds. */
   inputText = "";
   private readonly controller = Get.find(DownloadController);
-  private resolveDialog: DialogHandle | null = null;
+  private readonly resolveDialog = new BusyDialog(() => <CheckUrlDialog />);
   private infoDialog: DialogHandle | null = null;
-  private initDialog: DialogHandle | null = null;
+  private readonly initDialog = new BusyDialog(() => <InitDownloadDialog />);
   /** A download waiting for the interstitial in front of it to go away. */
   private interstitialWait: { shown: boolean; timer: Timer } | null = null;
   private listeningToTasks = false;
@@ -83,11 +83,11 @@ export class _AppPageState extends State {
   private input: HTMLInputElement | null = null;
 
   get resolveDialogOpen(): boolean {
-    return this.resolveDialog?.isOpen ?? false;
+    return this.resolveDialog.isOpen;
   }
 
   get initDialogOpen(): boolean {
-    return this.initDialog?.isOpen ?? false;
+    return this.initDialog.isOpen;
   }
 
   get modeInfo(): ModeInfo {
@@ -342,23 +342,19 @@ export class _AppPageState extends State {
   }
 
   showResolveDialog(): void {
-    this.resolveDialog = openDialog(() => <CheckUrlDialog />, { barrierDismissible: false });
+    if (!this.resolveDialog.open()) this.log.w("解析弹窗已经打开");
   }
 
   hideResolveDialog(): void {
-    this.resolveDialog?.close();
+    this.resolveDialog.close();
   }
 
   showInitDownloadDialog(): void {
-    if (this.initDialogOpen) {
-      this.log.w("下载初始化弹窗已经打开");
-      return;
-    }
-    this.initDialog = openDialog(() => <InitDownloadDialog />, { barrierDismissible: false });
+    if (!this.initDialog.open()) this.log.w("下载初始化弹窗已经打开");
   }
 
   hideInitDownloadDialog(): void {
-    this.initDialog?.close();
+    this.initDialog.close();
   }
 
   showStorageRequestDialog(storage: boolean): void {

@@ -11,7 +11,7 @@ import { PermissionDialog } from "../player/PermissionDialog";
 import { DownloadController } from "../progress/DownloadController";
 import type { DownloadInfo } from "../progress/DownloadInfo";
 import { Get } from "../toolkit/container";
-import { openDialog, showDialog, type DialogHandle } from "../toolkit/dialogs";
+import { BusyDialog, showDialog } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";
 import { BackHandler } from "../toolkit/navigator";
 import { toast } from "../toolkit/overlay";
@@ -112,8 +112,6 @@ export class _TiktokPageState extends State {
   }
   readonly toastedTaskIds = new Set<string>();
   isLoading = false;
-  isDownloadDialogShowing = false;
-  isResolveDialogShowing = false;
   readonly errors = new LoadErrorCounter();
   readonly webController = platform.webViews.createController();
   readonly downloadController = Get.find(DownloadController);
@@ -121,8 +119,8 @@ export class _TiktokPageState extends State {
   private loadTimer: Timer | null = null;
   /** Counts resolves; only the answer of the latest one is for the page now shown. */
   private resolveSerial = 0;
-  private resolveDialog: DialogHandle | null = null;
-  private downloadDialog: DialogHandle | null = null;
+  private readonly resolveDialog = new BusyDialog(() => <InitResolveDialog />);
+  private readonly downloadDialog = new BusyDialog(() => <InitDownloadDialog />);
   private input: HTMLInputElement | null = null;
   private readonly onBack = () => void this.onBackClick();
 
@@ -148,8 +146,8 @@ export class _TiktokPageState extends State {
     void this.webController.setNavigationDelegate({}).catch(failed);
     // Closing stops the load and frees the engine's page, which nothing else would.
     void this.webController.dispose().catch(failed);
-    this.isDownloadDialogShowing = false;
-    this.isResolveDialogShowing = false;
+    this.resolveDialog.close();
+    this.downloadDialog.close();
   }
 
   doWebSearch(text: string): void {
@@ -326,49 +324,28 @@ export class _TiktokPageState extends State {
     );
   }
 
-  /** Opens a busy dialog; the flag clears however it ends. */
-  private showBusyDialog(build: () => ReactNode, clear: () => void): DialogHandle {
-    const dialog = openDialog(build, { barrierDismissible: false });
-    void dialog.result.then(() => {
-      if (this.mounted) this.setState(clear);
-    });
-    return dialog;
+  get isResolveDialogShowing(): boolean {
+    return this.resolveDialog.isOpen;
+  }
+
+  get isDownloadDialogShowing(): boolean {
+    return this.downloadDialog.isOpen;
   }
 
   showInitResolveDialog(): void {
-    if (this.isResolveDialogShowing || !this.mounted) {
-      this.logger.i("解析弹窗已显示或页面已关闭");
-      return;
-    }
-    this.setState(() => (this.isResolveDialogShowing = true));
-    this.resolveDialog = this.showBusyDialog(
-      () => <InitResolveDialog />,
-      () => (this.isResolveDialogShowing = false),
-    );
+    if (!this.mounted || !this.resolveDialog.open()) this.logger.i("解析弹窗已显示或页面已关闭");
   }
 
   hideInitResolveDialog(): void {
-    if (!this.isResolveDialogShowing || !this.mounted || !this.resolveDialog) return;
     this.resolveDialog.close();
-    this.resolveDialog = null;
   }
 
   showInitDownloadDialog(): void {
-    if (this.isDownloadDialogShowing || !this.mounted) {
-      this.logger.i("下载弹窗已显示或页面已关闭");
-      return;
-    }
-    this.setState(() => (this.isDownloadDialogShowing = true));
-    this.downloadDialog = this.showBusyDialog(
-      () => <InitDownloadDialog />,
-      () => (this.isDownloadDialogShowing = false),
-    );
+    if (!this.mounted || !this.downloadDialog.open()) this.logger.i("下载弹窗已显示或页面已关闭");
   }
 
   hideInitDownloadDialog(): void {
-    if (!this.isDownloadDialogShowing || !this.mounted || !this.downloadDialog) return;
     this.downloadDialog.close();
-    this.downloadDialog = null;
   }
 
   showStorageRequestDialog(permission: PermissionKind): void {

@@ -65,3 +65,29 @@ export function openDialog<T = unknown>(
     result,
   };
 }
+
+/**
+ * A dialog that stands while work runs: the barrier does not close it, at most one is open, and its
+ * owner closes it when the work ends (back may close it first).
+ */
+export class BusyDialog {
+  private handle: DialogHandle | null = null;
+
+  constructor(private readonly build: () => ReactNode) {}
+
+  get isOpen(): boolean {
+    return this.handle?.isOpen ?? false;
+  }
+
+  /** Opens it; false when it is open already. */
+  open(): boolean {
+    if (this.isOpen) return false;
+    this.handle = openDialog(this.build, { barrierDismissible: false });
+    return true;
+  }
+
+  close(): void {
+    this.handle?.close();
+    this.handle = null;
+  }
+}

@@ -16,7 +16,7 @@ import { PermissionDialog } from "../player/PermissionDialog";
 import { RenameDialog } from "../player/RenameDialog";
 import { DownloadController } from "../progress/DownloadController";
 import { Get } from "../toolkit/container";
-import { openDialog, type DialogHandle } from "../toolkit/dialogs";
+import { BusyDialog, openDialog } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";
 import { toast } from "../toolkit/overlay";
 import { screen } from "../toolkit/screen";
@@ -80,8 +80,6 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
   readonly webController = platform.webViews.createController();
   isLoading = false;
   isTaskAddShowing = false;
-  isInitDownloadShowing = false;
-  isInitResolveShowing = false;
   readonly errors = new LoadErrorCounter();
   showSniffPanel = false;
   sniffList: SniffInfoBean[] = [];
@@ -91,8 +89,8 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
   readonly nativeAd = new NativeAdSlot("windows", (shown) => this.handleNativeEvent(shown));
   /** Grows whenever the list is emptied or cut, so that late answers for its old items are dropped. */
   private listGeneration = 0;
-  private resolveDialog: DialogHandle | null = null;
-  private downloadDialog: DialogHandle | null = null;
+  private readonly resolveDialog = new BusyDialog(() => <InitResolveDialog />);
+  private readonly downloadDialog = new BusyDialog(() => <InitDownloadDialog />);
   private inputField: HTMLInputElement | null = null;
   private addressField: HTMLInputElement | null = null;
 
@@ -123,11 +121,9 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
 
   override dispose(): void {
     this.isTaskAddShowing = false;
-    this.isInitDownloadShowing = false;
-    this.isInitResolveShowing = false;
     // A busy dialog left by a closed tab would have nobody to close it.
-    this.resolveDialog?.close();
-    this.downloadDialog?.close();
+    this.resolveDialog.close();
+    this.downloadDialog.close();
     // A closed tab must stop loading, running script and playing sound in the host.
     const failed = (error: unknown) => this.logger.e(`关闭网页失败: ${String(error)}`);
     void this.webController.setNavigationDelegate({}).catch(failed);
@@ -540,44 +536,28 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
     }
   }
 
-  /** Opens a busy dialog; its flag clears however its route ends. */
-  private openBusyDialog(build: () => ReactNode, clear: () => void): DialogHandle {
-    const dialog = openDialog(build, { barrierDismissible: false });
-    void dialog.result.then(() => this.update(clear));
-    return dialog;
+  get isInitResolveShowing(): boolean {
+    return this.resolveDialog.isOpen;
+  }
+
+  get isInitDownloadShowing(): boolean {
+    return this.downloadDialog.isOpen;
   }
 
   showInitResolveDialog(): void {
-    if (this.isInitResolveShowing || !this.mounted) {
-      this.logger.i("解析弹窗已显示");
-      return;
-    }
-    this.update(() => (this.isInitResolveShowing = true));
-    this.resolveDialog = this.openBusyDialog(
-      () => <InitResolveDialog />,
-      () => (this.isInitResolveShowing = false),
-    );
+    if (!this.mounted || !this.resolveDialog.open()) this.logger.i("解析弹窗已显示");
   }
 
   hideInitResolveDialog(): void {
-    if (!this.isInitResolveShowing || !this.mounted) return;
-    this.resolveDialog?.close();
-    this.resolveDialog = null;
+    this.resolveDialog.close();
   }
 
   showInitDownloadDialog(): void {
-    if (this.isInitDownloadShowing || !this.mounted) return;
-    this.update(() => (this.isInitDownloadShowing = true));
-    this.downloadDialog = this.openBusyDialog(
-      () => <InitDownloadDialog />,
-      () => (this.isInitDownloadShowing = false),
-    );
+    if (this.mounted) this.downloadDialog.open();
   }
 
   hideInitDownloadDialog(): void {
-    if (!this.isInitDownloadShowing || !this.mounted) return;
-    this.downloadDialog?.close();
-    this.downloadDialog = null;
+    this.downloadDialog.close();
   }
 
   showSniffFailDialog(): void {
