@@ -108,6 +108,28 @@ async function seekTo(page: Page, ms: number): Promise<void> {
 
 const toast = (page: Page) => page.getByRole("status");
 
+/** Every toast text the page shows from now until stop(), however briefly. */
+async function recordToasts(page: Page): Promise<{ stop(): Promise<string[]> }> {
+  type Recorder = { seen: string[]; observer: MutationObserver };
+  await page.evaluate(() => {
+    const recorder: Recorder = { seen: [], observer: null! };
+    recorder.observer = new MutationObserver(() => {
+      for (const status of document.querySelectorAll("[role=status]"))
+        if (!recorder.seen.includes(status.textContent ?? "")) recorder.seen.push(status.textContent ?? "");
+    });
+    recorder.observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    (window as unknown as { toastRecorder: Recorder }).toastRecorder = recorder;
+  });
+  return {
+    stop: () =>
+      page.evaluate(() => {
+        const { seen, observer } = (window as unknown as { toastRecorder: Recorder }).toastRecorder;
+        observer.disconnect();
+        return seen;
+      }),
+  };
+}
+
 describe("the Player tab, the players and the media library", () => {
   let browser: Browser;
   let stack: Stack;
@@ -235,13 +257,22 @@ describe("the Player tab, the players and the media library", () => {
     expect(turned.boxAspect).toBeCloseTo(360 / 640, 2);
     await back();
 
-    // A file the player cannot open goes to the system's viewer; that fails too here, so the toast.
-    const viewer = context.waitForEvent("page");
+    // A file the player cannot open goes to the system's viewer, a tab of its own that cannot reach
+    // back into the app; the viewer did open, so no play-failed toast.
+    const toasts = await recordToasts(page);
+    const opened = context.waitForEvent("page");
     await libraryRow("broken.mp4").click();
-    expect((await viewer).url()).toContain("/files/media/Camera/broken.mp4");
-    await expect.poll(() => toast(page).textContent()).toBe("播放失败");
-    await (await viewer).close();
+    const viewer = await opened;
+    await viewer.waitForURL(/\/files\/media\/Camera\/broken\.mp4$/);
+    expect(await viewer.evaluate(() => window.opener)).toBeNull();
+    // Back from the viewer: the app takes the front again and may greet the return with its ad.
+    await viewer.close();
+    await page.bringToFront();
+    await expect.poll(() => page.evaluate(() => document.hasFocus())).toBe(true);
+    await closeFullScreenAd(page, 1500);
     await back();
+    // The toast of the earlier sync may still be showing; the play-failed one must never come.
+    expect(await toasts.stop()).not.toContain("播放失败");
   }, 120_000);
 
   it("renames a video, then plays, shares and deletes it by its new name", async () => {

@@ -25,12 +25,29 @@ function isWebUrl(url: string): boolean {
   }
 }
 
+/**
+ * Opens url in a new tab that cannot reach back into the app; false when the browser blocked the tab.
+ * "noopener" would cut the tab off too, but then window.open answers null whether the tab opened or
+ * not. So the tab starts blank, its opener is cut before any page loads, and it leaves by a
+ * rel="noreferrer" link of its own, so the page it opens is not told the app's address either.
+ */
+function openTab(url: string): boolean {
+  const tab = window.open("", "_blank");
+  if (!tab) return false;
+  tab.opener = null;
+  const link = tab.document.createElement("a");
+  link.href = new URL(url, window.location.href).href;
+  link.rel = "noreferrer";
+  tab.document.body.append(link);
+  link.click();
+  return true;
+}
+
 export class BrowserLaunchers implements Launchers {
   constructor(private readonly fileUrl: (path: string) => string | null) {}
 
   async openUrl(url: string): Promise<boolean> {
-    if (!isWebUrl(url)) return false;
-    return window.open(url, "_blank", "noopener,noreferrer") !== null;
+    return isWebUrl(url) && openTab(url);
   }
 
   /** No other apps live beside a browser tab. */
@@ -41,7 +58,7 @@ export class BrowserLaunchers implements Launchers {
   async openFile(path: string): Promise<boolean> {
     const url = this.fileUrl(path);
     if (!url) return false;
-    return window.open(url, "_blank", "noopener") !== null;
+    return openTab(url);
   }
 }
 

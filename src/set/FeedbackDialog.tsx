@@ -75,7 +75,7 @@ export class _FeedbackDialogState extends State<{ onClose: () => void }> {
     const address = new URL(STORE_PAGE_URL);
     address.searchParams.set("id", AppUtils.getPackageName());
     try {
-      await platform.launchers.openUrl(address.href);
+      if (!(await platform.launchers.openUrl(address.href))) this.log.e(`应用商店无法打开 ${address.href}`);
     } catch (error) {
       this.log.e(`打开应用商店失败: ${String(error)}`);
     }
