@@ -6,16 +6,15 @@ import { S } from "../generated/l10n/l10n";
 import { ToolApi } from "../net/ToolApi";
 import { platform } from "../platform";
 import { DownloadTaskStatus } from "../platform/downloader";
-import { PermissionDialog } from "../player/PermissionDialog";
+import { openPermissionDialog } from "../player/PermissionDialog";
 import { DownloadController } from "../progress/DownloadController";
 import type { DownloadInfo } from "../progress/DownloadInfo";
 import { Get } from "../toolkit/container";
-import { BusyDialog, openDialog, showDialog, type DialogHandle } from "../toolkit/dialogs";
+import { BusyDialog, openDialog, type DialogHandle } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";
 import { toast } from "../toolkit/overlay";
 import { screen } from "../toolkit/screen";
 import { State, statefulPage, type Timer } from "../toolkit/state";
-import { AppUtils } from "../utils/AppUtils";
 import { ClipUtils } from "../utils/ClipUtils";
 import { DeviceUtils } from "../utils/DeviceUtils";
 import { DownloadRecords } from "../utils/DownloadRecords";
@@ -358,19 +357,7 @@ export class _AppPageState extends State {
   }
 
   showStorageRequestDialog(storage: boolean): void {
-    void showDialog(
-      () => (
-        <PermissionDialog
-          permissionText={S.current.toast_permission_photo(AppUtils.getAppName())}
-          onAgree={() => {
-            NavigationUtils.back();
-            void platform.permissions.request(storage ? "storage" : "videos");
-          }}
-          onDisagree={() => NavigationUtils.back()}
-        />
-      ),
-      { barrierDismissible: false },
-    );
+    openPermissionDialog(() => LinkTaskUtils.requestPermission(storage ? "storage" : "videos"));
   }
 
   resetInfo(): void {

@@ -43,6 +43,13 @@ export const LinkTaskUtils = {
     return AppUtils.getSystemVersion() >= 13 ? "videos" : "storage";
   },
 
+  /** Asks for a permission after its explanation; the answer is not waited for: the user taps again. */
+  requestPermission(permission: PermissionKind): void {
+    void platform.permissions
+      .request(permission)
+      .catch((error: unknown) => log.e(`请求权限失败: ${String(error)}`));
+  },
+
   /** Asks once when the permission is still open; false when it stays refused. */
   async ensureDownloadPermission(): Promise<boolean> {
     const permission = LinkTaskUtils.downloadPermission();

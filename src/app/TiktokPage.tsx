@@ -7,7 +7,7 @@ import { platform } from "../platform";
 import { DownloadTaskStatus } from "../platform/downloader";
 import type { PermissionKind } from "../platform/permissions";
 import { WebView, type WebResourceError } from "../platform/webview";
-import { PermissionDialog } from "../player/PermissionDialog";
+import { openPermissionDialog } from "../player/PermissionDialog";
 import { DownloadController } from "../progress/DownloadController";
 import type { DownloadInfo } from "../progress/DownloadInfo";
 import { Get } from "../toolkit/container";
@@ -16,7 +16,6 @@ import { Logger } from "../toolkit/logger";
 import { BackHandler } from "../toolkit/navigator";
 import { toast } from "../toolkit/overlay";
 import { State, statefulPage, type Timer } from "../toolkit/state";
-import { AppUtils } from "../utils/AppUtils";
 import { BrowserUtils } from "../utils/BrowserUtils";
 import { ClipUtils } from "../utils/ClipUtils";
 import { DeviceUtils } from "../utils/DeviceUtils";
@@ -349,21 +348,7 @@ export class _TiktokPageState extends State {
   }
 
   showStorageRequestDialog(permission: PermissionKind): void {
-    void showDialog(
-      () => (
-        <PermissionDialog
-          permissionText={S.current.toast_permission_photo(AppUtils.getAppName())}
-          onAgree={() => {
-            NavigationUtils.back();
-            void platform.permissions
-              .request(permission)
-              .catch((error: unknown) => this.logger.e(`请求权限失败: ${String(error)}`));
-          }}
-          onDisagree={() => NavigationUtils.back()}
-        />
-      ),
-      { barrierDismissible: false },
-    );
+    openPermissionDialog(() => LinkTaskUtils.requestPermission(permission));
   }
 
   async createDownloadTask(url: string): Promise<void> {

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
+import { openDialog, type DialogHandle } from "../toolkit/dialogs";
 import { screen } from "../toolkit/screen";
+import { AppUtils } from "../utils/AppUtils";
 import { DialogButtons } from "./DeleteDialog";
 
 /** Explains why a permission is needed; the caller closes it and, after Agree, asks for the permission. */
@@ -32,4 +34,25 @@ export function PermissionDialog({
       />
     </div>
   );
+}
+
+/**
+ * Why the app needs the album, as a dialog the barrier does not close: either button closes it, and
+ * Agree then runs `onAgree`.
+ */
+export function openPermissionDialog(onAgree: () => void): DialogHandle {
+  const dialog: DialogHandle = openDialog(
+    () => (
+      <PermissionDialog
+        permissionText={S.current.toast_permission_photo(AppUtils.getAppName())}
+        onAgree={() => {
+          dialog.close();
+          onAgree();
+        }}
+        onDisagree={() => dialog.close()}
+      />
+    ),
+    { barrierDismissible: false },
+  );
+  return dialog;
 }

@@ -13,7 +13,7 @@ import { AppUtils } from "../utils/AppUtils";
 import { DeviceUtils } from "../utils/DeviceUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { DeleteDialog } from "./DeleteDialog";
-import { PermissionDialog } from "./PermissionDialog";
+import { openPermissionDialog } from "./PermissionDialog";
 import { isVideoFile, SOURCE_WORDS } from "./folders";
 import { EmptyPicture } from "./PlayerParts";
 import { loadThumbnail, ThumbnailImage } from "./thumbnails";
@@ -148,19 +148,7 @@ export class _PlayerPageState extends State {
   }
 
   showStorageRequestDialog(): void {
-    const dialog = openDialog(
-      () => (
-        <PermissionDialog
-          permissionText={S.current.toast_permission_photo(AppUtils.getAppName())}
-          onDisagree={() => dialog.close()}
-          onAgree={() => {
-            dialog.close();
-            void this.requestStorage();
-          }}
-        />
-      ),
-      { barrierDismissible: false },
-    );
+    openPermissionDialog(() => void this.requestStorage());
   }
 
   async requestStorage(): Promise<void> {

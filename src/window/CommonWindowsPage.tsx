@@ -12,7 +12,7 @@ import { UserApi } from "../net/UserApi";
 import { platform } from "../platform";
 import type { PermissionKind } from "../platform/permissions";
 import type { NavigationDecision, WebResourceError } from "../platform/webview";
-import { PermissionDialog } from "../player/PermissionDialog";
+import { openPermissionDialog } from "../player/PermissionDialog";
 import { RenameDialog } from "../player/RenameDialog";
 import { DownloadController } from "../progress/DownloadController";
 import { Get } from "../toolkit/container";
@@ -490,22 +490,7 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
   }
 
   showStorageRequestDialog(permission: PermissionKind): void {
-    if (!this.mounted) return;
-    const dialog = openDialog(
-      () => (
-        <PermissionDialog
-          permissionText={S.current.toast_permission_photo(AppUtils.getAppName())}
-          onAgree={() => {
-            dialog.close();
-            void platform.permissions
-              .request(permission)
-              .catch((error: unknown) => this.logger.e(`请求权限失败: ${String(error)}`));
-          }}
-          onDisagree={() => dialog.close()}
-        />
-      ),
-      { barrierDismissible: false },
-    );
+    if (this.mounted) openPermissionDialog(() => LinkTaskUtils.requestPermission(permission));
   }
 
   /** Resolves a social-media item through the server with its page's URL; the answer is for that item only. */
