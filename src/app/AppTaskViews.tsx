@@ -3,7 +3,7 @@ import { S } from "../generated/l10n/l10n";
 import type { DownloadInfo } from "../progress/DownloadInfo";
 import { DownloadRow, iconButton } from "../progress/DownloadRow";
 import { screen } from "../toolkit/screen";
-import { colors } from "../toolkit/colors";
+import { EmptyPicture } from "../toolkit/EmptyPicture";
 
 const CARD_HEIGHT = 175;
 const VEIL = "rgba(0,0,0,0.5)";
@@ -209,18 +209,8 @@ interface RecordListProps {
 export function RecordList({ records, coverUrl, onOperate, onCancel }: RecordListProps): ReactNode {
   if (records.length === 0) {
     return (
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          paddingTop: screen.h(120),
-        }}
-      >
-        <img src="/assets/pic/pic_empty.png" alt="" style={{ width: screen.w(203), height: screen.h(123) }} />
-        <div style={{ marginTop: screen.h(12), color: colors.hint, fontSize: screen.h(14) }}>
-          {S.current.facebook_data_empty}
-        </div>
+      <div style={{ display: "flex", paddingTop: screen.h(120) }}>
+        <EmptyPicture text={S.current.facebook_data_empty} gap={12} />
       </div>
     );
   }

@@ -3,6 +3,7 @@ import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
 import type { DownloadVideoInfo } from "./folders";
 import { ThumbnailImage } from "./thumbnails";
+import { EmptyPicture } from "../toolkit/EmptyPicture";
 import { plainButton } from "../toolkit/controls";
 import { colors } from "../toolkit/colors";
 
@@ -10,22 +11,7 @@ const PLAYER_ICONS = "/assets/icon/player";
 
 /** "No records" under the empty picture, centred in the space it is given. */
 export function EmptyRecords(): ReactNode {
-  return (
-    <div
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <img src="/assets/pic/pic_empty.png" alt="" style={{ width: screen.h(203), height: screen.h(123) }} />
-      <div style={{ marginTop: screen.h(4), color: colors.hint, fontSize: screen.h(14) }}>
-        {S.current.record_empty}
-      </div>
-    </div>
-  );
+  return <EmptyPicture text={S.current.record_empty} />;
 }
 
 /**

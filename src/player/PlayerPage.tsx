@@ -15,7 +15,7 @@ import { NavigationUtils } from "../utils/NavigationUtils";
 import { DeleteDialog } from "./DeleteDialog";
 import { openPermissionDialog } from "./PermissionDialog";
 import { isVideoFile, SOURCE_WORDS } from "./folders";
-import { EmptyPicture } from "./PlayerParts";
+import { EmptyPicture } from "../toolkit/EmptyPicture";
 import { loadThumbnail, ThumbnailImage } from "./thumbnails";
 import { colors } from "../toolkit/colors";
 

@@ -6,6 +6,7 @@ import { colors } from "../toolkit/colors";
 import { screen } from "../toolkit/screen";
 import { iconButton } from "./DownloadRow";
 import { plainButton } from "../toolkit/controls";
+import { EmptyPicture } from "../toolkit/EmptyPicture";
 
 const ICONS = "/assets/icon/progress";
 export const PROGRESS_HEADER_HEIGHT = 56;
@@ -85,22 +86,7 @@ export function SelectionHeader({
 
 /** The picture and text of a list without records, centred. */
 export function EmptyRecords(): ReactNode {
-  return (
-    <div
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <img src="/assets/pic/pic_empty.png" alt="" style={{ width: screen.w(203), height: screen.h(123) }} />
-      <div style={{ marginTop: screen.h(12), color: colors.hint, fontSize: screen.h(14) }}>
-        {S.current.record_empty}
-      </div>
-    </div>
-  );
+  return <EmptyPicture text={S.current.record_empty} gap={12} />;
 }
 
 /** A finished download's name along the bottom, with play. */

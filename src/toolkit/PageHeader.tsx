@@ -26,6 +26,7 @@ export function PageHeader({
   inset = 24,
   padding = 0,
   top = 44,
+  gap = 12,
 }: {
   title: string;
   onBack: () => void;
@@ -42,13 +43,15 @@ export function PageHeader({
   padding?: number;
   /** The status bar's height above the row. */
   top?: number;
+  /** Width units between the parts of the row. */
+  gap?: number;
 }): ReactNode {
   return (
     <div
       style={{
         display: "flex",
         alignItems: "center",
-        gap: centred ? 0 : screen.w(12),
+        gap: centred ? 0 : screen.w(gap),
         marginTop: screen.h(top),
         padding: `${screen.h(padding)}px ${screen.w(inset)}px`,
         flex: "none",

@@ -10,7 +10,9 @@ import { State, statefulPage } from "../../toolkit/state";
 import { VirtualList } from "../../toolkit/VirtualList";
 import { FileUtils } from "../../utils/FileUtils";
 import { NavigationUtils } from "../../utils/NavigationUtils";
-import { BackHeader, CornerBadge, EmptyPicture } from "../PlayerParts";
+import { CornerBadge } from "../PlayerParts";
+import { EmptyPicture } from "../../toolkit/EmptyPicture";
+import { PageHeader } from "../../toolkit/PageHeader";
 import { fillThumbnails, ThumbnailImage } from "../thumbnails";
 import { allVideoAssets, fileStatuses } from "./AllVideoBean";
 
@@ -185,7 +187,7 @@ export class _AllCleanPageState extends State {
   build(): ReactNode {
     const s = S.current;
     const header = (title: string, end?: ReactNode) => (
-      <BackHeader title={title} onBack={this.back} gap={8} end={end} />
+      <PageHeader title={title} onBack={this.back} backLabel="back" gap={8} padding={12} top={0} end={end} />
     );
     return (
       <div
@@ -203,7 +205,7 @@ export class _AllCleanPageState extends State {
         {this.videos.length === 0 ? (
           <>
             {header(s.player_clean)}
-            <EmptyPicture text={s.record_empty} />
+            <EmptyPicture text={s.record_empty} medium />
           </>
         ) : (
           <>

@@ -3,7 +3,7 @@ import { S } from "../../generated/l10n/l10n";
 import { screen } from "../../toolkit/screen";
 import { State, statefulPage } from "../../toolkit/state";
 import { NavigationUtils } from "../../utils/NavigationUtils";
-import { BackHeader } from "../PlayerParts";
+import { PageHeader } from "../../toolkit/PageHeader";
 import { AllFolderPage } from "./AllFolderPage";
 import { AllListPage } from "./AllListPage";
 import { colors } from "../../toolkit/colors";
@@ -39,7 +39,14 @@ export class _AllVideoPageState extends State {
           background: "linear-gradient(to bottom, rgba(207,215,237,0.5), #FDFEFF)",
         }}
       >
-        <BackHeader title={S.current.player_video} onBack={() => NavigationUtils.back()} gap={16} />
+        <PageHeader
+          title={S.current.player_video}
+          onBack={() => NavigationUtils.back()}
+          backLabel="back"
+          gap={16}
+          padding={12}
+          top={0}
+        />
         <div
           role="button"
           data-testid="library-clean"

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { screen } from "../../toolkit/screen";
-import { CornerBadge, EmptyPicture } from "../PlayerParts";
+import { CornerBadge } from "../PlayerParts";
+import { EmptyPicture } from "../../toolkit/EmptyPicture";
 import { ThumbnailImage } from "../thumbnails";
 import type { AllVideoBean } from "./AllVideoBean";
 import { colors } from "../../toolkit/colors";
@@ -106,7 +107,7 @@ export function AllVideoRow({
 export function LibraryEmpty({ text }: { text: string }): ReactNode {
   return (
     <div style={{ display: "flex", paddingTop: screen.h(180) }}>
-      <EmptyPicture text={text} gap={5} />
+      <EmptyPicture text={text} gap={5} medium />
     </div>
   );
 }
