@@ -304,7 +304,7 @@ describe("channels", () => {
 
 describe("what the host met while starting", () => {
   /** The notices each page after the first start sees: the first page's, then a reload's. */
-  async function noticesOf(prepare: (dir: string) => void): Promise<unknown[]> {
+  async function noticesOf(prepare: (dir: string) => void, minFreeBytes?: number): Promise<unknown[]> {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-notices-"));
     prepare(dir);
     const started = await createHost({
@@ -312,6 +312,7 @@ describe("what the host met while starting", () => {
       port: 0,
       appDir: path.join(dir, "no-app"),
       serverBase: "http://127.0.0.1:1/",
+      minFreeBytes,
     });
     try {
       const seen: unknown[] = [];
@@ -333,11 +334,16 @@ describe("what the host met while starting", () => {
       [["freshDatabase"], []],
     ],
     ["a sound one", () => {}, [[], []]],
-  ])("with %s tells the first page once, and a reload nothing", async (_name, prepare, expected) => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-    expect(await noticesOf(prepare)).toEqual(expected);
-    vi.restoreAllMocks();
-  });
+    // More free space asked for than any disk has: a sound database on a disk too full to download to.
+    ["less free space than the downloads leave", () => {}, [["diskFull"], []], Number.MAX_SAFE_INTEGER],
+  ])(
+    "with %s tells the first page once, and a reload nothing",
+    async (_name, prepare, expected, minFree?: number) => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      expect(await noticesOf(prepare, minFree)).toEqual(expected);
+      vi.restoreAllMocks();
+    },
+  );
 });
 
 describe("messages the host cannot take", () => {

@@ -27,7 +27,8 @@ import { createIconFinderChannel } from "./services/iconFinder.js";
 import { createPinChannel } from "./services/pin.js";
 import { createPreferencesChannel } from "./services/preferences.js";
 import { createDownloaderChannel, createDownloadReporter } from "./downloads/channel.js";
-import { DownloadManager } from "./downloads/manager.js";
+import { MIN_FREE_BYTES, DownloadManager } from "./downloads/manager.js";
+import { freeBytes } from "./downloads/transfer.js";
 import {
   createGalleryChannel,
   createMediaLibraryChannel,
@@ -52,6 +53,8 @@ export interface HostOptions {
   /** More services, made once the database and storage exist (downloads, web views, media). */
   extraServices?: (context: HostContext) => ChannelService[];
   log?: boolean;
+  /** Space the downloads leave free; below it at start, the first page is told the disk is full. */
+  minFreeBytes?: number;
 }
 
 export interface HostContext {
@@ -84,6 +87,15 @@ export function isHostUrl(url: string, port: number): boolean {
   }
 }
 
+function spaceBelow(dir: string, bytes: number): boolean {
+  try {
+    return freeBytes(dir) < bytes;
+  } catch (error) {
+    console.warn(`[host] cannot read the free space of ${dir}: ${String(error)}`);
+    return false;
+  }
+}
+
 export async function createHost(options: HostOptions): Promise<RunningHost> {
   const startNotices: StartNotice[] = [];
   const db = openHostDb(options.dataDir, {
@@ -98,6 +110,12 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
       startNotices.push("diskFull");
     },
   });
+  const minFreeBytes = options.minFreeBytes ?? MIN_FREE_BYTES;
+  // A database that still opens may sit on a disk with no room left for a download.
+  if (!startNotices.includes("diskFull") && spaceBelow(options.dataDir, minFreeBytes)) {
+    console.warn(`[host] the disk is almost full: downloads fail until space is freed`);
+    startNotices.push("diskFull");
+  }
   const storage = new Storage(options.dataDir);
   const sessions = new Set<Session>();
   const hub: EventHub = {
@@ -122,7 +140,12 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
     createConfigChannel({ serverBase: options.serverBase, policyBase: documents.base }),
     createAppLinksChannel(options.launchLink ?? null),
     createDownloaderChannel(
-      new DownloadManager({ db, externalRoot: storage.roots.external, report: createDownloadReporter(hub) }),
+      new DownloadManager({
+        db,
+        externalRoot: storage.roots.external,
+        report: createDownloadReporter(hub),
+        minFreeBytes,
+      }),
     ),
     // A web page shown in a web view must not load the app, which would give it the app's channels.
     createWebViewChannel({

@@ -16,6 +16,9 @@ import { remuxStream, type StreamJob } from "./hls.js";
 import { TransferThread, type TransferOutcome } from "./transfer-thread.js";
 import { parseDownloadUrl, type TransferEvent, type TransferJob } from "./transfer.js";
 
+/** Space a download leaves free: below it, no task starts or goes on. */
+export const MIN_FREE_BYTES = 64 * 1024 * 1024;
+
 export interface EnqueueRequest extends Omit<EnqueueArgs, "headers"> {
   headers?: Record<string, string>;
 }
@@ -83,7 +86,7 @@ export class DownloadManager {
     this.externalRoot = options.externalRoot;
     this.report = options.report;
     this.timeoutMs = options.timeoutMs ?? 15_000;
-    this.minFreeBytes = options.minFreeBytes ?? 64 * 1024 * 1024;
+    this.minFreeBytes = options.minFreeBytes ?? MIN_FREE_BYTES;
     this.maxConcurrent = options.maxConcurrent ?? 3;
     this.log = options.log ?? ((message) => console.warn(`[downloader] ${message}`));
     this.db.exec(`
