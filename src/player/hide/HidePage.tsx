@@ -39,7 +39,11 @@ export class _HidePageState extends FolderListState {
   async toLock(): Promise<void> {
     const changed = await NavigationUtils.toNamed<boolean>("/player/hide/lock");
     if (changed !== true || !this.mounted) return;
-    this.setState(() => (this.videoList = []));
+    // The rows come afresh, none of them chosen.
+    this.setState(() => {
+      this.videoList = [];
+      this.selectedCount = 0;
+    });
     void this.initData();
   }
 

@@ -120,4 +120,19 @@ describe("private folder page", { timeout: 20_000 }, () => {
     await user.click(view.getByRole("button", { name: S.current.close }));
     await vi.waitFor(() => expect(rowNames()).toEqual(["b.mp4"]));
   });
+  it("rebuilt after the picker in choose mode, its title counts no chosen row", async () => {
+    const { user } = await openPage("/player/hide", <HidePage />, { "hide/a.mp4": 1, "web/b.mp4": 1 });
+    await user.click(view.getByRole("button", { name: S.current.player_hide_choose }));
+    await user.click(view.getByText(S.current.player_hide_choose));
+    await user.click(view.getByRole("listitem", { name: "a.mp4" }));
+    expect(view.getByRole("heading").textContent).toBe(S.current.player_web_choose_item(1));
+    await user.click(view.getByRole("button", { name: S.current.player_edit_move }));
+    await user.click(await view.findByRole("listitem", { name: "b.mp4" }));
+    await user.click(view.getByRole("button", { name: S.current.player_edit_move }));
+    await user.click(view.getByRole("button", { name: S.current.confirm }));
+    await toastShows(S.current.player_hide_lock_success);
+    await user.click(view.getByRole("button", { name: S.current.close }));
+    await vi.waitFor(() => expect(rowNames()).toEqual(["a.mp4", "b.mp4"]));
+    expect(view.getByRole("heading").textContent).toBe(S.current.player_web_choose_item(0));
+  });
 });
