@@ -110,14 +110,24 @@ export abstract class FolderListState extends State {
     ];
   }
 
-  /** A yes-or-no dialog: Cancel closes it, Confirm closes it and then runs `action`. */
-  protected confirm(dialog: YesNoDialog, action: () => Promise<unknown>): void {
+  /**
+   * A yes-or-no dialog: Cancel closes it, Confirm runs `action` once. The dialog closes before the action,
+   * or with `standWhileRunning` once it has ended, so that the rows it works on cannot be touched meanwhile.
+   */
+  protected confirm(
+    dialog: YesNoDialog,
+    action: () => Promise<unknown>,
+    { standWhileRunning = false } = {},
+  ): void {
+    let confirmed = false;
     const handle = openDialog(() =>
       createElement(dialog, {
         onCancel: () => handle.close(),
         onConfirm: () => {
-          handle.close();
-          void action();
+          if (confirmed) return;
+          confirmed = true;
+          if (!standWhileRunning) handle.close();
+          void action().finally(() => handle.close());
         },
       }),
     );
@@ -132,13 +142,15 @@ export abstract class FolderListState extends State {
   }
 
   showDeleteDialog(row: DownloadVideoInfo): void {
-    this.confirm(DeleteDialog, () => this.deleteRows([row]));
+    this.confirm(DeleteDialog, () => this.deleteRows([row]), { standWhileRunning: true });
   }
 
   batchDelete(): void {
     const selected = this.chosenOrTell(S.current.player_hide_delete_empty);
     if (selected)
-      this.confirm(DeleteDialog, () => this.deleteRows(selected).then(() => this.leaveChooseMode()));
+      this.confirm(DeleteDialog, () => this.deleteRows(selected).then(() => this.leaveChooseMode()), {
+        standWhileRunning: true,
+      });
   }
 
   /** Waits for each delete: a row whose file could not be deleted stays, and the failure is told. */

@@ -81,7 +81,10 @@ export class _HidePageState extends FolderListState {
 
   batchUnlock(): void {
     const selected = this.chosenOrTell(S.current.player_hide_unlock_empty);
-    if (selected) this.confirm(UnlockDialog, () => this.moveRows(selected, unhideVideo, UNLOCK_TEXTS()));
+    if (selected)
+      this.confirm(UnlockDialog, () => this.moveRows(selected, unhideVideo, UNLOCK_TEXTS()), {
+        standWhileRunning: true,
+      });
   }
 
   showToolDialog(): void {

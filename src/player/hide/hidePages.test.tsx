@@ -135,4 +135,38 @@ describe("private folder page", { timeout: 20_000 }, () => {
     await vi.waitFor(() => expect(rowNames()).toEqual(["a.mp4", "b.mp4"]));
     expect(view.getByRole("heading").textContent).toBe(S.current.player_web_choose_item(0));
   });
+  it.each([
+    ["batch unlock", () => S.current.unlock, "move"],
+    ["batch delete", () => S.current.delete, "delete"],
+  ] as const)(
+    "a %s's dialog stands until its files are done, and a second Confirm adds nothing",
+    async (_c, icon, step) => {
+      const { fs, user } = await openPage("/player/hide", <HidePage />, { "hide/a.mp4": 1, "hide/b.mp4": 1 });
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const calls: string[] = [];
+      const held =
+        <A extends [string, ...unknown[]], R>(work: (...args: A) => Promise<R>) =>
+        async (...args: A) => {
+          calls.push(args[0]);
+          await gate;
+          return work(...args);
+        };
+      if (step === "move") fs.move = held(fs.move.bind(fs));
+      else fs.delete = held(fs.delete.bind(fs));
+      await user.click(view.getByRole("button", { name: S.current.player_hide_choose }));
+      await user.click(view.getByText(S.current.player_hide_choose));
+      await user.click(view.getByRole("button", { name: S.current.player_clean_all }));
+      await user.click(view.getByRole("button", { name: icon() }));
+      await user.click(view.getByRole("button", { name: S.current.confirm }));
+      await vi.waitFor(() => expect(calls).toHaveLength(1));
+      await user.click(view.getByRole("button", { name: S.current.confirm }));
+      expect(view.getByRole("dialog")).toBeInTheDocument();
+      expect(calls).toHaveLength(1);
+      release();
+      await vi.waitFor(() => expect(view.queryByRole("dialog")).toBeNull());
+      expect(rowNames()).toEqual([]);
+      expect(calls).toEqual([`${BASE}/hide/a.mp4`, `${BASE}/hide/b.mp4`]);
+    },
+  );
 });
