@@ -496,20 +496,18 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
   /** Resolves a social-media item through the server with its page's URL; the answer is for that item only. */
   async resolveLink(url: string, item: SniffInfoBean): Promise<void> {
     const generation = this.listGeneration;
-    const isCurrent = () =>
-      this.mounted && generation === this.listGeneration && this.sniffList.includes(item);
     this.showInitResolveDialog();
     try {
       const answer = await ToolApi.resolveLinks(url, UserUtils.getId());
       this.hideInitResolveDialog();
-      if (!isCurrent()) {
-        this.logger.i(`列表已变, 丢弃解析结果: ${url}`);
-        return;
-      }
+      if (!this.mounted) return;
       if (answer.code !== 200) {
         toast(answer.msg);
         return;
       }
+      // The item is gone with the list it was in: its answer has nothing left to update.
+      if (generation !== this.listGeneration || !this.sniffList.includes(item))
+        throw new Error("解析的条目已不在列表中");
       const direct = answer.data.url;
       if (!UrlUtils.isWebUrl(direct)) throw new Error(`解析结果不是网页地址: ${direct}`);
       item.url = direct;

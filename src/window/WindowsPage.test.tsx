@@ -31,6 +31,7 @@ registerAppRoutes();
 const PAGE = "https://videos.test/watch";
 const SHARE = "https://www.instagram.com/reel/abc/";
 const MEDIA = "https://cdn.test/media/clip.mp4";
+const CONNECT_FAIL = "Network connection timeout, please check network connection";
 
 let services: ReturnType<typeof installFakePlatform>;
 let stack: _WindowsPageState;
@@ -461,28 +462,38 @@ describe("a browser tab", () => {
     expect(pageChanges).toEqual([1]);
   });
 
-  it("drops a resolve answer once the list has changed, and uses only an http(s) answer", async () => {
-    let release!: (response: HttpResponse) => void;
-    resolveAnswers.set(SHARE, new Promise<HttpResponse>((resolve) => (release = resolve)));
-    const tab = openTabs()[0];
-    const web = await search(tab, SHARE);
-    await finish(web, SHARE);
-    void tab.clickSniff();
-    await settle();
-    await search(tab, PAGE);
-    release(json({ code: 200, data: { url: MEDIA } }));
-    await settle();
-    expect(tab.sniffList).toEqual([]);
-    expect(tab.showSniffPanel).toBe(false);
-    expect(Get.navigator.routes.filter((r) => r.kind === "dialog")).toHaveLength(0);
+  it.each([
+    ["a video for an item no longer listed", { code: 200, data: { url: MEDIA } }, CONNECT_FAIL],
+    ["another code", { code: 500, msg: "busy" }, "busy"],
+  ])(
+    "a resolve answered with %s once the list has changed shows its toast only",
+    async (_name, body, text) => {
+      let release!: (response: HttpResponse) => void;
+      resolveAnswers.set(SHARE, new Promise<HttpResponse>((resolve) => (release = resolve)));
+      const tab = openTabs()[0];
+      const web = await search(tab, SHARE);
+      await finish(web, SHARE);
+      void tab.clickSniff();
+      await settle();
+      await search(tab, PAGE);
+      release(json(body));
+      await settle();
+      expect(tab.sniffList).toEqual([]);
+      expect(tab.showSniffPanel).toBe(false);
+      expect(Get.navigator.routes.filter((r) => r.kind === "dialog")).toHaveLength(0);
+      expect(toasts()).toEqual([text]);
+    },
+  );
 
+  it("uses only an http(s) resolve answer", async () => {
     resolveAnswers.set(SHARE, { code: 200, data: { url: "file:///etc/passwd" } });
+    const tab = openTabs()[0];
     await search(tab, SHARE);
     await finish(webOf(tab), SHARE);
     await act(() => tab.clickSniff());
     await settle();
     expect(tab.sniffList[0].url).toBe(SHARE);
-    expect(toasts()).toContain("Network connection timeout, please check network connection");
+    expect(toasts()).toEqual([CONNECT_FAIL]);
   });
 
   it.each([
