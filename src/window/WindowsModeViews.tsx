@@ -10,6 +10,7 @@ import { screen } from "../toolkit/screen";
 import { HistoryTipsItem } from "./HistoryTipsItem";
 import { WINDOWS_PICTURES } from "./WindowsDialogs";
 import { colors } from "../toolkit/colors";
+import { DeviceUtils } from "../utils/DeviceUtils";
 
 /** The tab badge and the menu icon, both modes' header controls. */
 interface HeaderProps {
@@ -39,9 +40,18 @@ export function HomeModeView({
     ["whatsapp", s.windows_whatsApp],
     ["tiktok", s.windows_tiktok],
   ];
+  // The box fills the screen above the bottom bar; while the ad shows, its top peeks in below the box.
+  const boxHeight =
+    DeviceUtils.getScreenHeight() - DeviceUtils.getLabelHeight() - (nativeAd ? screen.h(120) : 0);
   return (
     <div data-testid="windows-home" style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
-      <div style={{ padding: `${screen.h(44)}px ${screen.w(16)}px ${screen.h(24)}px` }}>
+      <div
+        style={{
+          boxSizing: "border-box",
+          minHeight: Math.max(0, boxHeight),
+          padding: `${screen.h(44)}px ${screen.w(16)}px ${screen.h(24)}px`,
+        }}
+      >
         <div style={{ display: "flex", alignItems: "center", gap: screen.w(16) }}>
           <span style={{ flex: 1, color: "#000", fontSize: screen.h(24), fontWeight: 700 }}>
             {s.windows_title}

@@ -11,6 +11,9 @@ import { DownloadController } from "../progress/DownloadController";
 import { Get } from "../toolkit/container";
 import { Locale } from "../toolkit/locale";
 import { NavigatorView } from "../toolkit/navigator";
+import { screen as design } from "../toolkit/screen";
+import { NativeAdEvent } from "../ad/events/AdEvents";
+import { eventBus } from "../ad/events/eventBus";
 import { overlay } from "../toolkit/overlay";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { SpUtil } from "../utils/SpUtil";
@@ -322,6 +325,21 @@ describe("a browser tab", () => {
       expect(titles()).toEqual([HOME_TITLE]);
     },
   );
+
+  it("home mode fills the screen above the bottom bar, less 120 units while its ad shows", async () => {
+    await SpUtil.putDouble("screenHeight", 800);
+    await SpUtil.putDouble("labelHeight", 50);
+    const boxHeight = () =>
+      parseFloat((screen.getByTestId("windows-home").firstElementChild as HTMLElement).style.minHeight);
+    for (const [event, height] of [
+      ["native_windows_success", 750 - design.h(120)],
+      ["native_windows_close", 750],
+    ] as const) {
+      eventBus.fire(new NativeAdEvent(event));
+      await settle();
+      expect(boxHeight()).toBeCloseTo(height);
+    }
+  });
 
   it("the tiles open the how-to first, then the link page in the service's mode; TikTok opens its page", () => {
     const opened = vi.spyOn(NavigationUtils, "toNamed").mockResolvedValue(undefined);
