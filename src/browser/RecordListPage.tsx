@@ -72,7 +72,7 @@ export abstract class RecordListState<T extends HistoryInfo | BookmarkInfo> exte
 
   private async copy(url: string): Promise<void> {
     try {
-      await DeviceUtils.copyText(url);
+      if (!(await DeviceUtils.copyText(url))) throw new Error("clipboard refused the text");
       toast(S.current.tip_copy);
     } catch (error) {
       this.log.e(`复制失败: ${String(error)}`);

@@ -106,6 +106,13 @@ describe.each([
     await userEvent.click(sheetRow("Copy link"));
     await vi.waitFor(() => expect(toastText()).toBe("Selected link copied"));
     expect(await fakes.clipboard.readText()).toBe("https://h.test/b");
+    const refused = vi.spyOn(fakes.clipboard, "writeText").mockResolvedValueOnce(false);
+    const toasts = vi.spyOn(overlay, "showToast");
+    await userEvent.click(more());
+    await userEvent.click(sheetRow("Copy link"));
+    await vi.waitFor(() => expect(refused).toHaveBeenCalled());
+    await act(() => Promise.resolve());
+    expect(toasts).not.toHaveBeenCalled();
     expect(stack()).toEqual(["/opener", name]);
     await userEvent.click(more());
     await userEvent.click(sheetRow("Open in new tab"));

@@ -34,8 +34,8 @@ export const DeviceUtils = {
     }
   },
 
-  /** Puts text on the clipboard without a notice. */
-  async copyText(text: string): Promise<void> {
-    await platform.clipboard.writeText(text);
+  /** Puts text on the clipboard without a notice; false when the clipboard refused it. */
+  copyText(text: string): Promise<boolean> {
+    return platform.clipboard.writeText(text);
   },
 };
