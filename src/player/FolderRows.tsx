@@ -55,8 +55,11 @@ export function DurationBadge({
   size: number;
   radius: number;
 }): ReactNode {
+  // No empty badge while the length is still being read.
+  if (text === "") return null;
   return (
     <span
+      data-testid="duration"
       style={{
         padding: `${screen.h(2)}px ${screen.w(6)}px`,
         borderRadius: `${radius}px 0 ${radius}px 0`,

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../generated/l10n/l10n";
 import type { MemoryFileSystem } from "../../platform/files";
+import type { FakeVideoTools } from "../../platform/media";
 import { FakePinLock } from "../../platform/pinLock";
 import { installFakePlatform } from "../../platform/testing";
 import { Get } from "../../toolkit/container";
@@ -19,8 +20,14 @@ vi.mock("../../start/StartPage", () => ({ StartPage: () => null }));
 
 const BASE = "/data/external";
 
-async function openPage(source: string, names: string[], pinLock = new FakePinLock()) {
+async function openPage(
+  source: string,
+  names: string[],
+  pinLock = new FakePinLock(),
+  durationMs?: (path: string) => Promise<number | null>,
+) {
   const services = installFakePlatform({ pinLock });
+  if (durationMs) (services.videoTools as FakeVideoTools).durationMs = durationMs;
   const files = services.files as MemoryFileSystem;
   files.dirs.add(`${BASE}/${source}`);
   for (const name of names) files.files.set(`${BASE}/${source}/${name}`, 2048);
@@ -59,6 +66,15 @@ describe("source folder page", { timeout: 20_000 }, () => {
     await openPage("whatsApp", ["a.mp4", "b.MOV", "notes.txt"]);
     expect(view.getByRole("heading").textContent).toBe("whatsApp");
     expect(rowNames()).toEqual(["a.mp4", "b.MOV"]);
+  });
+
+  it("draws a tile's duration badge only once the length is read", async () => {
+    let answer = (_ms: number) => {};
+    const length = new Promise<number>((resolve) => (answer = resolve));
+    await openPage("tiktok", ["a.mp4"], new FakePinLock(), () => length);
+    expect(view.queryByTestId("duration")).toBeNull();
+    answer(4_000);
+    expect((await view.findByTestId("duration")).textContent).toBe("00:04");
   });
 
   it("waits for a delete: a failed one keeps the tile and tells it, a done one pops with true", async () => {
