@@ -232,6 +232,12 @@ describe("the Player tab, the players and the media library", () => {
     expect(await page.getByTestId("player-position").textContent()).toMatch(/^00:(0[89]|1\d)$/);
 
     await page.getByRole("button", { name: "more" }).click();
+    // The offer is a card across the screen, 24 units in from each side, 54 units above the bottom.
+    const card = (await page.getByRole("button", { name: "Sync" }).locator("..").boundingBox())!;
+    const { width, height } = page.viewportSize()!;
+    const offsets = [card.x, width - card.x - card.width, height - card.y - card.height];
+    const expected = [(24 * width) / 375, (24 * width) / 375, (54 * height) / 812];
+    offsets.forEach((offset, index) => expect(Math.abs(offset - expected[index])).toBeLessThan(2));
     await page.getByRole("button", { name: "Sync" }).click();
     await expect.poll(() => toast(page).textContent()).toBe("Sync successful");
     expect(fs.readdirSync(path.join(stack.dataDir, "media", "Movies"))).toHaveLength(1);

@@ -16,16 +16,13 @@ import { colors } from "../../toolkit/colors";
 /** The file player's "play failed" toast, the same text in every language. */
 export const PLAY_FAILED_TEXT = "播放失败";
 
-/** The sync offer behind the more icon; it has no cancel button (back closes it). */
+/** The sync offer behind the more icon, a card near the bottom; it has no cancel button (back closes it). */
 export function DownloadVideoDialog({ onSync }: { onSync: () => void }): ReactNode {
   const s = S.current;
   return (
     <div
       style={{
-        position: "absolute",
-        left: screen.w(24),
-        right: screen.w(24),
-        bottom: screen.h(54),
+        margin: `0 ${screen.w(24)}px ${screen.h(54)}px`,
         padding: `${screen.h(20)}px ${screen.w(16)}px`,
         border: "1px solid #E5E5E5",
         borderRadius: 15,
@@ -102,7 +99,8 @@ export class _VideoPlayPageState extends PlayerState {
           }}
         />
       ),
-      { barrierDismissible: false },
+      // Laid out as a sheet, so that it stands at the bottom across the screen's width.
+      { barrierDismissible: false, sheet: true },
     );
   }
 
