@@ -65,8 +65,9 @@ export class _VideoPlayPageState extends PlayerState {
 
   async initVideoInfo(): Promise<void> {
     const meta = await platform.videoTools.metadata(this.path);
-    if (!meta) return;
-    this.title = meta.title || FileUtils.getNameByPathNoExtension(this.path);
+    if (!meta || !this.mounted) return;
+    // The reader often answers after the player is ready: without a redraw the bar would stay blank.
+    this.setState(() => (this.title = meta.title || FileUtils.getNameByPathNoExtension(this.path)));
   }
 
   async startPlayer(): Promise<void> {

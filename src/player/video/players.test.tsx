@@ -55,17 +55,23 @@ describe("player times", () => {
 });
 
 describe("VideoPlayPage", () => {
-  it("titles the file by its metadata, else by its name without the extension", async () => {
-    services.videoTools.meta = { title: "holiday", durationMs: 1, width: 1, height: 1, rotation: 0 };
-    await openFile();
-    expect(view.getByText("holiday")).toBeInTheDocument();
-    cleanup();
-    Get.reset();
-    services = installFakePlatform();
-    services.videoTools.meta = { title: null, durationMs: 1, width: 1, height: 1, rotation: 0 };
-    await openFile("/data/external/web/clip.MP4");
-    await view.findByText("clip");
-  });
+  it.each([
+    ["holiday", "/data/external/web/holiday.trip.mp4", "holiday"],
+    [null, "/data/external/web/clip.MP4", "clip"],
+  ])(
+    "titled %s by the reader, %s shows %s, also when the reader answers after the player",
+    async (title, path, shown) => {
+      let answer!: () => void;
+      const read = new Promise<void>((resolve) => (answer = resolve));
+      services.videoTools.metadata = async () => {
+        await read;
+        return { title, durationMs: 1, width: 1, height: 1, rotation: 0 };
+      };
+      await openFile(path);
+      await act(async () => answer());
+      expect(view.getByText(shown)).toBeInTheDocument();
+    },
+  );
 
   it("steps the speed through 1.5, 2.0, 0.5 and back to 1.0", async () => {
     await openFile();
