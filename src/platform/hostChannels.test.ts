@@ -142,7 +142,7 @@ describe("HostVideoTools", () => {
     ]);
   });
 
-  it("reads metadata into the platform's shape, and answers null on a failure", async () => {
+  it("reads metadata into the platform's shape", async () => {
     const { channel } = fakeChannel(() => ({
       title: "a",
       durationMs: 5000,
@@ -157,11 +157,19 @@ describe("HostVideoTools", () => {
       height: 0,
       rotation: 90,
     });
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["not_found", { title: null, durationMs: 0, width: 0, height: 0, rotation: 0 }],
+    ["failed", null],
+    ["bad_request", null],
+  ])("metadata failing with %s answers %j", async (code, expected) => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const failing = fakeChannel(() => {
-      throw new ChannelCallError({ message: "no file", code: "not_found" });
+      throw new ChannelCallError({ message: "no", code });
     });
-    await expect(new HostVideoTools(failing.channel).metadata("/x")).resolves.toBeNull();
+    await expect(new HostVideoTools(failing.channel).metadata("/x")).resolves.toEqual(expected);
     vi.restoreAllMocks();
   });
 });

@@ -1,5 +1,6 @@
 import { Logger } from "../toolkit/logger";
-import type { PlatformChannel } from "./channel";
+import { ChannelCallError, type PlatformChannel } from "./channel";
+import { CHANNEL_ERROR } from "./contract/errors";
 import type {
   AlbumRequestType,
   GallerySaver,
@@ -12,6 +13,8 @@ import type {
 } from "./media";
 
 const log = new Logger("HostMedia");
+
+const NO_FILE: VideoMetadata = { title: null, durationMs: 0, width: 0, height: 0, rotation: 0 };
 
 /**
  * The device's gallery over the host's "gallery" channel, and with an album named over its
@@ -83,7 +86,8 @@ export class HostVideoTools implements VideoTools {
       };
     } catch (error) {
       log.w(`读取视频信息失败: ${String(error)}`);
-      return null;
+      // A missing file is read as one without a title, not as a failure of the reader.
+      return error instanceof ChannelCallError && error.code === CHANNEL_ERROR.notFound ? NO_FILE : null;
     }
   }
 

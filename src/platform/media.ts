@@ -54,6 +54,7 @@ export interface VideoTools {
   thumbnail(video: string, thumbnailPath: string, options?: ThumbnailOptions): Promise<string | null>;
   /** A thumbnail's bytes, kept in memory only; null on failure or when there is no frame. */
   thumbnailData(video: string, options?: ThumbnailOptions): Promise<Uint8Array | null>;
+  /** No title (and zero sizes) when there is no file at the path; null when the reader fails. */
   metadata(path: string): Promise<VideoMetadata | null>;
   /** Only the length of a stored file, in milliseconds, when that is all a page needs; null when unknown. */
   durationMs(path: string): Promise<number | null>;
