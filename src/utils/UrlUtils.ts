@@ -350,7 +350,6 @@ export const UrlUtils = {
     return hasWebScheme(text) ? text : `https://${text}`;
   },
 
-  /** Whether a typed text is a web address: an http(s) URL, or a host name that becomes one. */
   /** Whether a text is an http or https address: the only links the app opens or fetches from outside. */
   isWebUrl(text: string): boolean {
     try {
@@ -361,6 +360,7 @@ export const UrlUtils = {
     }
   },
 
+  /** Whether a typed text is a web address: an http(s) URL, or a host name that becomes one. */
   isUrl(text: string): boolean {
     const trimmed = text.trim();
     if (hasWebScheme(trimmed)) return typedWebHost(trimmed) !== null;
