@@ -152,6 +152,19 @@ export async function openHome(
   return opened;
 }
 
+/**
+ * The home shell's once-a-day prompts as already seen today, as preference entries to set before a
+ * start: a day seeded once goes stale when a long run passes midnight, and the prompts then cover the shell.
+ */
+export function promptsSeenToday(): { key: string; type: "string"; value: string }[] {
+  const today = new Date().toLocaleDateString("sv");
+  return ["browserShowTime", "notifyShowTime", "rateShowTime"].map((key) => ({
+    key,
+    type: "string",
+    value: today,
+  }));
+}
+
 /** Writes preferences into a data folder before the host first opens it, as a device that ran before. */
 export async function seedPreferences(dataDir: string, entries: Record<string, string | number | boolean>) {
   const { default: Database } = await import("better-sqlite3");

@@ -7,6 +7,7 @@ import {
   closeFullScreenAd,
   freshDataDir,
   launchBrowser,
+  promptsSeenToday,
   seedPreferences,
   startStack,
   topRoute,
@@ -21,7 +22,7 @@ const SHOWN = new Set(["ar", "hi", "th", "zh", "zh_TW"]);
 
 async function setLanguage(page: Page, code: string): Promise<void> {
   await channel(page, "preferences", "set", {
-    entries: [{ key: "chooseLanguage", type: "string", value: code }],
+    entries: [{ key: "chooseLanguage", type: "string", value: code }, ...promptsSeenToday()],
   });
 }
 

@@ -8,6 +8,7 @@ import {
   closeFullScreenAd,
   freshDataDir,
   launchBrowser,
+  promptsSeenToday,
   seedPreferences,
   startStack,
   topRoute,
@@ -116,7 +117,7 @@ describe("layout on phone screens", () => {
 
     it.each([...CATALOGUE_CODES])("the Progress and Settings tabs in %s", async (code) => {
       await channel(page, "preferences", "set", {
-        entries: [{ key: "chooseLanguage", type: "string", value: code }],
+        entries: [{ key: "chooseLanguage", type: "string", value: code }, ...promptsSeenToday()],
       });
       await page.reload();
       await closeFullScreenAd(page, 1500);
