@@ -68,6 +68,11 @@ function prepare(file: string, alone: boolean): Database.Database {
     db.exec(`
       CREATE TABLE IF NOT EXISTS preferences (key TEXT PRIMARY KEY, type TEXT NOT NULL, value TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS device (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS pin_guard (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        failures INTEGER NOT NULL,
+        last_failure_at INTEGER NOT NULL
+      );
     `);
     return db;
   } catch (error) {

@@ -1,5 +1,4 @@
 import type Database from "better-sqlite3";
-import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
@@ -9,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DownloadTaskStatus } from "../../src/platform/downloader.js";
 import { createHost } from "../app.js";
 import { openHostDb } from "../db.js";
+import { fillDisk, mountSmallDisk, unmountSmallDisk } from "../test-disk.js";
 import { callChannel, openChannel } from "../test-client.js";
 import { DownloadManager } from "./manager.js";
 import { makeStream, serveStreams } from "./stream-fixtures.js";
@@ -18,20 +18,7 @@ const CHUNK = Buffer.alloc(64 * 1024, 7);
 /** A body far larger than the disk; the loop ends with it. */
 const ENDLESS_CHUNKS = (4 * DISK_BYTES) / CHUNK.length;
 
-/** A small file system of the test's own, which only root may mount. */
-function mountSmallDisk(): string | null {
-  if (process.getuid?.() !== 0) return null;
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "full-disk-"));
-  try {
-    execFileSync("mount", ["-t", "tmpfs", "-o", `size=${DISK_BYTES}`, "tmpfs", dir], { stdio: "ignore" });
-    return dir;
-  } catch {
-    fs.rmSync(dir, { recursive: true, force: true });
-    return null;
-  }
-}
-
-const disk = mountSmallDisk();
+const disk = mountSmallDisk(DISK_BYTES);
 let server: http.Server;
 let base: string;
 let requests = 0;
@@ -52,10 +39,7 @@ beforeAll(async () => {
 afterAll(async () => {
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
-  if (disk) {
-    execFileSync("umount", [disk]);
-    fs.rmSync(disk, { recursive: true, force: true });
-  }
+  if (disk) unmountSmallDisk(disk);
 });
 
 async function until(probe: () => boolean, ms = 20_000): Promise<void> {
@@ -114,15 +98,7 @@ describe.skipIf(!disk)("a download on a disk that fills up (a tmpfs of its own; 
   });
 
   it("starts on a full disk, says so, refuses new tasks, and restarts no failed one once space is back", async () => {
-    const filler = path.join(disk!, "filler");
-    const handle = fs.openSync(filler, "w");
-    try {
-      for (let i = 0; i < DISK_BYTES / CHUNK.length + 1; i++) fs.writeSync(handle, CHUNK);
-    } catch (error) {
-      expect((error as NodeJS.ErrnoException).code).toBe("ENOSPC");
-    } finally {
-      fs.closeSync(handle);
-    }
+    const filler = fillDisk(disk!);
     logged.length = 0;
     const seen = requests;
     const downloads = manager(1024 * 1024);
@@ -147,15 +123,7 @@ describe.skipIf(!disk)("a download on a disk that fills up (a tmpfs of its own; 
       serverBase: "http://127.0.0.1:1/",
     };
     await (await createHost(options)).close();
-    const filler = path.join(disk!, "filler");
-    const handle = fs.openSync(filler, "w");
-    try {
-      for (let i = 0; i < DISK_BYTES / CHUNK.length + 1; i++) fs.writeSync(handle, CHUNK);
-    } catch {
-      // ENOSPC: the disk is full.
-    } finally {
-      fs.closeSync(handle);
-    }
+    const filler = fillDisk(disk!);
     const host = await createHost(options);
     const reply = await fetch(host.url, { headers: { host: new URL(host.url).host } });
     expect(reply.status).toBe(503);

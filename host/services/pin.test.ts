@@ -2,20 +2,42 @@ import Database from "better-sqlite3";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { PinCheck } from "../../src/platform/contract/pin.js";
 import type { ChannelService, Session } from "../channels.js";
 import { openHostDb } from "../db.js";
+import { fillDisk, mountSmallDisk, unmountSmallDisk } from "../test-disk.js";
 import { createPinChannel, MAX_WAIT_MS, PIN_PREFERENCE, pinMatches, waitAfter } from "./pin.js";
 import { createPreferencesChannel } from "./preferences.js";
 
 const session: Session = { id: 1, push: () => undefined };
 let dataDir: string;
 let db: Database.Database;
-let clock: number;
+let wall: number;
+let monotonic: number;
 let pin: ChannelService;
+
+/** Time passing: the wall clock and the monotonic one move on together. */
+const tick = (ms: number) => {
+  wall += ms;
+  monotonic += ms;
+};
+const startPin = () => (pin = createPinChannel(db, { wall: () => wall, monotonic: () => monotonic }));
 
 const call = async <T = unknown>(method: string, args: unknown = {}) =>
   (await pin.call(method, args, session)) as T;
+const HOUR = 3_600_000;
+
+/** Wrong tries in a row, each once the wait before it is over; answers the wait after the last. */
+async function wrongTries(count: number): Promise<number> {
+  let wait = 0;
+  for (let i = 0; i < count; i++) {
+    tick(wait);
+    wait = (await call<PinCheck>("verify", { pin: "0000" })).waitMs;
+  }
+  return wait;
+}
+
 const storedValue = () =>
   JSON.parse(
     (db.prepare("SELECT value FROM preferences WHERE key = ?").pluck().get(PIN_PREFERENCE) as string) ?? '""',
@@ -28,8 +50,9 @@ const storeRaw = (raw: string) =>
 beforeEach(() => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-pin-"));
   db = openHostDb(dataDir);
-  clock = 1_000_000;
-  pin = createPinChannel(db, () => clock);
+  wall = 1_700_000_000_000;
+  monotonic = 1_000_000;
+  startPin();
 });
 
 describe("storing and checking", () => {
@@ -111,11 +134,11 @@ describe("the throttle", () => {
       expect(await call("verify", { pin: "0000" })).toEqual({ ok: false, waitMs: 0 });
     expect(await call("verify", { pin: "0000" })).toEqual({ ok: false, waitMs: 2000 });
     // The right PIN during the wait is not taken either.
-    clock += 1999;
+    tick(1999);
     expect(await call("verify", { pin: "1234" })).toEqual({ ok: false, waitMs: 1 });
-    clock += 1;
+    tick(1);
     expect(await call("verify", { pin: "0000" })).toEqual({ ok: false, waitMs: 4000 });
-    clock += 4000;
+    tick(4000);
     expect(await call("verify", { pin: "1234" })).toEqual({ ok: true, waitMs: 0 });
     expect(await call("verify", { pin: "0000" })).toEqual({ ok: false, waitMs: 0 });
   });
@@ -124,14 +147,14 @@ describe("the throttle", () => {
     await call("store", { pin: "1234" });
     for (let i = 0; i < 20; i++) {
       await call("verify", { pin: "0000" });
-      clock += MAX_WAIT_MS;
+      tick(MAX_WAIT_MS);
     }
     db.close();
     db = openHostDb(dataDir);
-    pin = createPinChannel(db, () => clock);
+    startPin();
     expect(await call("verify", { pin: "0000" })).toEqual({ ok: false, waitMs: MAX_WAIT_MS });
     expect(await call("status")).toEqual({ set: true, waitMs: MAX_WAIT_MS });
-    clock += MAX_WAIT_MS;
+    tick(MAX_WAIT_MS);
     expect(await call("verify", { pin: "1234" })).toEqual({ ok: true, waitMs: 0 });
   });
 
@@ -143,4 +166,87 @@ describe("the throttle", () => {
     expect(answers.filter((a) => a.waitMs > 0).length).toBe(4);
     expect(await call("verify", { pin: "1234" })).toMatchObject({ ok: false, waitMs: 2000 });
   });
+
+  it.each([
+    ["set back an hour while the host runs", -HOUR, false],
+    ["set forward an hour while the host runs", HOUR, false],
+    ["set back an hour while the host is stopped", -HOUR, true],
+  ])("a wall clock %s neither stretches the wait nor skips it", async (_case, jump, restart) => {
+    await call("store", { pin: "1234" });
+    expect(await wrongTries(6)).toBe(4000);
+    if (restart) {
+      db.close();
+      db = openHostDb(dataDir);
+      // A new process: its monotonic clock starts anywhere.
+      monotonic = 7;
+      startPin();
+    }
+    wall += jump;
+    tick(3999);
+    expect(await call("verify", { pin: "1234" })).toEqual({ ok: false, waitMs: 1 });
+    tick(1);
+    expect(await call("verify", { pin: "1234" })).toEqual({ ok: true, waitMs: 0 });
+  });
+});
+
+/** Ways host.db stops taking writes; each opens the data folder's database in that state, or null when it cannot. */
+const UNWRITABLE: [
+  string,
+  (prepare: (dir: string) => void) => { db: Database.Database; done(): void } | null,
+][] = [
+  [
+    "a connection that takes no writes",
+    (prepare) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-pin-"));
+      prepare(dir);
+      const opened = openHostDb(dir);
+      opened.pragma("query_only = ON");
+      return { db: opened, done: () => opened.close() };
+    },
+  ],
+  [
+    "a full disk (a tmpfs of its own; needs root)",
+    (prepare) => {
+      const disk = mountSmallDisk(4 * 1024 * 1024);
+      if (!disk) return null;
+      prepare(disk);
+      fillDisk(disk);
+      const opened = openHostDb(disk);
+      return { db: opened, done: () => (opened.close(), unmountSmallDisk(disk)) };
+    },
+  ],
+];
+
+describe("a database that takes no writes", () => {
+  it.for(UNWRITABLE)(
+    "(%s) still opens to the right PIN and counts wrong tries",
+    async ([, open], { skip }) => {
+      const warned = vi.spyOn(console, "warn").mockImplementation(() => {});
+      // A plain PIN of an earlier version: neither the reset nor its rewrite can be stored.
+      const opened = open((dir) => {
+        const seed = openHostDb(dir);
+        seed
+          .prepare("INSERT INTO preferences (key, type, value) VALUES (?, 'string', ?)")
+          .run(PIN_PREFERENCE, '"0420"');
+        seed.close();
+      });
+      if (!opened) return skip();
+      db.close();
+      db = opened.db;
+      try {
+        startPin();
+        expect(await wrongTries(5)).toBe(2000);
+        expect(await call("verify", { pin: "0420" })).toEqual({ ok: false, waitMs: 2000 });
+        tick(2000);
+        expect(await call("verify", { pin: "0420" })).toEqual({ ok: true, waitMs: 0 });
+        expect(await call("verify", { pin: "0000" })).toEqual({ ok: false, waitMs: 0 });
+        expect(await call("verify", { pin: "0420" })).toEqual({ ok: true, waitMs: 0 });
+        expect(warned).toHaveBeenCalled();
+        expect(warned.mock.calls.join("\n")).not.toContain("0420");
+      } finally {
+        opened.done();
+        warned.mockRestore();
+      }
+    },
+  );
 });

@@ -54,16 +54,19 @@ export async function pinMatches(pin: string, stored: string): Promise<boolean> 
   }
 }
 
+/** Wall time keeps the last wrong try across restarts; the monotonic clock measures waits while the host runs. */
+export interface PinClock {
+  wall(): number;
+  monotonic(): number;
+}
+
+const SYSTEM_CLOCK: PinClock = { wall: Date.now, monotonic: () => performance.now() };
+
 /**
  * The private folder's PIN: stored only as a salted scrypt digest in host.db, checked in constant time,
  * and wrong tries slowed down across visits and restarts. The app never sees the stored value.
  */
-export function createPinChannel(db: Database.Database, now: () => number = Date.now): ChannelService {
-  db.exec(`CREATE TABLE IF NOT EXISTS pin_guard (
-    id INTEGER PRIMARY KEY CHECK (id = 1),
-    failures INTEGER NOT NULL,
-    last_failure_at INTEGER NOT NULL
-  )`);
+export function createPinChannel(db: Database.Database, clock: PinClock = SYSTEM_CLOCK): ChannelService {
   const readStored = db.prepare("SELECT value FROM preferences WHERE key = ?").pluck();
   const writeStored = db.prepare(
     "INSERT INTO preferences (key, type, value) VALUES (?, 'string', ?) ON CONFLICT(key) DO UPDATE SET type = 'string', value = excluded.value",
@@ -85,15 +88,28 @@ export function createPinChannel(db: Database.Database, now: () => number = Date
       return "\0unreadable";
     }
   };
-  const guard = () => (readGuard.get() as { failures: number; lastFailureAt: number } | undefined) ?? null;
-  const waitMs = (): number => {
-    const state = guard();
-    if (!state) return 0;
-    // A clock set back does not lengthen the wait beyond its own size.
-    const left = state.lastFailureAt + waitAfter(state.failures) - now();
-    return Math.max(0, Math.min(left, waitAfter(state.failures)));
+
+  // The guard lives here while the host runs, so that a clock set back or forward neither holds nor
+  // skips a wait, and a database that takes no writes still counts the tries.
+  const saved = readGuard.get() as { failures: number; lastFailureAt: number } | undefined;
+  let failures = saved?.failures ?? 0;
+  // A last wrong try stored in the future (the clock was set back since) counts as now.
+  let lastFailure = clock.monotonic() - Math.max(0, clock.wall() - (saved?.lastFailureAt ?? 0));
+  const waitMs = (): number => Math.max(0, lastFailure + waitAfter(failures) - clock.monotonic());
+  const setFailures = (count: number) => {
+    failures = count;
+    lastFailure = clock.monotonic();
+    try {
+      writeGuard.run(count, clock.wall());
+    } catch (error) {
+      console.warn(
+        `[host] the PIN's wrong tries cannot be stored (${String(error)}); counted until the host stops`,
+      );
+    }
   };
   const save = async (pin: string) => writeStored.run(PIN_PREFERENCE, JSON.stringify(await hashPin(pin)));
+  const keptPlain = (error: unknown) =>
+    console.warn(`[host] the PIN stays in its plain form until it can be rewritten (${String(error)})`);
 
   /** One check at a time, so that tries sent together cannot all pass the wait before one is counted. */
   let queue: Promise<unknown> = Promise.resolve();
@@ -110,12 +126,12 @@ export function createPinChannel(db: Database.Database, now: () => number = Date
       const value = stored();
       const ok = value !== "" && (await pinMatches(pin, value));
       if (ok) {
-        writeGuard.run(0, 0);
+        setFailures(0);
         // A PIN kept in plain form by an earlier version is rewritten in the stored form once it verified.
-        if (PIN_TEXT.test(value)) await save(pin);
+        if (PIN_TEXT.test(value)) await save(pin).catch(keptPlain);
         return { ok: true, waitMs: 0 };
       }
-      writeGuard.run((guard()?.failures ?? 0) + 1, now());
+      setFailures(failures + 1);
       return { ok: false, waitMs: waitMs() };
     });
 
