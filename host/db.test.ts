@@ -2,25 +2,41 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
+import type Database from "better-sqlite3";
 import { HOST_DB, openHostDb, type SetAsideDb } from "./db.js";
 import { deviceId } from "./services/device.js";
+import { createPinChannel, PIN_PREFERENCE } from "./services/pin.js";
 
 const running_as_root = process.getuid?.() === 0;
 
-/** A data folder whose host.db holds a device id and a preference, as after some use. */
-function usedDataDir(): { dir: string; file: string; id: string } {
+/** What a set-aside database hands on: the device id, the PIN and the wait its wrong tries left. */
+function carried(db: Database.Database): unknown[] {
+  return [
+    deviceId(db),
+    db.prepare("SELECT value FROM preferences WHERE key = ?").pluck().get(PIN_PREFERENCE),
+    db.prepare("SELECT failures, last_failure_at FROM pin_guard").all(),
+  ];
+}
+
+/** A data folder whose host.db holds a device id, a PIN after wrong tries and preferences, as after some use. */
+async function usedDataDir(): Promise<{ dir: string; file: string; rows: unknown[] }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-db-"));
   const db = openHostDb(dir);
-  const id = deviceId(db);
+  deviceId(db);
+  const pin = createPinChannel(db);
+  const session = { id: 1, push: () => undefined };
+  await pin.call("store", { pin: "1234" }, session);
+  for (let i = 0; i < 6; i++) await pin.call("verify", { pin: "0000" }, session);
+  const rows = carried(db);
   const insert = db.prepare("INSERT INTO preferences (key, type, value) VALUES (?, 'string', ?)");
   for (let i = 0; i < 200; i++) insert.run(`key${i}`, JSON.stringify("x".repeat(200)));
   db.close();
-  return { dir, file: path.join(dir, HOST_DB), id };
+  return { dir, file: path.join(dir, HOST_DB), rows };
 }
 
 describe("the host database", () => {
-  it("keeps committed writes through a crash: WAL, synchronous FULL", () => {
-    const db = openHostDb(usedDataDir().dir);
+  it("keeps committed writes through a crash: WAL, synchronous FULL", async () => {
+    const db = openHostDb((await usedDataDir()).dir);
     expect(db.pragma("journal_mode", { simple: true })).toBe("wal");
     expect(db.pragma("synchronous", { simple: true })).toBe(2);
     db.close();
@@ -36,8 +52,8 @@ describe("the host database", () => {
     ["with a garbled header", (file: string) => overwrite(file, 0, "garbled header!!"), false],
     ["of garbage", (file: string) => fs.writeFileSync(file, "this is no database ".repeat(500)), false],
     ["a folder", (file: string) => (fs.rmSync(file), fs.mkdirSync(file)), false],
-  ])("%s is moved aside, and the host goes on with a fresh one", (_case, spoil, keepsId) => {
-    const { dir, file, id } = usedDataDir();
+  ])("%s is moved aside, and the host goes on with a fresh one", async (_case, spoil, keepsRows) => {
+    const { dir, file, rows } = await usedDataDir();
     spoil(file);
     const reports: SetAsideDb[] = [];
     const db = openHostDb(dir, { setAside: (report) => reports.push(report) });
@@ -45,7 +61,8 @@ describe("the host database", () => {
     expect(path.basename(reports[0].movedTo)).toMatch(/^host\.db\.broken-\d{4}-/);
     expect(fs.existsSync(reports[0].movedTo)).toBe(true);
     db.prepare("INSERT INTO preferences (key, type, value) VALUES ('after', 'bool', 'true')").run();
-    expect(deviceId(db) === id).toBe(keepsId);
+    expect(carried(db)).toEqual(keepsRows ? rows : [expect.any(String), undefined, []]);
+    expect(deviceId(db) === rows[0]).toBe(keepsRows);
     db.close();
     // The fresh database is sound: the next start takes it as it is.
     const again: SetAsideDb[] = [];
@@ -53,12 +70,45 @@ describe("the host database", () => {
     expect(again).toEqual([]);
   });
 
-  it.skipIf(running_as_root)("read-only is moved aside too (root writes any file, so not as root)", () => {
-    const { dir, file } = usedDataDir();
-    fs.chmodSync(file, 0o444);
-    const reports: SetAsideDb[] = [];
-    openHostDb(dir, { setAside: (report) => reports.push(report) }).close();
-    expect(reports).toHaveLength(1);
+  it.skipIf(running_as_root)(
+    "read-only is moved aside too (root writes any file, so not as root)",
+    async () => {
+      const { dir, file } = await usedDataDir();
+      fs.chmodSync(file, 0o444);
+      const reports: SetAsideDb[] = [];
+      openHostDb(dir, { setAside: (report) => reports.push(report) }).close();
+      expect(reports).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ["a new data folder", () => {}],
+    [
+      "one an earlier version left open to all",
+      (dir: string) => {
+        openHostDb(dir).close();
+        fs.chmodSync(dir, 0o755);
+        fs.chmodSync(path.join(dir, HOST_DB), 0o644);
+      },
+    ],
+  ])("%s and its database are the user's alone", (_case, prepare) => {
+    const dir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-db-")), "data");
+    prepare(dir);
+    const db = openHostDb(dir);
+    db.prepare("INSERT INTO preferences (key, type, value) VALUES ('after', 'bool', 'true')").run();
+    const modes = Object.fromEntries(
+      [".", HOST_DB, `${HOST_DB}-wal`, `${HOST_DB}-shm`].map((name) => [
+        name,
+        (fs.statSync(path.join(dir, name)).mode & 0o777).toString(8),
+      ]),
+    );
+    db.close();
+    expect(modes).toEqual({
+      ".": "700",
+      [HOST_DB]: "600",
+      [`${HOST_DB}-wal`]: "600",
+      [`${HOST_DB}-shm`]: "600",
+    });
   });
 });
 

@@ -1,8 +1,12 @@
 import Database from "better-sqlite3";
 import fs from "node:fs";
 import path from "node:path";
+import { keepToOwner, makeDataDir } from "./paths.js";
+import { PIN_PREFERENCE } from "./services/pin.js";
 
 export const HOST_DB = "host.db";
+/** The database file and its journal files. */
+const DB_SUFFIXES = ["", "-wal", "-shm"];
 
 /** A database that could not be read, and where it was put. */
 export interface SetAsideDb {
@@ -13,13 +17,13 @@ export interface SetAsideDb {
 /**
  * Opens the host's own database, where the phone keeps preferences, downloads and grants. One that
  * cannot be read or written is moved aside (never deleted) and a fresh one takes its place, keeping
- * the device id when the old one still gives it.
+ * the rows of `CARRIED` that the old one still gives.
  */
 export function openHostDb(
   dataDir: string,
   events: { setAside?(report: SetAsideDb): void; noSpace?(): void } = {},
 ): Database.Database {
-  fs.mkdirSync(dataDir, { recursive: true });
+  makeDataDir(dataDir);
   const file = path.join(dataDir, HOST_DB);
   try {
     return prepare(file, false);
@@ -32,10 +36,10 @@ export function openHostDb(
     }
     // A failing device is no fault of the file: setting it aside would lose it for nothing.
     if (!unusable(error)) throw error;
-    const deviceId = readDeviceId(file);
+    const carried = readCarried(file);
     const movedTo = setAside(file);
     const db = prepare(file, false);
-    if (deviceId) db.prepare("INSERT OR IGNORE INTO device (key, value) VALUES ('id', ?)").run(deviceId);
+    for (const { row, insert } of carried) db.prepare(insert).run(row);
     events.setAside?.({ reason: error instanceof Error ? error.message : String(error), movedTo });
     return db;
   }
@@ -59,6 +63,8 @@ function prepare(file: string, alone: boolean): Database.Database {
   if (fs.existsSync(file) && !fs.statSync(file).isFile()) throw new NotADatabase(`${HOST_DB} is not a file`);
   const db = new Database(file);
   try {
+    // Before WAL is turned on: SQLite gives the journal files it creates the database file's mode.
+    for (const suffix of DB_SUFFIXES) if (fs.existsSync(file + suffix)) keepToOwner(file + suffix, 0o600);
     if (alone) db.pragma("locking_mode = EXCLUSIVE");
     db.pragma("journal_mode = WAL");
     // FULL: a commit the app has been answered for survives a crash of the machine, not only of the host.
@@ -81,25 +87,46 @@ function prepare(file: string, alone: boolean): Database.Database {
   }
 }
 
-function readDeviceId(file: string): string | null {
+/**
+ * Rows a fresh database takes over from one set aside: the device id, and the PIN with its wait. Each
+ * is found by its first column, and its columns' types are checked.
+ */
+const CARRIED: { table: string; columns: Record<string, "string" | "number">; key: string | number }[] = [
+  { table: "device", columns: { key: "string", value: "string" }, key: "id" },
+  { table: "preferences", columns: { key: "string", type: "string", value: "string" }, key: PIN_PREFERENCE },
+  { table: "pin_guard", columns: { id: "number", failures: "number", last_failure_at: "number" }, key: 1 },
+];
+
+/** Each row read on its own, so that a damaged table loses only its own; a row that is not whole is left. */
+function readCarried(file: string): { row: Record<string, unknown>; insert: string }[] {
+  let db: Database.Database;
   try {
-    const db = new Database(file, { readonly: true, fileMustExist: true });
-    try {
-      const row = db.prepare("SELECT value FROM device WHERE key = 'id'").get() as
-        { value?: unknown } | undefined;
-      return typeof row?.value === "string" ? row.value : null;
-    } finally {
-      db.close();
-    }
+    db = new Database(file, { readonly: true, fileMustExist: true });
   } catch {
-    return null;
+    return [];
+  }
+  try {
+    return CARRIED.flatMap(({ table, columns, key }) => {
+      const names = Object.keys(columns);
+      try {
+        const row = db.prepare(`SELECT ${names.join(", ")} FROM ${table} WHERE ${names[0]} = ?`).get(key) as
+          Record<string, unknown> | undefined;
+        if (!row || !names.every((name) => typeof row[name] === columns[name])) return [];
+        const values = names.map((name) => `@${name}`).join(", ");
+        return [{ row, insert: `INSERT OR IGNORE INTO ${table} (${names.join(", ")}) VALUES (${values})` }];
+      } catch {
+        return [];
+      }
+    });
+  } finally {
+    db.close();
   }
 }
 
 /** Renames the database and its journal files to "host.db.broken-TIME…"; answers the new name. */
 function setAside(file: string): string {
   const movedTo = `${file}.broken-${new Date().toISOString().replace(/[:.]/g, "-")}`;
-  for (const suffix of ["", "-wal", "-shm"]) {
+  for (const suffix of DB_SUFFIXES) {
     if (fs.existsSync(file + suffix)) fs.renameSync(file + suffix, movedTo + suffix);
   }
   return movedTo;

@@ -2,8 +2,11 @@ import path from "node:path";
 import { startServer } from "../server/app.js";
 import { createHost } from "./app.js";
 import { readSettings } from "./config.js";
+import { makeDataDir } from "./paths.js";
 
 const settings = readSettings();
+// Before the stand-in puts its database in it.
+makeDataDir(settings.dataDir);
 
 let serverBase = settings.serverBase;
 let stopServer: (() => Promise<void>) | null = null;

@@ -41,3 +41,18 @@ export function safeSegment(name: string): string | null {
   if (/[\x00-\x1f\x7f]/.test(name)) return null;
   return name;
 }
+
+/** Creates the data folder for the user alone, and takes group and other access from one that exists. */
+export function makeDataDir(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  keepToOwner(dir, 0o700);
+}
+
+/** Keeps only the owner's bits of `bits`; one the user cannot change keeps its mode, with a warning. */
+export function keepToOwner(target: string, bits: 0o700 | 0o600): void {
+  try {
+    fs.chmodSync(target, fs.statSync(target).mode & bits);
+  } catch (error) {
+    console.warn(`[host] cannot take other users' access from ${target}: ${String(error)}`);
+  }
+}
