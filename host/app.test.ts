@@ -333,6 +333,11 @@ describe("what the host met while starting", () => {
       (dir: string) => fs.writeFileSync(path.join(dir, "host.db"), "garbled ".repeat(512)),
       [["freshDatabase"], []],
     ],
+    [
+      "an empty host.db",
+      (dir: string) => fs.writeFileSync(path.join(dir, "host.db"), ""),
+      [["freshDatabase"], []],
+    ],
     ["a sound one", () => {}, [[], []]],
     // More free space asked for than any disk has: a sound database on a disk too full to download to.
     ["less free space than the downloads leave", () => {}, [["diskFull"], []], Number.MAX_SAFE_INTEGER],

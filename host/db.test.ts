@@ -52,6 +52,8 @@ describe("the host database", () => {
     ["with a garbled header", (file: string) => overwrite(file, 0, "garbled header!!"), false],
     ["of garbage", (file: string) => fs.writeFileSync(file, "this is no database ".repeat(500)), false],
     ["a folder", (file: string) => (fs.rmSync(file), fs.mkdirSync(file)), false],
+    // SQLite would take it for a new database, and the user would not hear that theirs was lost.
+    ["empty", (file: string) => fs.truncateSync(file, 0), false],
   ])("%s is moved aside, and the host goes on with a fresh one", async (_case, spoil, keepsRows) => {
     const { dir, file, rows } = await usedDataDir();
     spoil(file);

@@ -60,7 +60,12 @@ function outOfSpace(error: unknown): boolean {
 }
 
 function prepare(file: string, alone: boolean): Database.Database {
-  if (fs.existsSync(file) && !fs.statSync(file).isFile()) throw new NotADatabase(`${HOST_DB} is not a file`);
+  if (fs.existsSync(file)) {
+    const stat = fs.statSync(file);
+    if (!stat.isFile()) throw new NotADatabase(`${HOST_DB} is not a file`);
+    // SQLite takes an empty file for a new database: the one that was there is lost, and the user is told.
+    if (stat.size === 0) throw new NotADatabase(`${HOST_DB} is empty`);
+  }
   const db = new Database(file);
   try {
     // Before WAL is turned on: SQLite gives the journal files it creates the database file's mode.
