@@ -209,10 +209,15 @@ const UNWRITABLE: [
     (prepare) => {
       const disk = mountSmallDisk(4 * 1024 * 1024);
       if (!disk) return null;
-      prepare(disk);
-      fillDisk(disk);
-      const opened = openHostDb(disk);
-      return { db: opened, done: () => (opened.close(), unmountSmallDisk(disk)) };
+      try {
+        prepare(disk);
+        fillDisk(disk);
+        const opened = openHostDb(disk);
+        return { db: opened, done: () => (opened.close(), unmountSmallDisk(disk)) };
+      } catch (error) {
+        unmountSmallDisk(disk);
+        throw error;
+      }
     },
   ],
 ];
