@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import fsp from "node:fs/promises";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
@@ -9,6 +10,8 @@ import { createHost, isHostUrl, type RunningHost } from "./app.js";
 import { SECRET_FILE, secretCookieName } from "./launch-secret.js";
 import { callChannel, openChannel, ownCookie as ownCookieOf } from "./test-client.js";
 import { serve } from "./channels.js";
+import type { Storage } from "./storage.js";
+import { linksFailAcrossFolders } from "./test-file-systems.js";
 
 /** A channel only this test serves: one handler that fails. */
 const faultyChannel = defineChannel()("faulty", { fail: method<NoArgs, null>(NO_ARGS) });
@@ -349,6 +352,68 @@ describe("what the host met while starting", () => {
       vi.restoreAllMocks();
     },
   );
+});
+
+describe("a copy cut off midway", () => {
+  const startOn = (dir: string) =>
+    createHost({
+      dataDir: dir,
+      port: 0,
+      appDir: path.join(dir, "no-app"),
+      serverBase: "http://127.0.0.1:1/",
+    });
+
+  it.each<[string, (roots: Storage["roots"], source: string) => [string, string, object, string]]>([
+    [
+      "a move across file systems",
+      (roots, source) => {
+        const folder = path.join(roots.external, "hide");
+        return ["files", "move", { path: source, toPath: path.join(folder, "big.mp4") }, folder];
+      },
+    ],
+    [
+      "a save into the gallery",
+      (roots, source) => ["gallery", "saveVideo", { path: source }, path.join(roots.media, "Movies")],
+    ],
+  ])("by %s leaves no file under a real name, and the next start removes it", async (_case, request) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-cut-"));
+    const first = await startOn(dir);
+    const web = path.join(first.context.storage.roots.external, "web");
+    fs.mkdirSync(web);
+    const source = path.join(web, "big.mp4");
+    fs.writeFileSync(source, Buffer.alloc(1024 * 1024, 7));
+    const downloadPart = path.join(web, "next.mp4.3.part");
+    fs.writeFileSync(downloadPart, "a download that goes on at the next start");
+    const [channel, method, args, folder] = request(first.context.storage.roots, source);
+
+    linksFailAcrossFolders();
+    // The copy writes half the file and goes no further, as when the host is killed there.
+    let cutOff!: () => void;
+    const halfWritten = new Promise<void>((resolve) => (cutOff = resolve));
+    vi.spyOn(fsp, "copyFile").mockImplementation(async (from, to) => {
+      await fsp.writeFile(to as string, (await fsp.readFile(from as string)).subarray(0, 512 * 1024));
+      cutOff();
+      return new Promise<void>(() => {});
+    });
+    const { socket } = await connect({ origin: `http://127.0.0.1:${first.port}` }, first);
+    void call(socket!, channel, method, args);
+    await halfWritten;
+    vi.restoreAllMocks();
+
+    expect(fs.readdirSync(folder)).toHaveLength(1);
+    expect(fs.existsSync(path.join(folder, "big.mp4"))).toBe(false);
+    expect((await call(socket!, "files", "list", { path: folder })).result).toEqual([]);
+    socket!.close();
+    await first.close();
+
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const second = await startOn(dir);
+    vi.restoreAllMocks();
+    await second.close();
+    expect(fs.readdirSync(folder)).toEqual([]);
+    expect(fs.statSync(source).size).toBe(1024 * 1024);
+    expect(fs.existsSync(downloadPart)).toBe(true);
+  });
 });
 
 describe("messages the host cannot take", () => {

@@ -9,6 +9,7 @@ import { CHANNEL_ERROR } from "../src/platform/contract/index.js";
 import type { StartNotice } from "../src/platform/contract/device.js";
 import { ChannelFailure, type ChannelService, type EventHub, type Session } from "./channels.js";
 import { HOST_DB, openHostDb } from "./db.js";
+import { removeHiddenCopies } from "./hidden-copies.js";
 import { startDocumentServer } from "./documents.js";
 import {
   SECRET_PARAM,
@@ -117,6 +118,9 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
     startNotices.push("diskFull");
   }
   const storage = new Storage(options.dataDir);
+  // What an earlier run was still copying when it was cut off (a crash, a kill) is of no use now.
+  const leftovers = await removeHiddenCopies(Object.values(storage.roots));
+  if (leftovers > 0) console.warn(`[host] removed ${leftovers} unfinished copies an earlier run left`);
   const sessions = new Set<Session>();
   const hub: EventHub = {
     sessions,

@@ -1,14 +1,12 @@
-import { randomBytes } from "node:crypto";
 import fsp from "node:fs/promises";
 import path from "node:path";
 import { ChannelFailure } from "../channels.js";
+import { copyUnderFreeName, freeNames } from "../hidden-copies.js";
 import { resolveInside, safeSegment } from "../paths.js";
 import { CHANNEL_ERROR } from "../../src/platform/contract/errors.js";
 
 /** The media library's album for videos saved from apps. */
 export const MOVIES_ALBUM = "Movies";
-
-const MAX_NAME_TRIES = 1000;
 
 /**
  * Copies a video into the "Movies" album of the media library; a name already taken gets " (1)", " (2)"
@@ -16,7 +14,7 @@ const MAX_NAME_TRIES = 1000;
  */
 export async function saveToGallery(mediaRoot: string, source: string): Promise<string> {
   const album = albumFolder(mediaRoot, MOVIES_ALBUM);
-  return copyWithoutReplacing(source, album, numberedNames(path.basename(source)));
+  return copyWithoutReplacing(source, album, freeNames(path.join(album, path.basename(source))));
 }
 
 /**
@@ -32,7 +30,7 @@ export async function saveToMediaStore(
   const name = safeSegment(path.basename(source).trim());
   if (!name) throw new ChannelFailure("the file name cannot be saved", CHANNEL_ERROR.badRequest);
   const folder = albumFolder(mediaRoot, appFolder ? path.join(MOVIES_ALBUM, appFolder) : MOVIES_ALBUM);
-  return copyWithoutReplacing(source, folder, [name]);
+  return copyWithoutReplacing(source, folder, [path.join(folder, name)]);
 }
 
 function albumFolder(mediaRoot: string, relative: string): string {
@@ -41,16 +39,9 @@ function albumFolder(mediaRoot: string, relative: string): string {
   return folder;
 }
 
-function* numberedNames(name: string): Iterable<string> {
-  const extension = path.extname(name);
-  const stem = name.slice(0, name.length - extension.length);
-  yield name;
-  for (let n = 1; n < MAX_NAME_TRIES; n++) yield `${stem} (${n})${extension}`;
-}
-
 /**
- * Copies to a hidden temporary name first and then links it under the first free name: the link fails
- * rather than replace, so two saves at once can never land on one name, and no half-copied file shows.
+ * Copies under the first free one of the names (paths in the folder) through a hidden copy: two saves at
+ * once can never land on one name, and no half-copied file shows.
  */
 async function copyWithoutReplacing(
   source: string,
@@ -60,20 +51,7 @@ async function copyWithoutReplacing(
   const stat = await fsp.stat(source).catch(() => null);
   if (!stat?.isFile()) throw new ChannelFailure("there is no video at that path", CHANNEL_ERROR.notFound);
   await fsp.mkdir(folder, { recursive: true });
-  const temporary = path.join(folder, `.${randomBytes(8).toString("hex")}.partial`);
-  try {
-    await fsp.copyFile(source, temporary);
-    for (const name of names) {
-      const target = path.join(folder, name);
-      try {
-        await fsp.link(temporary, target);
-        return target;
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
-      }
-    }
-    throw new ChannelFailure("a file of that name is already there", CHANNEL_ERROR.exists);
-  } finally {
-    await fsp.rm(temporary, { force: true });
-  }
+  const saved = await copyUnderFreeName(source, folder, names);
+  if (!saved) throw new ChannelFailure("a file of that name is already there", CHANNEL_ERROR.exists);
+  return saved;
 }

@@ -1,8 +1,9 @@
 import { execFile } from "node:child_process";
-import { createHash, randomBytes } from "node:crypto";
+import { createHash } from "node:crypto";
 import fsp from "node:fs/promises";
 import path from "node:path";
 import type { ImageFormat, VideoMetadata } from "../../src/platform/contract/media.js";
+import { hiddenCopyPath } from "../hidden-copies.js";
 
 export const FFMPEG = "/usr/bin/ffmpeg";
 export const FFPROBE = "/usr/bin/ffprobe";
@@ -107,7 +108,7 @@ export async function thumbnailFile(
   if (!image) return null;
   await fsp.mkdir(folder, { recursive: true });
   const target = path.join(folder, thumbnailName(source, options.format));
-  const temporary = path.join(folder, `.${randomBytes(8).toString("hex")}.partial`);
+  const temporary = hiddenCopyPath(folder);
   try {
     await fsp.writeFile(temporary, image);
     await fsp.rename(temporary, target);

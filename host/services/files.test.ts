@@ -1,9 +1,10 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChannelService, Session } from "../channels.js";
 import { Storage } from "../storage.js";
+import { linksFailAcrossFolders } from "../test-file-systems.js";
 import { createFilesChannel } from "./files.js";
 
 const session: Session = { id: 1, push: () => undefined };
@@ -26,7 +27,17 @@ beforeEach(() => {
   files = createFilesChannel(storage);
 });
 
-describe("move", () => {
+describe.each([
+  ["on one file system", false],
+  ["across file systems", true],
+])("move %s", (_where, acrossFileSystems) => {
+  beforeEach(() => {
+    if (acrossFileSystems) linksFailAcrossFolders();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ["a free name", [], "clip.mp4"],
     ["a taken name", ["clip.mp4"], "clip (1).mp4"],

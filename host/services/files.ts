@@ -1,9 +1,9 @@
-import { constants as fsConstants } from "node:fs";
 import fs from "node:fs/promises";
 import path from "node:path";
 import { CHANNEL_ERROR } from "../../src/platform/contract/errors.js";
 import { filesChannel, type FileEntry } from "../../src/platform/contract/files.js";
 import { ChannelFailure, serve, type ChannelService } from "../channels.js";
+import { copyUnderFreeName, freeNames, isHiddenCopy, linkUnderFreeName } from "../hidden-copies.js";
 import { safeSegment } from "../paths.js";
 import type { Storage } from "../storage.js";
 
@@ -66,7 +66,8 @@ export function createFilesChannel(storage: Storage): ChannelService {
         if (missing(error)) return [];
         throw error;
       }
-      const entries = await Promise.all(names.map((name) => entry(path.join(dir, name)).catch(() => null)));
+      const shown = names.filter((name) => !isHiddenCopy(name));
+      const entries = await Promise.all(shown.map((name) => entry(path.join(dir, name)).catch(() => null)));
       return entries.filter((e): e is FileEntry => e !== null);
     },
     mkdir: async ({ path: target }) => {
@@ -85,13 +86,13 @@ export function createFilesChannel(storage: Storage): ChannelService {
         });
         return from;
       }
+      let moved: string | null;
       try {
-        await linkThenUnlink(from, to);
+        moved = await moveUnderFreeName(from, path.dirname(to), () => [to]);
       } catch (error) {
-        if (errorCode(error) === "EEXIST")
-          throw new ChannelFailure("a file with that name exists", CHANNEL_ERROR.exists);
         throw notFoundOr(error);
       }
+      if (!moved) throw new ChannelFailure("a file with that name exists", CHANNEL_ERROR.exists);
       return to;
     },
     move: async ({ path: target, toPath }) => {
@@ -100,15 +101,17 @@ export function createFilesChannel(storage: Storage): ChannelService {
       if (to === from) return from;
       await fs.mkdir(path.dirname(to), { recursive: true });
       // Each candidate name is claimed atomically, so two moves onto one name at once both keep their file.
-      for (const candidate of freeNames(to)) {
-        try {
-          await linkThenUnlink(from, inside(candidate));
-          return candidate;
-        } catch (error) {
-          if (errorCode(error) !== "EEXIST") throw notFoundOr(error);
-        }
+      const candidates = function* () {
+        for (const candidate of freeNames(to)) yield inside(candidate);
+      };
+      let moved: string | null;
+      try {
+        moved = await moveUnderFreeName(from, path.dirname(to), candidates);
+      } catch (error) {
+        throw notFoundOr(error);
       }
-      throw new ChannelFailure("no free name for the file", CHANNEL_ERROR.exists);
+      if (!moved) throw new ChannelFailure("no free name for the file", CHANNEL_ERROR.exists);
+      return moved;
     },
     delete: async ({ path: candidate }) => {
       const target = insideRoot(candidate);
@@ -128,28 +131,25 @@ const errorCode = (error: unknown) => (error as NodeJS.ErrnoException)?.code;
 const notFoundOr = (error: unknown) =>
   errorCode(error) === "ENOENT" ? new ChannelFailure("no such file", CHANNEL_ERROR.notFound) : error;
 
-/** Tries at most this many names ("name (1).ext" ...) before a move gives up. */
-const MAX_FREE_NAME_TRIES = 1000;
-
-/** The path itself, then "name (1).ext", "name (2).ext", ... beside it. */
-export function* freeNames(target: string): Generator<string> {
-  yield target;
-  const { dir, name, ext } = path.parse(target);
-  for (let n = 1; n < MAX_FREE_NAME_TRIES; n++) yield path.join(dir, `${name} (${n})${ext}`);
-}
-
 /**
- * Moves a file to a path that must be free: a hard link claims the new name or fails with EEXIST,
- * unlike rename, which would replace a file there. Across file systems an exclusive copy does the same.
+ * Moves a file under the first free one of the names, all in the folder, and answers it; null when none
+ * is free. Across file systems the file is copied to a hidden name there first, so a copy cut off midway
+ * never shows as a short video under a real name.
  */
-async function linkThenUnlink(from: string, to: string): Promise<void> {
+async function moveUnderFreeName(
+  from: string,
+  folder: string,
+  names: () => Iterable<string>,
+): Promise<string | null> {
   const stat = await fs.stat(from);
   if (!stat.isFile()) throw new ChannelFailure("only files can be moved", CHANNEL_ERROR.refused);
+  let moved: string | null;
   try {
-    await fs.link(from, to);
+    moved = await linkUnderFreeName(from, names());
   } catch (error) {
     if (errorCode(error) !== "EXDEV") throw error;
-    await fs.copyFile(from, to, fsConstants.COPYFILE_EXCL);
+    moved = await copyUnderFreeName(from, folder, names());
   }
-  await fs.unlink(from);
+  if (moved) await fs.unlink(from);
+  return moved;
 }
