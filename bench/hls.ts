@@ -30,7 +30,7 @@ async function main(): Promise<void> {
     const target = path.join(dir, "external");
     const ends = new TaskEnds();
     manager = new DownloadManager({ db, externalRoot: target, report: ends.report });
-    const plan = await planStream(new URL(url), {}, 15_000, new AbortController().signal);
+    const plan = await planStream(new URL(url), {}, 15_000, 30_000, new AbortController().signal);
     const { ours: oursTimes, reference: directTimes } = await alternateRounds(
       ROUNDS,
       (round) => remuxWithManager(manager!, ends, url, target, round),

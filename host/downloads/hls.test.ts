@@ -1,12 +1,14 @@
 import Database from "better-sqlite3";
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FFMPEG } from "../media/thumbnails.js";
 import { DownloadTaskStatus, type DownloadKind } from "../../src/platform/contract/downloader.js";
-import { DownloadManager } from "./manager.js";
+import { DownloadManager, type DownloadManagerOptions } from "./manager.js";
 import {
   makeStream,
   probeMedia,
@@ -26,8 +28,11 @@ let db: Database.Database;
 let reports: Array<[string, number, number]>;
 let logged: string[];
 let managers: DownloadManager[];
+let tricks: http.Server;
+/** How often each path of the tricks server was asked for. */
+const asked = new Map<string, number>();
 
-function manager(): DownloadManager {
+function manager(options: Partial<DownloadManagerOptions> = {}): DownloadManager {
   const created = new DownloadManager({
     db,
     externalRoot: root,
@@ -35,14 +40,37 @@ function manager(): DownloadManager {
     timeoutMs: 2_000,
     minFreeBytes: 0,
     log: (message) => logged.push(message),
+    ...options,
   });
   managers.push(created);
   return created;
 }
 
-function enqueue(downloads: DownloadManager, playlist: string, kind: DownloadKind = "hls") {
-  return downloads.enqueue({ url: `${streams.base}/${playlist}`, savedDir: "web", fileName: "v.mp4", kind });
+function enqueue(
+  downloads: DownloadManager,
+  playlist: string,
+  kind: DownloadKind = "hls",
+  base = streams.base,
+) {
+  return downloads.enqueue({ url: `${base}/${playlist}`, savedDir: "web", fileName: "v.mp4", kind });
 }
+
+/** A playlist of the site with its segments named by their full address, for another server to answer. */
+const fromSite = (playlist: string) =>
+  fs
+    .readFileSync(path.join(site, playlist), "utf8")
+    .replace(/^\w+\.ts$/gm, (name) => `${streams.base}/${name}`);
+
+/** Playlists that change between the planner's look and ffmpeg's, or never end. */
+const TRICKS: Record<string, (times: number, response: http.ServerResponse) => void> = {
+  "/endless.m3u8": (_times, response) => {
+    response.writeHead(200).write("#EXTM3U\n");
+    const timer = setInterval(() => response.write("#\n"), 50);
+    response.once("close", () => clearInterval(timer));
+  },
+  "/turns-live.m3u8": (times, response) => response.end(fromSite(times === 1 ? "index.m3u8" : "live.m3u8")),
+  "/grows.m3u8": (times, response) => response.end(fromSite(times === 1 ? "short.m3u8" : "long.m3u8")),
+};
 
 function reportsOf(taskId: string): Array<[number, number]> {
   return reports.filter(([id]) => id === taskId).map(([, status, progress]) => [status, progress]);
@@ -112,10 +140,21 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(site, "bom.m3u8"), `\uFEFF${fs.readFileSync(path.join(site, "index.m3u8"))}`);
   const clip = ["-i", path.join(site, "index_000.ts"), "-c", "copy", path.join(site, "clip.mp4")];
   execFileSync(FFMPEG, ["-v", "error", ...clip]);
+  makeStream(site, { seconds: 20, size: "160x120", name: "long", audio: false });
+  const firstSecond = ["#EXTM3U", "#EXT-X-TARGETDURATION:1", "#EXTINF:1.000000,", "long_000.ts"];
+  fs.writeFileSync(path.join(site, "short.m3u8"), [...firstSecond, "#EXT-X-ENDLIST", ""].join("\n"));
   streams = await serveStreams(site);
+  tricks = http.createServer((request, response) => {
+    const name = request.url ?? "";
+    asked.set(name, (asked.get(name) ?? 0) + 1);
+    TRICKS[name]?.(asked.get(name)!, response);
+  });
+  await new Promise<void>((resolve) => tricks.listen(0, "127.0.0.1", resolve));
 });
 
 afterAll(async () => {
+  tricks.closeAllConnections();
+  tricks.close();
   await streams.close();
   fs.rmSync(site, { recursive: true, force: true });
 });
@@ -129,6 +168,7 @@ beforeEach(() => {
   managers = [];
   streams.requests.length = 0;
   streams.paceMs = 0;
+  asked.clear();
 });
 
 afterEach(async () => {
@@ -256,4 +296,34 @@ describe("streams that cannot be saved fail their task", () => {
       expect(fs.existsSync(saved())).toBe(false);
     },
   );
+});
+
+describe("a stream that would hold its slot for ever fails", () => {
+  it.each([
+    {
+      playlist: "endless.m3u8",
+      why: "a playlist whose body never ends",
+      stallMs: 1_000,
+      log: /playlist did not arrive whole within 1000 ms/,
+    },
+    {
+      playlist: "turns-live.m3u8",
+      why: "a playlist finished to the planner and live to ffmpeg",
+      stallMs: 1_500,
+      log: /ffmpeg wrote nothing new for 1500 ms/,
+    },
+    {
+      playlist: "grows.m3u8",
+      why: "a stream far longer than its planned playlist",
+      stallMs: undefined,
+      log: /past the 1 s the playlist plans/,
+    },
+  ])("$why", async ({ playlist, stallMs, log }) => {
+    const base = `http://127.0.0.1:${(tricks.address() as AddressInfo).port}`;
+    const id = await enqueue(manager({ stallMs }), playlist, "hls", base);
+    await reached(id!, DownloadTaskStatus.failed);
+    expect(logged.join("\n")).toMatch(log);
+    expect(ffmpegRuns()).toBe(false);
+    expect(folder()).toEqual([]);
+  });
 });

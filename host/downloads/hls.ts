@@ -9,6 +9,7 @@ import {
   NoSpaceError,
   parseDownloadUrl,
   PROGRESS_STEP,
+  watched,
 } from "./transfer.js";
 
 // A playlist the parser finds fault with is judged by what it could read; its complaints are not logged.
@@ -24,6 +25,12 @@ const SKIPPED_SEGMENT = "Failed to open segment";
 const DISK_FULL = "No space left on device";
 /** How often the free space is looked at while ffmpeg writes: ffmpeg says nothing of the bytes it wrote. */
 const SPACE_CHECK_MS = 200;
+/**
+ * How far ffmpeg may write past the duration the playlist plans (its segments' stated lengths are often
+ * rounded) before the stream counts as one that goes on for ever, as a live one does.
+ */
+const PAST_END_SHARE = 0.25;
+const PAST_END_MIN_SECONDS = 10;
 
 /** One stream to remux into an MP4 partial file. */
 export interface StreamJob {
@@ -32,6 +39,8 @@ export interface StreamJob {
   part: string;
   /** Connect and idle time-out of the playlist requests. */
   timeoutMs: number;
+  /** Each playlist must arrive whole within this, and ffmpeg fails once it writes nothing new for as long. */
+  stallMs: number;
   /** The remux stops, failed, once less than this is free on the partial file's disk. */
   minFreeBytes: number;
 }
@@ -58,9 +67,10 @@ export async function planStream(
   url: URL,
   headers: Record<string, string>,
   timeoutMs: number,
+  deadlineMs: number,
   signal: AbortSignal,
 ): Promise<StreamPlan> {
-  const fetch = (address: URL) => fetchPlaylist(address, headers, timeoutMs, signal);
+  const fetch = (address: URL) => fetchPlaylist(address, headers, timeoutMs, deadlineMs, signal);
   const first = await fetch(url);
   if (!first.playlist.isMasterPlaylist) {
     return { video: first.url, audio: null, durationSeconds: mediaDuration(first) };
@@ -121,21 +131,33 @@ export async function remuxStream(
   signal: AbortSignal,
   onStep: (progress: number) => void,
 ): Promise<void> {
-  const plan = await planStream(new URL(job.url), job.headers, job.timeoutMs, signal);
+  const plan = await planStream(new URL(job.url), job.headers, job.timeoutMs, job.stallMs, signal);
   signal.throwIfAborted();
   const spaceLow = () => freeBytes(path.dirname(job.part)) < job.minFreeBytes;
-  await runFfmpeg(remuxArgs(plan, job.headers, job.part), plan.durationSeconds, signal, onStep, spaceLow);
+  const args = remuxArgs(plan, job.headers, job.part);
+  const stalled = `ffmpeg wrote nothing new for ${job.stallMs} ms`;
+  await watched(job.stallMs, stalled, signal, (watchedSignal, onWritten) =>
+    runFfmpeg(args, plan.durationSeconds, watchedSignal, onStep, onWritten, spaceLow),
+  );
 }
 
+/**
+ * ffmpeg reads the playlists again itself, and may find them live, or longer than planned, where the
+ * planner found them finished: `onWritten` tells each advance of the time written, and a run that goes
+ * well past the planned duration is stopped.
+ */
 function runFfmpeg(
   args: string[],
   durationSeconds: number,
   signal: AbortSignal,
   onStep: (progress: number) => void,
+  onWritten: () => void,
   spaceLow: () => boolean,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(FFMPEG, args, { stdio: ["ignore", "pipe", "pipe"], signal, killSignal: "SIGKILL" });
+    const pastEnd = durationSeconds + Math.max(PAST_END_MIN_SECONDS, durationSeconds * PAST_END_SHARE);
+    let written = 0;
     let step = 0;
     let errors = "";
     let fault: string | null = null;
@@ -157,8 +179,18 @@ function runFfmpeg(
       pending = lines.pop() ?? "";
       for (const line of lines) {
         const match = /^out_time_us=(\d+)/.exec(line);
-        if (!match || durationSeconds <= 0) continue;
-        const next = Math.floor((Number(match[1]) / 1e6 / durationSeconds) * (100 / PROGRESS_STEP));
+        if (!match) continue;
+        const seconds = Number(match[1]) / 1e6;
+        if (seconds > written) {
+          written = seconds;
+          onWritten();
+        }
+        if (seconds > pastEnd && !fault) {
+          fault = `the stream goes on past the ${Math.round(durationSeconds)} s the playlist plans`;
+          child.kill("SIGKILL");
+        }
+        if (durationSeconds <= 0) continue;
+        const next = Math.floor((seconds / durationSeconds) * (100 / PROGRESS_STEP));
         if (next > step && next < 100 / PROGRESS_STEP) {
           step = next;
           onStep(step * PROGRESS_STEP);
@@ -190,7 +222,21 @@ function runFfmpeg(
   });
 }
 
+/** Fetches and reads one playlist, which must arrive whole within `deadlineMs`, however slowly it comes. */
 async function fetchPlaylist(
+  url: URL,
+  headers: Record<string, string>,
+  timeoutMs: number,
+  deadlineMs: number,
+  signal: AbortSignal,
+): Promise<FetchedPlaylist> {
+  const late = `the playlist did not arrive whole within ${deadlineMs} ms`;
+  return watched(deadlineMs, late, signal, (watchedSignal) =>
+    readPlaylist(url, headers, timeoutMs, watchedSignal),
+  );
+}
+
+async function readPlaylist(
   url: URL,
   headers: Record<string, string>,
   timeoutMs: number,

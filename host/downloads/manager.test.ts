@@ -13,6 +13,9 @@ const BODY = randomBytes(4 * 1024 * 1024);
 const ETAG = '"v1"';
 const LAST_MODIFIED = new Date(Date.now() - 3_600_000).toUTCString();
 const CHUNK = 64 * 1024;
+/** A body that comes one byte every DRIP_MS: slow, but never still for long. */
+const SLOW_BODY = randomBytes(20);
+const DRIP_MS = 50;
 
 interface Seen {
   path: string;
@@ -82,10 +85,31 @@ class Fixture {
       case "/stall-body":
         res.writeHead(200, { ETag: ETAG, "Content-Length": BODY.length });
         return void res.write(BODY.subarray(0, 1000));
+      case "/dribble-headers":
+        // The connection never falls idle, yet no byte of a body ever comes.
+        res.socket?.write("HTTP/1.1 200 OK\r\n");
+        return this.drip(res, () => void res.socket?.write("X-Pad: x\r\n"));
+      case "/slow-body": {
+        res.writeHead(200, { "Content-Length": SLOW_BODY.length });
+        let sent = 0;
+        return this.drip(res, () => {
+          res.write(SLOW_BODY.subarray(sent, ++sent));
+          if (sent === SLOW_BODY.length) return void res.end();
+        });
+      }
       default:
         res.writeHead(500);
         res.end();
     }
+  }
+
+  /** Sends a little every DRIP_MS until the step ends the response or the connection goes. */
+  private drip(res: http.ServerResponse, step: () => void): void {
+    const timer = setInterval(
+      () => (res.writableEnded || res.destroyed ? clearInterval(timer) : step()),
+      DRIP_MS,
+    );
+    res.once("close", () => clearInterval(timer));
   }
 
   private serve(
@@ -446,5 +470,34 @@ describe("refusals", () => {
     await reached(id!, DownloadTaskStatus.failed);
     expect(Date.now() - started).toBeLessThan(3_000);
     expect(fs.existsSync(path.join(root, "web", "x.mp4"))).toBe(false);
+  });
+});
+
+describe("a transfer that stops growing", () => {
+  it.each([
+    {
+      route: "/dribble-headers",
+      what: "headers that never end",
+      status: DownloadTaskStatus.failed,
+      log: /failed: no new bytes for 500 ms/,
+      file: null,
+    },
+    {
+      route: "/slow-body",
+      what: "a body that comes slowly but steadily",
+      status: DownloadTaskStatus.complete,
+      log: /^$/,
+      file: SLOW_BODY,
+    },
+  ])("from $what: the task ends as it should and frees its slot", async ({ route, status, log, file }) => {
+    const logged: string[] = [];
+    const downloads = manager({ stallMs: 500, maxConcurrent: 1, log: (message) => logged.push(message) });
+    const first = await downloads.enqueue({ url: fixture.base + route, savedDir: "web", fileName: "x.mp4" });
+    const next = await downloads.enqueue({ url: `${fixture.base}/etag`, savedDir: "web", fileName: "y.mp4" });
+    await reached(first!, status);
+    await reached(next!, DownloadTaskStatus.complete);
+    expect(logged.join("\n")).toMatch(log);
+    const target = path.join(root, "web", "x.mp4");
+    expect(fs.existsSync(target) ? fs.readFileSync(target) : null).toEqual(file);
   });
 });

@@ -19,6 +19,9 @@ import { parseDownloadUrl, type TransferEvent, type TransferJob } from "./transf
 /** Space a download leaves free: below it, no task starts or goes on. */
 export const MIN_FREE_BYTES = 64 * 1024 * 1024;
 
+/** How long a download may go without a new byte (or a stream without more written) before it fails. */
+export const STALL_MS = 30_000;
+
 export interface EnqueueRequest extends Omit<EnqueueArgs, "headers"> {
   headers?: Record<string, string>;
 }
@@ -31,6 +34,8 @@ export interface DownloadManagerOptions {
   report: DownloadReport;
   /** Connect and idle time-out of every transfer. */
   timeoutMs?: number;
+  /** A transfer that gets no new byte for this long fails, however busy its connection is. */
+  stallMs?: number;
   /** Below this much free space on the target's disk no transfer starts. */
   minFreeBytes?: number;
   maxConcurrent?: number;
@@ -70,6 +75,7 @@ export class DownloadManager {
   private readonly externalRoot: string;
   private readonly report: DownloadReport;
   private readonly timeoutMs: number;
+  private readonly stallMs: number;
   private readonly minFreeBytes: number;
   private readonly maxConcurrent: number;
   private readonly log: (message: string) => void;
@@ -86,6 +92,7 @@ export class DownloadManager {
     this.externalRoot = options.externalRoot;
     this.report = options.report;
     this.timeoutMs = options.timeoutMs ?? 15_000;
+    this.stallMs = options.stallMs ?? STALL_MS;
     this.minFreeBytes = options.minFreeBytes ?? MIN_FREE_BYTES;
     this.maxConcurrent = options.maxConcurrent ?? 3;
     this.log = options.log ?? ((message) => console.warn(`[downloader] ${message}`));
@@ -413,25 +420,18 @@ export class DownloadManager {
     if (await exists(target)) throw new Error(nameTaken(row.file_name));
     const part = partPath(dir, row);
     const headers = JSON.parse(row.headers) as Record<string, string>;
+    const job = {
+      url: row.url,
+      headers,
+      part,
+      timeoutMs: this.timeoutMs,
+      stallMs: this.stallMs,
+      minFreeBytes: this.minFreeBytes,
+    };
     const outcome =
       row.kind === "hls"
-        ? await this.remux(
-            row,
-            { url: row.url, headers, part, timeoutMs: this.timeoutMs, minFreeBytes: this.minFreeBytes },
-            transfer,
-          )
-        : await this.fetchFile(
-            row,
-            {
-              url: row.url,
-              headers,
-              part,
-              validator: row.validator,
-              timeoutMs: this.timeoutMs,
-              minFreeBytes: this.minFreeBytes,
-            },
-            transfer,
-          );
+        ? await this.remux(row, job, transfer)
+        : await this.fetchFile(row, { ...job, validator: row.validator }, transfer);
     // What arrived of a transfer that ran out of space goes, so that the disk has room again.
     if (outcome.noSpace) await fsp.rm(part, { force: true });
     if (!outcome.error && !transfer.stopReason) await claim(part, target, row.file_name);

@@ -10,6 +10,8 @@ export interface TransferJob {
   /** What the partial file was fetched under (strong ETag or Last-Modified); null means start over. */
   validator: string | null;
   timeoutMs: number;
+  /** The transfer fails once no new byte of the body has come for this long, from its first request on. */
+  stallMs: number;
   /** The transfer stops, failed, once less than this is free on the partial file's disk. */
   minFreeBytes: number;
 }
@@ -46,6 +48,20 @@ export async function runTransfer(
   state: TransferState,
   signal: AbortSignal,
   onEvent: (event: TransferEvent) => void,
+): Promise<void> {
+  // A server that keeps the connection busy without sending the body (headers dribbled forever) would
+  // hold its slot for good; a slow body that keeps coming goes on.
+  await watched(job.stallMs, `no new bytes for ${job.stallMs} ms`, signal, (watchedSignal, onBytes) =>
+    transfer(job, state, watchedSignal, onEvent, onBytes),
+  );
+}
+
+async function transfer(
+  job: TransferJob,
+  state: TransferState,
+  signal: AbortSignal,
+  onEvent: (event: TransferEvent) => void,
+  onBytes: () => void,
 ): Promise<void> {
   let validator = job.validator;
   let offset = validator ? fileSize(job.part) : 0;
@@ -84,7 +100,7 @@ export async function runTransfer(
     state.total = continues ? (range?.total ?? (known ? offset + length : 0)) : known ? length : 0;
     state.received = offset;
     onEvent({ type: "entity", total: state.total, validator });
-    await receive(response, job, offset, state, signal, onEvent);
+    await receive(response, job, offset, state, signal, onEvent, onBytes);
     return;
   }
 }
@@ -101,6 +117,7 @@ function receive(
   state: TransferState,
   signal: AbortSignal,
   onEvent: (event: TransferEvent) => void,
+  onBytes: () => void,
 ): Promise<void> {
   const { total } = state;
   let step = total > 0 ? Math.floor((offset * 100) / total / PROGRESS_STEP) : 0;
@@ -155,6 +172,7 @@ function receive(
       write(chunk);
     };
     response.on("data", (chunk: Buffer) => {
+      onBytes();
       try {
         accept(chunk, false);
       } catch (error) {
@@ -176,6 +194,27 @@ function receive(
     });
     if (signal.aborted) stop();
   });
+}
+
+/**
+ * Runs work that fails with the reason once `feed` has not been called for `ms`; work that never feeds
+ * has an overall deadline. The work's signal also aborts when the caller's does.
+ */
+export async function watched<T>(
+  ms: number,
+  reason: string,
+  signal: AbortSignal,
+  work: (signal: AbortSignal, feed: () => void) => Promise<T>,
+): Promise<T> {
+  const watch = new AbortController();
+  const timer = setTimeout(() => watch.abort(new Error(reason)), ms);
+  try {
+    return await work(AbortSignal.any([signal, watch.signal]), () => void timer.refresh());
+  } catch (error) {
+    throw watch.signal.aborted && !signal.aborted ? watch.signal.reason : error;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
