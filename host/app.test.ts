@@ -470,6 +470,8 @@ describe("the host's own addresses", () => {
     ["http://127.0.0.1:8610/", true],
     ["http://localhost:8610/files/external/a.mp4", true],
     ["http://[::1]:8610/", true],
+    ["http://127.1:8610/", true],
+    ["http://www.site.localhost:8610/", true],
     ["http://127.0.0.1:8611/", false],
     ["https://127.0.0.1:8610/", false],
     ["http://example.com:8610/", false],

@@ -20,6 +20,7 @@ import {
   secretCookie,
 } from "./launch-secret.js";
 import { isOwnRequest, isOwnUpgrade } from "./origin.js";
+import { claimOwnPort, namesThisMachine } from "./ownAddresses.js";
 import { registerFileRoute } from "./file-route.js";
 import { createDeviceChannel } from "./services/device.js";
 import { createFilesChannel } from "./services/files.js";
@@ -81,8 +82,7 @@ const STALE_ADDRESS =
 export function isHostUrl(url: string, port: number): boolean {
   try {
     const { hostname, port: urlPort, protocol } = new URL(url);
-    const names = ["127.0.0.1", "localhost", "[::1]"];
-    return protocol === "http:" && names.includes(hostname) && Number(urlPort || 80) === port;
+    return protocol === "http:" && namesThisMachine(hostname) && Number(urlPort || 80) === port;
   } catch {
     return false;
   }
@@ -236,6 +236,8 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
   await app.listen({ host: "127.0.0.1", port: options.port });
   const address = app.server.address();
   port = typeof address === "object" && address ? address.port : options.port;
+  // The host's fetchers refuse these ports from now on, in every thread.
+  const ownPorts = [claimOwnPort(port), claimOwnPort(documents.port)];
 
   return {
     url: `http://127.0.0.1:${port}/?${SECRET_PARAM}=${secret}`,
@@ -245,6 +247,7 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
     async close() {
       await app.close();
       await documents.close();
+      for (const giveUp of ownPorts) giveUp();
       for (const service of services.values()) await service.close?.();
       db.close();
     },

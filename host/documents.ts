@@ -9,6 +9,7 @@ export const POLICY_PATH = "/assets/policy/";
 export interface DocumentServer {
   /** The documents' folder address, ending in "/". */
   base: string;
+  port: number;
   close(): Promise<void>;
 }
 
@@ -26,5 +27,5 @@ export async function startDocumentServer(appDir: string): Promise<DocumentServe
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;
-  return { base: `http://127.0.0.1:${port}${POLICY_PATH}`, close: () => app.close() };
+  return { base: `http://127.0.0.1:${port}${POLICY_PATH}`, port, close: () => app.close() };
 }
