@@ -21,11 +21,27 @@ export function parseWebUrl(text: string): URL {
   return url;
 }
 
-export function request(req: HttpRequest): Promise<HttpResponse> {
-  return requestOnce(req, parseWebUrl(req.url), req.maxRedirects ?? 5);
+/** What a host service asks of a request beyond what the app may. */
+export interface RequestBounds {
+  /** The body is read up to this many bytes and cut there, where the app's request is refused. */
+  readBytes?: number;
+  /** Addresses never to connect to, the first and every redirect's. */
+  refuses?: (url: URL) => boolean;
 }
 
-function requestOnce(req: HttpRequest, url: URL, redirectsLeft: number): Promise<HttpResponse> {
+export function request(req: HttpRequest, bounds: RequestBounds = {}): Promise<HttpResponse> {
+  return requestOnce(req, parseWebUrl(req.url), req.maxRedirects ?? 5, bounds);
+}
+
+function requestOnce(
+  req: HttpRequest,
+  url: URL,
+  redirectsLeft: number,
+  bounds: RequestBounds,
+): Promise<HttpResponse> {
+  if (bounds.refuses?.(url)) {
+    return Promise.reject(new ChannelFailure("the address is not one to request", CHANNEL_ERROR.refused));
+  }
   const connectTimeoutMs = req.connectTimeoutMs ?? 20_000;
   const responseTimeoutMs = req.responseTimeoutMs ?? 30_000;
   const client = url.protocol === "https:" ? https : http;
@@ -77,12 +93,26 @@ function requestOnce(req: HttpRequest, url: URL, redirectsLeft: number): Promise
           reject(error);
           return;
         }
-        requestOnce(req, next, redirectsLeft - 1).then(resolve, reject);
+        requestOnce(req, next, redirectsLeft - 1, bounds).then(resolve, reject);
         return;
       }
       const chunks: Buffer[] = [];
       let size = 0;
+      const finish = () => {
+        clear();
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(incoming.headers)) {
+          if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(", ") : value;
+        }
+        resolve({ status, headers, body: Buffer.concat(chunks).toString("utf8"), url: url.href });
+      };
       incoming.on("data", (chunk: Buffer) => {
+        if (bounds.readBytes !== undefined && size + chunk.length >= bounds.readBytes) {
+          chunks.push(chunk.subarray(0, bounds.readBytes - size));
+          incoming.destroy();
+          finish();
+          return;
+        }
         size += chunk.length;
         if (size > MAX_BODY_BYTES) {
           clear();
@@ -92,14 +122,7 @@ function requestOnce(req: HttpRequest, url: URL, redirectsLeft: number): Promise
         }
         chunks.push(chunk);
       });
-      incoming.on("end", () => {
-        clear();
-        const headers: Record<string, string> = {};
-        for (const [name, value] of Object.entries(incoming.headers)) {
-          if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(", ") : value;
-        }
-        resolve({ status, headers, body: Buffer.concat(chunks).toString("utf8"), url: url.href });
-      });
+      incoming.on("end", finish);
       incoming.on("error", (error) => {
         clear();
         reject(new ChannelFailure(error.message, CHANNEL_ERROR.network));

@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { claimOwnPort } from "../ownAddresses.js";
 import { serveSite, type FixtureSite, type Route } from "../webview/test-fixtures.js";
 import { createIconFinderChannel } from "./iconFinder.js";
 
 const page = (head: string) =>
   `<!doctype html><html><head>${head}<title>t</title></head><body>hi</body></html>`;
 
+let nestedSent: () => void;
+const nestedWasSent = new Promise<void>((resolve) => (nestedSent = resolve));
 let withFavicon: FixtureSite;
 let bare: FixtureSite;
 const find = (url: string, limitMs?: number) =>
@@ -26,6 +29,10 @@ beforeAll(async () => {
     "/deep/page": page(`<link rel="icon" href="icon.png">`),
     "/favicon.ico": (_request, response) => response.writeHead(200, { "content-type": "image/x-icon" }).end(),
     "/silent": () => {},
+    // Past what is read of a page, and past what the app's own requests take.
+    "/long": page(`<link rel="icon" href="/long.png">`).replace("hi", "x".repeat(9 * 1024 * 1024)),
+    // Unclosed nested tags in the head: parse time grows steeply with their depth.
+    "/nested": (_request, response) => response.end(`<html><head>${"<div>".repeat(100_000)}`, nestedSent),
   };
   withFavicon = await serveSite(routes);
   bare = await serveSite(
@@ -70,9 +77,50 @@ describe("icon finder", () => {
     expect(withFavicon.requests.length).toBe(before);
   });
 
+  it("finds the head's icon of a page longer than it reads", async () => {
+    expect(await find(`${withFavicon.base}/long`)).toBe(`${withFavicon.base}/long.png`);
+  });
+
+  it("answers another call at once while it reads a deeply nested page", async () => {
+    const nested = find(`${withFavicon.base}/nested`);
+    await nestedWasSent;
+    const started = Date.now();
+    expect(await find(`${withFavicon.base}/link`)).toBe(`${withFavicon.base}/img/site.png`);
+    expect(Date.now() - started).toBeLessThan(200);
+    expect(await nested).toBe(`${withFavicon.base}/favicon.ico`);
+  });
+
   it("settles within its limit when the site never answers", async () => {
     const started = Date.now();
     expect(await find(`${withFavicon.base}/silent`, 300)).toBeNull();
     expect(Date.now() - started).toBeLessThan(5000);
+  });
+});
+
+describe("icon finder and the host's own servers", () => {
+  let redirecting: FixtureSite;
+  let giveUp: () => void;
+
+  beforeAll(async () => {
+    giveUp = claimOwnPort(Number(new URL(withFavicon.base).port));
+    const own = withFavicon.base.replace("127.0.0.1", "127.1");
+    redirecting = await serveSite({
+      "/to-own": (_request, response) => response.writeHead(302, { location: `${own}/link` }).end(),
+    });
+  });
+
+  afterAll(async () => {
+    giveUp();
+    await redirecting.close();
+  });
+
+  it.each([
+    ["directly", () => `${withFavicon.base}/link`],
+    ["under another spelling", () => withFavicon.base.replace("127.0.0.1", "localhost") + "/link"],
+    ["through a redirect", () => `${redirecting.base}/to-own`],
+  ])("never fetches them %s", async (_name, url) => {
+    const before = withFavicon.requests.length;
+    expect(await find(url())).toBeNull();
+    expect(withFavicon.requests.length).toBe(before);
   });
 });

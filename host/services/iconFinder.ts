@@ -1,7 +1,9 @@
 import { Parser } from "htmlparser2";
 import { iconFinderChannel } from "../../src/platform/contract/iconFinder.js";
 import { serve, type ChannelService } from "../channels.js";
-import { parseWebUrl, request } from "./http.js";
+import { isOwnAddress } from "../ownAddresses.js";
+import { parsePage } from "../threads.js";
+import { parseWebUrl, request, type RequestBounds } from "./http.js";
 
 export interface IconFinderOptions {
   /** The whole look-up settles within this, found or not. */
@@ -15,6 +17,8 @@ interface Candidate {
 }
 
 const ICON_RELS = new Set(["icon", "apple-touch-icon", "apple-touch-icon-precomposed"]);
+/** The icons are declared in the page's head, which comes first: the rest of a page is never read. */
+const PAGE_READ_BYTES = 1024 * 1024;
 
 function declaredSize(sizes: string | undefined, rel: string[]): number {
   if (sizes?.toLowerCase().includes("any")) return Number.MAX_SAFE_INTEGER;
@@ -23,15 +27,19 @@ function declaredSize(sizes: string | undefined, rel: string[]): number {
   return rel.some((token) => token.startsWith("apple-touch-icon")) ? 180 : 0;
 }
 
-/** The `<link rel>` icons of a page, in document order. */
+/** The `<link rel>` icons of a page's head, in document order. */
 export function iconLinks(html: string): Candidate[] {
   const found: Candidate[] = [];
   const parser = new Parser({
     onopentag(name, attributes) {
+      if (name === "body") return parser.pause();
       if (name !== "link" || !attributes.href) return;
       const rel = (attributes.rel ?? "").toLowerCase().split(/\s+/);
       if (!rel.some((token) => ICON_RELS.has(token))) return;
       found.push({ href: attributes.href.trim(), size: declaredSize(attributes.sizes, rel) });
+    },
+    onclosetag(name) {
+      if (name === "head") parser.pause();
     },
   });
   parser.end(html);
@@ -53,13 +61,19 @@ export function bestIcon(html: string, pageUrl: string): string | null {
 
 async function lookUp(pageUrl: string, stepMs: number): Promise<string | null> {
   const timeouts = { connectTimeoutMs: stepMs, responseTimeoutMs: stepMs };
-  const page = await request({ method: "GET", url: pageUrl, headers: { accept: "text/html" }, ...timeouts });
+  // A page must not find the host's own icon, nor learn through it which local ports answer.
+  const bounds: RequestBounds = { readBytes: PAGE_READ_BYTES, refuses: isOwnAddress };
+  const page = await request(
+    { method: "GET", url: pageUrl, headers: { accept: "text/html" }, ...timeouts },
+    bounds,
+  );
   if (page.status >= 200 && page.status < 300) {
-    const linked = bestIcon(page.body, page.url);
+    // A page whose head takes too long to read is taken as linking no icon.
+    const linked = await parsePage(bestIcon, import.meta.url, page.body, page.url, stepMs).catch(() => null);
     if (linked) return linked;
   }
   const favicon = new URL("/favicon.ico", page.url).href;
-  const answer = await request({ method: "HEAD", url: favicon, ...timeouts });
+  const answer = await request({ method: "HEAD", url: favicon, ...timeouts }, bounds);
   return answer.status === 200 ? favicon : null;
 }
 
