@@ -5,6 +5,8 @@ import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { claimOwnPort } from "../host/ownAddresses.js";
+import { slowestWhile } from "../host/test-timing.js";
 import { startServer, type RunningServer } from "./app.js";
 
 const MAX_PAGE_BYTES = 64 * 1024;
@@ -15,6 +17,8 @@ const html = (head: string, body = "") =>
 
 /** The fixture site the server resolves links against; `BASE` is filled in once it listens. */
 let BASE = "";
+/** A server that stands for the host's own: the fixture redirects there. */
+let OWN_BASE = "";
 const pages: Record<string, (res: http.ServerResponse) => void> = {
   "/og": (res) =>
     res.end(
@@ -26,6 +30,12 @@ const pages: Record<string, (res: http.ServerResponse) => void> = {
         `<video src="/media/other.mp4"></video>`,
       ),
     ),
+  // Long enough to be read on a thread of its own.
+  "/long": (res) =>
+    res.end(html(`<meta property="og:video" content="/media/long.mp4">`, `<p>${"words ".repeat(8000)}</p>`)),
+  // Unclosed nested tags: parse time grows steeply with their depth.
+  "/nested": (res) => res.end(`<html><body>${"<div>".repeat(150_000)}`),
+  "/to-own": (res) => redirect(res, OWN_BASE.replace("127.0.0.1", "localhost") + "/og"),
   "/video-only": (res) =>
     res.end(html("<title>Only a player</title>", `<video controls><source src="/media/only.webm"></video>`)),
   "/moved": (res) => redirect(res, "/deep/dir/page"),
@@ -214,6 +224,7 @@ describe("videoinfo", () => {
     ],
     ["a relative URL after a redirect", "/moved", { url: "/deep/dir/clip.mp4", title: "", thumbnail: "" }],
     ["a declared charset", "/latin1", { url: "/c.mp4", title: "Café", thumbnail: "" }],
+    ["a long body", "/long", { url: "/media/long.mp4", title: "", thumbnail: "" }],
     ["five redirects", hops(5), { url: "/media/beach.mp4", title: "Beach day", thumbnail: "/img/beach.jpg" }],
     // a direct link to a video is its own video, named by its file
     [
@@ -253,5 +264,61 @@ describe("videoinfo", () => {
     expect(answer.code).toBe(code);
     expect(answer.msg).toMatch(msg);
     expect(Date.now() - started).toBeLessThan(FETCH_TIMEOUT_MS + 2000);
+  });
+});
+
+describe("videoinfo on a page slow to parse", () => {
+  let roomy: RunningServer;
+
+  beforeAll(async () => {
+    roomy = await startServer({ port: 0, dbPath: path.join(tmp, "roomy.db"), parseTimeoutMs: 1000 });
+  });
+
+  afterAll(() => roomy.close());
+
+  it("answers other calls meanwhile and gives the page up at its time limit", async () => {
+    const call = (route: string, body: unknown) =>
+      fetch(new URL(`Tools/Ombrelo/${route}`, roomy.url), {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(body),
+      }).then((response) => response.json() as Promise<{ code: number; msg: string }>);
+    const nested = call("videoinfo", { user_id: "1", url: BASE + "/nested" });
+    const slowest = await slowestWhile(nested, () => call("refreshInfo", { user_id: "12345" }));
+    expect(slowest).toBeLessThan(200);
+    expect(await nested).toMatchObject({ code: 9001, msg: "The page took too long to read" });
+  });
+});
+
+describe("videoinfo and the host's own servers", () => {
+  let own: http.Server;
+  const ownRequests: string[] = [];
+  let giveUp: () => void;
+
+  beforeAll(async () => {
+    own = http.createServer((req, res) => {
+      ownRequests.push(req.url ?? "");
+      handleFixture(req, res);
+    });
+    await new Promise<void>((resolve) => own.listen(0, "127.0.0.1", resolve));
+    const { port } = own.address() as AddressInfo;
+    OWN_BASE = `http://127.0.0.1:${port}`;
+    giveUp = claimOwnPort(port);
+  });
+
+  afterAll(async () => {
+    giveUp();
+    own.closeAllConnections();
+    await new Promise((resolve) => own.close(resolve));
+  });
+
+  it.each([
+    ["directly", () => OWN_BASE + "/og"],
+    ["spelt as a number", () => OWN_BASE.replace("127.0.0.1", "2130706433") + "/og"],
+    ["through a redirect", () => BASE + "/to-own"],
+  ])("answers them %s as it answers a closed port", async (_case, link) => {
+    const closed = await post("videoinfo", { user_id: "1", url: "http://127.0.0.1:1/" });
+    expect(await post("videoinfo", { user_id: "1", url: link() })).toEqual(closed);
+    expect(ownRequests).toEqual([]);
   });
 });

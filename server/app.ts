@@ -2,7 +2,7 @@ import type { AddressInfo } from "node:net";
 import Fastify, { type FastifyError } from "fastify";
 import { ANSWER_CODE } from "../src/net/answerCodes.js";
 import { fail, ok } from "./envelope.js";
-import { findPageMedia, videoTitle } from "./pageMedia.js";
+import { readPageMedia, videoTitle } from "./pageMedia.js";
 import { fetchPage, PageFetchError, parseHttpUrl, type FetchLimits } from "./pageFetch.js";
 import { openStore } from "./store.js";
 
@@ -13,6 +13,8 @@ export interface ServerOptions {
   host?: string;
   fetchTimeoutMs?: number;
   maxPageBytes?: number;
+  /** How long a fetched page may take to read before the link is given up. */
+  parseTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -57,6 +59,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     maxBytes: options.maxPageBytes ?? 2 * 1024 * 1024,
     maxRedirects: MAX_REDIRECTS,
   };
+  const parseTimeoutMs = options.parseTimeoutMs ?? 5000;
   const store = openStore(options.dbPath);
   // The app sends every field as text; a number where text belongs is refused, not coerced.
   const app = Fastify({ logger: false, ajv: { customOptions: { coerceTypes: false } } });
@@ -126,15 +129,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     async (request) => {
       const link = parseHttpUrl(request.body.url);
       if (!link) return fail(ANSWER_CODE.notResolvable, "The link is not an http or https address");
-      let page;
+      let media;
       try {
-        page = await fetchPage(link, limits);
+        const page = await fetchPage(link, limits);
+        if (page.isVideo) return ok({ title: videoTitle(page.url), thumbnail: "", url: page.url });
+        media = await readPageMedia(page.html, page.url, parseTimeoutMs);
       } catch (error) {
         if (error instanceof PageFetchError) return fail(ANSWER_CODE.pageUnavailable, error.message);
         throw error;
       }
-      if (page.isVideo) return ok({ title: videoTitle(page.url), thumbnail: "", url: page.url });
-      const media = findPageMedia(page.html, page.url);
       if (!media.videoUrl) return fail(ANSWER_CODE.notResolvable, "No video was found on this page");
       return ok({ title: media.title, thumbnail: media.thumbnail, url: media.videoUrl });
     },

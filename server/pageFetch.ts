@@ -2,6 +2,7 @@ import dns from "node:dns";
 import http from "node:http";
 import https from "node:https";
 import type { LookupFunction } from "node:net";
+import { isOwnAddress } from "../host/ownAddresses.js";
 
 export interface FetchLimits {
   /** For the whole fetch: every redirect and the body. */
@@ -54,6 +55,9 @@ export const lookupHost: LookupFunction = (hostname, options, callback) => {
   callback(null, options.all ? [{ address, family }] : address, family);
 };
 
+/** The host's own servers are answered as unreachable, so a link cannot tell them from closed ports. */
+const UNREACHABLE = "The page could not be reached";
+
 export async function fetchPage(start: URL, limits: FetchLimits): Promise<FetchedPage> {
   const signal = AbortSignal.timeout(limits.timeoutMs);
   try {
@@ -79,11 +83,12 @@ export async function fetchPage(start: URL, limits: FetchLimits): Promise<Fetche
   } catch (error) {
     if (error instanceof PageFetchError) throw error;
     if (signal.aborted) throw new PageFetchError("The page did not answer in time");
-    throw new PageFetchError("The page could not be reached");
+    throw new PageFetchError(UNREACHABLE);
   }
 }
 
 function get(url: URL, signal: AbortSignal): Promise<http.IncomingMessage> {
+  if (isOwnAddress(url)) return Promise.reject(new PageFetchError(UNREACHABLE));
   const client = url.protocol === "https:" ? https : http;
   return new Promise((resolve, reject) => {
     client.get(url, { headers: REQUEST_HEADERS, signal, lookup: lookupHost }, resolve).on("error", reject);

@@ -1,5 +1,6 @@
 import { Parser } from "htmlparser2";
-import { parseHttpUrl } from "./pageFetch.js";
+import { parsePage, ThreadTimeout } from "../host/threads.js";
+import { PageFetchError, parseHttpUrl } from "./pageFetch.js";
 
 /** What a page publishes about its video; URLs are absolute http(s), or empty when there is none. */
 export interface PageMedia {
@@ -70,6 +71,16 @@ export function findPageMedia(html: string, pageUrl: string): PageMedia {
     title: (og.get("og:title") ?? titleText ?? "").replace(/\s+/g, " ").trim(),
     thumbnail: absolute(og.get("og:image")) ?? "",
   };
+}
+
+/** What the page publishes, read where a page that takes long to parse holds up nothing else. */
+export async function readPageMedia(html: string, pageUrl: string, timeoutMs: number): Promise<PageMedia> {
+  try {
+    return await parsePage(findPageMedia, import.meta.url, html, pageUrl, timeoutMs);
+  } catch (error) {
+    if (error instanceof ThreadTimeout) throw new PageFetchError("The page took too long to read");
+    throw error;
+  }
 }
 
 /** The title of a link that is the video itself: its file name, decoded, without the extension. */

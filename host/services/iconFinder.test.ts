@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { claimOwnPort } from "../ownAddresses.js";
+import { slowestWhile } from "../test-timing.js";
 import { serveSite, type FixtureSite, type Route } from "../webview/test-fixtures.js";
 import { createIconFinderChannel } from "./iconFinder.js";
 
 const page = (head: string) =>
   `<!doctype html><html><head>${head}<title>t</title></head><body>hi</body></html>`;
 
-let nestedSent: () => void;
-const nestedWasSent = new Promise<void>((resolve) => (nestedSent = resolve));
 let withFavicon: FixtureSite;
 let bare: FixtureSite;
 const find = (url: string, limitMs?: number) =>
@@ -32,7 +31,7 @@ beforeAll(async () => {
     // Past what is read of a page, and past what the app's own requests take.
     "/long": page(`<link rel="icon" href="/long.png">`).replace("hi", "x".repeat(9 * 1024 * 1024)),
     // Unclosed nested tags in the head: parse time grows steeply with their depth.
-    "/nested": (_request, response) => response.end(`<html><head>${"<div>".repeat(100_000)}`, nestedSent),
+    "/nested": `<html><head>${"<div>".repeat(150_000)}`,
   };
   withFavicon = await serveSite(routes);
   bare = await serveSite(
@@ -83,10 +82,8 @@ describe("icon finder", () => {
 
   it("answers another call at once while it reads a deeply nested page", async () => {
     const nested = find(`${withFavicon.base}/nested`);
-    await nestedWasSent;
-    const started = Date.now();
-    expect(await find(`${withFavicon.base}/link`)).toBe(`${withFavicon.base}/img/site.png`);
-    expect(Date.now() - started).toBeLessThan(200);
+    const slowest = await slowestWhile(nested, () => find(`${withFavicon.base}/link`));
+    expect(slowest).toBeLessThan(200);
     expect(await nested).toBe(`${withFavicon.base}/favicon.ico`);
   });
 
