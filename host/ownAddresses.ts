@@ -5,6 +5,9 @@ const PORTS_VARIABLE = "OMBRELO_OWN_PORTS";
 /** The spellings the URL parser leaves of an address that reaches this machine's 127.0.0.1. */
 const THIS_MACHINE = new Set(["127.0.0.1", "0.0.0.0", "[::1]", "[::]", "[::ffff:7f00:1]", "[::ffff:0:0]"]);
 
+/** Why a fetcher does not fetch an address of the host's own. */
+export const OWN_ADDRESS_REFUSED = "the address is one of the device's own servers";
+
 function ownPorts(): number[] {
   return (process.env[PORTS_VARIABLE] ?? "").split(",").filter(Boolean).map(Number);
 }

@@ -7,6 +7,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FFMPEG } from "../media/thumbnails.js";
+import { claimOwnPort } from "../ownAddresses.js";
 import { DownloadTaskStatus, type DownloadKind } from "../../src/platform/contract/downloader.js";
 import { DownloadManager, type DownloadManagerOptions } from "./manager.js";
 import {
@@ -325,5 +326,33 @@ describe("a stream that would hold its slot for ever fails", () => {
     expect(logged.join("\n")).toMatch(log);
     expect(ffmpegRuns()).toBe(false);
     expect(folder()).toEqual([]);
+  });
+});
+
+describe("streams on the host's own servers", () => {
+  let own: StreamServer;
+  let giveUp: () => void;
+
+  beforeAll(async () => {
+    own = await serveStreams(site);
+    giveUp = claimOwnPort(Number(new URL(own.base).port));
+    derive("index.m3u8", "own-segments.m3u8", (line) =>
+      line.endsWith(".ts") ? `${own.base}/${line}` : line,
+    );
+  });
+
+  afterAll(async () => {
+    giveUp();
+    await own.close();
+  });
+
+  it.each([
+    ["its playlist", () => `${own.base.replace("127.0.0.1", "localhost")}/index.m3u8`],
+    ["its segments", () => `${streams.base}/own-segments.m3u8`],
+  ])("fail their task without a request to them: %s", async (_case, url) => {
+    const id = await manager().enqueue({ url: url(), savedDir: "web", fileName: "v.mp4", kind: "hls" });
+    await reached(id!, DownloadTaskStatus.failed);
+    expect(logged.join("\n")).toMatch(/device's own servers/);
+    expect(own.requests).toEqual([]);
   });
 });

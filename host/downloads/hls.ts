@@ -2,6 +2,7 @@ import { spawn } from "node:child_process";
 import path from "node:path";
 import { parse, setOptions, type types } from "hls-parser";
 import { FFMPEG, webInputArgs } from "../media/thumbnails.js";
+import { isOwnAddress, OWN_ADDRESS_REFUSED } from "../ownAddresses.js";
 import {
   freeBytes,
   get,
@@ -284,6 +285,7 @@ function mediaDuration({ playlist, url }: FetchedPlaylist): number {
 function streamUrl(address: string, base: URL): URL {
   const url = parseDownloadUrl(address, base);
   if (!url) throw new Error(`the playlist names an address that is not http or https: ${address}`);
+  if (isOwnAddress(url)) throw new Error(OWN_ADDRESS_REFUSED);
   return url;
 }
 

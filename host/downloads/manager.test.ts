@@ -7,6 +7,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DownloadTaskStatus } from "../../src/platform/contract/downloader.js";
+import { claimOwnPort } from "../ownAddresses.js";
 import { DownloadManager, type DownloadManagerOptions } from "./manager.js";
 
 const BODY = randomBytes(4 * 1024 * 1024);
@@ -69,6 +70,9 @@ class Fixture {
         return void this.send(res, 0);
       case "/redirect":
         res.writeHead(302, { Location: "/etag" });
+        return void res.end();
+      case "/redirect-own":
+        res.writeHead(302, { Location: `${ownBase.replace("127.0.0.1", "0.0.0.0")}/video.mp4` });
         return void res.end();
       case "/redirect-ftp":
         res.writeHead(302, { Location: "ftp://127.0.0.1/video.mp4" });
@@ -153,6 +157,8 @@ class Fixture {
 type Report = [string, number, number];
 
 const fixture = new Fixture();
+/** A server that stands for the host's own, which no download may reach. */
+let ownBase = "";
 let dir: string;
 let root: string;
 let db: Database.Database;
@@ -499,5 +505,39 @@ describe("a transfer that stops growing", () => {
     expect(logged.join("\n")).toMatch(log);
     const target = path.join(root, "web", "x.mp4");
     expect(fs.existsSync(target) ? fs.readFileSync(target) : null).toEqual(file);
+  });
+});
+
+describe("the host's own servers", () => {
+  let own: http.Server;
+  const ownRequests: string[] = [];
+  let giveUp: () => void;
+
+  beforeAll(async () => {
+    own = http.createServer((req, res) => {
+      ownRequests.push(req.url ?? "");
+      res.end(BODY);
+    });
+    await new Promise<void>((resolve) => own.listen(0, "127.0.0.1", resolve));
+    const { port } = own.address() as AddressInfo;
+    ownBase = `http://127.0.0.1:${port}`;
+    giveUp = claimOwnPort(port);
+  });
+
+  afterAll(async () => {
+    giveUp();
+    own.closeAllConnections();
+    await new Promise((resolve) => own.close(resolve));
+  });
+
+  it.each([
+    ["directly", () => `${ownBase}/video.mp4`],
+    ["spelt another way", () => `${ownBase.replace("127.0.0.1", "[::ffff:127.0.0.1]")}/video.mp4`],
+    ["through a redirect", () => `${fixture.base}/redirect-own`],
+  ])("a task to them fails %s without a request to them", async (_case, url) => {
+    const id = await manager().enqueue({ url: url(), savedDir: "web", fileName: "own.mp4" });
+    await reached(id!, DownloadTaskStatus.failed);
+    expect(ownRequests).toEqual([]);
+    expect(fs.existsSync(path.join(root, "web", "own.mp4"))).toBe(false);
   });
 });

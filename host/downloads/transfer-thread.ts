@@ -1,4 +1,5 @@
-import { Worker } from "node:worker_threads";
+import { SHARE_ENV, type Worker } from "node:worker_threads";
+import { startWorker } from "../threads.js";
 import type { TransferEvent, TransferJob } from "./transfer.js";
 
 export type TransferCommand =
@@ -16,17 +17,9 @@ export interface TransferOutcome {
   noSpace?: boolean;
 }
 
-const FROM_SOURCE = import.meta.url.endsWith(".ts");
-const WORKER_URL = new URL(FROM_SOURCE ? "./transfer-worker.ts" : "./transfer-worker.js", import.meta.url);
-
-/** Run from source, the thread first takes on the TypeScript loader the host runs under. */
+/** The environment is shared, so the thread sees the host's own ports, which are claimed after it may start. */
 function createWorker(): Worker {
-  if (!FROM_SOURCE) return new Worker(WORKER_URL);
-  const loader = JSON.stringify(import.meta.resolve("tsx/esm/api"));
-  const entry = JSON.stringify(WORKER_URL.href);
-  return new Worker(`import(${loader}).then((tsx) => { tsx.register(); return import(${entry}); });`, {
-    eval: true,
-  });
+  return startWorker(new URL("./transfer-worker.ts", import.meta.url), { env: SHARE_ENV });
 }
 
 interface Running {

@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import http from "node:http";
 import https from "node:https";
+import { isOwnAddress, OWN_ADDRESS_REFUSED } from "../ownAddresses.js";
 
 /** One HTTP transfer into a partial file, as the transfer thread runs it. */
 export interface TransferJob {
@@ -230,6 +231,7 @@ export async function get(
   let current = url;
   let sent = headers;
   for (let redirects = 0; ; redirects++) {
+    if (isOwnAddress(current)) throw new Error(OWN_ADDRESS_REFUSED);
     const response = await request(current, sent, timeoutMs, signal);
     const status = response.statusCode ?? 0;
     const location = response.headers.location;

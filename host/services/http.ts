@@ -4,6 +4,7 @@ import { CHANNEL_ERROR, type ChannelErrorCode } from "../../src/platform/contrac
 import { httpChannel, type HttpRequest, type HttpResponse } from "../../src/platform/contract/http.js";
 import { lookupHost } from "../../server/pageFetch.js";
 import { ChannelFailure, serve, type ChannelService } from "../channels.js";
+import { isOwnAddress, OWN_ADDRESS_REFUSED } from "../ownAddresses.js";
 
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
 
@@ -25,8 +26,8 @@ export function parseWebUrl(text: string): URL {
 export interface RequestBounds {
   /** The body is read up to this many bytes and cut there, where the app's request is refused. */
   readBytes?: number;
-  /** Addresses never to connect to, the first and every redirect's. */
-  refuses?: (url: URL) => boolean;
+  /** The host's own servers are refused, as the first address and as any redirect's. */
+  notToOwnServers?: boolean;
 }
 
 export function request(req: HttpRequest, bounds: RequestBounds = {}): Promise<HttpResponse> {
@@ -39,8 +40,8 @@ function requestOnce(
   redirectsLeft: number,
   bounds: RequestBounds,
 ): Promise<HttpResponse> {
-  if (bounds.refuses?.(url)) {
-    return Promise.reject(new ChannelFailure("the address is not one to request", CHANNEL_ERROR.refused));
+  if (bounds.notToOwnServers && isOwnAddress(url)) {
+    return Promise.reject(new ChannelFailure(OWN_ADDRESS_REFUSED, CHANNEL_ERROR.refused));
   }
   const connectTimeoutMs = req.connectTimeoutMs ?? 20_000;
   const responseTimeoutMs = req.responseTimeoutMs ?? 30_000;

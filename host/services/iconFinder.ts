@@ -1,7 +1,6 @@
 import { Parser } from "htmlparser2";
 import { iconFinderChannel } from "../../src/platform/contract/iconFinder.js";
 import { serve, type ChannelService } from "../channels.js";
-import { isOwnAddress } from "../ownAddresses.js";
 import { parsePage } from "../threads.js";
 import { parseWebUrl, request, type RequestBounds } from "./http.js";
 
@@ -62,7 +61,7 @@ export function bestIcon(html: string, pageUrl: string): string | null {
 async function lookUp(pageUrl: string, stepMs: number): Promise<string | null> {
   const timeouts = { connectTimeoutMs: stepMs, responseTimeoutMs: stepMs };
   // A page must not find the host's own icon, nor learn through it which local ports answer.
-  const bounds: RequestBounds = { readBytes: PAGE_READ_BYTES, refuses: isOwnAddress };
+  const bounds: RequestBounds = { readBytes: PAGE_READ_BYTES, notToOwnServers: true };
   const page = await request(
     { method: "GET", url: pageUrl, headers: { accept: "text/html" }, ...timeouts },
     bounds,
