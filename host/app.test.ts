@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import fsp from "node:fs/promises";
 import http from "node:http";
@@ -21,15 +22,17 @@ let dataDir: string;
 let outside: string;
 
 const ownCookie = () => ownCookieOf(host);
-const connect = (headers: Record<string, string>, to = host) => openChannel(to, headers);
+const connect = (headers: Record<string, string>, to = host, pathname?: string) =>
+  openChannel(to, headers, pathname);
 const call = callChannel;
 
-function get(pathname: string, headers: Record<string, string> = {}) {
+/** A raw request, so that the path reaches the host exactly as written (no URL normalising). */
+function send(method: string, pathname: string, headers: Record<string, string> = {}, body?: string) {
   return new Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }>(
     (resolve, reject) => {
-      // A raw request, so that the path reaches the host exactly as written (no URL normalising).
       const request = http.request(
         {
+          method,
           host: "127.0.0.1",
           port: host.port,
           path: pathname,
@@ -48,19 +51,54 @@ function get(pathname: string, headers: Record<string, string> = {}) {
         },
       );
       request.on("error", reject);
-      request.end();
+      request.end(body);
     },
   );
+}
+
+const get = (pathname: string, headers: Record<string, string> = {}) => send("GET", pathname, headers);
+
+/** A WebSocket upgrade at a path exactly as written: the status it is answered with (101 when it opens). */
+function upgrade(pathname: string, headers: Record<string, string>) {
+  return new Promise<number>((resolve, reject) => {
+    const request = http.request({
+      host: "127.0.0.1",
+      port: host.port,
+      path: pathname,
+      headers: {
+        host: `127.0.0.1:${host.port}`,
+        connection: "Upgrade",
+        upgrade: "websocket",
+        "sec-websocket-version": "13",
+        "sec-websocket-key": randomBytes(16).toString("base64"),
+        ...headers,
+      },
+    });
+    request.on("upgrade", (response, socket) => {
+      socket.destroy();
+      resolve(response.statusCode!);
+    });
+    request.on("response", (response) => {
+      response.resume();
+      resolve(response.statusCode!);
+    });
+    request.on("error", reject);
+    request.end();
+  });
 }
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-host-"));
   outside = fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-outside-"));
   fs.writeFileSync(path.join(outside, "secret.txt"), "secret");
+  // A shell of the app, so that its catch-all route for static files is there as it is in use.
+  const appDir = path.join(dataDir, "app");
+  fs.mkdirSync(appDir);
+  fs.writeFileSync(path.join(appDir, "index.html"), "<!doctype html><title>Ombrelo</title>");
   host = await createHost({
     dataDir,
     port: 0,
-    appDir: path.join(dataDir, "no-app"),
+    appDir,
     serverBase: "http://127.0.0.1:1/",
     extraServices: () => [
       serve(faultyChannel, {
@@ -73,6 +111,8 @@ beforeAll(async () => {
   const external = host.context.storage.roots.external;
   fs.mkdirSync(path.join(external, "web"), { recursive: true });
   fs.writeFileSync(path.join(external, "web", "clip.mp4"), "0123456789");
+  fs.mkdirSync(path.join(external, "hide"));
+  fs.writeFileSync(path.join(external, "hide", "a.mp4"), "private bytes");
   fs.symlinkSync(outside, path.join(external, "leak"));
 });
 
@@ -167,6 +207,77 @@ describe("this launch's secret", () => {
   it("leaves the app's own page open to all: it holds no data", async () => {
     expect((await get("/", { cookie: "" })).status).not.toBe(403);
   });
+});
+
+describe("the secret on every spelling of a guarded address", () => {
+  // The router decodes escapes before it matches, and other spellings may reach the app's shell:
+  // none of them may serve the phone's data, open the channel or act for the user without the secret.
+  const own = () => ({ origin: `http://127.0.0.1:${host.port}` });
+  const noSecret = () => ({ ...own(), cookie: "" });
+  const link = JSON.stringify({ url: "https://example.com/v" });
+  const linkHeaders = { "content-type": "application/json" };
+
+  it.each([
+    ["GET", "/files/external/hide/a.mp4", true],
+    ["GET", "/%66iles/external/hide/a.mp4", true],
+    ["GET", "/fil%65s/external/hide/a.mp4", true],
+    ["GET", "/files/%65xternal/hide/a.mp4", true],
+    ["HEAD", "/%66iles/external/hide/a.mp4", true],
+    ["GET", "/FILES/external/hide/a.mp4", false],
+    ["GET", "/%46iles/external/hide/a.mp4", false],
+    ["GET", "//files/external/hide/a.mp4", false],
+    ["GET", "/./files/external/hide/a.mp4", false],
+    ["GET", "/x/../files/external/hide/a.mp4", false],
+    ["GET", "/%2Ffiles/external/hide/a.mp4", false],
+    ["GET", "/files%2Fexternal%2Fhide%2Fa.mp4", false],
+    ["GET", "/files%2fexternal/hide/a.mp4", false],
+    ["POST", "/app-link", true],
+    ["POST", "/%61pp-link", true],
+    ["POST", "/app-lin%6B", true],
+    ["POST", "//app-link", false],
+    ["POST", "/app-link/", false],
+    ["POST", "/APP-LINK", false],
+    ["POST", "/./app-link", false],
+    ["POST", "/%2Fapp-link", false],
+  ])("%s %s is refused without it (a route with it: %s)", async (method, pathname, isRoute) => {
+    const body = method === "POST" ? link : undefined;
+    const refused = await send(method, pathname, { ...noSecret(), ...linkHeaders }, body);
+    expect([403, 404]).toContain(refused.status);
+    expect(refused.body).not.toContain("private bytes");
+    if (!isRoute) return;
+    const served = await send(method, pathname, { ...own(), ...linkHeaders }, body);
+    expect(served.status).toBe(200);
+    if (method === "GET") expect(served.body).toBe("private bytes");
+  });
+
+  it.each([
+    ["/channel", true],
+    ["/%63hannel", true],
+    ["/chann%65l", true],
+    ["/chan%6Eel", true],
+    ["/channel?x=1", true],
+    ["//channel", false],
+    ["/channel/", false],
+    ["/Channel", false],
+    ["/%43hannel", false],
+    ["/./channel", false],
+    ["/x/../channel", false],
+    ["/%2Fchannel", false],
+    ["/channel%2F", false],
+    ["/", false],
+  ])(
+    "a WebSocket upgrade at %s is refused without it (the channel with it: %s)",
+    async (pathname, isRoute) => {
+      expect(await upgrade(pathname, noSecret())).toBe(403);
+      if (!isRoute) return;
+      const { socket } = await connect(own(), host, pathname);
+      try {
+        expect((await call(socket!, "device", "deviceId", {})).result).toMatch(/^[0-9a-f]{32}$/);
+      } finally {
+        socket!.close();
+      }
+    },
+  );
 });
 
 describe("file bytes", () => {

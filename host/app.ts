@@ -15,7 +15,6 @@ import {
   SECRET_PARAM,
   carriesSecret,
   createLaunchSecret,
-  needsSecret,
   sameSecret,
   secretCookie,
 } from "./launch-secret.js";
@@ -43,6 +42,13 @@ import { createAppLinksChannel, registerAppLinkRoute } from "./services/appLinks
 import { createConfigChannel } from "./services/config.js";
 import { Storage } from "./storage.js";
 import type Database from "better-sqlite3";
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** Set on the app's shell only: every other route needs this launch's secret. */
+    openWithoutSecret?: boolean;
+  }
+}
 
 export interface HostOptions {
   dataDir: string;
@@ -177,9 +183,12 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
     };
     const upgrade = request.headers.upgrade?.toLowerCase() === "websocket";
     const address = new URL(request.url, "http://host");
+    // Judged on the route the router chose, not on the path as written: the router decodes escapes,
+    // so no spelling of a guarded address gets past. Only the app's shell is open, never to an upgrade.
+    const guarded = upgrade || request.routeOptions.config.openWithoutSecret !== true;
     const allowed =
       (upgrade ? isOwnUpgrade(headers, port) : isOwnRequest(headers, port)) &&
-      (!needsSecret(request.method, address.pathname) || carriesSecret(request.headers, port, secret));
+      (!guarded || carriesSecret(request.headers, port, secret));
     if (upgrade && !allowed) {
       // An upgrade has no reply object of its own to finish: answer on the socket and drop it.
       reply.hijack();
@@ -225,13 +234,19 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
     });
   });
 
-  if (fs.existsSync(path.join(options.appDir, "index.html"))) {
-    await app.register(fastifyStatic, { root: options.appDir, index: ["index.html"] });
-  } else {
-    app.get("/", async (_request, reply) =>
-      reply.code(503).type("text/plain").send("The app is not built yet: run npm run build."),
-    );
-  }
+  // The app's page and its assets hold no data: the one part of the host served without the secret.
+  await app.register(async (shell) => {
+    shell.addHook("onRoute", (route) => {
+      route.config = { ...route.config, openWithoutSecret: true };
+    });
+    if (fs.existsSync(path.join(options.appDir, "index.html"))) {
+      await shell.register(fastifyStatic, { root: options.appDir, index: ["index.html"] });
+    } else {
+      shell.get("/", async (_request, reply) =>
+        reply.code(503).type("text/plain").send("The app is not built yet: run npm run build."),
+      );
+    }
+  });
 
   await app.listen({ host: "127.0.0.1", port: options.port });
   const address = app.server.address();

@@ -29,15 +29,6 @@ export function secretCookie(port: number, secret: string): string {
   return `${secretCookieName(port)}=${secret}; Path=/; HttpOnly; SameSite=Strict`;
 }
 
-/** The paths that hand out the phone's data or act for the user. */
-export function needsSecret(method: string, pathname: string): boolean {
-  return (
-    pathname === "/channel" ||
-    pathname.startsWith("/files/") ||
-    (method === "POST" && pathname === "/app-link")
-  );
-}
-
 /** Whether a request carries the secret, as the page's cookie or as "Authorization: Bearer …". */
 export function carriesSecret(
   headers: { cookie?: string; authorization?: string },
