@@ -13,6 +13,7 @@ import { callChannel, openChannel, ownCookie as ownCookieOf } from "./test-clien
 import { serve } from "./channels.js";
 import type { Storage } from "./storage.js";
 import { linksFailAcrossFolders } from "./test-file-systems.js";
+import { MAX_MESSAGE_BYTES } from "./channel-socket.js";
 
 /** A channel only this test serves: one handler that fails. */
 const faultyChannel = defineChannel()("faulty", { fail: method<NoArgs, null>(NO_ARGS) });
@@ -27,7 +28,7 @@ const connect = (headers: Record<string, string>, to = host, pathname?: string) 
 const call = callChannel;
 
 /** A raw request, so that the path reaches the host exactly as written (no URL normalising). */
-function send(method: string, pathname: string, headers: Record<string, string> = {}, body?: string) {
+function rawRequest(method: string, pathname: string, headers: Record<string, string> = {}, body?: string) {
   return new Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }>(
     (resolve, reject) => {
       const request = http.request(
@@ -56,7 +57,7 @@ function send(method: string, pathname: string, headers: Record<string, string> 
   );
 }
 
-const get = (pathname: string, headers: Record<string, string> = {}) => send("GET", pathname, headers);
+const get = (pathname: string, headers: Record<string, string> = {}) => rawRequest("GET", pathname, headers);
 
 /** A WebSocket upgrade at a path exactly as written: the status it is answered with (101 when it opens). */
 function upgrade(pathname: string, headers: Record<string, string>) {
@@ -241,11 +242,11 @@ describe("the secret on every spelling of a guarded address", () => {
     ["POST", "/%2Fapp-link", false],
   ])("%s %s is refused without it (a route with it: %s)", async (method, pathname, isRoute) => {
     const body = method === "POST" ? link : undefined;
-    const refused = await send(method, pathname, { ...noSecret(), ...linkHeaders }, body);
+    const refused = await rawRequest(method, pathname, { ...noSecret(), ...linkHeaders }, body);
     expect([403, 404]).toContain(refused.status);
     expect(refused.body).not.toContain("private bytes");
     if (!isRoute) return;
-    const served = await send(method, pathname, { ...own(), ...linkHeaders }, body);
+    const served = await rawRequest(method, pathname, { ...own(), ...linkHeaders }, body);
     expect(served.status).toBe(200);
     if (method === "GET") expect(served.body).toBe("private bytes");
   });
@@ -528,16 +529,17 @@ describe("a copy cut off midway", () => {
 });
 
 describe("messages the host cannot take", () => {
+  const own = () => ({ origin: `http://127.0.0.1:${host.port}` });
   let socket: WebSocket;
   beforeAll(async () => {
-    socket = (await connect({ origin: `http://127.0.0.1:${host.port}` })).socket!;
+    socket = (await connect(own())).socket!;
   });
   afterAll(() => socket.close());
 
-  function send(raw: string) {
+  function send(to: WebSocket, raw: string) {
     return new Promise<{ id: number; error?: { code: string } }>((resolve) => {
-      socket.once("message", (reply) => resolve(JSON.parse(String(reply))));
-      socket.send(raw);
+      to.once("message", (reply) => resolve(JSON.parse(String(reply))));
+      to.send(raw);
     });
   }
 
@@ -547,14 +549,17 @@ describe("messages the host cannot take", () => {
     ["a call without a method", JSON.stringify({ id: 7, channel: "device", args: {} }), 7],
     ["a list", "[1, 2]", 0],
   ])("answers %s as malformed, logs it, and takes the next call", async (_name, raw, id) => {
+    // A page of its own: the repeats of a page's first malformed message are only counted.
+    const page = (await connect(own())).socket!;
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     try {
-      expect(await send(raw)).toMatchObject({ id, error: { code: "malformed" } });
+      expect(await send(page, raw)).toMatchObject({ id, error: { code: "malformed" } });
       expect(warn).toHaveBeenCalledWith(expect.stringContaining("malformed message"));
     } finally {
       warn.mockRestore();
     }
-    expect((await call(socket, "device", "deviceId", {})).result).toMatch(/^[0-9a-f]{32}$/);
+    expect((await call(page, "device", "deviceId", {})).result).toMatch(/^[0-9a-f]{32}$/);
+    page.close();
   });
 
   it.each([
@@ -572,6 +577,46 @@ describe("messages the host cannot take", () => {
         warn.mockRestore();
       }
       expect((await call(socket, "device", "deviceId", {})).result).toMatch(/^[0-9a-f]{32}$/);
+    },
+  );
+});
+
+describe("a page that floods the host", () => {
+  const FLOOD = 20_000;
+  const own = () => ({ origin: `http://127.0.0.1:${host.port}` });
+  const deviceIdCall = (id: number) =>
+    JSON.stringify({ id, channel: "device", method: "deviceId", args: {} });
+
+  it.each([
+    ["malformed frames", () => Array<string>(FLOOD).fill("{"), 1008],
+    ["calls", () => Array.from({ length: FLOOD }, (_, i) => deviceIdCall(i)), 1008],
+    ["one frame over the size cap", () => ["x".repeat(MAX_MESSAGE_BYTES + 1)], 1009],
+  ])(
+    "with %s is closed, costs the log a few lines, and the other pages are still answered",
+    async (_name, frames, closeCode) => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const other = (await connect(own())).socket!;
+      const flooder = (await connect(own())).socket!;
+      try {
+        const sent = frames();
+        let answered = 0;
+        const outcome = new Promise<number | "all answered">((resolve) => {
+          flooder.on("message", () => ++answered === sent.length && resolve("all answered"));
+          flooder.on("close", (code) => resolve(code));
+          flooder.on("error", () => {});
+        });
+        for (const frame of sent) flooder.send(frame);
+        expect(await outcome).toBe(closeCode);
+        expect(answered).toBeLessThan(sent.length);
+        expect((await call(other, "device", "deviceId", {})).result).toMatch(/^[0-9a-f]{32}$/);
+        const { socket: next } = await connect(own());
+        expect((await call(next!, "device", "deviceId", {})).result).toMatch(/^[0-9a-f]{32}$/);
+        next!.close();
+        expect(warn.mock.calls.length).toBeLessThanOrEqual(3);
+      } finally {
+        other.close();
+        warn.mockRestore();
+      }
     },
   );
 });

@@ -4,10 +4,10 @@ import Fastify, { type FastifyInstance } from "fastify";
 import fs from "node:fs";
 import path from "node:path";
 import type { WebSocket } from "ws";
-import { CHANNEL_PATH, type CallMessage, type ReplyMessage } from "../src/platform/protocol.js";
-import { CHANNEL_ERROR } from "../src/platform/contract/index.js";
+import { CHANNEL_PATH } from "../src/platform/protocol.js";
 import type { StartNotice } from "../src/platform/contract/device.js";
-import { ChannelFailure, type ChannelService, type EventHub, type Session } from "./channels.js";
+import { answerCalls, MAX_MESSAGE_BYTES, onSocketError } from "./channel-socket.js";
+import type { ChannelService, EventHub, Session } from "./channels.js";
 import { HOST_DB, openHostDb } from "./db.js";
 import { removeHiddenCopies } from "./hidden-copies.js";
 import { startDocumentServer } from "./documents.js";
@@ -211,7 +211,10 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
         .send();
     }
   });
-  await app.register(fastifyWebsocket, { options: { maxPayload: 16 * 1024 * 1024 } });
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: MAX_MESSAGE_BYTES },
+    errorHandler: (error, socket) => onSocketError(error, socket),
+  });
   registerFileRoute(app, storage);
   registerAppLinkRoute(app, hub);
 
@@ -226,7 +229,7 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
       };
       sessions.add(session);
       for (const service of services.values()) service.onSessionOpen?.(session);
-      socket.on("message", (raw) => void answer(services, session, socket, String(raw)));
+      answerCalls(socket, session, services);
       socket.on("close", () => {
         sessions.delete(session);
         for (const service of services.values()) service.onSessionClose?.(session);
@@ -267,58 +270,4 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
       db.close();
     },
   };
-}
-
-/** Problems with a call are the app's to see (a coded error) and the host's to log. */
-function logProblem(text: string): void {
-  console.warn(`[channel] ${text}`);
-}
-
-async function answer(
-  services: Map<string, ChannelService>,
-  session: Session,
-  socket: WebSocket,
-  raw: string,
-): Promise<void> {
-  const reply = await replyTo(services, session, raw);
-  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(reply));
-}
-
-async function replyTo(
-  services: Map<string, ChannelService>,
-  session: Session,
-  raw: string,
-): Promise<ReplyMessage> {
-  let call: Partial<CallMessage> | null = null;
-  try {
-    call = JSON.parse(raw) as Partial<CallMessage>;
-  } catch {
-    // answered below as malformed
-  }
-  if (
-    typeof call !== "object" ||
-    call === null ||
-    typeof call.id !== "number" ||
-    typeof call.channel !== "string" ||
-    typeof call.method !== "string"
-  ) {
-    logProblem(`malformed message from page ${session.id}: ${raw.slice(0, 200)}`);
-    const id = typeof call?.id === "number" ? call.id : 0;
-    return { id, error: { message: "not a call message", code: CHANNEL_ERROR.malformed } };
-  }
-  const service = services.get(call.channel);
-  try {
-    if (!service) throw new ChannelFailure(`no channel ${call.channel}`, CHANNEL_ERROR.noMethod);
-    return {
-      id: call.id,
-      result: await service.call(call.method, call.args === undefined ? {} : call.args, session),
-    };
-  } catch (error) {
-    const failure =
-      error instanceof ChannelFailure
-        ? error
-        : new ChannelFailure(error instanceof Error ? error.message : String(error), CHANNEL_ERROR.failed);
-    logProblem(`${call.channel}.${call.method} answered ${failure.code}: ${failure.message}`);
-    return { id: call.id, error: failure.toReply() };
-  }
 }
