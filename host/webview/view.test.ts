@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEFAULT_CHROMIUM, WebViewEngine } from "./engine.js";
 import { WEB_ERROR } from "../../src/platform/contract/webview.js";
 import {
@@ -10,7 +10,7 @@ import {
   serveSite,
   type FixtureSite,
 } from "./test-fixtures.js";
-import type { HostWebView } from "./view.js";
+import { MAX_CHANNEL_MESSAGE, type HostWebView } from "./view.js";
 
 let engine: WebViewEngine;
 let site: FixtureSite;
@@ -284,6 +284,30 @@ describe("JavaScript channels", () => {
     await events.until(() => events.messages().length === 2);
     await pause(300);
     expect(events.messages()).toEqual(["Chan:hello", "Chan:42"]);
+  });
+
+  it("drops a message over the size limit, logging it once with a count, and carries the next", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    try {
+      const { view, events } = await openView();
+      await view.addJavaScriptChannel("Chan");
+      await load(view, events, `${site.base}/a`);
+      await view.runJavaScript(`
+        Chan.postMessage("a".repeat(${MAX_CHANNEL_MESSAGE}));
+        Chan.postMessage("b".repeat(${MAX_CHANNEL_MESSAGE + 1}));
+        Chan("c".repeat(${20 * 1024 * 1024}));
+        Chan.postMessage("after");`);
+      await events.until(() => events.messages().at(-1) === "Chan:after");
+      expect(events.messages().map((message) => message.length)).toEqual([
+        "Chan:".length + MAX_CHANNEL_MESSAGE,
+        "Chan:after".length,
+      ]);
+      expect(warn).toHaveBeenCalledOnce();
+      await view.close();
+      expect(warn).toHaveBeenLastCalledWith(expect.stringContaining("1 more"));
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it("keeps working after a navigation to another site", async () => {

@@ -4,6 +4,7 @@ import type { ScreencastFrame } from "./frames.js";
 import { WEB_ERROR } from "../../src/platform/contract/webview.js";
 import { webErrorCode } from "./net-errors.js";
 import { userAgentMetadata } from "./user-agent.js";
+import { RefusalLog } from "../refusal-log.js";
 
 export interface WebResourceErrorReport {
   errorCode: number;
@@ -25,6 +26,8 @@ export interface WebViewListener {
   frame(frame: ScreencastFrame): void;
 }
 
+/** The longest message a page may send on a JavaScript channel, in characters: a long address, and then some. */
+export const MAX_CHANNEL_MESSAGE = 64 * 1024;
 const LOADABLE = new Set(["http:", "https:"]);
 /** Schemes a page uses without leaving for another app; every other one is an app's. */
 const IN_PAGE_SCHEMES = new Set(["http:", "https:", "about:", "data:", "blob:", "javascript:"]);
@@ -63,6 +66,7 @@ export class HostWebView {
   private visible = false;
   private inputChain: Promise<unknown> = Promise.resolve();
   private closed = false;
+  private readonly refusals = new RefusalLog("[webview]");
   /** The zoom the last picture showed, and the one touches were last placed by. */
   private shownZoom = 1;
   private inputZoom = Number.NaN;
@@ -181,6 +185,13 @@ export class HostWebView {
     cdp.on("Runtime.bindingCalled", ({ name, payload, executionContextId }) => {
       // Iframes see the binding too; only the page itself may speak on a channel.
       if (!this.channels.has(name) || !this.mainContexts.has(executionContextId)) return;
+      if (payload.length > MAX_CHANNEL_MESSAGE) {
+        this.refusals.refuse(
+          `messages over ${MAX_CHANNEL_MESSAGE} characters dropped`,
+          `dropped a message of ${payload.length} characters on channel ${name} of ${this.documentUrl}`,
+        );
+        return;
+      }
       this.emit(() => this.listener.javaScriptMessage(name, payload));
     });
 
@@ -350,6 +361,7 @@ export class HostWebView {
   /** Closing the page stops whatever it was loading. */
   async close(): Promise<void> {
     this.closed = true;
+    this.refusals.flush();
     await this.page.close().catch(() => {});
   }
 
