@@ -11,9 +11,8 @@ const PACKAGES = {
   chromium: "/usr/bin/chromium",
   "chromium-headless-shell": "/usr/lib/chromium/chromium-headless-shell",
   ffmpeg: "/usr/bin/ffmpeg",
-};
-/** Fonts for the scripts of the app's languages (Arabic, Devanagari, Thai, CJK). */
-const FONT_PACKAGES = {
+  // Fonts for the scripts of the app's languages (Arabic, Devanagari, Thai, CJK): without them
+  // those languages draw as boxes.
   "fonts-noto-core": "/usr/share/fonts/truetype/noto/NotoSansArabic-Regular.ttf",
   "fonts-noto-cjk": "/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc",
 };
@@ -23,9 +22,8 @@ function run(command, args, options = {}) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(" ")} failed`);
 }
 
-export function ensureSystemPackages({ fonts = false } = {}) {
-  const wanted = { ...PACKAGES, ...(fonts ? FONT_PACKAGES : {}) };
-  const missing = Object.entries(wanted)
+export function ensureSystemPackages() {
+  const missing = Object.entries(PACKAGES)
     .filter(([, file]) => !fs.existsSync(file))
     .map(([name]) => name);
   if (missing.length === 0) return;

@@ -7,7 +7,7 @@ import path from "node:path";
 import { binary, ensureAppBuilt, ensureNodeModules, ensureSystemPackages, root } from "./setup.mjs";
 
 ensureNodeModules();
-ensureSystemPackages({ fonts: true });
+ensureSystemPackages();
 ensureAppBuilt();
 
 function step(name, command, args) {
