@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { catalogueTexts } from "./catalogues";
 import {
   closeFullScreenAd,
   launchBrowser,
@@ -10,11 +11,13 @@ import {
   type Stack,
 } from "./harness";
 
-/** Confirm on the exit sheet that back brought up. */
+/** Confirm on the exit sheet that back brought up; the closed screen says how to open the app again. */
 async function leave(page: Page): Promise<void> {
   await page.keyboard.press("Escape");
   await page.getByRole("button", { name: "Confirm", exact: true }).click();
-  await page.getByTestId("app-closed").waitFor();
+  const closed = page.getByTestId("app-closed");
+  await closed.waitFor();
+  expect(await closed.textContent()).toBe(catalogueTexts("en").exit_closed);
 }
 
 describe("exit", () => {

@@ -1,9 +1,11 @@
-import { createRoot } from "react-dom/client";
-import { MyApp } from "./main/MyApp";
+import { createRoot, type Root } from "react-dom/client";
+import { S, textDirection } from "./generated/l10n/l10n";
+import { deviceLocale, MyApp } from "./main/MyApp";
 import { registerModelReaders } from "./modelReaders";
 import { initNotifications } from "./notification/NotifyUtils";
 import { installPlatform, platform } from "./platform";
 import { createBrowserPlatform } from "./platform/browser";
+import { WebSocketChannel } from "./platform/channel";
 import { registerAppRoutes } from "./routes";
 import { DownloadController } from "./progress/DownloadController";
 import { Get } from "./toolkit/container";
@@ -30,8 +32,20 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 async function main(): Promise<void> {
   registerAppRoutes();
   registerModelReaders();
-  const { platform: services } = await createBrowserPlatform();
-  installPlatform(services);
+  const hostChannel = new WebSocketChannel();
+  let root: Root | null = null;
+  // Refused by the host, the page cannot even read its preferences: say so in the device's language,
+  // whether the app had started or not.
+  hostChannel.onStatus((status) => {
+    if (status !== "refused") return;
+    root?.unmount();
+    const locale = deviceLocale();
+    void S.load(locale);
+    document.documentElement.lang = locale.toString().replace("_", "-");
+    document.documentElement.dir = textDirection(locale);
+    showPlainScreen("address-stale", S.current.home_address_stale);
+  });
+  installPlatform(await createBrowserPlatform(hostChannel));
   await step("preferences", () => SpUtil.getInstance());
   void platform.orientation.lockPortrait();
   Get.put(new DownloadController());
@@ -53,21 +67,31 @@ async function main(): Promise<void> {
     .start(USAGE_PROJECT_ID, "")
     .then(() => platform.usageRecorder.setTag("CHANNEL", channel))
     .catch((error: unknown) => log.w(`使用统计启动失败: ${String(error)}`));
-  const root = createRoot(document.getElementById("root")!);
-  root.render(<MyApp />);
-  // Registered last, so it runs first when the app ends: the pages go, then a plain closed screen.
+  // Refused while starting, the page already says so and has nothing to show the app in.
+  if (hostChannel.status === "refused") return;
+  const shown = createRoot(document.getElementById("root")!);
+  root = shown;
+  shown.render(<MyApp connection={hostChannel} />);
+  // Registered last, so it runs first when the app ends: the pages go, then a plain closed screen
+  // that says how to open the app again (loading the page afresh).
   platform.lifecycle.onClose(() => {
-    root.unmount();
-    showClosedScreen();
+    shown.unmount();
+    root = null;
+    showPlainScreen("app-closed", S.current.exit_closed);
   });
 }
 
-/** What a phone shows once an app has closed: nothing of the app. Opening the address starts it afresh. */
-function showClosedScreen(): void {
-  const closed = document.createElement("div");
-  closed.dataset.testid = "app-closed";
-  closed.style.cssText = "position:fixed;inset:0;background:#000";
-  document.body.replaceChildren(closed);
+/** A screen with nothing of the app on it but one line of text, as the page has no app left to show. */
+function showPlainScreen(testId: string, text: string): void {
+  const plain = document.createElement("div");
+  plain.dataset.testid = testId;
+  plain.style.cssText =
+    "position:fixed;inset:0;display:flex;align-items:center;justify-content:center;padding:32px;" +
+    "background:#000;color:#ddd;font:16px/1.5 sans-serif;text-align:center";
+  const line = document.createElement("p");
+  line.textContent = text;
+  plain.append(line);
+  document.body.replaceChildren(plain);
 }
 
 void main();

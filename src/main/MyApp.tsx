@@ -6,6 +6,7 @@ import { Locale, resolveLocale } from "../toolkit/locale";
 import { ToolkitShell } from "../toolkit/shell";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { CustomRouteObserver } from "../utils/RouteUtils";
+import { ConnectionLostView, type ConnectionStatusSource } from "./ConnectionLostView";
 
 /**
  * The supported locale for the device's preferred language tags. Chinese written in Traditional
@@ -21,17 +22,22 @@ export function resolveDeviceLocale(tags: readonly string[]): Locale {
   return resolveLocale(locales, supportedLocales);
 }
 
+/** The supported locale for the browser's languages, which stand for the device's. */
+export function deviceLocale(): Locale {
+  return resolveDeviceLocale(navigator.languages?.length ? navigator.languages : [navigator.language]);
+}
+
 /** The locale the shell runs in: the one last switched to, else the device's, matched to the supported list. */
 function resolvedLocale(): Locale {
   const chosen = Get.locale;
   if (chosen) return resolveLocale([chosen], supportedLocales);
-  return resolveDeviceLocale(navigator.languages?.length ? navigator.languages : [navigator.language]);
+  return deviceLocale();
 }
 
 const observers = [new CustomRouteObserver()];
 
 /** The application shell, rebuilt with the new texts on every locale switch. */
-export function MyApp(): ReactNode {
+export function MyApp({ connection }: { connection: ConnectionStatusSource }): ReactNode {
   const [locale, setLocale] = useState(() => {
     const initial = resolvedLocale();
     if (S.delegate.isSupported(initial)) void S.delegate.load(initial);
@@ -56,7 +62,12 @@ export function MyApp(): ReactNode {
       localeName={locale.toString()}
       textDirection={textDirection(locale)}
       title="Ombrelo"
-      overlay={<AdOverlayHost />}
+      overlay={
+        <>
+          <AdOverlayHost />
+          <ConnectionLostView connection={connection} />
+        </>
+      }
     />
   );
 }

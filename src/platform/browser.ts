@@ -24,8 +24,7 @@ import { HostPreferenceStore } from "./preferences";
 import { ChannelWebViewPlatform } from "./webview";
 
 /** The services of this build: browser APIs, or named channels to the device host. */
-export async function createBrowserPlatform(): Promise<{ platform: Platform; channel: WebSocketChannel }> {
-  const channel = new WebSocketChannel();
+export async function createBrowserPlatform(channel: WebSocketChannel): Promise<Platform> {
   const files = new HostFileSystem(channel);
   const [{ serverBase, policyBase }] = await Promise.all([
     channel.call("config", "get"),
@@ -70,5 +69,5 @@ export async function createBrowserPlatform(): Promise<{ platform: Platform; cha
     serverBase,
     policyBase,
   };
-  return { platform, channel };
+  return platform;
 }

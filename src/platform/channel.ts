@@ -48,12 +48,21 @@ export class ChannelCallError extends Error {
   }
 }
 
+/**
+ * Where the connection to the host stands: `lost` while it is retried; `refused` when the host turned
+ * the page away (no key, or a key of an earlier start), which no retry mends.
+ */
+export type ChannelStatus = "connecting" | "open" | "lost" | "refused";
+
 interface Pending {
   resolve(value: unknown): void;
   reject(error: Error): void;
 }
 
-/** The WebSocket implementation: queues calls while disconnected and reconnects with back-off. */
+/**
+ * The WebSocket implementation: queues calls while disconnected and reconnects with back-off, until
+ * the host refuses the page.
+ */
 export class WebSocketChannel implements PlatformChannel {
   private readonly log = new Logger("WebSocketChannel");
   private socket: WebSocket | null = null;
@@ -62,6 +71,8 @@ export class WebSocketChannel implements PlatformChannel {
   private readonly queue: CallMessage[] = [];
   private readonly listeners = new Map<string, Set<EventListener>>();
   private readonly connectListeners = new Set<() => void>();
+  private readonly statusListeners = new Set<(status: ChannelStatus) => void>();
+  private currentStatus: ChannelStatus = "connecting";
   private retryDelay = 100;
   private closed = false;
 
@@ -100,9 +111,24 @@ export class WebSocketChannel implements PlatformChannel {
     return () => this.connectListeners.delete(listener);
   }
 
+  get status(): ChannelStatus {
+    return this.currentStatus;
+  }
+
+  onStatus(listener: (status: ChannelStatus) => void): () => void {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  }
+
   close(): void {
     this.closed = true;
     this.socket?.close();
+  }
+
+  private setStatus(status: ChannelStatus): void {
+    if (status === this.currentStatus) return;
+    this.currentStatus = status;
+    for (const listener of [...this.statusListeners]) listener(status);
   }
 
   private connect(): void {
@@ -111,6 +137,7 @@ export class WebSocketChannel implements PlatformChannel {
     socket.onopen = () => {
       this.retryDelay = 100;
       for (const message of this.queue.splice(0)) socket.send(JSON.stringify(message));
+      this.setStatus("open");
       for (const listener of this.connectListeners) listener();
     };
     socket.onmessage = (event) => {
@@ -138,10 +165,34 @@ export class WebSocketChannel implements PlatformChannel {
           this.pending.delete(id);
         }
       }
-      if (this.closed) return;
-      setTimeout(() => this.connect(), this.retryDelay);
-      this.retryDelay = Math.min(this.retryDelay * 2, 2000);
+      if (!this.closed) void this.retry();
     };
+  }
+
+  private async retry(): Promise<void> {
+    const refused = await this.hostRefusesPage();
+    if (this.closed) return;
+    if (refused) {
+      this.setStatus("refused");
+      return;
+    }
+    this.setStatus("lost");
+    setTimeout(() => this.connect(), this.retryDelay);
+    this.retryDelay = Math.min(this.retryDelay * 2, 2000);
+  }
+
+  /**
+   * A refused upgrade looks like any failed one to the page, so the channel's address is asked over
+   * plain HTTP: the host answers 403 there too when the page lacks this start's key.
+   */
+  private async hostRefusesPage(): Promise<boolean> {
+    try {
+      const answer = await fetch(this.url.replace(/^ws/, "http"), { cache: "no-store" });
+      return answer.status === 403;
+    } catch {
+      // The host is not there at all.
+      return false;
+    }
   }
 
   private receive(message: HostMessage): void {

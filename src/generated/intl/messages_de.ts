@@ -18,6 +18,7 @@ const messages: Catalogue = {
     disallow: "Nicht erlauben",
     download: "Herunterladen",
     empty_title: "Kein Titel",
+    exit_closed: "Ombrelo ist geschlossen. Laden Sie diese Seite neu, um es wieder zu öffnen.",
     exit_title: "Möchten Sie die App wirklich verlassen?",
     language_system: "System",
     loading: "Wird geladen...",
@@ -76,7 +77,10 @@ const messages: Catalogue = {
     guide_web_two: "Video abspielen",
     guide_whatsapp_two: "Tippen Sie auf 'Status'",
     home: "Startseite",
+    home_address_stale:
+      "Diese Adresse von Ombrelo ist veraltet. Öffnen Sie die Adresse, die der letzte Start ausgegeben hat.",
     home_bookmark: "Lesezeichenliste",
+    home_connection_lost: "Die Verbindung zum Gerät ist unterbrochen. Neuer Versuch läuft...",
     home_history: "Verlauf",
     home_player: "Player",
     home_progress: "Fortschritt",

@@ -18,6 +18,7 @@ const messages: Catalogue = {
     disallow: "No permitir",
     download: "Descargar",
     empty_title: "Sin título",
+    exit_closed: "Ombrelo está cerrado. Vuelva a cargar esta página para abrirlo de nuevo.",
     exit_title: "¿Estás seguro de que quieres salir?",
     language_system: "Sistema",
     loading: "Cargando...",
@@ -75,7 +76,10 @@ const messages: Catalogue = {
     guide_web_two: "Reproduzca el video",
     guide_whatsapp_two: "Vea 'Estados'",
     home: "Inicio",
+    home_address_stale:
+      "Esta dirección de Ombrelo está desactualizada. Abra la dirección que mostró el último inicio.",
     home_bookmark: "Lista de marcadores",
+    home_connection_lost: "Se perdió la conexión con el dispositivo. Reintentando...",
     home_history: "Historial",
     home_player: "Reproductor",
     home_progress: "Progreso",

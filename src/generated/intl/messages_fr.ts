@@ -18,6 +18,7 @@ const messages: Catalogue = {
     disallow: "Ne pas autoriser",
     download: "Télécharger",
     empty_title: "Sans titre",
+    exit_closed: "Ombrelo est fermé. Rechargez cette page pour l'ouvrir à nouveau.",
     exit_title: "Êtes-vous sûr de vouloir partir?",
     language_system: "Système",
     loading: "Chargement...",
@@ -76,7 +77,10 @@ const messages: Catalogue = {
     guide_web_two: "Lancez la vidéo",
     guide_whatsapp_two: "Affichez 'Statut'",
     home: "Accueil",
+    home_address_stale:
+      "Cette adresse d'Ombrelo n'est plus valable. Ouvrez l'adresse affichée par le dernier démarrage.",
     home_bookmark: "Liste des favoris",
+    home_connection_lost: "La connexion à l'appareil est perdue. Nouvelle tentative...",
     home_history: "Historique",
     home_player: "Lecteur",
     home_progress: "Progression",

@@ -18,6 +18,7 @@ const messages: Catalogue = {
     disallow: "Tidak Izinkan",
     download: "Unduh",
     empty_title: "Judul kosong",
+    exit_closed: "Ombrelo ditutup. Muat ulang halaman ini untuk membukanya lagi.",
     exit_title: "Apakah Anda yakin ingin keluar?",
     language_system: "Sistem",
     loading: "Memuat...",
@@ -75,7 +76,10 @@ const messages: Catalogue = {
     guide_web_two: "Putar video",
     guide_whatsapp_two: "Lihat 'Status'",
     home: "Beranda",
+    home_address_stale:
+      "Alamat Ombrelo ini sudah kedaluwarsa. Buka alamat yang ditampilkan saat terakhir dijalankan.",
     home_bookmark: "Daftar bookmark",
+    home_connection_lost: "Koneksi ke perangkat terputus. Mencoba lagi...",
     home_history: "Riwayat",
     home_player: "Pemutar",
     home_progress: "Progres",

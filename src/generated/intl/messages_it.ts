@@ -18,6 +18,7 @@ const messages: Catalogue = {
     disallow: "Non consentire",
     download: "Scarica",
     empty_title: "Titolo vuoto",
+    exit_closed: "Ombrelo è chiuso. Ricarica questa pagina per riaprirlo.",
     exit_title: "Sei sicuro di voler uscire?",
     language_system: "Sistema",
     loading: "Caricamento...",
@@ -76,7 +77,10 @@ const messages: Catalogue = {
     guide_web_two: "Riproduci il video",
     guide_whatsapp_two: "Vedi 'Stato'",
     home: "Home",
+    home_address_stale:
+      "Questo indirizzo di Ombrelo non è più valido. Apri l'indirizzo mostrato dall'ultimo avvio.",
     home_bookmark: "Elenco segnalibri",
+    home_connection_lost: "Connessione al dispositivo persa. Nuovo tentativo in corso...",
     home_history: "Cronologia",
     home_player: "Lettore",
     home_progress: "Avanzamento",

@@ -18,6 +18,7 @@ const messages: Catalogue = {
     disallow: "許可しない",
     download: "ダウンロード",
     empty_title: "タイトルなし",
+    exit_closed: "Ombreloは閉じられました。もう一度開くには、このページを再読み込みしてください。",
     exit_title: "本当に終了しますか？",
     language_system: "システム",
     loading: "読み込み中...",
@@ -75,7 +76,10 @@ const messages: Catalogue = {
     guide_web_two: "動画を再生",
     guide_whatsapp_two: "「ステータス」を確認",
     home: "ホーム",
+    home_address_stale:
+      "このOmbreloのアドレスは古くなっています。最後の起動で表示されたアドレスを開いてください。",
     home_bookmark: "ブックマーク一覧",
+    home_connection_lost: "デバイスとの接続が切れました。再接続しています...",
     home_history: "履歴",
     home_player: "プレーヤー",
     home_progress: "進捗",

@@ -60,6 +60,8 @@ describe("Korean catalogue", () => {
       appName: ["Ombrelo"],
       windows_title: ["Ombrelo"],
       windows_web_sniff_fail_detail: ["Ombrelo"],
+      exit_closed: ["Ombrelo"],
+      home_address_stale: ["Ombrelo"],
       windows_facebook: ["Facebook"],
       windows_instagram: ["Instagram"],
       windows_tiktok: ["Tiktok"],

@@ -18,6 +18,7 @@ const messages: Catalogue = {
     disallow: "Não permitir",
     download: "Baixar",
     empty_title: "Título vazio",
+    exit_closed: "O Ombrelo foi fechado. Recarregue esta página para abri-lo novamente.",
     exit_title: "Tem certeza de que deseja sair?",
     language_system: "Sistema",
     loading: "Carregando...",
@@ -76,7 +77,10 @@ const messages: Catalogue = {
     guide_web_two: "Reproduza o vídeo",
     guide_whatsapp_two: "Veja 'Status'",
     home: "Início",
+    home_address_stale:
+      "Este endereço do Ombrelo está desatualizado. Abra o endereço exibido na última inicialização.",
     home_bookmark: "Lista de favoritos",
+    home_connection_lost: "A conexão com o dispositivo foi perdida. Tentando novamente...",
     home_history: "Histórico",
     home_player: "Reprodutor",
     home_progress: "Progresso",

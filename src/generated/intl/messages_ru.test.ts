@@ -68,6 +68,8 @@ describe("Russian catalogue", () => {
     const latinAllowed: Partial<Record<FixedKey, readonly string[]>> = {
       appName: ["Ombrelo"],
       windows_title: ["Ombrelo"],
+      exit_closed: ["Ombrelo"],
+      home_address_stale: ["Ombrelo"],
       windows_facebook: ["Facebook"],
       windows_instagram: ["Instagram"],
       windows_tiktok: ["Tiktok"],

@@ -95,6 +95,8 @@ describe("Traditional Chinese catalogue", () => {
       appName: ["Ombrelo"],
       windows_title: ["Ombrelo"],
       windows_web_sniff_fail_detail: ["Ombrelo"],
+      exit_closed: ["Ombrelo"],
+      home_address_stale: ["Ombrelo"],
       windows_facebook: ["Facebook"],
       windows_instagram: ["Instagram"],
       windows_tiktok: ["Tiktok"],
@@ -129,6 +131,7 @@ describe("Traditional Chinese catalogue", () => {
       "windows_app_resolve",
       "windows_resolve_init",
       "windows_task_init",
+      "home_connection_lost",
       "guide_subtitle_two",
     ];
     const asciiAllowed: Partial<Record<FixedKey, string>> = {

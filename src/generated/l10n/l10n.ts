@@ -155,6 +155,10 @@ export class S {
     return text("empty_title");
   }
 
+  get exit_closed(): string {
+    return text("exit_closed");
+  }
+
   get exit_title(): string {
     return text("exit_title");
   }
@@ -367,8 +371,16 @@ export class S {
     return text("home");
   }
 
+  get home_address_stale(): string {
+    return text("home_address_stale");
+  }
+
   get home_bookmark(): string {
     return text("home_bookmark");
+  }
+
+  get home_connection_lost(): string {
+    return text("home_connection_lost");
   }
 
   get home_history(): string {
