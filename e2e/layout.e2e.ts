@@ -99,6 +99,52 @@ describe("layout on phone screens", () => {
     await context.close();
   });
 
+  it.each([
+    ["en-US", "en", "ltr"],
+    ["ar-EG", "ar", "rtl"],
+  ])(
+    "the native ad on the first-run language page reads the way %s does",
+    async (locale, code, direction) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+      const page = await context.newPage();
+      await page.goto(stack.url);
+      await closeFullScreenAd(page, 1500);
+      const ad = page.locator("[data-ad-slot] [data-testid=house-native-ad]").first();
+      await ad.waitFor({ timeout: 10_000 });
+      const slot = (await ad.boundingBox())!;
+      const icon = (await ad.locator("img").nth(1).boundingBox())!;
+      const action = (await ad.getByText(catalogueTexts(code).open, { exact: true }).boundingBox())!;
+      // The icon leads and the action button ends the row; each keeps its margin from its own edge.
+      const fromStart = (box: { x: number; width: number }) =>
+        direction === "ltr" ? box.x - slot.x : slot.x + slot.width - (box.x + box.width);
+      expect(fromStart(icon)).toBeLessThan(fromStart(action));
+      expect(fromStart(icon)).toBeCloseTo(10, 0);
+      await page.screenshot({ path: path.join(SHOTS, `native-ad-${code}.png`) });
+      await context.close();
+    },
+  );
+
+  it.each([
+    { width: 1280, height: 800 },
+    { width: 1366, height: 768 },
+    { width: 1920, height: 1080 },
+  ])("on a $width x $height window the whole phone, rim and all, is centred in it", async (size) => {
+    const context = await browser.newContext({ viewport: size, locale: "en-US" });
+    const page = await context.newPage();
+    await page.goto(stack.url);
+    const phone = page.locator("#phone");
+    await phone.waitFor();
+    const box = (await phone.boundingBox())!;
+    // The black rim around the phone is 10 logical pixels, scaled with it.
+    const rim = (10 * box.width) / 390;
+    expect(box.height / box.width).toBeCloseTo(844 / 390, 3);
+    expect(box.y - rim).toBeGreaterThanOrEqual(-0.5);
+    expect(box.y + box.height + rim).toBeLessThanOrEqual(size.height + 0.5);
+    expect(Math.abs(box.x - (size.width - box.x - box.width))).toBeLessThan(1);
+    await page.screenshot({ path: path.join(SHOTS, `frame-${size.width}x${size.height}.png`) });
+    await context.close();
+  });
+
   describe.each(SIZES)("at $width x $height", (size) => {
     let page: Page;
 

@@ -5,12 +5,19 @@ import { screen } from "./screen";
 export const PHONE_FRAME = { width: 390, height: 844 };
 /** Windows narrower than this are taken to be the phone itself. */
 const NARROW_SCREEN = 500;
+/** The black rim drawn around the framed phone, in logical pixels; it is scaled with the phone. */
+const RIM = 10;
 
 function frameFor(windowWidth: number, windowHeight: number) {
   if (windowWidth < NARROW_SCREEN) {
     return { width: windowWidth, height: windowHeight, scale: 1, framed: false };
   }
-  const scale = Math.min(1, windowWidth / PHONE_FRAME.width, windowHeight / PHONE_FRAME.height);
+  // The rim is part of what must fit, or a window just lower than the phone cuts it top and bottom.
+  const scale = Math.min(
+    1,
+    windowWidth / (PHONE_FRAME.width + 2 * RIM),
+    windowHeight / (PHONE_FRAME.height + 2 * RIM),
+  );
   return { ...PHONE_FRAME, scale, framed: true };
 }
 
@@ -54,7 +61,7 @@ export function PhoneFrame({ children }: { children: ReactNode }): ReactNode {
           overflow: "hidden",
           background: "#fff",
           borderRadius: frame.framed ? 24 : 0,
-          boxShadow: frame.framed ? "0 0 0 10px #000, 0 10px 40px rgba(0,0,0,0.6)" : undefined,
+          boxShadow: frame.framed ? `0 0 0 ${RIM}px #000, 0 10px 40px rgba(0,0,0,0.6)` : undefined,
         }}
       >
         {children}

@@ -164,6 +164,18 @@ describe("the native-ad request and layout", () => {
     });
   });
 
+  it("mirrors every part but the area itself on a right-to-left screen", () => {
+    const ltr = nativeAdLayout(390);
+    const rtl = nativeAdLayout(390, "rtl");
+    expect(rtl.parent).toEqual(ltr.parent);
+    for (const name of Object.keys(ltr).filter((key) => key !== "parent") as (keyof typeof ltr)[]) {
+      const [left, right] = [ltr[name]!, rtl[name]!];
+      expect(390 - right.x - right.width, name).toBeCloseTo(left.x, 6);
+      expect(right.textAlignment, name).toBe("right");
+      expect({ ...right, x: left.x, textAlignment: left.textAlignment }, name).toEqual(left);
+    }
+  });
+
   it("asks for a zero-sized ad while no screen width is stored", async () => {
     SpUtil.resetForTest();
     installFakePlatform();

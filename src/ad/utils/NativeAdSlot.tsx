@@ -1,9 +1,12 @@
 import { useSyncExternalStore, type ReactNode } from "react";
+import { textDirection } from "../../generated/l10n/l10n";
 import { platform } from "../../platform";
 import { nativeSubView, type NativeAdLayout, type NativeSubView } from "../../platform/ads";
 import type { Subscription } from "../../toolkit/eventBus";
+import { Locale } from "../../toolkit/locale";
 import { Logger } from "../../toolkit/logger";
 import { screen } from "../../toolkit/screen";
+import { useDependencies } from "../../toolkit/state";
 import { DeviceUtils } from "../../utils/DeviceUtils";
 import { NativeAdEvent, type NativeSlotWord } from "../events/AdEvents";
 import { eventBus } from "../events/eventBus";
@@ -18,11 +21,17 @@ export function nativeAdLoadExtra(width: number = DeviceUtils.getScreenWidth()):
   return { parent: nativeSubView({ width, height: width / PARENT_ASPECT }) };
 }
 
-/** Where the SDK draws each part of a native ad in a slot W wide and 340 height units high. */
-export function nativeAdLayout(width: number = DeviceUtils.getScreenWidth()): NativeAdLayout {
+/**
+ * Where the SDK draws each part of a native ad in a slot W wide and 340 height units high. The SDK
+ * places parts by their left offsets, so a right-to-left screen gets the mirror image.
+ */
+export function nativeAdLayout(
+  width: number = DeviceUtils.getScreenWidth(),
+  direction: "ltr" | "rtl" = "ltr",
+): NativeAdLayout {
   const w = (units: number) => screen.w(units);
   const h = (units: number) => screen.h(units);
-  return {
+  const layout: NativeAdLayout = {
     parent: nativeSubView({ width, height: h(340) }),
     appIcon: nativeSubView({ width: w(50), height: h(50), x: 10, y: 40, backgroundColor: "clearColor" }),
     title: nativeSubView({ width: width - w(190), height: h(20), x: 70, y: 40, textSize: h(15) }),
@@ -55,6 +64,13 @@ export function nativeAdLayout(width: number = DeviceUtils.getScreenWidth()): Na
       backgroundColor: "#7F000000",
     }),
   };
+  if (direction === "ltr") return layout;
+  return Object.fromEntries(
+    Object.entries(layout).map(([name, view]) => [
+      name,
+      name === "parent" ? view : { ...view, x: width - view.x - view.width, textAlignment: mirrored(view) },
+    ]),
+  ) as NativeAdLayout;
 }
 
 /**
@@ -123,16 +139,24 @@ export class NativeAdSlot {
   }
 }
 
+function mirrored({ textAlignment }: NativeSubView): NativeSubView["textAlignment"] {
+  if (textAlignment === "left") return "right";
+  if (textAlignment === "right") return "left";
+  return textAlignment;
+}
+
 /** The slot's ad, W x 340 height units, while it is shown; nothing otherwise. */
 export function NativeAdSlotView({ slot }: { slot: NativeAdSlot }): ReactNode {
   const shown = useSyncExternalStore(slot.subscribe, () => slot.shown);
+  const { localeName } = useDependencies();
   if (!shown) return null;
   const width = DeviceUtils.getScreenWidth();
+  const locale = Locale.parse(localeName);
   return (
     <div data-ad-slot={slot.slot} style={{ width, height: screen.h(340), flex: "none", overflow: "hidden" }}>
       {platform.ads.nativeAdView({
         placementId: slot.placementId(),
-        layout: nativeAdLayout(width),
+        layout: nativeAdLayout(width, locale ? textDirection(locale) : "ltr"),
         isAdaptiveHeight: false,
       })}
     </div>
