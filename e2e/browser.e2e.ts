@@ -157,6 +157,8 @@ describe("the browser tab", () => {
     await switcher.getByTestId("tab-row").nth(1).getByRole("button", { name: "Close" }).click();
     await expect.poll(() => switcher.getByTestId("tab-row").count()).toBe(1);
     await switcher.getByRole("button", { name: "back" }).click();
+    // Showing, resizing and closing pages is the web view's everyday work, nothing to log about.
+    expect(stack.output.join("")).not.toMatch(/Screencast is already active|no such web view/);
     await context.close();
   });
 

@@ -218,8 +218,11 @@ export function createWebViewChannel(options: {
 
       async setViewport(args) {
         const { width, height, deviceScaleFactor } = args;
+        const record = recordOf(args);
+        // Frames held back were drawn at the old size.
+        record.relay.reset();
         await (
-          await viewOf(args)
+          await record.view
         ).setViewport({
           width: Math.round(width),
           height: Math.round(height),

@@ -369,6 +369,31 @@ describe("screencast", () => {
   });
 });
 
+/** The pixel size of a JPEG picture, from its start-of-frame segment. */
+function jpegSize(base64: string): { width: number; height: number } {
+  const bytes = Buffer.from(base64, "base64");
+  for (let at = 2; at < bytes.length; at += 2 + bytes.readUInt16BE(at + 2)) {
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+  }
+  throw new Error("no frame size in the picture");
+}
+
+describe("screencast size", () => {
+  it("draws at the new size once a shown view grows", async () => {
+    const { view, events } = await openView();
+    await load(view, events, `${site.base}/a`);
+    await events.until(() => events.frames.length > 0);
+    await view.setViewport({ width: 500, height: 1000, deviceScaleFactor: 1 });
+    await events.until(() => events.frames.at(-1)?.metadata.deviceWidth === 500);
+    await view.runJavaScript(`document.body.style.background = "black"`);
+    const resized = events.frames.length;
+    await events.until(() => events.frames.length > resized);
+    expect(jpegSize(events.frames.at(-1)!.data)).toEqual({ width: 500, height: 1000 });
+  });
+});
+
 describe("refused documents", () => {
   it("never loads a refused document, whether the page navigates to it or the app loads it", async () => {
     const guarded = new WebViewEngine(process.env.OMBRELO_CHROMIUM || DEFAULT_CHROMIUM, (url) =>

@@ -309,7 +309,11 @@ export class HostWebView {
   async setViewport(viewport: Viewport): Promise<void> {
     this.viewport = viewport;
     await this.applyViewport();
-    if (this.visible) await this.startScreencast();
+    // A screencast keeps the size it was started at, and a second start is refused: start it anew.
+    if (this.visible) {
+      await this.cdp.send("Page.stopScreencast");
+      await this.startScreencast();
+    }
   }
 
   /** A hidden web view keeps running; only its picture stops. */

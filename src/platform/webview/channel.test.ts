@@ -215,5 +215,31 @@ describe("ChannelWebViewPlatform", () => {
       controller.surface.frameDrawn();
       expect(channel.sent("frameAck")).toHaveLength(2);
     });
+
+    it("sends nothing for a view once it is closed", async () => {
+      const { channel, controller } = setUp();
+      await controller.dispose();
+      const before = channel.calls.length;
+      const { surface } = controller;
+      surface.frameDrawn();
+      surface.setVisible(false);
+      surface.setViewport({ width: 390, height: 700, deviceScaleFactor: 1 });
+      surface.touch("start", 1, 1);
+      surface.touch("move", 2, 2);
+      surface.touch("end", 2, 2);
+      surface.wheel(1, 1, 0, 40);
+      surface.key({
+        type: "down",
+        key: "a",
+        code: "KeyA",
+        keyCode: 65,
+        modifiers: 0,
+        location: 0,
+        repeat: false,
+      });
+      surface.insertText("a");
+      await settle();
+      expect(channel.calls.slice(before).map((c) => c.method)).toEqual([]);
+    });
   });
 });

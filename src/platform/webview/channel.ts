@@ -95,7 +95,7 @@ class ChannelWebViewController implements WebViewController {
     private readonly call: Caller,
     private readonly forget: () => void,
   ) {
-    this.surface = new ChannelSurface(viewId, call, this.frameListeners);
+    this.surface = new ChannelSurface(viewId, call, this.frameListeners, () => this.disposed);
   }
 
   create(): void {
@@ -200,6 +200,8 @@ class ChannelSurface implements WebViewSurface {
     private readonly viewId: string,
     private readonly call: Caller,
     private readonly frameListeners: Set<(frame: WebViewFrame) => void>,
+    /** Once the view is closed its picture and input go nowhere: a view going away still draws and resizes. */
+    private readonly closed: () => boolean,
   ) {}
 
   setViewport(viewport: Viewport): void {
@@ -256,6 +258,7 @@ class ChannelSurface implements WebViewSurface {
   }
 
   private sendMove(x: number, y: number): void {
+    if (this.closed()) return;
     this.moveInFlight = true;
     void this.call("touch", { viewId: this.viewId, phase: "move", x, y })
       .catch(logRefusal("touch"))
@@ -268,6 +271,7 @@ class ChannelSurface implements WebViewSurface {
   }
 
   private sendWheel(wheel: { x: number; y: number; deltaX: number; deltaY: number }): void {
+    if (this.closed()) return;
     this.wheelInFlight = true;
     void this.call("wheel", { viewId: this.viewId, ...wheel })
       .catch(logRefusal("wheel"))
@@ -281,6 +285,7 @@ class ChannelSurface implements WebViewSurface {
 
   /** Input and picture calls are not waited for; a lost one only costs a frame or a gesture. */
   private send<M extends WebViewMethod>(method: M, args: ArgsOf<typeof WEBVIEW_CHANNEL, M>): void {
+    if (this.closed()) return;
     this.call(method, args).catch(logRefusal(method));
   }
 }
