@@ -29,6 +29,7 @@ export default defineConfig({
           name: "e2e",
           environment: "node",
           globalSetup: ["e2e/global-setup.mjs"],
+          setupFiles: ["e2e/setup.ts"],
           include: ["e2e/**/*.e2e.ts"],
           testTimeout: 120_000,
           hookTimeout: 120_000,

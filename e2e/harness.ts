@@ -19,6 +19,9 @@ export interface Stack {
   restart(): Promise<void>;
 }
 
+/** The hosts started here that still run; a failing test shows what they logged (e2e/setup.ts). */
+export const runningStacks = new Set<Stack>();
+
 /** Starts the device host (and with it the stand-in server) on free ports and a fresh data folder. */
 export async function startStack(
   options: { env?: Record<string, string>; args?: string[]; dataDir?: string } = {},
@@ -31,11 +34,13 @@ export async function startStack(
     host: null as unknown as ChildProcess,
     output: [],
     async stop() {
+      runningStacks.delete(stack);
       await stopProcess(stack.host);
     },
     async restart() {
       await stopProcess(stack.host);
       await launch();
+      runningStacks.add(stack);
       // A new start has a new secret: the pages already open take it, as if its address were opened.
       const { origin, searchParams } = new URL(stack.url);
       const cookie = { name: `ombrelo-${port}`, value: searchParams.get("key") ?? "", url: origin };
@@ -72,6 +77,7 @@ export async function startStack(
     stack.output.length = 0;
   };
   await launch();
+  runningStacks.add(stack);
   return stack;
 }
 

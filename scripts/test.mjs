@@ -28,7 +28,15 @@ const report = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-test-"))
 console.log("\n== tests");
 const vitest = spawnSync(
   binary("vitest"),
-  ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${report}`, ...process.argv.slice(2)],
+  [
+    "run",
+    // A test's logs are shown only when it fails: the logs of the passing ones buried the failures.
+    "--silent=passed-only",
+    "--reporter=default",
+    "--reporter=json",
+    `--outputFile.json=${report}`,
+    ...process.argv.slice(2),
+  ],
   { cwd: root, stdio: "inherit" },
 );
 let summary = null;
