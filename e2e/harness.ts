@@ -38,14 +38,18 @@ export async function startStack(
       await stopProcess(stack.host);
     },
     async restart() {
+      // A new start has a new secret: the pages already open take it, as if its address were opened.
+      // They are kept off the network meanwhile, or a page would knock with the old key and be refused.
+      const contexts = [...appContexts];
+      for (const context of contexts) await context.setOffline(true);
       await stopProcess(stack.host);
       await launch();
       runningStacks.add(stack);
-      // A new start has a new secret: the pages already open take it, as if its address were opened.
       const { origin, searchParams } = new URL(stack.url);
       const cookie = { name: `ombrelo-${port}`, value: searchParams.get("key") ?? "", url: origin };
-      for (const context of appContexts) {
+      for (const context of contexts) {
         await context.addCookies([{ ...cookie, httpOnly: true, sameSite: "Strict" }]);
+        await context.setOffline(false);
       }
     },
   };
