@@ -109,7 +109,7 @@ async function seekTo(page: Page, ms: number): Promise<void> {
 const toast = (page: Page) => page.getByRole("status");
 
 /** Every toast text the page shows from now until stop(), however briefly. */
-async function recordToasts(page: Page): Promise<{ stop(): Promise<string[]> }> {
+async function recordToasts(page: Page): Promise<{ seen(): Promise<string[]>; stop(): Promise<string[]> }> {
   type Recorder = { seen: string[]; observer: MutationObserver };
   await page.evaluate(() => {
     const recorder: Recorder = { seen: [], observer: null! };
@@ -121,6 +121,7 @@ async function recordToasts(page: Page): Promise<{ stop(): Promise<string[]> }> 
     (window as unknown as { toastRecorder: Recorder }).toastRecorder = recorder;
   });
   return {
+    seen: () => page.evaluate(() => (window as unknown as { toastRecorder: Recorder }).toastRecorder.seen),
     stop: () =>
       page.evaluate(() => {
         const { seen, observer } = (window as unknown as { toastRecorder: Recorder }).toastRecorder;
@@ -151,6 +152,8 @@ describe("the Player tab, the players and the media library", () => {
     fs.copyFileSync(media.turned, path.join(camera, "turned.mp4"));
     fs.copyFileSync(media.long, path.join(camera, "long.mp4"));
     fs.writeFileSync(path.join(camera, "broken.mp4"), Buffer.alloc(4000, 7));
+    ffmpeg("-i", media.clipFile, "-t", "2", "-c:v", "mpeg4", "-an", path.join(camera, "old.avi"));
+    fs.copyFileSync(media.clipFile, path.join(camera, "gone.mp4"));
     fs.mkdirSync(path.join(dataDir, "media", "Pictures"));
     fs.copyFileSync(media.picture, path.join(dataDir, "media", "Pictures", "p.png"));
     await seedPreferences(dataDir, { isFirstLaunch: false, chooseLanguage: "en" });
@@ -263,22 +266,19 @@ describe("the Player tab, the players and the media library", () => {
     expect(turned.boxAspect).toBeCloseTo(360 / 640, 2);
     await back();
 
-    // A file the player cannot open goes to the system's viewer, a tab of its own that cannot reach
-    // back into the app; the viewer did open, so no play-failed toast.
-    const toasts = await recordToasts(page);
-    const opened = context.waitForEvent("page");
-    await libraryRow("broken.mp4").click();
-    const viewer = await opened;
-    await viewer.waitForURL(/\/files\/media\/Camera\/broken\.mp4$/);
-    expect(await viewer.evaluate(() => window.opener)).toBeNull();
-    // Back from the viewer: the app takes the front again and may greet the return with its ad.
-    await viewer.close();
-    await page.bringToFront();
-    await expect.poll(() => page.evaluate(() => document.hasFocus())).toBe(true);
-    await closeFullScreenAd(page, 1500);
-    await back();
-    // The toast of the earlier sync may still be showing; the play-failed one must never come.
-    expect(await toasts.stop()).not.toContain("播放失败");
+    // A file neither the player nor a browser tab can show (no video, a codec no browser decodes, gone
+    // since it was listed) opens no viewer tab: the player says it failed.
+    fs.rmSync(path.join(stack.dataDir, "media", "Camera", "gone.mp4"));
+    const tabs: string[] = [];
+    context.on("page", (opened) => tabs.push(opened.url()));
+    for (const name of ["broken.mp4", "old.avi", "gone.mp4"]) {
+      const toasts = await recordToasts(page);
+      await libraryRow(name).click();
+      await expect.poll(() => toasts.seen()).toContain("播放失败");
+      await toasts.stop();
+      await back();
+    }
+    expect(tabs).toEqual([]);
   }, 120_000);
 
   it("renames a video, then plays, shares and deletes it by its new name", async () => {
@@ -316,7 +316,7 @@ describe("the Player tab, the players and the media library", () => {
 
   it("cleans up three videos, one of them gone from disk, with the partial toast", async () => {
     await page.getByTestId("library-clean").click();
-    await expect.poll(() => page.getByTestId("clean-tile").count()).toBe(4);
+    await expect.poll(() => page.getByTestId("clean-tile").count()).toBe(5);
     const [first] = await channel<{ path: string }[]>(page, "mediaLibrary", "assets", {
       albumId: "",
       type: "video",

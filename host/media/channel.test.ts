@@ -242,6 +242,64 @@ describe("thumbnails", () => {
   });
 });
 
+describe("whether a browser plays a stored file", () => {
+  const call = (file: string) =>
+    createThumbnailsChannel(storage).call("browserPlayable", { path: file }, session);
+
+  /** Encodes 1 second of test picture (and a tone when an audio codec is given) into the file. */
+  function encode(name: string, video: string[], audio: string[] = []): string {
+    const file = path.join(roots.external, "probe", name);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    const picture = ["-f", "lavfi", "-i", "testsrc=size=160x120:rate=10:duration=1"];
+    const tone = audio.length > 0 ? ["-f", "lavfi", "-i", "sine=duration=1"] : [];
+    execFileSync(FFMPEG, ["-v", "error", "-y", ...picture, ...tone, ...video, ...audio, "-shortest", file]);
+    return file;
+  }
+
+  it.each([
+    {
+      what: "H.264 and AAC in MP4",
+      make: () => encode("a.mp4", ["-c:v", "libx264"], ["-c:a", "aac"]),
+      playable: true,
+    },
+    {
+      what: "VP9 and Opus in WebM",
+      make: () => encode("b.webm", ["-c:v", "libvpx-vp9"], ["-c:a", "libopus"]),
+      playable: true,
+    },
+    { what: "MPEG-4 Part 2 in MP4", make: () => encode("c.mp4", ["-c:v", "mpeg4"]), playable: false },
+    { what: "an AVI", make: () => encode("d.avi", ["-c:v", "mpeg4"]), playable: false },
+    { what: "a WMV", make: () => encode("e.wmv", ["-c:v", "wmv2"], ["-c:a", "wmav2"]), playable: false },
+    {
+      what: "H.264 with AC-3 sound",
+      make: () => encode("f.mp4", ["-c:v", "libx264"], ["-c:a", "ac3"]),
+      playable: false,
+    },
+    { what: "H.264 in a transport stream", make: () => encode("g.ts", ["-c:v", "libx264"]), playable: false },
+    { what: "sound alone", make: () => encode("h.m4a", ["-vn"], ["-c:a", "aac"]), playable: false },
+    {
+      what: "bytes that are no video",
+      make: () => {
+        const file = path.join(roots.external, "probe", "broken.mp4");
+        fs.writeFileSync(file, Buffer.alloc(4000, 7));
+        return file;
+      },
+      playable: false,
+    },
+    {
+      what: "a file deleted after listing",
+      make: () => path.join(roots.external, "probe", "gone.mp4"),
+      playable: false,
+    },
+  ])("$what: $playable", async ({ make, playable }) => {
+    expect(await call(make())).toBe(playable);
+  });
+
+  it("refuses a path outside the storage", async () => {
+    await expect(call("/etc/passwd")).rejects.toMatchObject({ code: "refused" });
+  });
+});
+
 describe("gallery and media store", () => {
   it("the gallery copies into Movies and never replaces a file there", async () => {
     const gallery = createGalleryChannel(storage);

@@ -15,6 +15,7 @@ import { mp4DurationMs } from "./mp4Duration.js";
 import { saveToGallery, saveToMediaStore } from "./gallery.js";
 import { MediaLibraryIndex } from "./library.js";
 import {
+  browserPlayable,
   readMetadata,
   thumbnailBytes,
   thumbnailFile,
@@ -78,6 +79,10 @@ export function createThumbnailsChannel(storage: MediaStorage, limits = DEFAULT_
       const file = storedFile(storage, path);
       const declared = await mp4DurationMs(file).catch(() => null);
       return declared ?? (await asChannelFailure(readMetadata(file, limits))).durationMs;
+    },
+    browserPlayable: async ({ path }) => {
+      const file = storedPath(storage, path);
+      return fs.statSync(file, { throwIfNoEntry: false })?.isFile() === true && browserPlayable(file, limits);
     },
   });
 }

@@ -118,20 +118,20 @@ export async function thumbnailFile(
   return target;
 }
 
+/** ffprobe's JSON answer on a stored file, read as a video container only; the entries as asked. */
+async function probeJson<T>(file: string, entries: string[], limits: MediaToolLimits): Promise<T> {
+  const args = ["-v", "error", ...LOCAL_INPUT, "-print_format", "json", ...entries, `file:${file}`];
+  return JSON.parse(await run(FFPROBE, args, limits, "utf8")) as T;
+}
+
 export async function readMetadata(file: string, limits: MediaToolLimits): Promise<VideoMetadata> {
-  const args = [
-    "-v",
-    "error",
-    ...LOCAL_INPUT,
-    "-print_format",
-    "json",
+  const entries = [
     "-show_entries",
     "format=duration:stream=width,height,duration:stream_tags=rotate:stream_side_data=rotation",
     "-select_streams",
     "v:0",
-    `file:${file}`,
   ];
-  const probe = JSON.parse(await run(FFPROBE, args, limits, "utf8")) as Probe;
+  const probe = await probeJson<Probe>(file, entries, limits);
   const stream = probe.streams?.[0];
   const seconds = Number(probe.format?.duration ?? stream?.duration);
   const title = path.basename(file).split(".")[0];
@@ -142,6 +142,33 @@ export async function readMetadata(file: string, limits: MediaToolLimits): Promi
     height: stream?.height ?? null,
     orientation: orientation(stream),
   };
+}
+
+/** What a browser tab decodes: containers as ffprobe names them, and the codecs inside. */
+const BROWSER_CONTAINERS = new Set(["mov,mp4,m4a,3gp,3g2,mj2", "matroska,webm"]);
+const BROWSER_VIDEO_CODECS = new Set(["h264", "vp8", "vp9", "av1"]);
+const BROWSER_AUDIO_CODECS = new Set(["aac", "mp3", "opus", "vorbis"]);
+
+interface CodecProbe {
+  format?: { format_name?: string };
+  streams?: Array<{ codec_type?: string; codec_name?: string }>;
+}
+
+/** Whether a browser can play the file: a container and codecs it decodes, with a picture at all. */
+export async function browserPlayable(file: string, limits: MediaToolLimits): Promise<boolean> {
+  const entries = ["-show_entries", "format=format_name:stream=codec_type,codec_name"];
+  const probe = await probeJson<CodecProbe>(file, entries, limits).catch(() => null);
+  if (!probe) return false;
+  const streams = probe.streams ?? [];
+  const codecs = (type: string) =>
+    streams.filter((s) => s.codec_type === type).map((s) => s.codec_name ?? "");
+  const video = codecs("video");
+  return (
+    BROWSER_CONTAINERS.has(probe.format?.format_name ?? "") &&
+    video.length > 0 &&
+    video.every((codec) => BROWSER_VIDEO_CODECS.has(codec)) &&
+    codecs("audio").every((codec) => BROWSER_AUDIO_CODECS.has(codec))
+  );
 }
 
 interface Probe {

@@ -48,7 +48,9 @@ export async function createBrowserPlatform(channel: WebSocketChannel): Promise<
     clipboard: new BrowserClipboard(),
     connectivity: new BrowserConnectivity(),
     permissions: new BrowserPermissions(),
-    launchers: new BrowserLaunchers(fileUrl),
+    launchers: new BrowserLaunchers(fileUrl, (path) =>
+      channel.call("thumbnails", "browserPlayable", { path }),
+    ),
     share: new BrowserShareSheet(fileUrl),
     orientation: new FrameOrientationLock(),
     webViews,

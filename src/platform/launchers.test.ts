@@ -19,7 +19,10 @@ function blankTab() {
 }
 
 const fileUrl = (path: string) => (path.startsWith("/data/media/") ? `/files/media/${path.slice(12)}` : null);
-const launchers = new BrowserLaunchers(fileUrl);
+const launchers = new BrowserLaunchers(fileUrl, async (path) => {
+  if (path.endsWith(".lost")) throw new Error("the host went away");
+  return !path.endsWith(".avi");
+});
 const app = window.location.origin;
 
 describe("leaving the app for a new tab", () => {
@@ -52,6 +55,14 @@ describe("leaving the app for a new tab", () => {
       null,
     ],
     ["a file the host does not serve", () => launchers.openFile("/etc/passwd"), "tab", false, null],
+    ["a file a tab cannot show", () => launchers.openFile("/data/media/Camera/a.avi"), "tab", false, null],
+    [
+      "a file the host cannot tell of",
+      () => launchers.openFile("/data/media/Camera/a.lost"),
+      "tab",
+      false,
+      null,
+    ],
   ] as const)("%s", async (_, launch, browser, answer, address) => {
     const tab = blankTab();
     const open = vi

@@ -4,7 +4,7 @@ export interface Launchers {
   openUrl(url: string): Promise<boolean>;
   /** Starts an Android intent ("intent:…" text or an action with data). */
   launchIntent(intent: { action: string; data?: string; packageName?: string }): Promise<boolean>;
-  /** Opens a file with the system's viewer. */
+  /** Opens a file with the system's viewer; false when there is no viewer for it or no file. */
   openFile(path: string): Promise<boolean>;
 }
 
@@ -44,7 +44,11 @@ function openTab(url: string): boolean {
 }
 
 export class BrowserLaunchers implements Launchers {
-  constructor(private readonly fileUrl: (path: string) => string | null) {}
+  /** `viewable`: whether the file is there and a browser tab can show it. */
+  constructor(
+    private readonly fileUrl: (path: string) => string | null,
+    private readonly viewable: (path: string) => Promise<boolean>,
+  ) {}
 
   async openUrl(url: string): Promise<boolean> {
     return isWebUrl(url) && openTab(url);
@@ -55,9 +59,10 @@ export class BrowserLaunchers implements Launchers {
     return false;
   }
 
+  /** The viewer is a browser tab: a file it would only answer with an error page is not opened. */
   async openFile(path: string): Promise<boolean> {
     const url = this.fileUrl(path);
-    if (!url) return false;
+    if (!url || !(await this.viewable(path).catch(() => false))) return false;
     return openTab(url);
   }
 }

@@ -70,6 +70,7 @@ const THUMBNAIL_PROPERTIES = {
  * folder `thumbnailPath` and answers its path; both answer null when the video has no frame at that
  * time. metadata describes a stored file; durationMs answers only its length, read from the file's
  * movie header when it has one (much cheaper than a probe), else probed; null when it has none.
+ * browserPlayable answers whether the stored file is there and a browser decodes its container and codecs.
  */
 export const thumbnailsChannel = defineChannel()("thumbnails", {
   thumbnailData: method<ThumbnailArgs, string | null>({
@@ -86,4 +87,5 @@ export const thumbnailsChannel = defineChannel()("thumbnails", {
   }),
   metadata: method<PathArgs, VideoMetadata>(PATH),
   durationMs: method<PathArgs, number | null>(PATH),
+  browserPlayable: method<PathArgs, boolean>(PATH),
 });
