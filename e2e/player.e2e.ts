@@ -282,6 +282,24 @@ describe("the Player tab, the players and the media library", () => {
   }, 120_000);
 
   it("renames a video, then plays, shares and deletes it by its new name", async () => {
+    // A blank name is refused; a name without a video extension keeps the file's, so the video stays listed.
+    for (const [typed, shown] of [
+      ["   ", null],
+      ["sideways", "sideways.mp4"],
+    ] as const) {
+      await libraryRow("turned.mp4").getByRole("button", { name: "more" }).click();
+      await page.getByText("Rename", { exact: true }).click();
+      const field = page.getByRole("textbox", { name: "Rename" });
+      await field.fill(typed);
+      await field.press("Enter");
+      if (shown === null) {
+        await expect.poll(() => toast(page).textContent()).toBe("New filename cannot be empty");
+        await page.getByRole("button", { name: "Cancel" }).click();
+        continue;
+      }
+      await libraryRow(shown).waitFor();
+      expect(fs.existsSync(path.join(stack.dataDir, "media", "Movies", "Ombrelo", shown))).toBe(true);
+    }
     await libraryRow("clip.mp4").getByRole("button", { name: "more" }).click();
     await page.getByText("Rename", { exact: true }).click();
     const field = page.getByRole("textbox", { name: "Rename" });

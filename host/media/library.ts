@@ -3,25 +3,19 @@ import type { Dirent } from "node:fs";
 import fsp from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import type {
-  AlbumRequestType,
-  LibraryAlbum,
-  LibraryAsset,
-  LibraryAssetType,
+import {
+  LIBRARY_VIDEO_EXTENSIONS,
+  type AlbumRequestType,
+  type LibraryAlbum,
+  type LibraryAsset,
+  type LibraryAssetType,
 } from "../../src/platform/contract/mediaLibrary.js";
 import { PARTIAL_DOWNLOAD_SUFFIX } from "../../src/platform/protocol.js";
 import { resolveInside } from "../paths.js";
 import type { VideoMetadata } from "../../src/platform/contract/media.js";
 
 const TYPES: Record<string, LibraryAssetType> = {
-  mp4: "video",
-  m4v: "video",
-  mov: "video",
-  mkv: "video",
-  webm: "video",
-  avi: "video",
-  wmv: "video",
-  "3gp": "video",
+  ...Object.fromEntries(LIBRARY_VIDEO_EXTENSIONS.map((video) => [video, "video" as const])),
   jpg: "image",
   jpeg: "image",
   png: "image",

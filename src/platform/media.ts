@@ -1,6 +1,18 @@
-import type { AlbumRequestType, LibraryAlbum, LibraryAsset, LibraryAssetType } from "./contract/mediaLibrary";
+import {
+  LIBRARY_VIDEO_EXTENSIONS,
+  type AlbumRequestType,
+  type LibraryAlbum,
+  type LibraryAsset,
+  type LibraryAssetType,
+} from "./contract/mediaLibrary";
 
 export type { AlbumRequestType, LibraryAssetType as MediaAssetType };
+
+/** Whether the media library lists a file of that name as a video. */
+export function isLibraryVideoName(name: string): boolean {
+  const dot = name.lastIndexOf(".");
+  return dot >= 0 && LIBRARY_VIDEO_EXTENSIONS.includes(name.slice(dot + 1).toLowerCase());
+}
 
 /** An album of the media library, with the request type it was listed under. */
 export interface MediaAlbum extends LibraryAlbum {

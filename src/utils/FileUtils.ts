@@ -101,6 +101,16 @@ export const FileUtils = {
     }
   },
 
+  /**
+   * The name a typed rename gives the file: as typed when a page still lists it as a video by
+   * `isListed`, else with the file's old extension behind it, so that the video does not vanish.
+   */
+  renamedVideoName(typed: string, oldName: string, isListed: (name: string) => boolean): string {
+    if (isListed(typed)) return typed;
+    const dot = oldName.lastIndexOf(".");
+    return dot > 0 ? typed + oldName.slice(dot) : typed;
+  },
+
   async renameFile(
     path: string,
     newName: string,

@@ -4,6 +4,9 @@ import { defineChannel, method } from "./define";
 export type AlbumRequestType = "video" | "common";
 export type LibraryAssetType = "other" | "image" | "video" | "audio";
 
+/** The file extensions the media library lists as videos, lower case, without the dot. */
+export const LIBRARY_VIDEO_EXTENSIONS = ["mp4", "m4v", "mov", "mkv", "webm", "avi", "wmv", "3gp"];
+
 /** One album of the media library ("mediaLibrary" channel); the all-items album comes first. */
 export interface LibraryAlbum {
   id: string;

@@ -1,6 +1,7 @@
 import { S } from "../../generated/l10n/l10n";
 import { DataProvider } from "../../main/DataProvider";
 import { platform } from "../../platform";
+import { isLibraryVideoName } from "../../platform/media";
 import { openDialog } from "../../toolkit/dialogs";
 import type { Logger } from "../../toolkit/logger";
 import { toast } from "../../toolkit/overlay";
@@ -73,12 +74,15 @@ export class LibraryVideoActions {
         name={bean.name}
         onCancel={() => dialog.close()}
         onConfirm={(text) => {
-          if (text === "") {
+          if (text.trim() === "") {
             toast(S.current.toast_rename_empty);
             return;
           }
           dialog.close();
-          void this.rename(bean, text);
+          void this.rename(
+            bean,
+            FileUtils.renamedVideoName(text, FileUtils.getNameByPath(bean.path), isLibraryVideoName),
+          );
         }}
       />
     ));

@@ -14,7 +14,7 @@ import { ShareUtils } from "../../utils/ShareUtils";
 import { PathDialog } from "../dialog/PathDialog";
 import { DurationBadge, EmptyRecords, VideoPicture } from "../FolderRows";
 import { FolderListState } from "../FolderListState";
-import type { DownloadVideoInfo } from "../folders";
+import { isVideoFile, type DownloadVideoInfo } from "../folders";
 import { PageHeader, PageScaffold } from "../../toolkit/PageHeader";
 import { RenameDialog } from "../RenameDialog";
 import { VideoEditDialog } from "../VideoEditDialog";
@@ -100,9 +100,12 @@ export class _DetailVideoPageState extends FolderListState {
         name={row.name}
         onCancel={() => dialog.close()}
         onConfirm={(text) => {
-          if (text === "") return toast(S.current.toast_rename_empty);
+          if (text.trim() === "") return toast(S.current.toast_rename_empty);
           dialog.close();
-          void this.rename(row, text);
+          void this.rename(
+            row,
+            FileUtils.renamedVideoName(text, FileUtils.getNameByPath(row.path), isVideoFile),
+          );
         }}
       />
     ));

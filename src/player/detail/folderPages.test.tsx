@@ -93,7 +93,7 @@ describe("source folder page", { timeout: 20_000 }, () => {
     expect(await result).toBe(true);
   });
 
-  it("renames a video (its own name too), refuses an empty name, and pops with false after renames only", async () => {
+  it("renames a video (its own name too), refuses a blank name, keeps a video extension, and pops with false after renames only", async () => {
     const { files, result, user } = await openPage("instagram", ["a.mp4"]);
     const rename = async (text: string) => {
       await user.click(view.getByRole("button", { name: S.current.player_edit_rename }));
@@ -103,15 +103,25 @@ describe("source folder page", { timeout: 20_000 }, () => {
       if (text) await user.type(field, text);
       await user.click(view.getByRole("button", { name: S.current.confirm }));
     };
-    await rename("");
-    await toastShows(S.current.toast_rename_empty);
-    expect(view.getByRole("textbox")).toBeInTheDocument();
-    await user.click(view.getByRole("button", { name: S.current.cancel }));
+    for (const blank of ["", "   "]) {
+      await rename(blank);
+      await toastShows(S.current.toast_rename_empty);
+      expect(view.getByRole("textbox")).toBeInTheDocument();
+      await user.click(view.getByRole("button", { name: S.current.cancel }));
+    }
+    expect([...files.files.keys()]).toEqual([`${BASE}/instagram/a.mp4`]);
     await rename("a.mp4");
     await toastShows("文件修改成功");
-    await rename("b");
-    await vi.waitFor(() => expect(rowNames()).toEqual(["b"]));
-    expect([...files.files.keys()]).toEqual([`${BASE}/instagram/b`]);
+    // A name the page would not list as a video keeps the file's extension.
+    for (const [typed, kept] of [
+      ["b", "b.mp4"],
+      ["c.txt", "c.txt.mp4"],
+      ["d.MOV", "d.MOV"],
+    ]) {
+      await rename(typed);
+      await vi.waitFor(() => expect(rowNames()).toEqual([kept]));
+      expect([...files.files.keys()]).toEqual([`${BASE}/instagram/${kept}`]);
+    }
     // The system back leaves through the page's own back, with its result.
     act(() => Get.navigator.systemBack());
     expect(await result).toBe(false);
