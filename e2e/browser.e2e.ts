@@ -21,6 +21,9 @@ const ICON = Buffer.from(
   "base64",
 );
 
+/** Folders of the page whose videos all share one file name. */
+const SAME_NAMED = ["a", "b", "c", "d", "e", "f"];
+
 /**
  * A page with two video elements of one source, an audio element, a video added 800 ms after
  * load and a blob: video; a share page of the social service, resolved by the stand-in server.
@@ -42,6 +45,15 @@ async function startSite(video: Buffer) {
     document.body.appendChild(late);
   }, 800);
 </script></body></html>`);
+      return;
+    }
+    if (url === "/same") {
+      const videos = SAME_NAMED.map((folder) => `<video src="/media/${folder}/clip.mp4" muted></video>`);
+      response
+        .writeHead(200, { "content-type": "text/html; charset=utf-8" })
+        .end(
+          `<!doctype html><html><head><title>Same names</title></head><body>${videos.join("")}</body></html>`,
+        );
       return;
     }
     if (url === "/reel/abc") {
@@ -92,6 +104,16 @@ describe("the browser tab", () => {
     await stack?.stop();
     await site?.close();
   });
+
+  /** The app again, on a day whose prompt the first test has answered. */
+  async function openShell() {
+    const opened = await openApp(browser, stack.url);
+    await closeFullScreenAd(opened.page);
+    await expect.poll(() => topRoute(opened.page), { timeout: 15_000 }).toBe("/home");
+    const later = opened.page.getByRole("button", { name: "Later" });
+    if (await later.isVisible()) await later.click();
+    return opened;
+  }
 
   it("finds a page's media, downloads the chosen videos into web, records the page and keeps tabs", async () => {
     const { page, context } = await openHome(browser, stack.url);
@@ -162,12 +184,33 @@ describe("the browser tab", () => {
     await context.close();
   });
 
+  it("downloads every video of a page whose videos share one name, and the same ones again", async () => {
+    const { page, context } = await openShell();
+    const clips = () =>
+      Object.entries(webFiles(stack.dataDir, video)).filter(([name]) => name.startsWith("web_clip_"));
+    await browse(page, site.url("same"));
+    await expect.poll(() => sniffPicture(page), { timeout: 20_000 }).toContain("pic_windows_sniff_success");
+    const panel = page.getByRole("region", { name: "detected videos" });
+    const added = page.getByRole("dialog").filter({ hasText: "Task added" });
+    for (const round of [1, 2]) {
+      await page.getByRole("button", { name: "sniff" }).filter({ visible: true }).click();
+      await expect.poll(() => panel.getByRole("checkbox").count()).toBe(SAME_NAMED.length);
+      await panel.getByRole("button", { name: "Download", exact: true }).click();
+      // Each task is listed once, under the name it saves as.
+      await expect
+        .poll(async () => new Set(await added.locator("li span").allTextContents()).size, { timeout: 20_000 })
+        .toBe(SAME_NAMED.length);
+      await expect
+        .poll(() => clips().filter(([, same]) => same).length, { timeout: 30_000 })
+        .toBe(round * SAME_NAMED.length);
+      await added.getByRole("button", { name: "Close" }).click();
+    }
+    expect(clips()).toHaveLength(2 * SAME_NAMED.length);
+    await context.close();
+  });
+
   it("resolves a social share page through the server and downloads its video", async () => {
-    const { page, context } = await openApp(browser, stack.url);
-    await closeFullScreenAd(page);
-    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
-    const later = page.getByRole("button", { name: "Later" });
-    if (await later.isVisible()) await later.click();
+    const { page, context } = await openShell();
     const before = Object.keys(webFiles(stack.dataDir, video));
 
     await browse(page, site.share);

@@ -37,11 +37,20 @@ describe("downloader channel", () => {
       const channel = createDownloaderChannel(manager);
       // Port 9 on loopback refuses at once; the task is made all the same.
       const args = { url: "http://127.0.0.1:9/a.mp4", savedDir: "web", fileName: "a.mp4", ...extra };
-      const id = await channel.call("enqueue", args, session);
-      expect(id).toEqual(expect.any(String));
-      expect(await channel.call("loadTasks", {}, session)).toMatchObject([{ taskId: id, fileName: "a.mp4" }]);
+      const task = await channel.call("enqueue", args, session);
+      expect(task).toEqual({ taskId: expect.any(String), fileName: "a.mp4" });
+      expect(await channel.call("loadTasks", {}, session)).toMatchObject([task!]);
     },
   );
+
+  it("enqueue answers the free name a task saves under when the asked one is taken", async () => {
+    const channel = createDownloaderChannel(manager);
+    const args = { url: "http://127.0.0.1:9/a.mp4", savedDir: "web", fileName: "a.mp4" };
+    const names = [];
+    for (let i = 0; i < 2; i++)
+      names.push(((await channel.call("enqueue", args, session)) as { fileName: string }).fileName);
+    expect(names).toEqual(["a.mp4", "a (1).mp4"]);
+  });
 
   it.each([
     ["enqueue", { url: 1, savedDir: "web", fileName: "a.mp4" }],

@@ -8,7 +8,11 @@ export function createDownloaderChannel(manager: DownloadManager): ChannelServic
   return serve(
     downloaderChannel,
     {
-      enqueue: ({ headers, ...request }) => manager.enqueue({ ...request, headers: headersMap(headers) }),
+      enqueue: async ({ headers, ...request }) => {
+        const taskId = await manager.enqueue({ ...request, headers: headersMap(headers) });
+        const task = taskId === null ? null : manager.task(taskId);
+        return task && { taskId: task.taskId, fileName: task.fileName };
+      },
       pause: async ({ taskId }) => {
         await manager.pause(taskId);
         return null;

@@ -363,29 +363,79 @@ describe("stopping and going on", () => {
 });
 
 describe("a file of the same name", () => {
-  it.each([
-    ["there before the download", 0, false],
-    ["put there while it runs", 3, true],
-  ])("%s is kept and the task fails, leaving no partial file", async (_case, pace, whileRunning) => {
-    fixture.pace = pace;
+  it("put there while it runs is kept and the task fails, leaving no partial file", async () => {
+    fixture.pace = 3;
     const logged: string[] = [];
     const downloads = manager({ log: (message) => logged.push(message) });
-    if (!whileRunning) fs.mkdirSync(path.join(root, "web"), { recursive: true });
-    if (!whileRunning) fs.writeFileSync(path.join(root, "web", "mine.mp4"), "mine");
     const id = await downloads.enqueue({
       url: `${fixture.base}/etag`,
       savedDir: "web",
       fileName: "mine.mp4",
     });
-    if (whileRunning) {
-      await reached(id!, DownloadTaskStatus.running, 10);
-      fs.writeFileSync(path.join(root, "web", "mine.mp4"), "mine");
-      fixture.pace = 0;
-    }
+    await reached(id!, DownloadTaskStatus.running, 10);
+    fs.writeFileSync(path.join(root, "web", "mine.mp4"), "mine");
+    fixture.pace = 0;
     await reached(id!, DownloadTaskStatus.failed);
     expect(saved("mine.mp4").toString()).toBe("mine");
     expect(fs.readdirSync(path.join(root, "web"))).toEqual(["mine.mp4"]);
     expect(logged.join("\n")).toContain('a file named "mine.mp4" is already in the folder');
+  });
+
+  it.each([
+    { what: "a file already there", there: ["v.mp4"], asked: ["v.mp4"], given: ["v (1).mp4"] },
+    {
+      what: "tasks asked at once",
+      there: [],
+      asked: Array(12).fill("v.mp4"),
+      given: ["v.mp4", ...Array.from({ length: 11 }, (_, n) => `v (${n + 1}).mp4`)],
+    },
+    {
+      what: "a name without extension",
+      there: ["clip"],
+      asked: ["clip", "clip"],
+      given: ["clip (1)", "clip (2)"],
+    },
+    { what: "a name with two dots", there: ["a.b.mp4"], asked: ["a.b.mp4"], given: ["a.b (1).mp4"] },
+  ])("$what: each task saves under a free name and says which", async ({ there, asked, given }) => {
+    fs.mkdirSync(path.join(root, "web"), { recursive: true });
+    for (const name of there) fs.writeFileSync(path.join(root, "web", name), "mine");
+    const downloads = manager();
+    const ids = await Promise.all(
+      asked.map((fileName) => downloads.enqueue({ url: `${fixture.base}/etag`, savedDir: "web", fileName })),
+    );
+    // Tasks asked at once take the free names in the order their folders were ready.
+    expect(ids.map((id) => downloads.task(id!)?.fileName).sort()).toEqual([...given].sort());
+    for (const id of ids) await reached(id!, DownloadTaskStatus.complete);
+    for (const name of there) expect(saved(name).toString()).toBe("mine");
+    for (const name of given) expect(saved(name).equals(BODY)).toBe(true);
+  });
+
+  it("a finished task's name is free again once its file is gone, and a queued task's is not", async () => {
+    const downloads = manager();
+    const first = await downloads.enqueue({
+      url: `${fixture.base}/etag`,
+      savedDir: "web",
+      fileName: "f.mp4",
+    });
+    await reached(first!, DownloadTaskStatus.complete);
+    fs.rmSync(path.join(root, "web", "f.mp4"));
+    fixture.pace = 3;
+    const again = await downloads.enqueue({
+      url: `${fixture.base}/etag`,
+      savedDir: "web",
+      fileName: "f.mp4",
+    });
+    await reached(again!, DownloadTaskStatus.running, 10);
+    await downloads.pause(again!);
+    const third = await downloads.enqueue({
+      url: `${fixture.base}/etag`,
+      savedDir: "web",
+      fileName: "f.mp4",
+    });
+    expect([downloads.task(again!)?.fileName, downloads.task(third!)?.fileName]).toEqual([
+      "f.mp4",
+      "f (1).mp4",
+    ]);
   });
 });
 

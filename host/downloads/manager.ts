@@ -135,6 +135,9 @@ export class DownloadManager {
          WHERE task_id = ? AND status = ?`,
       ),
       delete: this.db.prepare("DELETE FROM download_tasks WHERE key = ?"),
+      unfinishedNames: this.db.prepare(
+        `SELECT file_name FROM download_tasks WHERE saved_dir = ? AND status != ${DownloadTaskStatus.complete}`,
+      ),
     };
     // Transfers cut off by a stop of the host carry on from their partial files, as a phone's would.
     this.record("the tasks cut off by the last stop", () =>
@@ -170,11 +173,13 @@ export class DownloadManager {
     }
     if (await this.storageLow(dir)) return this.refuse("storage is low");
     const taskId = randomUUID();
+    // The name is claimed and recorded in one step, with no await between, so no other task takes it.
+    const fileName = this.freeName(dir, savedDir, request.fileName);
     this.statements.insert.run(
       taskId,
       url.href,
       savedDir,
-      request.fileName,
+      fileName,
       JSON.stringify(headers),
       kind,
       Date.now(),
@@ -232,16 +237,13 @@ export class DownloadManager {
   }
 
   loadTasks(): HostTask[] {
-    return (this.statements.all.all() as TaskRow[]).map((row) => ({
-      taskId: row.task_id,
-      url: row.url,
-      savedDir: row.saved_dir,
-      fileName: row.file_name,
-      status: row.status,
-      progress: row.progress,
-      totalBytes: row.total_bytes,
-      kind: row.kind,
-    }));
+    return (this.statements.all.all() as TaskRow[]).map(hostTask);
+  }
+
+  /** One task as loadTasks lists it, or null when there is none of that id. */
+  task(taskId: string): HostTask | null {
+    const row = this.row(taskId);
+    return row ? hostTask(row) : null;
   }
 
   /** Stops every transfer; they are queued again, from their partial files, when the host next starts. */
@@ -256,6 +258,25 @@ export class DownloadManager {
   private async removePartial(row: TaskRow): Promise<void> {
     const dir = resolveInside(this.externalRoot, row.saved_dir);
     if (dir) await fsp.rm(partPath(dir, row), { force: true });
+  }
+
+  /**
+   * The asked name, or "name (n).ext" with the smallest n that is free: no file of that name in the
+   * folder and no unfinished task (one paused, failed or canceled may still be taken up) to write one.
+   */
+  private freeName(dir: string, savedDir: string, asked: string): string {
+    const unfinished = new Set(
+      (this.statements.unfinishedNames.all(savedDir) as Array<{ file_name: string }>).map(
+        (row) => row.file_name,
+      ),
+    );
+    const taken = (name: string) =>
+      unfinished.has(name) || fs.lstatSync(path.join(dir, name), { throwIfNoEntry: false }) !== undefined;
+    const dot = asked.lastIndexOf(".");
+    const [stem, extension] = dot > 0 ? [asked.slice(0, dot), asked.slice(dot)] : [asked, ""];
+    let name = asked;
+    for (let n = 1; taken(name); n++) name = `${stem} (${n})${extension}`;
+    return name;
   }
 
   private refuse(reason: string): null {
@@ -527,6 +548,19 @@ async function exists(file: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+function hostTask(row: TaskRow): HostTask {
+  return {
+    taskId: row.task_id,
+    url: row.url,
+    savedDir: row.saved_dir,
+    fileName: row.file_name,
+    status: row.status,
+    progress: row.progress,
+    totalBytes: row.total_bytes,
+    kind: row.kind,
+  };
 }
 
 /** Header names lower-cased (ours override the caller's), or null when one could not be sent. */

@@ -135,17 +135,18 @@ export const LinkTaskUtils = {
       const folder = `${(await platform.files.directories()).externalStorage}/${source}`;
       if (!(await platform.files.exists(folder))) await platform.files.mkdir(folder);
       const named = request.fileName ?? `${source}_${UrlUtils.getDownloadNameByUrl(url)}`;
-      const fileName = stream ? LinkTaskUtils.streamFileName(named) : named;
-      const taskId = await platform.downloader.enqueue({
+      const task = await platform.downloader.enqueue({
         url,
         savedDir: folder,
-        fileName,
+        fileName: stream ? LinkTaskUtils.streamFileName(named) : named,
         headers: {},
         ...(stream ? { kind: "hls" as const } : {}),
         showNotification: true,
         openFileFromNotification: true,
       });
-      if (!taskId) return { failure: s.windows_app_download_fail };
+      if (!task) return { failure: s.windows_app_download_fail };
+      // The manager saves under a free name when the asked one is taken: the record keeps that one.
+      const { taskId, fileName } = task;
       onTaskId(taskId);
       const record = new DownloadInfo(
         taskId,

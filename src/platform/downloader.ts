@@ -1,6 +1,11 @@
-import { DownloadTaskStatus, type DownloadKind, type DownloadReport } from "./contract/downloader";
+import {
+  DownloadTaskStatus,
+  type DownloadKind,
+  type DownloadReport,
+  type EnqueuedTask,
+} from "./contract/downloader";
 
-export { DownloadTaskStatus, type DownloadKind, type DownloadReport };
+export { DownloadTaskStatus, type DownloadKind, type DownloadReport, type EnqueuedTask };
 
 export interface DownloadTask {
   taskId: string;
@@ -29,7 +34,8 @@ export interface BackgroundDownloader {
   initialize(options: { debug: boolean; ignoreSsl: boolean }): Promise<void>;
   /** Registers the callback the background worker calls with every report. */
   registerCallback(callback: (report: DownloadReport) => void, step: number): void;
-  enqueue(request: EnqueueRequest): Promise<string | null>;
+  /** The new task and the name it saves under, which the manager may have changed to a free one. */
+  enqueue(request: EnqueueRequest): Promise<EnqueuedTask | null>;
   pause(taskId: string): Promise<void>;
   resume(taskId: string): Promise<string | null>;
   retry(taskId: string): Promise<string | null>;
@@ -69,6 +75,8 @@ export class FakeDownloader implements BackgroundDownloader {
   private callback: ((report: DownloadReport) => void) | null = null;
   private nextId = 1;
   failEnqueue = false;
+  /** Names the manager gives instead of the asked ones, taken in order (as when the asked one is taken). */
+  readonly freeNames: string[] = [];
 
   async initialize(): Promise<void> {}
 
@@ -76,18 +84,20 @@ export class FakeDownloader implements BackgroundDownloader {
     this.callback = callback;
   }
 
-  async enqueue(request: EnqueueRequest): Promise<string | null> {
+  async enqueue(request: EnqueueRequest): Promise<EnqueuedTask | null> {
     if (this.failEnqueue) return null;
     const taskId = `task-${this.nextId++}`;
+    const fileName = this.freeNames.shift() ?? request.fileName;
     this.tasks.set(taskId, {
       taskId,
       ...request,
+      fileName,
       kind: request.kind ?? "file",
       status: DownloadTaskStatus.enqueued,
       progress: 0,
     });
     this.report(taskId, DownloadTaskStatus.enqueued, 0);
-    return taskId;
+    return { taskId, fileName };
   }
 
   async pause(taskId: string): Promise<void> {

@@ -7,6 +7,7 @@ import {
   type DownloadReport,
   type DownloadTask,
   type EnqueueRequest,
+  type EnqueuedTask,
 } from "./downloader";
 import type { FileSystem } from "./files";
 
@@ -52,14 +53,20 @@ export class HostDownloader implements BackgroundDownloader {
     this.callback = callback;
   }
 
-  enqueue(request: EnqueueRequest): Promise<string | null> {
-    return this.idCall("enqueue", {
-      url: request.url,
-      savedDir: request.savedDir,
-      fileName: request.fileName,
-      headers: JSON.stringify(request.headers ?? {}),
-      ...(request.kind ? { kind: request.kind } : {}),
-    });
+  /** A lost connection counts as no task, as the manager's refusals do. */
+  async enqueue(request: EnqueueRequest): Promise<EnqueuedTask | null> {
+    try {
+      return await this.channel.call(CHANNEL, "enqueue", {
+        url: request.url,
+        savedDir: request.savedDir,
+        fileName: request.fileName,
+        headers: JSON.stringify(request.headers ?? {}),
+        ...(request.kind ? { kind: request.kind } : {}),
+      });
+    } catch (error) {
+      this.log.e(`下载器 enqueue 失败: ${String(error)}`);
+      return null;
+    }
   }
 
   pause(taskId: string): Promise<void> {
@@ -101,7 +108,7 @@ export class HostDownloader implements BackgroundDownloader {
   }
 
   /** Calls that answer a task id; a lost connection counts as no task, as the manager's refusals do. */
-  private async idCall<M extends "enqueue" | "resume" | "retry">(
+  private async idCall<M extends "resume" | "retry">(
     method: M,
     args: ArgsOf<typeof CHANNEL, M>,
   ): Promise<string | null> {

@@ -95,17 +95,26 @@ export class _DownloadPageState extends State {
       this.log.e(`无法准备下载目录: ${String(error)}`);
       return;
     }
-    const name = DownloadUtils.getVideoName();
-    const taskId = await platform.downloader.enqueue({
+    const task = await platform.downloader.enqueue({
       url: SAMPLE_VIDEO_URL,
       savedDir: folder,
-      fileName: name,
+      fileName: DownloadUtils.getVideoName(),
       headers: {},
       showNotification: true,
       openFileFromNotification: true,
     });
-    if (!taskId || !this.mounted) return;
-    const record = new DownloadInfo(taskId, SAMPLE_VIDEO_URL, `${folder}/${name}`, name, "", enqueued, 0, 0);
+    if (!task || !this.mounted) return;
+    const { taskId, fileName } = task;
+    const record = new DownloadInfo(
+      taskId,
+      SAMPLE_VIDEO_URL,
+      `${folder}/${fileName}`,
+      fileName,
+      "",
+      enqueued,
+      0,
+      0,
+    );
     this.setState(() => this.records.unshift(record));
     await this.makeThumbnail(record);
   }

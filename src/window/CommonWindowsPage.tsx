@@ -18,6 +18,7 @@ import { DownloadController } from "../progress/DownloadController";
 import { Get } from "../toolkit/container";
 import { BusyDialog, openDialog } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";
+import { ObservableList, useObservableList } from "../toolkit/observable";
 import { toast } from "../toolkit/overlay";
 import { screen } from "../toolkit/screen";
 import { State, statefulPage, type Timer } from "../toolkit/state";
@@ -37,6 +38,14 @@ import { HomeModeView, InputModeView, WebModeView } from "./WindowsModeViews";
 import { ReportDialog, SniffFailDialog, type WeightInfo } from "./WindowsDialogs";
 
 const SOURCE = "web";
+
+/** "Task added" over a list that may grow while it stands: tasks made after it opened join it. */
+function AddedTasksDialog({
+  names,
+  ...actions
+}: { names: ObservableList<string> } & Omit<Parameters<typeof TaskAddDialog>[0], "names">): ReactNode {
+  return <TaskAddDialog names={useObservableList(names)} {...actions} />;
+}
 const LOAD_TIMEOUT_MS = 15_000;
 const REPORT_MIN_LENGTH = 6;
 /** The tab's fixed title on its home screen. */
@@ -80,6 +89,8 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
   readonly webController = platform.webViews.createController();
   isLoading = false;
   isTaskAddShowing = false;
+  /** The tasks made by the last Download tap, as "Task added" lists them; it grows as more are made. */
+  readonly addedNames = new ObservableList<string>();
   readonly errors = new LoadErrorCounter();
   showSniffPanel = false;
   sniffList: SniffInfoBean[] = [];
@@ -638,6 +649,7 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
       toast(S.current.windows_app_download_empty);
       return;
     }
+    this.addedNames.clear();
     for (const item of items) void this.createDownloadTask(item);
     this.showInitDownloadDialog();
     this.closeSniffSuccessDialog();
@@ -661,18 +673,19 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
       if (this.mounted) toast(created.failure);
       return;
     }
+    // The name the task saves under (the manager's free one), without the folder's "web_" and ".mp4".
+    this.addedNames.add(created.fileName.replace(/^web_/, "").replace(/\.mp4$/, ""));
     this.showTaskAddDialog();
     this.event("a40009_download_success");
   }
 
   showTaskAddDialog(): void {
     if (this.isTaskAddShowing || !this.mounted) return;
-    const names = this.downloadItems().map((item) => item.name);
     this.update(() => (this.isTaskAddShowing = true));
     const dialog = openDialog(
       () => (
-        <TaskAddDialog
-          names={names}
+        <AddedTasksDialog
+          names={this.addedNames}
           onClose={() => dialog.close()}
           onView={() => {
             dialog.close();

@@ -48,7 +48,8 @@ let headStatus: number | Error;
 async function handle(request: HttpRequest): Promise<HttpResponse> {
   if (request.method === "HEAD") {
     if (headStatus instanceof Error) throw headStatus;
-    return { status: headStatus, headers: { "content-length": "2048" }, body: "", url: request.url };
+    const status = request.url.includes("/missing") ? 404 : headStatus;
+    return { status, headers: { "content-length": "2048" }, body: "", url: request.url };
   }
   if (request.url.endsWith("/addvice")) return json({ code: 200 });
   const { url } = JSON.parse(request.body ?? "{}") as { url: string };
@@ -552,6 +553,27 @@ describe("a browser tab", () => {
     expect(screen.getAllByText("Task added")).toHaveLength(1);
     expect(screen.getAllByRole("button", { name: "View" })).toHaveLength(2);
     expect(tab.sniffList.map((item) => item.selected)).toEqual([true, true]);
+  });
+
+  it("Task added lists the tasks that were made, under the names the manager saves them as", async () => {
+    const tab = openTabs()[0];
+    const web = await search(tab, PAGE);
+    await finish(web, PAGE);
+    post(web, MEDIA, `${MEDIA}?v=2`, "https://cdn.test/missing/clip.mp4");
+    services.downloader.freeNames.push("web_clip (1).mp4");
+    act(() => tab.onDownloadClick());
+    await settle(10);
+    const saved = [...services.downloader.tasks.values()].map((task) => task.fileName);
+    expect(saved).toHaveLength(2);
+    expect(saved).toContain("web_clip (1).mp4");
+    expect(
+      Get.find(DownloadController)
+        .tasks.value.map((info) => info.path)
+        .sort(),
+    ).toEqual(saved.map((name) => `web/${name}`).sort());
+    const rows = screen.getAllByRole("listitem").map((row) => row.textContent?.replace(/View$/, ""));
+    expect(rows.sort()).toEqual(saved.map((name) => name.replace(/^web_/, "").replace(/\.mp4$/, "")).sort());
+    expect(toasts()).toContain("Network connection failed");
   });
 
   it("a report of 5 characters is refused, one of 6 is sent and the dialog closes", async () => {

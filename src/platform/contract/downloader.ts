@@ -38,6 +38,12 @@ export interface EnqueueArgs {
   kind?: DownloadKind;
 }
 
+/** A task just made, and the name it saves under: the asked one, or "name (n).ext" when that was taken. */
+export interface EnqueuedTask {
+  taskId: string;
+  fileName: string;
+}
+
 /** A report as the background worker sends it: [task id, status index, progress]. */
 export type DownloadReport = [string, number, number];
 
@@ -58,7 +64,7 @@ const TASK: JSONSchemaType<TaskArgs> = {
 
 /** The background download manager; calls that answer a task id answer null when no task was made. */
 export const downloaderChannel = defineChannel<DownloaderEvents>()("downloader", {
-  enqueue: method<EnqueueArgs, string | null>({
+  enqueue: method<EnqueueArgs, EnqueuedTask | null>({
     type: "object",
     required: ["url", "savedDir", "fileName"],
     additionalProperties: false,
