@@ -198,5 +198,22 @@ describe("the private folder through the real stack", () => {
     await typePin(page, "4321");
     await expect.poll(() => topRoute(page)).toBe("/player/hide");
     expect(hostDbText(stack)).not.toMatch(/"(1234|4321)"/);
+
+    // Five wrong PINs in a row: the page says why taps wait, and when the next try is taken.
+    await page.getByRole("button", { name: "Close" }).click();
+    await expect.poll(() => topRoute(page)).toBe("/home");
+    await openWebFolder(page);
+    await openPinPage(page);
+    const timer = page.getByRole("timer");
+    for (let i = 0; i < 5; i++) {
+      await typePin(page, "1111");
+      await expect.poll(() => dots(page)).toBe(0);
+    }
+    await expect
+      .poll(() => timer.textContent())
+      .toMatch(/^Too many wrong PINs\. Please wait to try again:00:0[12]$/);
+    await expect.poll(() => timer.textContent(), { timeout: 5_000 }).toBe("");
+    await typePin(page, "4321");
+    await expect.poll(() => topRoute(page)).toBe("/player/hide");
   });
 });

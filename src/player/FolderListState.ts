@@ -20,6 +20,20 @@ import {
 
 type YesNoDialog = FC<{ onCancel: () => void; onConfirm: () => void }>;
 
+/** What a move tells: it moved, the device refused it, or (for one file) the file had gone. */
+export interface MoveTexts {
+  successText: string;
+  failText: string;
+  missingText: string;
+}
+
+/** The texts of a move into the private folder. */
+export const lockTexts = (): MoveTexts => ({
+  successText: S.current.player_hide_lock_success,
+  failText: S.current.player_hide_lock_error,
+  missingText: S.current.player_hide_lock_fail,
+});
+
 /**
  * What the pages that list folder videos share: the scan and its pictures, choosing rows, and deletes
  * and moves that are waited for, so that a row leaves only once its file has.
@@ -162,14 +176,17 @@ export abstract class FolderListState extends State {
     if (deleted.length < rows.length) toast(S.current.player_delete_fail);
   }
 
-  /** Moves one row's file: its row leaves once it moved; a file gone or a failed move keeps it and tells so. */
+  /**
+   * Moves one row's file: its row leaves once it moved; a file gone (`missingText`) or a move the device
+   * refused (`failText`) keeps it and tells which.
+   */
   protected async moveOne(
     row: DownloadVideoInfo,
     move: (row: DownloadVideoInfo, log: Logger) => Promise<MoveOutcome>,
-    { successText, failText }: { successText: string; failText: string },
+    { successText, failText, missingText }: MoveTexts,
   ): Promise<void> {
     const outcome = await move(row, this.log);
-    if (!outcome.moved) return toast(failText);
+    if (!outcome.moved) return toast(outcome.missing ? missingText : failText);
     this.noteChange();
     this.removeRows([row]);
     toast(successText);
@@ -182,7 +199,7 @@ export abstract class FolderListState extends State {
   protected async moveRows(
     rows: readonly DownloadVideoInfo[],
     move: (row: DownloadVideoInfo, log: Logger) => Promise<MoveOutcome>,
-    { successText, failText }: { successText: string; failText: string },
+    { successText, failText }: MoveTexts,
   ): Promise<void> {
     const gone: DownloadVideoInfo[] = [];
     for (const row of rows) {

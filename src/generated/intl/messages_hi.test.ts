@@ -81,6 +81,7 @@ const latinWords: Partial<Record<FixedKey, string[]>> = {
   player_password_error: ["PIN"],
   player_password_input: ["PIN"],
   player_password_set: ["PIN"],
+  player_password_wait: ["PIN"],
   set_wifi: ["Wi-Fi"],
   toast_wifi_non: ["Wi-Fi", "Wi-Fi"],
   url_check: ["URL"],

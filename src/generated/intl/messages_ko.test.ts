@@ -76,6 +76,7 @@ describe("Korean catalogue", () => {
       player_password_error: ["PIN"],
       player_password_input: ["PIN"],
       player_password_set: ["PIN"],
+      player_password_wait: ["PIN"],
       set_wifi: ["Wi-Fi"],
       toast_wifi_non: ["Wi-Fi", "Wi-Fi"],
       url_check: ["URL"],

@@ -83,6 +83,7 @@ describe("Russian catalogue", () => {
       player_hide_reset: ["PIN"],
       player_password_input: ["PIN"],
       player_password_set: ["PIN"],
+      player_password_wait: ["PIN"],
       player_password_error: ["PIN"],
       set_wifi: ["Wi", "Fi"],
       toast_wifi_non: ["Wi", "Fi"],

@@ -122,6 +122,7 @@ describe("Thai catalogue", () => {
       player_password_error: ["PIN"],
       player_password_input: ["PIN"],
       player_password_set: ["PIN"],
+      player_password_wait: ["PIN"],
       set_wifi: ["Wi", "Fi"],
       toast_wifi_non: ["Wi", "Fi"],
       url_check: ["URL"],

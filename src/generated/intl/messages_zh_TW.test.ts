@@ -105,6 +105,7 @@ describe("Traditional Chinese catalogue", () => {
       player_password_error: ["PIN"],
       player_password_input: ["PIN"],
       player_password_set: ["PIN"],
+      player_password_wait: ["PIN"],
       set_cookies: ["Cookies"],
       windows_web_cookie_clear: ["Cookies"],
       windows_web_cookie_clear_tip: ["Cookies"],

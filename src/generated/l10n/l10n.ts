@@ -531,6 +531,10 @@ export class S {
     return text("player_hide_lock_empty");
   }
 
+  get player_hide_lock_error(): string {
+    return text("player_hide_lock_error");
+  }
+
   get player_hide_lock_fail(): string {
     return text("player_hide_lock_fail");
   }
@@ -577,6 +581,10 @@ export class S {
 
   get player_password_set(): string {
     return text("player_password_set");
+  }
+
+  get player_password_wait(): string {
+    return text("player_password_wait");
   }
 
   get player_save(): string {

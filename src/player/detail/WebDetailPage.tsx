@@ -7,14 +7,10 @@ import { statefulPage } from "../../toolkit/state";
 import { NavigationUtils } from "../../utils/NavigationUtils";
 import { LockDialog } from "../dialog/LockDialog";
 import { ChoosableVideoList } from "../FolderRows";
+import { lockTexts } from "../FolderListState";
 import { hideVideo, type DownloadVideoInfo } from "../folders";
 import { PageHeader, PageScaffold } from "../../toolkit/PageHeader";
 import { _DetailVideoPageState } from "./DetailVideoPage";
-
-const LOCK_TEXTS = () => ({
-  successText: S.current.player_hide_lock_success,
-  failText: S.current.player_hide_lock_fail,
-});
 
 /**
  * The "web" folder as rows, with a choose mode for deleting or hiding several at once, hiding one from
@@ -32,7 +28,7 @@ export class _WebDetailPageState extends _DetailVideoPageState {
 
   batchLock(): void {
     const selected = this.chosenOrTell(S.current.player_hide_lock_empty);
-    if (selected) this.confirm(LockDialog, () => this.moveRows(selected, hideVideo, LOCK_TEXTS()));
+    if (selected) this.confirm(LockDialog, () => this.moveRows(selected, hideVideo, lockTexts()));
   }
 
   showLockDialog(row: DownloadVideoInfo): void {
@@ -40,7 +36,7 @@ export class _WebDetailPageState extends _DetailVideoPageState {
   }
 
   lockVideo(row: DownloadVideoInfo): Promise<void> {
-    return this.moveOne(row, hideVideo, LOCK_TEXTS());
+    return this.moveOne(row, hideVideo, lockTexts());
   }
 
   protected override get editList() {

@@ -169,7 +169,8 @@ describe("web folder page", { timeout: 20_000 }, () => {
     await choose(user, ["a.mp4", "b.mp4", "c.mp4", "d.mp4"]);
     await user.click(view.getByRole("button", { name: S.current.player_edit_move }));
     await user.click(view.getByRole("button", { name: S.current.confirm }));
-    await toastShows(S.current.player_hide_lock_fail);
+    // c.mp4 is still there: its move failed, and the text does not say it is gone.
+    await toastShows(S.current.player_hide_lock_error);
     expect(rowNames()).toEqual(["c.mp4"]);
     expect(view.getByRole("heading").textContent).toBe("web");
     expect([...files.files.keys()].filter((p) => p.includes("/hide/")).sort()).toEqual([
@@ -191,8 +192,8 @@ describe("web folder page", { timeout: 20_000 }, () => {
     expect(view.queryByRole("dialog")).toBeNull();
   });
 
-  it("moves one video from its menu; a file gone meanwhile keeps its row and tells so", async () => {
-    const { files, user } = await openPage("web", ["a.mp4", "b.mp4"]);
+  it("moves one video from its menu; a file gone meanwhile or a refused move keeps its row and tells which", async () => {
+    const { files, user } = await openPage("web", ["a.mp4", "b.mp4", "c.mp4"]);
     const moveFromMenu = async (name: string) => {
       await user.click(view.getByRole("button", { name }));
       await user.click(view.getByText(S.current.player_edit_move, { selector: "span" }));
@@ -204,7 +205,12 @@ describe("web folder page", { timeout: 20_000 }, () => {
     files.files.delete(`${BASE}/web/b.mp4`);
     await moveFromMenu("b.mp4");
     await toastShows(S.current.player_hide_lock_fail);
-    expect(rowNames()).toEqual(["b.mp4"]);
+    files.move = async () => {
+      throw new Error("refused");
+    };
+    await moveFromMenu("c.mp4");
+    await toastShows(S.current.player_hide_lock_error);
+    expect(rowNames()).toEqual(["b.mp4", "c.mp4"]);
   });
 
   it.each([

@@ -15,6 +15,7 @@ import { PageHeader, PageScaffold } from "../../toolkit/PageHeader";
 const UNLOCK_TEXTS = () => ({
   successText: S.current.player_hide_unlock_success,
   failText: S.current.player_hide_unlock_fail,
+  missingText: S.current.player_hide_unlock_fail,
 });
 
 /** The private folder: its videos play, go back to their source folders, or are deleted. */

@@ -6,7 +6,7 @@ import { screen } from "../../toolkit/screen";
 import { statefulPage } from "../../toolkit/state";
 import { NavigationUtils } from "../../utils/NavigationUtils";
 import { LockDialog } from "../dialog/LockDialog";
-import { FolderListState } from "../FolderListState";
+import { FolderListState, lockTexts } from "../FolderListState";
 import { EmptyRecords, SelectionMark, VideoRow } from "../FolderRows";
 import { hideVideo, SOURCE_WORDS } from "../folders";
 import { PageHeader, PageScaffold } from "../../toolkit/PageHeader";
@@ -44,12 +44,7 @@ export class _LockPageState extends FolderListState {
   batchLock(): void {
     const selected = this.chosenOrTell(S.current.player_hide_lock_empty);
     if (!selected) return;
-    this.confirm(LockDialog, () =>
-      this.moveRows(selected, hideVideo, {
-        successText: S.current.player_hide_lock_success,
-        failText: S.current.player_hide_lock_fail,
-      }),
-    );
+    this.confirm(LockDialog, () => this.moveRows(selected, hideVideo, lockTexts()));
   }
 
   build(): ReactNode {

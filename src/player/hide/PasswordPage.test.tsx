@@ -88,14 +88,16 @@ describe("PasswordPage", { timeout: 20_000 }, () => {
     await vi.waitFor(() => expect(routeNames()).toEqual(["/home", "/player/hide"]));
   });
 
-  it("while the device makes tries wait, the keypad takes nothing and the time left shows", async () => {
+  it("while the device makes tries wait, the keypad takes nothing and why and the time left show", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       const pin = new FakePinLock();
       pin.pin = "1234";
       pin.waitMs = 3000;
       await openPage(1, pin);
-      await vi.waitFor(() => expect(view.getByRole("timer").textContent).toBe("00:03"));
+      await vi.waitFor(() =>
+        expect(view.getByRole("timer").textContent).toBe(`${S.current.player_password_wait}00:03`),
+      );
       await type("1234");
       expect(filledDots()).toBe(0);
       pin.waitMs = 0;

@@ -14,7 +14,7 @@ import { colors } from "../../toolkit/colors";
 const PIN_LENGTH = 4;
 const KEYS: readonly (number | "X" | null)[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, null, 0, "X"];
 
-/** The "mm:ss" left of a wait, shown under the dots: digits read the same in every language. */
+/** The "mm:ss" left of a wait, shown under the dots below the reason for it. */
 function waitText(ms: number): string {
   const seconds = Math.ceil(ms / 1000);
   return `${String(Math.floor(seconds / 60)).padStart(2, "0")}:${String(seconds % 60).padStart(2, "0")}`;
@@ -186,9 +186,20 @@ export class _PasswordPageState extends State {
         </div>
         <div
           role="timer"
-          style={{ height: screen.h(20), marginTop: screen.h(12), textAlign: "center", color: colors.hint }}
+          style={{
+            minHeight: screen.h(20),
+            marginTop: screen.h(12),
+            padding: `0 ${screen.w(30)}px`,
+            textAlign: "center",
+            color: colors.hint,
+          }}
         >
-          {waitLeft > 0 ? waitText(waitLeft) : ""}
+          {waitLeft > 0 && (
+            <>
+              <div>{S.current.player_password_wait}</div>
+              <div>{waitText(waitLeft)}</div>
+            </>
+          )}
         </div>
         <div
           style={{
