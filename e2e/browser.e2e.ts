@@ -25,8 +25,8 @@ const ICON = Buffer.from(
 const SAME_NAMED = ["a", "b", "c", "d", "e", "f"];
 
 /**
- * A page with two video elements of one source, an audio element, a video added 800 ms after
- * load and a blob: video; a share page of the social service, resolved by the stand-in server.
+ * A page with two video elements of one source, an audio element, a blob: video and a video
+ * added 800 ms after load; a share page of the social service, resolved by the stand-in server.
  */
 async function startSite(video: Buffer) {
   const server = await startFixtureServer((request, response, origin) => {
@@ -131,6 +131,7 @@ describe("the browser tab", () => {
       .toEqual([
         expect.stringMatching(/^one_\d+\.mp4$/),
         expect.stringMatching(/^sound\.mp3_\d+\.mp4$/),
+        expect.stringMatching(/^127\.0\.0\.1:\d+_\d+\.mp4$/),
         expect.stringMatching(/^late_\d+\.mp4$/),
       ]);
 
@@ -141,13 +142,17 @@ describe("the browser tab", () => {
     await expect.poll(() => rows.nth(0).textContent()).toBe("My clip.mp4");
     await rows.nth(1).click();
     expect(await rows.nth(1).getAttribute("aria-checked")).toBe("false");
-    const late = (await rows.nth(2).textContent()) ?? "";
+    const late = (await rows.nth(3).textContent()) ?? "";
     await panel.getByRole("button", { name: "Download", exact: true }).click();
 
+    // The blob: video is listed, but nothing can fetch it: its download fails and is not among the added.
+    await expect
+      .poll(() => page.getByRole("status").allTextContents(), { timeout: 20_000 })
+      .toContain("Network connection timeout");
     const added = page.getByRole("dialog").filter({ hasText: "Task added" });
     await expect
-      .poll(() => added.locator("li span").allTextContents(), { timeout: 20_000 })
-      .toEqual(expect.arrayContaining(["My clip.mp4"]));
+      .poll(async () => (await added.locator("li span").allTextContents()).sort(), { timeout: 20_000 })
+      .toEqual(["My clip.mp4", late].sort());
     await expect
       .poll(() => webFiles(stack.dataDir, video), { timeout: 30_000 })
       .toEqual({

@@ -32,7 +32,7 @@ import { UrlUtils } from "../utils/UrlUtils";
 import { UserUtils } from "../utils/UserUtils";
 import { LoadErrorCounter, loadErrorText } from "../utils/WebErrorUtils";
 import { BROWSER_PAGE_SCRIPT, MEDIA_CHANNEL } from "./pageScript";
-import { SniffInfoBean, mediaRefusal } from "./SniffInfoBean";
+import { SniffInfoBean, listedMediaUrl, mediaRefusal } from "./SniffInfoBean";
 import { ShareItemPanel, SniffSuccessPanel } from "./SniffPanels";
 import { HomeModeView, InputModeView, WebModeView } from "./WindowsModeViews";
 import { ReportDialog, SniffFailDialog, type WeightInfo } from "./WindowsDialogs";
@@ -272,10 +272,11 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
   }
 
   /** One media URL the page script reported. */
-  onMediaMessage(url: string): void {
+  onMediaMessage(reported: string): void {
     if (!this.mounted) return;
     // The share item carries the resolved URL and the user's name: a page's media must not replace it.
     if (this.shareMode) return;
+    const url = listedMediaUrl(reported);
     const refusal = mediaRefusal(this.sniffList, url);
     if (refusal !== null) {
       this.logger.i(`不收录媒体 (${refusal}): ${url.slice(0, 200)}`);

@@ -25,13 +25,28 @@ export class SniffInfoBean {
   }
 }
 
+/** Addresses of media a page plays from its own memory: listed like any other, though nothing can fetch them. */
+const IN_PAGE_SCHEMES = ["blob:", "data:"];
+
+function isInPageMedia(url: string): boolean {
+  return IN_PAGE_SCHEMES.some((scheme) => url.slice(0, scheme.length).toLowerCase() === scheme);
+}
+
 /**
- * Why a reported media URL does not become an item, or null when it does: only http(s) URLs can be
- * probed and downloaded, and a page gets at most MAX_SNIFF_ITEMS of them.
+ * The text a reported media URL is listed by: an in-page address is cut to MAX_MEDIA_URL_LENGTH (a data:
+ * URL can be megabytes, and its download fails whatever it holds); any other stays as reported.
+ */
+export function listedMediaUrl(url: string): string {
+  return isInPageMedia(url) ? url.slice(0, MAX_MEDIA_URL_LENGTH) : url;
+}
+
+/**
+ * Why a listed media URL does not become an item, or null when it does: http(s) URLs, which can be
+ * probed and downloaded, and in-page ones; a page gets at most MAX_SNIFF_ITEMS of them.
  */
 export function mediaRefusal(list: readonly SniffInfoBean[], url: string): string | null {
   if (url.length > MAX_MEDIA_URL_LENGTH) return `地址过长 (${url.length})`;
-  if (!UrlUtils.isWebUrl(url)) return "不是网页地址";
+  if (!UrlUtils.isWebUrl(url) && !isInPageMedia(url)) return "不是网页地址";
   if (list.some((item) => item.url === url)) return "重复";
   if (list.length >= MAX_SNIFF_ITEMS) return "数量已达上限";
   return null;

@@ -26,7 +26,7 @@ import {
   _CommonWindowsPageState,
 } from "./CommonWindowsPage";
 import { BROWSER_PAGE_SCRIPT, MEDIA_CHANNEL } from "./pageScript";
-import { MAX_SNIFF_ITEMS } from "./SniffInfoBean";
+import { MAX_MEDIA_URL_LENGTH, MAX_SNIFF_ITEMS } from "./SniffInfoBean";
 import { WindowsPage, _WindowsPageState } from "./WindowsPage";
 
 registerAppRoutes();
@@ -412,7 +412,7 @@ describe("a browser tab", () => {
     expect(tab.pageMode).toBe(PageMode.web);
   });
 
-  it("lists media in arrival order, once per exact text, only http(s) and short, at most a hundred", async () => {
+  it("lists media in arrival order, once per exact text, http(s) ones short and in-page ones cut, at most a hundred", async () => {
     const tab = openTabs()[0];
     const web = await search(tab, PAGE);
     await finish(web, PAGE);
@@ -423,12 +423,25 @@ describe("a browser tab", () => {
       MEDIA,
       `${MEDIA}?v=2`,
       "blob:https://videos.test/1",
+      "blob:https://videos.test/1",
       data,
       `https://cdn.test/${"x".repeat(9000)}.mp4`,
+      "javascript:alert(1)",
+      "file:///etc/passwd",
     );
-    expect(tab.sniffList.map((item) => item.url)).toEqual([MEDIA, `${MEDIA}?v=2`]);
+    expect(tab.sniffList.map((item) => item.url)).toEqual([
+      MEDIA,
+      `${MEDIA}?v=2`,
+      "blob:https://videos.test/1",
+      data.slice(0, MAX_MEDIA_URL_LENGTH),
+    ]);
     expect(tab.sniffList.every((item) => item.selected && item.cover === "")).toBe(true);
-    expect(tab.sniffList[0].name).toMatch(/^clip_\d+\.mp4$/);
+    expect(tab.sniffList.map((item) => item.name)).toEqual([
+      expect.stringMatching(/^clip_\d+\.mp4$/),
+      expect.stringMatching(/^clip_\d+\.mp4$/),
+      expect.stringMatching(/^videos\.test_\d+\.mp4$/),
+      expect.stringMatching(/^unknown_video_\d+\.mp4$/),
+    ]);
     post(web, ...Array.from({ length: 150 }, (_, i) => `https://cdn.test/${i}.mp4`));
     expect(tab.sniffList).toHaveLength(MAX_SNIFF_ITEMS);
     await finish(web, `${PAGE}/next`);
