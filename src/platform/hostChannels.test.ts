@@ -24,13 +24,13 @@ function fakeChannel(answer: (method: string, args: unknown) => unknown) {
 
 describe("HostDownloader", () => {
   it.each([{}, { kind: "hls" as const }])(
-    "sends the enqueue arguments (%o) with the headers as JSON text and answers the id",
+    "sends the enqueue arguments (%o) with the headers as JSON text and answers the task and its name",
     async (kind) => {
-      const { channel, calls } = fakeChannel(() => "t1");
+      const { channel, calls } = fakeChannel(() => ({ taskId: "t1", fileName: "a (1).mp4" }));
       const downloader = new HostDownloader(channel, new MemoryFileSystem());
       const request = { url: "https://v.test/a.mp4", savedDir: "/data/external/web", fileName: "a.mp4" };
-      const id = await downloader.enqueue({ ...request, ...kind });
-      expect(id).toBe("t1");
+      const task = await downloader.enqueue({ ...request, ...kind });
+      expect(task).toEqual({ taskId: "t1", fileName: "a (1).mp4" });
       expect(calls[0]).toEqual(["downloader", "enqueue", { ...request, headers: "{}", ...kind }]);
     },
   );
@@ -48,6 +48,9 @@ describe("HostDownloader", () => {
     const downloader = new HostDownloader(fakeChannel(answer).channel, new MemoryFileSystem());
     await expect(downloader.resume("t1")).resolves.toBeNull();
     await expect(downloader.pause("t1")).resolves.toBeUndefined();
+    await expect(
+      downloader.enqueue({ url: "https://v.test/a.mp4", savedDir: "/data/external/web", fileName: "a.mp4" }),
+    ).resolves.toBeNull();
     vi.restoreAllMocks();
   });
 
