@@ -94,6 +94,18 @@ describe("the private folder through the real stack", () => {
     await openWebFolder(page);
     await expect.poll(() => rows(page)).toEqual(["web_first.mp4", "web_second.mp4"]);
 
+    // A move the device refuses (a plain file stands where the private folder goes) says it failed,
+    // not that the file is gone, and the file stays where it was.
+    const hide = path.join(stack.dataDir, "external", "hide");
+    fs.writeFileSync(hide, "");
+    await page.getByRole("button", { name: "web_first.mp4", exact: true }).click();
+    await page.getByText("Move to private folder", { exact: true }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+    await expect.poll(() => page.getByRole("status").allTextContents()).toContain("Video encryption failed");
+    expect(await rows(page)).toEqual(["web_first.mp4", "web_second.mp4"]);
+    expect(namesIn(stack, "web")).toEqual(["web_first.mp4", "web_second.mp4"]);
+    fs.rmSync(hide);
+
     // Choose both and move them.
     await page.getByRole("button", { name: "Select" }).click();
     await page.getByRole("listitem", { name: "web_first.mp4" }).click();
