@@ -38,14 +38,6 @@ import { HomeModeView, InputModeView, WebModeView } from "./WindowsModeViews";
 import { ReportDialog, SniffFailDialog, type WeightInfo } from "./WindowsDialogs";
 
 const SOURCE = "web";
-
-/** "Task added" over a list that may grow while it stands: tasks made after it opened join it. */
-function AddedTasksDialog({
-  names,
-  ...actions
-}: { names: ObservableList<string> } & Omit<Parameters<typeof TaskAddDialog>[0], "names">): ReactNode {
-  return <TaskAddDialog names={useObservableList(names)} {...actions} />;
-}
 const LOAD_TIMEOUT_MS = 15_000;
 const REPORT_MIN_LENGTH = 6;
 /** The tab's fixed title on its home screen. */
@@ -56,6 +48,14 @@ export const BROWSER_USER_AGENT =
 const APP_PREFIXES = ["sfbfi://", "fb://", "facebook://", "messenger://", "instagram://"];
 /** The TikTok tile's sample link: any share link of the service will do. */
 export const SAMPLE_TIKTOK_LINK = "https://vm.tiktok.com/ZMhvqjqjq/";
+
+/** "Task added" over a list that may grow while it stands: tasks made after it opened join it. */
+function AddedTasksDialog({
+  names,
+  ...actions
+}: { names: ObservableList<string> } & Omit<Parameters<typeof TaskAddDialog>[0], "names">): ReactNode {
+  return <TaskAddDialog names={useObservableList(names)} {...actions} />;
+}
 
 export enum PageMode {
   home = 0,
