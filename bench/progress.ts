@@ -80,12 +80,17 @@ try {
   const { externalStorage } = await call<{ externalStorage: string }>(page, "files", "directories", {});
   const fresh: string[] = [];
   for (let i = 0; i < TASKS; i++) {
-    const taskId = await call<string>(page, "downloader", "enqueue", {
-      url: fixture.url(i),
-      savedDir: `${externalStorage}/web`,
-      fileName: `bench_${i}.mp4`,
-    });
-    fresh.push(record(taskId, fixture.url(i), `bench_${i}.mp4`, 2, 0));
+    const { taskId, fileName } = await call<{ taskId: string; fileName: string }>(
+      page,
+      "downloader",
+      "enqueue",
+      {
+        url: fixture.url(i),
+        savedDir: `${externalStorage}/web`,
+        fileName: `bench_${i}.mp4`,
+      },
+    );
+    fresh.push(record(taskId, fixture.url(i), fileName, 2, 0));
   }
   await call(page, "preferences", "set", {
     entries: [{ key: "downloadRecord", type: "stringList", value: [...fresh, ...old] }],

@@ -72,17 +72,18 @@ async function storedRecords(page: Page): Promise<StoredRecord[]> {
  */
 async function createTask(page: Page, url: string, name: string, size: number): Promise<string> {
   const { externalStorage } = await channel<{ externalStorage: string }>(page, "files", "directories");
-  const taskId = await channel<string>(page, "downloader", "enqueue", {
-    url,
-    savedDir: `${externalStorage}/web`,
-    fileName: name,
-    headers: "{}",
-  });
+  const { taskId, fileName } = await channel<{ taskId: string; fileName: string }>(
+    page,
+    "downloader",
+    "enqueue",
+    { url, savedDir: `${externalStorage}/web`, fileName: name, headers: "{}" },
+  );
+  // The record names the file as the manager saves it, as the app's own records do.
   const record = JSON.stringify({
     taskId,
     url,
-    path: `web/${name}`,
-    name,
+    path: `web/${fileName}`,
+    name: fileName,
     cover: "",
     status: 1,
     progress: 0,
