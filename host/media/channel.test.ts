@@ -13,8 +13,8 @@ import {
   createThumbnailsChannel,
   type MediaStorage,
 } from "./channel.js";
-import { mp4DurationMs } from "./mp4Duration.js";
-import { FFMPEG, FFPROBE } from "./thumbnails.js";
+import { mp4DurationMs, readMp4Header } from "./mp4Duration.js";
+import { FFMPEG, FFPROBE, readMetadata } from "./thumbnails.js";
 
 const session: Session = { id: 1, push: () => {} };
 let dir: string;
@@ -381,6 +381,44 @@ describe("a stored video's length", () => {
     const probed = ((await call("metadata", { path: file })) as { durationMs: number }).durationMs;
     expect(Math.round(length / 1000)).toBe(3);
     expect(Math.abs(length - probed)).toBeLessThan(100);
+  });
+
+  const testPicture = ["-f", "lavfi", "-i", "testsrc=size=160x120:rate=25:duration=3"];
+  const turnedCopy = (degrees: number) => () => [
+    ...["-i", clip("upright.mp4", []), "-c", "copy", "-metadata:s:v:0", `rotate=${degrees}`],
+  ];
+  it.each([
+    { what: "a plain picture", format: "mp4", args: () => [...testPicture, "-c:v", "libx264"] },
+    { what: "a QuickTime movie", format: "mov", args: () => [...testPicture, "-c:v", "libx264"] },
+    { what: "a picture turned 90 degrees", format: "mp4", args: turnedCopy(90) },
+    { what: "a picture turned 180 degrees", format: "mp4", args: turnedCopy(180) },
+    { what: "a picture turned 270 degrees", format: "mp4", args: turnedCopy(270) },
+    {
+      what: "its sound track first",
+      format: "mp4",
+      args: () => [...testPicture, "-f", "lavfi", "-i", "sine=duration=3", "-map", "1:a", "-map", "0:v"],
+    },
+  ])("its picture size and turn are read from the header of $what, as ffprobe reads them", async (c) => {
+    const file = path.join(roots.external, "tiktok", `header.${c.format}`);
+    execFileSync(FFMPEG, ["-v", "error", "-y", ...c.args(), file]);
+    const header = await readMp4Header(file);
+    const probed = await readMetadata(file, { timeoutMs: 20_000 });
+    expect(header).toMatchObject({
+      width: probed.width,
+      height: probed.height,
+      orientation: probed.orientation,
+    });
+    expect(Math.abs(header!.durationMs! - probed.durationMs!)).toBeLessThan(100);
+  });
+
+  it("reads the turn of a phone's matrix, and no header from a file that is no movie", async () => {
+    const turned = path.join(roots.external, "tiktok", "turned.mp4");
+    turnClockwise(clip("upright.mp4", []), turned);
+    expect(await readMp4Header(turned)).toMatchObject({ width: 160, height: 120, orientation: 90 });
+    expect((await readMetadata(turned, { timeoutMs: 20_000 })).orientation).toBe(90);
+    const notes = path.join(roots.external, "tiktok", "notes.txt");
+    fs.writeFileSync(notes, "not a video at all");
+    expect(await readMp4Header(notes)).toBeNull();
   });
 
   it("of a file that is no video is refused as ffprobe refuses it", async () => {

@@ -11,7 +11,7 @@ import { mediaLibraryChannel } from "../../src/platform/contract/mediaLibrary.js
 import { ChannelFailure, serve, type ChannelService } from "../channels.js";
 import { safeSegment } from "../paths.js";
 import type { FileRoot } from "../../src/platform/protocol.js";
-import { mp4DurationMs } from "./mp4Duration.js";
+import { mp4DurationMs, readMp4Header } from "./mp4Duration.js";
 import { saveToGallery, saveToMediaStore } from "./gallery.js";
 import { MediaLibraryIndex } from "./library.js";
 import {
@@ -93,12 +93,22 @@ export function createMediaLibraryChannel(
   storage: MediaStorage,
   limits = DEFAULT_LIMITS,
 ): ChannelService {
-  const index = new MediaLibraryIndex(db, storage.roots.media, (file) => readMetadata(file, limits));
+  const index = new MediaLibraryIndex(db, storage.roots.media, (file) => pictureAndLength(file, limits));
   return serve(mediaLibraryChannel, {
     albums: ({ type }) => index.albums(type),
     assets: ({ albumId, type, start, end }) => index.assets(albumId, type, start, end),
+    details: ({ ids }) => index.details(ids),
     deleteAssets: ({ ids }) => index.deleteAssets(ids),
   });
+}
+
+/**
+ * An MP4 or QuickTime file is read from its own headers in this process; other containers, and a file
+ * whose header declares no length (a fragmented one), are read by ffprobe.
+ */
+async function pictureAndLength(file: string, limits: MediaToolLimits) {
+  const header = await readMp4Header(file).catch(() => null);
+  return header?.durationMs != null ? header : readMetadata(file, limits);
 }
 
 function storedPath(storage: MediaStorage, candidate: string): string {

@@ -8,6 +8,7 @@ import {
   type AlbumRequestType,
   type LibraryAlbum,
   type LibraryAsset,
+  type LibraryAssetDetails,
   type LibraryAssetType,
 } from "../../src/platform/contract/mediaLibrary.js";
 import { PARTIAL_DOWNLOAD_SUFFIX } from "../../src/platform/protocol.js";
@@ -31,10 +32,25 @@ const TYPES: Record<string, LibraryAssetType> = {
 export const ALL_ITEMS_ALBUM = "";
 export const ALL_ITEMS_NAME = "Recent";
 
-/** What ffprobe tells about one file; null fields when it could not read them. */
+/** Files read side by side for their picture size and length. */
+export const READ_CONCURRENCY = Math.max(2, os.availableParallelism());
+
+/**
+ * A folder changed this recently may change again within the same tick of the file system's clock,
+ * leaving its modification time as it was: its listing is read again until it is older than this.
+ */
+const SETTLE_MS = 2000;
+
+/** What one file tells of its picture and length; null fields when it could not be read. */
 export type Probe = (
   file: string,
 ) => Promise<Pick<VideoMetadata, "width" | "height" | "durationMs" | "orientation">>;
+
+interface CachedRow {
+  width: number | null;
+  height: number | null;
+  duration_s: number | null;
+}
 
 interface FoundFile {
   /** Relative to the library root, "/"-separated: the asset's id. */
@@ -44,12 +60,23 @@ interface FoundFile {
   type: LibraryAssetType;
   size: number;
   mtimeMs: number;
+  /** Its picture size and length, once read from host.db or from the file itself. */
+  row?: CachedRow;
 }
 
-interface CachedRow {
-  width: number | null;
-  height: number | null;
-  duration_s: number | null;
+/** One folder as it was read, kept while its modification time stays. */
+interface FolderListing {
+  mtimeMs: number;
+  /** Whether it had been still long enough when read to be kept by its modification time. */
+  settled: boolean;
+  files: FoundFile[];
+  folders: string[];
+}
+
+/** Every media file of the library in listing order, and by id. */
+interface Walk {
+  files: FoundFile[];
+  byId: Map<string, FoundFile>;
 }
 
 /** Neither dot-files (the gallery's hidden copies) nor downloads still being written are media. */
@@ -59,36 +86,47 @@ function isMediaName(name: string): boolean {
 
 /**
  * The device media library over the `media/` folder: every folder holding media is an album, and the
- * all-items album comes first. A file's size, duration and picture size are probed once and kept in
- * host.db by path, size and modification time, so a library opens fast once it has been seen.
+ * all-items album comes first. The folders' listings are kept in memory until a folder's modification
+ * time changes, so the album list and the asset list of one open share one walk, and a later open
+ * only looks at each folder's time. A file's picture size and length are read once and kept in host.db
+ * by path, size and modification time; rows of files that have gone are dropped when a listing sees
+ * them gone. Assets are listed at once, and those not read yet are marked pending: `details` reads them.
  */
 export class MediaLibraryIndex {
-  private readonly lookup: Database.Statement<[string, number, number], CachedRow>;
+  private readonly rows: Database.Statement<[], CachedRow & { path: string; size: number; mtime_ms: number }>;
   private readonly store: Database.Statement<
     [string, number, number, number | null, number | null, number | null]
   >;
+  private readonly forgetAll: Database.Transaction<(paths: readonly string[]) => void>;
   private readonly forget: Database.Statement<[string]>;
+  private readonly listings = new Map<string, FolderListing>();
+  private lastWalk: Walk | null = null;
+  private walking: Promise<Walk> | null = null;
+  private readonly reading = new Map<FoundFile, Promise<CachedRow>>();
+  private readers = 0;
+  private readonly waitingReaders: (() => void)[] = [];
 
   constructor(
     db: Database.Database,
     private readonly root: string,
     private readonly probe: Probe,
-    private readonly concurrency = Math.max(2, os.availableParallelism()),
+    private readonly concurrency = READ_CONCURRENCY,
   ) {
     db.exec(`CREATE TABLE IF NOT EXISTS media_metadata (
       path TEXT PRIMARY KEY, size INTEGER NOT NULL, mtime_ms REAL NOT NULL,
       width INTEGER, height INTEGER, duration_s INTEGER)`);
-    this.lookup = db.prepare(
-      "SELECT width, height, duration_s FROM media_metadata WHERE path = ? AND size = ? AND mtime_ms = ?",
-    );
+    this.rows = db.prepare("SELECT path, size, mtime_ms, width, height, duration_s FROM media_metadata");
     this.store = db.prepare(
       "INSERT OR REPLACE INTO media_metadata (path, size, mtime_ms, width, height, duration_s) VALUES (?, ?, ?, ?, ?, ?)",
     );
     this.forget = db.prepare("DELETE FROM media_metadata WHERE path = ?");
+    this.forgetAll = db.transaction((paths: readonly string[]) => {
+      for (const file of paths) this.forget.run(file);
+    });
   }
 
   async albums(type: AlbumRequestType): Promise<LibraryAlbum[]> {
-    const files = this.ofType(await this.walk(), type);
+    const files = this.ofType((await this.walk()).files, type);
     const counts = new Map<string, number>();
     for (const found of files) counts.set(found.album, (counts.get(found.album) ?? 0) + 1);
     const albums: LibraryAlbum[] = [
@@ -101,11 +139,30 @@ export class MediaLibraryIndex {
     return albums;
   }
 
-  /** Assets [start, end) of an album, in the library's own (unsorted) order. */
+  /**
+   * Assets [start, end) of an album, in the library's own (unsorted) order, answered at once: those
+   * whose picture size and length are not read yet come with zeros and `pending`.
+   */
   async assets(albumId: string, type: AlbumRequestType, start: number, end: number): Promise<LibraryAsset[]> {
-    const all = this.ofType(await this.walk(), type);
+    const all = this.ofType((await this.walk()).files, type);
     const inAlbum = albumId === ALL_ITEMS_ALBUM ? all : all.filter((found) => found.album === albumId);
-    return this.describe(inAlbum.slice(start, Math.max(start, end)));
+    return inAlbum.slice(start, Math.max(start, end)).map((found) => ({
+      id: found.id,
+      type: found.type,
+      ...shown(found),
+      ...(found.row ? {} : { pending: true }),
+      path: found.file,
+      size: found.size,
+      modified: found.mtimeMs,
+    }));
+  }
+
+  /** The picture size and length of the listed assets of these ids, read where not known yet. */
+  async details(ids: readonly string[]): Promise<LibraryAssetDetails[]> {
+    const { byId } = this.lastWalk ?? (await this.walk());
+    const found = [...new Set(ids)].flatMap((id) => byId.get(id) ?? []);
+    await Promise.all(found.map((file) => this.read(file)));
+    return found.map((file) => ({ id: file.id, ...shown(file) }));
   }
 
   /** Deletes the assets' files; answers only the ids whose file was really removed. */
@@ -131,90 +188,150 @@ export class MediaLibraryIndex {
     return files.filter((found) => found.type === "video" || (type === "common" && found.type === "image"));
   }
 
-  /** Every media file under the root, folder by folder in listing order; unreadable entries are left out. */
-  private async walk(): Promise<FoundFile[]> {
-    const found: FoundFile[] = [];
-    const visit = async (folder: string): Promise<void> => {
-      let entries: Dirent[];
-      try {
-        entries = await fsp.readdir(folder, { withFileTypes: true });
-      } catch {
-        return;
-      }
-      const files = entries.filter((e) => e.isFile() && isMediaName(e.name) && TYPES[extension(e.name)]);
-      const stats = await Promise.all(
-        files.map((e) => fsp.stat(path.join(folder, e.name)).catch(() => null)),
-      );
-      const album = path.relative(this.root, folder).split(path.sep).join("/");
-      files.forEach((entry, index) => {
-        const stat = stats[index];
-        if (!stat) return;
-        const file = path.join(folder, entry.name);
-        const id = album === "" ? entry.name : `${album}/${entry.name}`;
-        found.push({
-          id,
-          file,
-          album,
-          type: TYPES[extension(entry.name)],
-          size: stat.size,
-          mtimeMs: stat.mtimeMs,
-        });
-      });
-      for (const entry of entries) {
-        if (entry.isDirectory() && !entry.name.startsWith(".")) await visit(path.join(folder, entry.name));
-      }
-    };
-    await visit(this.root);
-    return found;
+  /** The library as it is now; calls that come while a walk is under way share it. */
+  private walk(): Promise<Walk> {
+    this.walking ??= this.walkTree().finally(() => (this.walking = null));
+    return this.walking;
   }
 
-  /** Cached rows as they are; the rest probed a few at a time and cached. */
-  private async describe(files: FoundFile[]): Promise<LibraryAsset[]> {
-    const rows: (CachedRow | undefined)[] = files.map((f) => this.lookup.get(f.file, f.size, f.mtimeMs));
-    const missing = rows.flatMap((row, index) => (row ? [] : [index]));
-    let next = 0;
-    const worker = async () => {
-      while (next < missing.length) {
-        const index = missing[next++];
-        rows[index] = await this.probeAndCache(files[index]);
-      }
+  /**
+   * Every media file under the root, folder by folder in listing order; unreadable entries are left
+   * out. Folders whose modification time has not changed are not read again; when anything changed,
+   * the files take their rows from host.db, and the rows of files no longer there are dropped.
+   */
+  private async walkTree(): Promise<Walk> {
+    let changed = this.lastWalk === null;
+    const seen = new Map<string, FolderListing>();
+    const visit = async (folder: string): Promise<FoundFile[]> => {
+      const kept = this.listings.get(folder);
+      const listing = await this.listFolder(folder, kept);
+      if (!listing) return [];
+      if (listing !== kept && !sameListing(listing, kept)) changed = true;
+      seen.set(folder, listing);
+      const below = await Promise.all(listing.folders.map(visit));
+      return listing.files.concat(...below);
     };
-    await Promise.all(Array.from({ length: Math.min(this.concurrency, missing.length) }, worker));
-    return files.map((found, index) => {
-      const row = rows[index]!;
-      return {
-        id: found.id,
-        type: found.type,
-        width: row.width ?? 0,
-        height: row.height ?? 0,
-        duration: row.duration_s ?? 0,
-        path: found.file,
-        size: found.size,
-        modified: found.mtimeMs,
-      };
+    const files = await visit(this.root);
+    if (seen.size !== this.listings.size) changed = true;
+    this.listings.clear();
+    for (const [folder, listing] of seen) this.listings.set(folder, listing);
+    if (!changed && this.lastWalk) return this.lastWalk;
+    this.takeStoredRows(files);
+    this.lastWalk = { files, byId: new Map(files.map((found) => [found.id, found])) };
+    return this.lastWalk;
+  }
+
+  /** The folder's listing: the kept one while its modification time stays, else read anew. */
+  private async listFolder(folder: string, kept: FolderListing | undefined): Promise<FolderListing | null> {
+    const stat = await fsp.stat(folder).catch(() => null);
+    if (!stat?.isDirectory()) return null;
+    if (kept?.settled && kept.mtimeMs === stat.mtimeMs) return kept;
+    const readAt = Date.now();
+    let entries: Dirent[];
+    try {
+      entries = await fsp.readdir(folder, { withFileTypes: true });
+    } catch {
+      return null;
+    }
+    const media = entries.filter((e) => e.isFile() && isMediaName(e.name) && TYPES[extension(e.name)]);
+    const stats = await Promise.all(media.map((e) => fsp.stat(path.join(folder, e.name)).catch(() => null)));
+    const album = path.relative(this.root, folder).split(path.sep).join("/");
+    const before = new Map(kept?.files.map((found) => [found.file, found]));
+    const files = media.flatMap((entry, index): FoundFile[] => {
+      const stat = stats[index];
+      if (!stat) return [];
+      const file = path.join(folder, entry.name);
+      const earlier = before.get(file);
+      // A file that has not changed keeps what was read of it.
+      if (earlier && earlier.size === stat.size && earlier.mtimeMs === stat.mtimeMs) return [earlier];
+      const id = album === "" ? entry.name : `${album}/${entry.name}`;
+      return [
+        { id, file, album, type: TYPES[extension(entry.name)], size: stat.size, mtimeMs: stat.mtimeMs },
+      ];
     });
+    const folders = entries
+      .filter((e) => e.isDirectory() && !e.name.startsWith("."))
+      .map((e) => path.join(folder, e.name));
+    return { mtimeMs: stat.mtimeMs, settled: stat.mtimeMs < readAt - SETTLE_MS, files, folders };
   }
 
-  private async probeAndCache(found: FoundFile): Promise<CachedRow> {
-    let row: CachedRow = { width: null, height: null, duration_s: null };
-    if (found.type !== "other") {
-      try {
-        const meta = await this.probe(found.file);
-        const turned = meta.orientation === 90 || meta.orientation === 270;
-        row = {
-          // The size the picture is shown at, as a phone's library reports it.
-          width: turned ? meta.height : meta.width,
-          height: turned ? meta.width : meta.height,
-          duration_s:
-            found.type === "image" || meta.durationMs === null ? 0 : Math.round(meta.durationMs / 1000),
-        };
-      } catch {
-        // An unreadable file is listed without sizes; it is not probed again until it changes.
+  /** Files not read yet take their stored rows; rows of files that are no longer listed are dropped. */
+  private takeStoredRows(files: readonly FoundFile[]): void {
+    const byFile = new Map(files.map((found) => [found.file, found]));
+    const gone: string[] = [];
+    for (const row of this.rows.iterate()) {
+      const found = byFile.get(row.path);
+      if (!found) gone.push(row.path);
+      else if (!found.row && found.size === row.size && found.mtimeMs === row.mtime_ms) {
+        found.row = { width: row.width, height: row.height, duration_s: row.duration_s };
       }
     }
+    this.forgetAll(gone);
+  }
+
+  /** Reads a file's picture size and length once, a few files at a time across all calls, and stores them. */
+  private read(found: FoundFile): Promise<CachedRow> {
+    if (found.row) return Promise.resolve(found.row);
+    let reading = this.reading.get(found);
+    if (!reading) {
+      reading = this.whenReaderFree(() => this.probeAndStore(found)).finally(() =>
+        this.reading.delete(found),
+      );
+      this.reading.set(found, reading);
+    }
+    return reading;
+  }
+
+  private async whenReaderFree<T>(work: () => Promise<T>): Promise<T> {
+    if (this.readers >= this.concurrency)
+      await new Promise<void>((resolve) => this.waitingReaders.push(resolve));
+    this.readers++;
+    try {
+      return await work();
+    } finally {
+      this.readers--;
+      this.waitingReaders.shift()?.();
+    }
+  }
+
+  private async probeAndStore(found: FoundFile): Promise<CachedRow> {
+    let row: CachedRow = { width: null, height: null, duration_s: null };
+    try {
+      const meta = await this.probe(found.file);
+      const turned = meta.orientation === 90 || meta.orientation === 270;
+      row = {
+        // The size the picture is shown at, as a phone's library reports it.
+        width: turned ? meta.height : meta.width,
+        height: turned ? meta.width : meta.height,
+        duration_s:
+          found.type === "image" || meta.durationMs === null ? 0 : Math.round(meta.durationMs / 1000),
+      };
+    } catch {
+      // An unreadable file is listed without sizes; it is not read again until it changes.
+    }
     this.store.run(found.file, found.size, found.mtimeMs, row.width, row.height, row.duration_s);
+    found.row = row;
     return row;
   }
+}
+
+/** What the library shows of a file's picture and length: zeros for what is not known. */
+function shown(found: FoundFile): Pick<LibraryAsset, "width" | "height" | "duration"> {
+  return {
+    width: found.row?.width ?? 0,
+    height: found.row?.height ?? 0,
+    duration: found.row?.duration_s ?? 0,
+  };
+}
+
+/** Whether a folder read anew holds the same files, unchanged, and the same folders as before. */
+function sameListing(listing: FolderListing, kept: FolderListing | undefined): boolean {
+  return (
+    kept !== undefined &&
+    listing.files.length === kept.files.length &&
+    listing.files.every((found, index) => found === kept.files[index]) &&
+    listing.folders.join("\0") === kept.folders.join("\0")
+  );
 }
 
 function extension(name: string): string {

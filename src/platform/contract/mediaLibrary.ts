@@ -29,7 +29,12 @@ export interface LibraryAsset {
   /** The file's length and last change (ms since the epoch), from its status as it was listed. */
   size?: number;
   modified?: number;
+  /** Width, height and duration are not read yet (listed as 0): `details` answers them. */
+  pending?: boolean;
 }
+
+/** What `details` answers of one asset. */
+export type LibraryAssetDetails = Pick<LibraryAsset, "id" | "width" | "height" | "duration">;
 
 const REQUEST_TYPE = { type: "string", enum: ["video", "common"] } as const;
 const INDEX = { type: "integer", minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;
@@ -49,6 +54,16 @@ export const mediaLibraryChannel = defineChannel()("mediaLibrary", {
     required: ["albumId", "type", "start", "end"],
     additionalProperties: false,
     properties: { albumId: { type: "string" }, type: REQUEST_TYPE, start: INDEX, end: INDEX },
+  }),
+  /**
+   * Width, height and duration of the listed assets of these ids, read now where they were pending;
+   * ids the last listing did not hold are left out.
+   */
+  details: method<{ ids: string[] }, LibraryAssetDetails[]>({
+    type: "object",
+    required: ["ids"],
+    additionalProperties: false,
+    properties: { ids: { type: "array", items: { type: "string" } } },
   }),
   /** Answers the ids whose files were deleted. */
   deleteAssets: method<{ ids: string[] }, string[]>({
