@@ -6,6 +6,7 @@ import type {
   GallerySaver,
   MediaAlbum,
   MediaAsset,
+  MediaAssetDetails,
   MediaLibrary,
   ThumbnailOptions,
   VideoMetadata,
@@ -121,6 +122,10 @@ export class HostMediaLibrary implements MediaLibrary {
 
   assetsByPage(album: MediaAlbum, page: number, pageSize: number): Promise<MediaAsset[]> {
     return this.assetsByRange(album, page * pageSize, (page + 1) * pageSize);
+  }
+
+  details(ids: string[]): Promise<MediaAssetDetails[]> {
+    return this.channel.call("mediaLibrary", "details", { ids });
   }
 
   deleteAssets(ids: string[]): Promise<string[]> {

@@ -3,10 +3,15 @@ import {
   type AlbumRequestType,
   type LibraryAlbum,
   type LibraryAsset,
+  type LibraryAssetDetails,
   type LibraryAssetType,
 } from "./contract/mediaLibrary";
 
-export type { AlbumRequestType, LibraryAssetType as MediaAssetType };
+export type {
+  AlbumRequestType,
+  LibraryAssetDetails as MediaAssetDetails,
+  LibraryAssetType as MediaAssetType,
+};
 
 /** Whether the media library lists a file of that name as a video. */
 export function isLibraryVideoName(name: string): boolean {
@@ -30,6 +35,8 @@ export interface MediaLibrary {
   /** Assets [start, end), `end` clamped to the album's count. */
   assetsByRange(album: MediaAlbum, start: number, end: number): Promise<MediaAsset[]>;
   assetsByPage(album: MediaAlbum, page: number, pageSize: number): Promise<MediaAsset[]>;
+  /** Width, height and duration of assets that were listed `pending`; ids no longer listed are left out. */
+  details(ids: string[]): Promise<LibraryAssetDetails[]>;
   deleteAssets(ids: string[]): Promise<string[]>;
 }
 
@@ -110,6 +117,13 @@ export class FakeMediaLibrary implements MediaLibrary {
 
   assetsByPage(album: MediaAlbum, page: number, pageSize: number): Promise<MediaAsset[]> {
     return this.assetsByRange(album, page * pageSize, (page + 1) * pageSize);
+  }
+
+  /** Answers from the entries; tests may replace it (e.g. with a held promise). */
+  async details(ids: string[]): Promise<LibraryAssetDetails[]> {
+    return this.entries
+      .filter((e) => ids.includes(e.asset.id))
+      .map(({ asset: { id, width, height, duration } }) => ({ id, width, height, duration }));
   }
 
   async deleteAssets(ids: string[]): Promise<string[]> {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 
 interface Props {
   count: number;
@@ -7,11 +7,20 @@ interface Props {
   renderRow: (index: number) => ReactNode;
   /** Rows drawn beyond each edge of the visible part. */
   overscan?: number;
+  /** Told the drawn rows [first, last) whenever they change, for work only rows near the view need. */
+  onDrawnRows?: (first: number, last: number) => void;
   style?: CSSProperties;
 }
 
 /** A scrolling list that draws only the rows in view: long lists rebuild as fast as short ones. */
-export function VirtualList({ count, rowHeight, renderRow, overscan = 4, style }: Props): ReactNode {
+export function VirtualList({
+  count,
+  rowHeight,
+  renderRow,
+  overscan = 4,
+  onDrawnRows,
+  style,
+}: Props): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(0);
@@ -29,6 +38,7 @@ export function VirtualList({ count, rowHeight, renderRow, overscan = 4, style }
   const visible = viewportHeight > 0 ? viewportHeight : 800;
   const first = Math.max(0, rowAt(tops, scrollTop) - overscan);
   const last = Math.min(count, rowAt(tops, scrollTop + visible) + 1 + overscan);
+  useEffect(() => onDrawnRows?.(first, last), [first, last, onDrawnRows]);
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) rows.push(renderRow(index));
   return (

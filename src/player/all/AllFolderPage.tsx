@@ -6,7 +6,7 @@ import { Logger } from "../../toolkit/logger";
 import { screen } from "../../toolkit/screen";
 import { State, statefulPage } from "../../toolkit/state";
 import { fillThumbnails } from "../thumbnails";
-import { readVideoRows, type AllVideoBean } from "./AllVideoBean";
+import { fillDetails, readVideoRows, type AllVideoBean, type VideoRow } from "./AllVideoBean";
 import { AllVideoRow, LibraryEmpty } from "./AllVideoRow";
 import { LibraryVideoActions } from "./LibraryVideoActions";
 import { colors } from "../../toolkit/colors";
@@ -42,23 +42,37 @@ export class _AllFolderPageState extends State {
       return;
     }
     const folders: FolderInfoBean[] = [];
+    const listed: VideoRow[] = [];
     for (const album of albums) {
       if (!this.mounted) return;
-      const videos = await this.loadInfo(album);
-      if (videos.length > 0) folders.push(new FolderInfoBean(album, videos));
+      const rows = await this.loadInfo(album);
+      if (rows.length > 0)
+        folders.push(
+          new FolderInfoBean(
+            album,
+            rows.map((row) => row.bean),
+          ),
+        );
+      listed.push(...rows);
     }
-    if (this.mounted) this.setState(() => (this.folders = folders));
+    if (!this.mounted) return;
+    this.setState(() => (this.folders = folders));
+    void fillDetails(
+      listed,
+      () => this.mounted,
+      () => this.setState(),
+      this.log,
+    );
   }
 
-  /** The album's videos; what was read before a failure is kept. */
-  async loadInfo(album: MediaAlbum): Promise<AllVideoBean[]> {
+  /** The album's video rows; what was read before a failure is kept. */
+  async loadInfo(album: MediaAlbum): Promise<VideoRow[]> {
     try {
       const assets = await platform.mediaLibrary.assetsByPage(album, 0, album.count);
-      const rows = await readVideoRows(
+      return await readVideoRows(
         assets.filter((asset) => asset.type === "video"),
         this.log,
       );
-      return rows.map((row) => row.bean);
     } catch (error) {
       this.log.e(`读取相册视频失败 ${album.name}: ${String(error)}`);
       return [];

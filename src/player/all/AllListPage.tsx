@@ -9,7 +9,7 @@ import { State, statefulPage } from "../../toolkit/state";
 import { VirtualList } from "../../toolkit/VirtualList";
 import { FileUtils } from "../../utils/FileUtils";
 import { fillThumbnails } from "../thumbnails";
-import { allVideoAssets, readVideoRows, type AllVideoBean } from "./AllVideoBean";
+import { allVideoAssets, fillDetails, readVideoRows, type AllVideoBean } from "./AllVideoBean";
 import { AllVideoRow, LibraryEmpty, VIDEO_ROW_UNITS } from "./AllVideoRow";
 import { LibraryVideoActions } from "./LibraryVideoActions";
 import { colors } from "../../toolkit/colors";
@@ -50,9 +50,12 @@ export class _AllListPageState extends State {
   readonly log = new Logger("AllListPage");
   videos: AllVideoBean[] = [];
   totalSize = 0;
-  nativeAds: TemplateNativeAd[] = [];
+  /** One entry per ad slot; an ad is made once its slot comes near the view. */
+  nativeAds: (TemplateNativeAd | undefined)[] = [];
   adLoaded: boolean[] = [];
   readonly actions = new LibraryVideoActions(this);
+  /** The list positions drawn last, [first, last). */
+  private drawn = { first: 0, last: 0 };
 
   override initState(): void {
     void platform.templateAds.initialize().catch((error) => this.log.e(`广告初始化失败: ${String(error)}`));
@@ -68,6 +71,12 @@ export class _AllListPageState extends State {
         this.videos = rows.map((r) => r.bean);
         this.totalSize = rows.reduce((sum, r) => sum + r.length, 0);
       });
+      void fillDetails(
+        rows,
+        () => this.mounted,
+        () => this.setState(),
+        this.log,
+      );
     } catch (error) {
       this.log.e(`读取媒体库失败: ${String(error)}`);
       return;
@@ -85,10 +94,27 @@ export class _AllListPageState extends State {
     );
   }
 
+  /** One ad slot per five rows; the ads of the slots near the view are made and loaded now, the rest as they come near. */
   _preloadAds(): void {
     const count = Math.floor(this.videos.length / ROWS_PER_AD);
-    this.nativeAds = Array.from({ length: count }, (_, index) =>
-      platform.templateAds.createNativeAd({
+    this.nativeAds = new Array<TemplateNativeAd | undefined>(count).fill(undefined);
+    this.adLoaded = new Array<boolean>(count).fill(false);
+    this.makeAdsNear(this.drawn.first, this.drawn.last);
+  }
+
+  private onDrawnRows = (first: number, last: number): void => {
+    this.drawn = { first, last };
+    this.makeAdsNear(first, last);
+  };
+
+  /** Makes and loads, in slot order, the ads of the slots among the list positions [first, last) that have none yet. */
+  private makeAdsNear(first: number, last: number): void {
+    if (!this.mounted) return;
+    for (let position = first; position < last; position++) {
+      const at = listPosition(position, this.videos.length);
+      if (at === null || !("ad" in at) || at.ad >= this.nativeAds.length || this.nativeAds[at.ad]) continue;
+      const index = at.ad;
+      const ad = platform.templateAds.createNativeAd({
         adUnitId: AdSettings.templateAdUnitId,
         request: {},
         style: TEMPLATE_STYLE,
@@ -97,14 +123,14 @@ export class _AllListPageState extends State {
           if (!this.mounted || index >= this.adLoaded.length) return;
           this.setState(() => (this.adLoaded[index] = true));
         },
-        onFailed: (ad, error) => {
+        onFailed: (failed, error) => {
           this.log.e(`原生广告加载失败 ${index}: ${error}`);
-          ad.dispose();
+          failed.dispose();
         },
-      }),
-    );
-    this.adLoaded = this.nativeAds.map(() => false);
-    for (const ad of this.nativeAds) this.own(ad).load();
+      });
+      this.nativeAds[index] = ad;
+      this.own(ad).load();
+    }
   }
 
   changed(): void {
@@ -142,7 +168,8 @@ export class _AllListPageState extends State {
     const at = listPosition(position, this.videos.length);
     if (at === null) return <div key={position} />;
     if ("ad" in at) {
-      if (!this.adShown(at.ad)) return <div key={position} />;
+      const ad = this.nativeAds[at.ad];
+      if (!ad || !this.adShown(at.ad)) return <div key={position} />;
       return (
         <div
           key={position}
@@ -154,7 +181,7 @@ export class _AllListPageState extends State {
             margin: `0 ${screen.w(24)}px ${screen.h(16)}px`,
           }}
         >
-          {this.nativeAds[at.ad].view()}
+          {ad.view()}
         </div>
       );
     }
@@ -189,6 +216,7 @@ export class _AllListPageState extends State {
             count={listLength(this.videos.length)}
             rowHeight={this.positionHeight}
             renderRow={this.buildPosition}
+            onDrawnRows={this.onDrawnRows}
           />
         </div>
       </div>

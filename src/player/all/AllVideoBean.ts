@@ -13,11 +13,29 @@ export class AllVideoBean {
     public path: string,
     /** Last modified, milliseconds since the epoch (with its sub-millisecond part). */
     readonly modified: number,
-    readonly resolution: string,
+    /** Empty, like `duration`, while the library has not read the file yet. */
+    public resolution: string,
     public size: string,
-    readonly duration: string,
+    public duration: string,
   ) {}
+
+  /** Takes the picture size and length the library has read. */
+  describe(details: Pick<MediaAsset, "width" | "height" | "duration">): void {
+    this.resolution = `${details.width}*${details.height}`;
+    this.duration = durationLabel(details.duration);
+  }
 }
+
+/** A listed row: its bean, its file's length, and the asset it was made from. */
+export interface VideoRow {
+  bean: AllVideoBean;
+  length: number;
+  asset: MediaAsset;
+}
+
+/** Ids whose details are asked for in one call, and calls under way at once. */
+const DETAILS_BATCH = 100;
+const DETAILS_CALLS = 2;
 
 /** A whole-second duration as the rows show it: 01:15, or 01:02:05 from one hour on. */
 export function durationLabel(seconds: number): string {
@@ -61,10 +79,7 @@ export function fileStatuses(
  * The library lists each file with its status; a file listed without one has it read here. An asset
  * whose file is missing or unreadable is left out and stops nothing.
  */
-export async function readVideoRows(
-  assets: readonly MediaAsset[],
-  log: Logger,
-): Promise<{ bean: AllVideoBean; length: number }[]> {
+export async function readVideoRows(assets: readonly MediaAsset[], log: Logger): Promise<VideoRow[]> {
   const stats = await fileStatuses(assets, log);
   return assets.flatMap((asset, index) => {
     const stat = stats[index];
@@ -73,12 +88,46 @@ export async function readVideoRows(
       FileUtils.getNameByPath(asset.path),
       asset.path,
       stat.modified,
-      `${asset.width}*${asset.height}`,
+      "",
       FileUtils.formatFileSize(stat.size),
-      durationLabel(asset.duration),
+      "",
     );
-    return [{ bean, length: stat.size }];
+    if (!asset.pending) bean.describe(asset);
+    return [{ bean, length: stat.size, asset }];
   });
+}
+
+/**
+ * Fills in the rows the library listed before reading their files, in list order a batch at a time,
+ * calling `filled` after each batch; stops once `running` turns false. A failed batch is logged and its
+ * rows stay without picture size and length.
+ */
+export async function fillDetails(
+  rows: readonly VideoRow[],
+  running: () => boolean,
+  filled: () => void,
+  log: Logger,
+): Promise<void> {
+  const beans = new Map<string, AllVideoBean[]>();
+  for (const { asset, bean } of rows) {
+    if (asset.pending) beans.set(asset.id, [...(beans.get(asset.id) ?? []), bean]);
+  }
+  const ids = [...beans.keys()];
+  let next = 0;
+  const worker = async () => {
+    while (running() && next < ids.length) {
+      const batch = ids.slice(next, (next += DETAILS_BATCH));
+      try {
+        const details = await platform.mediaLibrary.details(batch);
+        if (!running()) return;
+        for (const read of details) for (const bean of beans.get(read.id) ?? []) bean.describe(read);
+        filled();
+      } catch (error) {
+        log.w(`读取视频信息失败: ${String(error)}`);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: DETAILS_CALLS }, worker));
 }
 
 /** The all-videos album (the first of the video albums) and every asset in it; none without albums. */

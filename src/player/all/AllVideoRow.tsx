@@ -47,7 +47,8 @@ export function AllVideoRow({
             style={{ ...box, position: "absolute", inset: 0, objectFit: "cover" }}
           />
         )}
-        <CornerBadge text={bean.duration} testId="library-duration" />
+        {/* No empty badge while the length is still being read. */}
+        {bean.duration !== "" && <CornerBadge text={bean.duration} testId="library-duration" />}
       </div>
       <div
         style={{

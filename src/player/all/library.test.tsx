@@ -1,5 +1,5 @@
 import { registerAppRoutes } from "../../routes";
-import { act, cleanup, render, screen as view, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen as view, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdSettings } from "../../ad/AdSettings";
@@ -39,10 +39,19 @@ afterEach(() => {
 });
 
 /** A video file in an album folder of the library, with its asset. */
-function video(album: string, name: string, { size = 1024, duration = 10 } = {}) {
+function video(album: string, name: string, { size = 1024, duration = 10, pending = false } = {}) {
   const path = `${MEDIA}/${album}/${name}`;
   services.files.files.set(path, size);
-  return services.mediaLibrary.add(album, { id: `${album}/${name}`, path, duration });
+  return services.mediaLibrary.add(album, { id: `${album}/${name}`, path, duration, pending });
+}
+
+/** Holds the library's answers to `details` until the test lets each go. */
+function holdDetails(): (() => Promise<void>)[] {
+  const held: (() => Promise<void>)[] = [];
+  const answer = services.mediaLibrary.details.bind(services.mediaLibrary);
+  services.mediaLibrary.details = (ids) =>
+    new Promise((resolve) => held.push(async () => resolve(await answer(ids))));
+  return held;
 }
 
 function open(name: string, page: () => React.ReactNode) {
@@ -112,6 +121,47 @@ describe("AllListPage", () => {
       "00:00",
       "00:10",
     ]);
+  });
+
+  it.each([
+    ["the list", async () => open("/player/all", () => <AllVideoPage />)],
+    [
+      "the album view",
+      async () => {
+        open("/player/all", () => <AllVideoPage />);
+        await userEvent.click(view.getByRole("tab", { name: "文件夹" }));
+        await userEvent.click(await view.findByText("Camera"));
+      },
+    ],
+  ])(
+    "%s draws rows the library has not read yet at once and fills their lengths as they come",
+    async (_view, show) => {
+      video("Camera", "a.mp4", { duration: 75, pending: true });
+      video("Camera", "b.mp4", { duration: 3665 });
+      const held = holdDetails();
+      await show();
+      await vi.waitFor(() => expect(rowNames()).toEqual(["a.mp4", "b.mp4"]));
+      const badges = () => view.queryAllByTestId("library-duration").map((badge) => badge.textContent);
+      expect(badges()).toEqual(["01:01:05"]);
+      await vi.waitFor(() => expect(held.length).toBeGreaterThan(0));
+      for (const release of held) await act(release);
+      await vi.waitFor(() => expect(badges()).toEqual(["01:15", "01:01:05"]));
+    },
+  );
+
+  it("makes ads only for the slots near the view, and the others as the list scrolls to them", async () => {
+    for (let i = 0; i < 200; i++) video("Camera", `v${i}.mp4`);
+    open("/player/all", () => <AllVideoPage />);
+    await vi.waitFor(() => expect(services.templateAds.created.length).toBeGreaterThan(0));
+    const near = services.templateAds.created.length;
+    expect(near).toBeLessThan(10);
+    const list = view.getAllByTestId("library-row")[0].closest<HTMLElement>("[style*='overflow-y']")!;
+    fireEvent.scroll(list, { target: { scrollTop: 200 * 100 } });
+    await vi.waitFor(() => expect(services.templateAds.created.length).toBeGreaterThan(near));
+    expect(services.templateAds.created.length).toBeLessThan(near + 10);
+    expect(services.templateAds.created.every((ad) => ad.loads === 1)).toBe(true);
+    await userEvent.click(view.getByRole("tab", { name: "文件夹" }));
+    expect(services.templateAds.created.every((ad) => ad.disposed)).toBe(true);
   });
 
   it("shows the empty state and creates no ad without videos", async () => {
