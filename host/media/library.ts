@@ -98,6 +98,7 @@ export class MediaLibraryIndex {
     [string, number, number, number | null, number | null, number | null]
   >;
   private readonly forgetAll: Database.Transaction<(paths: readonly string[]) => void>;
+  private readonly storeAll: Database.Transaction<(files: readonly FoundFile[]) => void>;
   private readonly forget: Database.Statement<[string]>;
   private readonly listings = new Map<string, FolderListing>();
   private lastWalk: Walk | null = null;
@@ -122,6 +123,11 @@ export class MediaLibraryIndex {
     this.forget = db.prepare("DELETE FROM media_metadata WHERE path = ?");
     this.forgetAll = db.transaction((paths: readonly string[]) => {
       for (const file of paths) this.forget.run(file);
+    });
+    this.storeAll = db.transaction((files: readonly FoundFile[]) => {
+      for (const { file, size, mtimeMs, row } of files) {
+        if (row) this.store.run(file, size, mtimeMs, row.width, row.height, row.duration_s);
+      }
     });
   }
 
@@ -161,7 +167,10 @@ export class MediaLibraryIndex {
   async details(ids: readonly string[]): Promise<LibraryAssetDetails[]> {
     const { byId } = this.lastWalk ?? (await this.walk());
     const found = [...new Set(ids)].flatMap((id) => byId.get(id) ?? []);
-    await Promise.all(found.map((file) => this.read(file)));
+    const unread = found.filter((file) => !file.row);
+    await Promise.all(unread.map((file) => this.read(file)));
+    // One write for the lot: each write of its own would wait for the disk.
+    this.storeAll(unread);
     return found.map((file) => ({ id: file.id, ...shown(file) }));
   }
 
@@ -269,32 +278,31 @@ export class MediaLibraryIndex {
     this.forgetAll(gone);
   }
 
-  /** Reads a file's picture size and length once, a few files at a time across all calls, and stores them. */
+  /** Reads a file's picture size and length once, a few files at a time across all calls. */
   private read(found: FoundFile): Promise<CachedRow> {
     if (found.row) return Promise.resolve(found.row);
     let reading = this.reading.get(found);
     if (!reading) {
-      reading = this.whenReaderFree(() => this.probeAndStore(found)).finally(() =>
-        this.reading.delete(found),
-      );
+      reading = this.whenReaderFree(() => this.readPicture(found)).finally(() => this.reading.delete(found));
       this.reading.set(found, reading);
     }
     return reading;
   }
 
+  /** Runs `work` once fewer than `concurrency` runs are under way; a run that ends hands its place on. */
   private async whenReaderFree<T>(work: () => Promise<T>): Promise<T> {
-    if (this.readers >= this.concurrency)
-      await new Promise<void>((resolve) => this.waitingReaders.push(resolve));
-    this.readers++;
+    if (this.readers < this.concurrency) this.readers++;
+    else await new Promise<void>((resolve) => this.waitingReaders.push(resolve));
     try {
       return await work();
     } finally {
-      this.readers--;
-      this.waitingReaders.shift()?.();
+      const next = this.waitingReaders.shift();
+      if (next) next();
+      else this.readers--;
     }
   }
 
-  private async probeAndStore(found: FoundFile): Promise<CachedRow> {
+  private async readPicture(found: FoundFile): Promise<CachedRow> {
     let row: CachedRow = { width: null, height: null, duration_s: null };
     try {
       const meta = await this.probe(found.file);
@@ -309,7 +317,6 @@ export class MediaLibraryIndex {
     } catch {
       // An unreadable file is listed without sizes; it is not read again until it changes.
     }
-    this.store.run(found.file, found.size, found.mtimeMs, row.width, row.height, row.duration_s);
     found.row = row;
     return row;
   }
