@@ -1,10 +1,12 @@
 // A source folder of 200 videos, opened from its Player-tab tile.
 // Prints the time from the tap to the first drawn grid (target: under 300 ms), and the time until the
-// last picture against ffmpeg run once per file in sequence with the same picture settings (target:
-// a ratio of 0.5 or less).
-import { execFileSync } from "node:child_process";
+// last picture against ffmpeg run once per file with the same picture settings, as many at once as the
+// page had pictures asked for at most.
+import { execFile } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
+import { promisify } from "node:util";
+import type { WebSocket } from "playwright-core";
 import { format } from "date-fns";
 import { makeClip } from "../e2e/fixtures";
 import {
@@ -36,20 +38,50 @@ const files = Array.from({ length: VIDEOS }, (_, i) =>
 );
 for (const file of files) fs.writeFileSync(file, clip);
 
-// The reference: one ffmpeg run per file, one after the other, for the same 128-pixel PNG of frame 0.
-const started = performance.now();
-for (const file of files) {
-  execFileSync("/usr/bin/ffmpeg", [
-    ...["-nostdin", "-hide_banner", "-loglevel", "error", "-ss", "0.000"],
-    ...["-protocol_whitelist", "file", "-i", `file:${file}`, "-frames:v", "1", "-an", "-sn"],
-    ...["-vf", "scale=128:-2", "-c:v", "png", "-f", "image2pipe", "pipe:1"],
-  ]);
+/** The reference: one ffmpeg run per file for the same 128-pixel PNG of frame 0, `parallel` at once. */
+async function ffmpegInParallel(parallel: number): Promise<number> {
+  const run = promisify(execFile);
+  const started = performance.now();
+  let next = 0;
+  const worker = async () => {
+    while (next < files.length) {
+      const file = files[next++];
+      await run(
+        "/usr/bin/ffmpeg",
+        [
+          ...["-nostdin", "-hide_banner", "-loglevel", "error", "-ss", "0.000"],
+          ...["-protocol_whitelist", "file", "-i", `file:${file}`, "-frames:v", "1", "-an", "-sn"],
+          ...["-vf", "scale=128:-2", "-c:v", "png", "-f", "image2pipe", "pipe:1"],
+        ],
+        { encoding: "buffer", maxBuffer: 32 * 1024 * 1024 },
+      );
+    }
+  };
+  await Promise.all(Array.from({ length: parallel }, worker));
+  return performance.now() - started;
 }
-const oneByOneMs = performance.now() - started;
+
+/** The most picture calls the page had waiting on the host at one time. */
+function pictureCallsInFlight(socket: WebSocket): { most: number } {
+  const open = new Set<number>();
+  const seen = { most: 0 };
+  socket.on("framesent", ({ payload }) => {
+    const call = JSON.parse(String(payload)) as { id?: number; channel?: string; method?: string };
+    if (call.channel !== "thumbnails" || call.method !== "thumbnailData" || call.id === undefined) return;
+    open.add(call.id);
+    seen.most = Math.max(seen.most, open.size);
+  });
+  socket.on("framereceived", ({ payload }) => {
+    open.delete((JSON.parse(String(payload)) as { id?: number }).id ?? -1);
+  });
+  return seen;
+}
 
 const [browser, stack] = await Promise.all([launchBrowser(), startStack({ dataDir })]);
 try {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  let inFlight = { most: 0 };
+  page.on("websocket", (socket) => (inFlight = pictureCallsInFlight(socket)));
   await page.goto(stack.url);
   await closeFullScreenAd(page, 1500);
   await waitForHome(page);
@@ -82,11 +114,14 @@ try {
     const start = performance.now();
     tile.click();
   })`)) as { grid: number; last: number };
-  console.log(
-    `videos: ${VIDEOS}, ffmpeg one by one: ${oneByOneMs.toFixed(0)} ms, all pictures: ${timing.last.toFixed(0)} ms`,
-  );
+  const parallel = inFlight.most;
+  const reference = await ffmpegInParallel(parallel);
+  console.log(`videos: ${VIDEOS}`);
   console.log(`folder grid ms: ${timing.grid.toFixed(0)}`);
-  console.log(`folder pictures/one-by-one ratio: ${(timing.last / oneByOneMs).toFixed(2)}`);
+  console.log(`folder all pictures ms: ${timing.last.toFixed(0)}`);
+  console.log(`folder pictures at once: ${parallel}`);
+  console.log(`folder ffmpeg ${parallel} at once ms: ${reference.toFixed(0)}`);
+  console.log(`folder pictures/ffmpeg ratio: ${(timing.last / reference).toFixed(2)}`);
 } finally {
   await browser.close();
   await stack.stop();
