@@ -192,7 +192,7 @@ describe("MediaLibraryIndex", () => {
     readdir.mockRestore();
   });
 
-  it("reads a folder changed a moment ago again, though its time stays, as the clock's tick may hide a change", async () => {
+  it("reads a folder changed a moment ago again though its time stays: a tick may hide a change", async () => {
     const camera = path.join(media, "Camera");
     const library = index();
     await library.albums("video");

@@ -94,7 +94,7 @@ export class _AllListPageState extends State {
     );
   }
 
-  /** One ad slot per five rows; the ads of the slots near the view are made and loaded now, the rest as they come near. */
+  /** One ad slot per five rows; the ads of slots near the view are made now, the others as they come near. */
   _preloadAds(): void {
     const count = Math.floor(this.videos.length / ROWS_PER_AD);
     this.nativeAds = new Array<TemplateNativeAd | undefined>(count).fill(undefined);
@@ -107,7 +107,7 @@ export class _AllListPageState extends State {
     this.makeAdsNear(first, last);
   };
 
-  /** Makes and loads, in slot order, the ads of the slots among the list positions [first, last) that have none yet. */
+  /** Makes and loads, in slot order, the missing ads of the slots among list positions [first, last). */
   private makeAdsNear(first: number, last: number): void {
     if (!this.mounted) return;
     for (let position = first; position < last; position++) {
