@@ -7,7 +7,7 @@ import {
   type EventData,
   type EventName,
 } from "../src/platform/contract/index.js";
-import type { ArgsOfMethod, ResultOfMethod } from "../src/platform/contract/define.js";
+import { SCHEMA_OPTIONS, type ArgsOfMethod, type ResultOfMethod } from "../src/platform/contract/define.js";
 import type { ChannelError, EventMessage } from "../src/platform/protocol.js";
 
 /** One connected app page. Events pushed to a session reach only that page. */
@@ -52,7 +52,7 @@ export interface ChannelService extends ServiceHooks {
 }
 
 // One compiler for every channel; each schema is compiled once, when its channel is served.
-const ajv = new Ajv({ allErrors: false, strict: true, allowUnionTypes: true });
+const ajv = new Ajv(SCHEMA_OPTIONS);
 
 /** Serves one channel's contract with its handlers. */
 export function serve<C extends AnyChannel>(

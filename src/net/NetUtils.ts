@@ -1,5 +1,6 @@
 import { platform } from "../platform";
 import type { HttpResponse } from "../platform/http";
+import { CHANNEL_ERROR } from "../platform/contract";
 import { Logger } from "../toolkit/logger";
 
 const log = new Logger("NetUtils");
@@ -75,9 +76,9 @@ export class RequestInterceptors {
 
 function kindOf(error: unknown): HttpErrorKind {
   const code = (error as { code?: string })?.code;
-  if (code === "connect_timeout") return "connectTimeout";
-  if (code === "response_timeout") return "receiveTimeout";
-  if (code === "network" || code === "disconnected") return "connectionError";
+  if (code === CHANNEL_ERROR.connectTimeout) return "connectTimeout";
+  if (code === CHANNEL_ERROR.responseTimeout) return "receiveTimeout";
+  if (code === CHANNEL_ERROR.network || code === CHANNEL_ERROR.disconnected) return "connectionError";
   return "unknown";
 }
 

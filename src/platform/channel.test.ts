@@ -57,3 +57,48 @@ describe("WebSocketChannel when its socket fails", () => {
     channel.close();
   });
 });
+
+/** A socket that opens at once and lets the test speak for the host. */
+class FakeSocket {
+  static last: FakeSocket | null = null;
+  static readonly OPEN = 1;
+  readyState = FakeSocket.OPEN;
+  onopen: (() => void) | null = null;
+  onmessage: ((event: { data: string }) => void) | null = null;
+  onclose: (() => void) | null = null;
+  readonly sent: string[] = [];
+  constructor() {
+    FakeSocket.last = this;
+    queueMicrotask(() => this.onopen?.());
+  }
+  send(text: string) {
+    this.sent.push(text);
+  }
+  close() {}
+  push(message: unknown) {
+    this.onmessage?.({ data: JSON.stringify(message) });
+  }
+}
+
+describe("WebSocketChannel events", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["a report the contract declares", ["t1", 3, 100], true],
+    ["a status index past the last", ["t1", 7, 100], false],
+    ["a report that is not a list", { taskId: "t1", status: 3 }, false],
+  ])("%s reaches the listener: %s", (_case, data, delivered) => {
+    vi.stubGlobal("WebSocket", FakeSocket);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const channel = new WebSocketChannel("ws://host.test/channel");
+    const listener = vi.fn();
+    channel.on("downloader", "report", listener);
+    FakeSocket.last!.push({ channel: "downloader", event: "report", data });
+    expect(listener.mock.calls).toEqual(delivered ? [[data]] : []);
+    expect(warn).toHaveBeenCalledTimes(delivered ? 0 : 1);
+    channel.close();
+  });
+});

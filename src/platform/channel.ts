@@ -8,6 +8,7 @@ import {
   type MethodName,
   type ResultOf,
 } from "./contract";
+import { eventFits } from "./eventCheck";
 import { CHANNEL_PATH, isReply, type CallMessage, type ChannelError, type HostMessage } from "./protocol";
 
 export type EventListener<Data = unknown> = (data: Data) => void;
@@ -207,6 +208,7 @@ export class WebSocketChannel implements PlatformChannel {
       else pending.resolve(message.result);
       return;
     }
+    if (!acceptEvent(this.log, message.channel, message.event, message.data)) return;
     const set = this.listeners.get(`${message.channel}\u0000${message.event}`);
     if (!set?.size) {
       this.log.w(`没有监听者的主机事件 ${message.channel}.${message.event}`);
@@ -221,6 +223,13 @@ export class WebSocketChannel implements PlatformChannel {
       }
     }
   }
+}
+
+/** Whether a pushed event's data is what its contract declares; one that is not is logged, to be dropped. */
+export function acceptEvent(log: Logger, channel: string, event: string, data: unknown): boolean {
+  if (eventFits(channel, event, data)) return true;
+  log.w(`忽略数据不符合约定的主机事件 ${channel}.${event}`, data);
+  return false;
 }
 
 function defaultChannelUrl(): string {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { asPlatformChannel, ChannelCallError, type EventListener } from "./channel";
+import { ChannelCallError, type EventListener } from "./channel";
+import { contractChannel } from "./testingChannel";
 import { MemoryFileSystem } from "./files";
 import { HostDownloader } from "./hostDownloader";
 import { HostGallerySaver, HostMediaLibrary, HostVideoTools } from "./hostMedia";
@@ -8,7 +9,7 @@ import { HostGallerySaver, HostMediaLibrary, HostVideoTools } from "./hostMedia"
 function fakeChannel(answer: (method: string, args: unknown) => unknown) {
   const listeners = new Map<string, EventListener>();
   const calls: [string, string, unknown][] = [];
-  const channel = asPlatformChannel({
+  const channel = contractChannel({
     async call(name, method, args) {
       calls.push([name, method, args]);
       return answer(method, args);

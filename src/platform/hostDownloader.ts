@@ -2,7 +2,6 @@ import { Logger } from "../toolkit/logger";
 import type { PlatformChannel } from "./channel";
 import type { ArgsOf } from "./contract";
 import {
-  DownloadTaskStatus,
   type BackgroundDownloader,
   type DownloadReport,
   type DownloadTask,
@@ -12,20 +11,6 @@ import {
 import type { FileSystem } from "./files";
 
 const CHANNEL = "downloader";
-
-function isStatusIndex(value: unknown): value is DownloadTaskStatus {
-  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 6;
-}
-
-function isReport(data: unknown): data is DownloadReport {
-  return (
-    Array.isArray(data) &&
-    data.length === 3 &&
-    typeof data[0] === "string" &&
-    isStatusIndex(data[1]) &&
-    typeof data[2] === "number"
-  );
-}
 
 /**
  * The device host's download manager over the "downloader" channel. Its reports arrive as pushed
@@ -39,10 +24,8 @@ export class HostDownloader implements BackgroundDownloader {
     private readonly channel: PlatformChannel,
     private readonly files: FileSystem,
   ) {
-    channel.on(CHANNEL, "report", (data) => {
-      if (isReport(data)) this.callback?.(data);
-      else this.log.w("忽略格式不对的下载报告", data);
-    });
+    // The channel has checked the report against the contract.
+    channel.on(CHANNEL, "report", (report) => this.callback?.(report));
   }
 
   async initialize(options: { debug: boolean; ignoreSsl: boolean }): Promise<void> {
@@ -94,17 +77,15 @@ export class HostDownloader implements BackgroundDownloader {
       this.channel.call(CHANNEL, "loadTasks"),
       this.files.directories(),
     ]);
-    return tasks
-      .filter((task) => isStatusIndex(task.status))
-      .map((task) => ({
-        taskId: task.taskId,
-        url: task.url,
-        savedDir: task.savedDir === "" ? externalStorage : `${externalStorage}/${task.savedDir}`,
-        fileName: task.fileName,
-        status: task.status,
-        progress: task.progress,
-        kind: task.kind,
-      }));
+    return tasks.map((task) => ({
+      taskId: task.taskId,
+      url: task.url,
+      savedDir: task.savedDir === "" ? externalStorage : `${externalStorage}/${task.savedDir}`,
+      fileName: task.fileName,
+      status: task.status,
+      progress: task.progress,
+      kind: task.kind,
+    }));
   }
 
   /** Calls that answer a task id; a lost connection counts as no task, as the manager's refusals do. */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { asPlatformChannel, type EventListener, type UntypedChannel } from "./channel";
+import type { EventListener, UntypedChannel } from "./channel";
+import { contractChannel } from "./testingChannel";
 import { HostPreferenceStore } from "./preferences";
 
 /** A host whose answers can be held back, as when a reload cuts the connection. */
@@ -34,7 +35,7 @@ class FakeHost implements UntypedChannel {
 describe("HostPreferenceStore", () => {
   it("reads a put back at once, before the host has answered", async () => {
     const host = new FakeHost();
-    const store = new HostPreferenceStore(asPlatformChannel(host), window.localStorage);
+    const store = new HostPreferenceStore(contractChannel(host), window.localStorage);
     await store.open();
     host.answering = false;
     void store.set("k", "string", "v");
@@ -44,14 +45,14 @@ describe("HostPreferenceStore", () => {
   it("replays a write the host never confirmed when the store opens again", async () => {
     window.localStorage.clear();
     const host = new FakeHost();
-    const before = new HostPreferenceStore(asPlatformChannel(host), window.localStorage);
+    const before = new HostPreferenceStore(contractChannel(host), window.localStorage);
     await before.open();
     host.answering = false;
     void before.set("lastCopyLink", "string", "https://example.com/v");
     window.dispatchEvent(new Event("pagehide"));
 
     host.answering = true;
-    const after = new HostPreferenceStore(asPlatformChannel(host), window.localStorage);
+    const after = new HostPreferenceStore(contractChannel(host), window.localStorage);
     await after.open();
     expect(after.get("lastCopyLink")?.value).toBe("https://example.com/v");
     expect(window.localStorage.length).toBe(0);
@@ -59,13 +60,13 @@ describe("HostPreferenceStore", () => {
 
   it("answers false for a write the host refuses, and logs the host's reason", async () => {
     const host = new FakeHost();
-    const store = new HostPreferenceStore(asPlatformChannel(host), window.localStorage);
+    const store = new HostPreferenceStore(contractChannel(host), window.localStorage);
     await store.open();
-    host.refusing = new Error("value of k is not a int");
+    host.refusing = new Error("the disk is full");
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     try {
-      expect(await store.set("k", "int", 1.5)).toBe(false);
-      expect(warn).toHaveBeenCalledWith(expect.stringContaining("value of k is not a int"));
+      expect(await store.set("k", "int", 2)).toBe(false);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining("the disk is full"));
     } finally {
       warn.mockRestore();
     }
@@ -73,7 +74,7 @@ describe("HostPreferenceStore", () => {
 
   it("refuses reads before it is open", () => {
     expect(() =>
-      new HostPreferenceStore(asPlatformChannel(new FakeHost()), window.localStorage).get("k"),
+      new HostPreferenceStore(contractChannel(new FakeHost()), window.localStorage).get("k"),
     ).toThrow(/not open/);
   });
 });

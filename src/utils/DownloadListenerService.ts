@@ -1,5 +1,6 @@
 import { platform } from "../platform";
-import type { DownloadReport, DownloadTaskStatus } from "../platform/downloader";
+import type { DownloadReport } from "../platform/downloader";
+import { eventFits } from "../platform/eventCheck";
 import { DownloadController } from "../progress/DownloadController";
 import { Get } from "../toolkit/container";
 import { Logger } from "../toolkit/logger";
@@ -10,13 +11,15 @@ export const DOWNLOADER_PORT = "downloader_send_port";
 /** The manager reports at every status change and at every this many percent. */
 export const PROGRESS_STEP = 10;
 
-/** A report as a port receives it, or null when it is not one. */
-export function readReport(message: unknown): [string, DownloadTaskStatus, number] | null {
-  if (!Array.isArray(message) || message.length !== 3) return null;
-  const [taskId, status, progress] = message as unknown[];
-  if (typeof taskId !== "string" || typeof progress !== "number") return null;
-  if (!Number.isInteger(status) || (status as number) < 0 || (status as number) > 6) return null;
-  return [taskId, status as DownloadTaskStatus, Math.max(0, progress)];
+/** A report as a port receives it (checked as the host's report event is), or null when it is not one. */
+export function readReport(message: unknown): DownloadReport | null {
+  if (!isDownloadReport(message)) return null;
+  const [taskId, status, progress] = message;
+  return [taskId, status, Math.max(0, progress)];
+}
+
+function isDownloadReport(message: unknown): message is DownloadReport {
+  return eventFits("downloader", "report", message);
 }
 
 /** Carries the manager's reports from its background side to the download controller. */

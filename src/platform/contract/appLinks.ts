@@ -5,7 +5,11 @@ export interface AppLinkEvents {
   link: string;
 }
 
-export const appLinksChannel = defineChannel<AppLinkEvents>()("appLinks", {
-  /** The link the app was launched with, handed out once; null when there is none. */
-  initialLink: method<NoArgs, string | null>(NO_ARGS),
-});
+export const appLinksChannel = defineChannel<AppLinkEvents>()(
+  "appLinks",
+  {
+    /** The link the app was launched with, handed out once; null when there is none. */
+    initialLink: method<NoArgs, string | null>(NO_ARGS),
+  },
+  { link: { type: "string" } },
+);

@@ -1,4 +1,4 @@
-import { defineChannel, method, NO_ARGS, type NoArgs } from "./define";
+import { defineChannel, method, NO_ARGS, type EventSchemas, type NoArgs } from "./define";
 import type { JSONSchemaType } from "ajv";
 
 /** Status indices of a background download task, stored and reported by index. */
@@ -45,11 +45,22 @@ export interface EnqueuedTask {
 }
 
 /** A report as the background worker sends it: [task id, status index, progress]. */
-export type DownloadReport = [string, number, number];
+export type DownloadReport = [string, DownloadTaskStatus, number];
 
 export interface DownloaderEvents {
   report: DownloadReport;
 }
+
+const STATUS_INDICES = Object.values(DownloadTaskStatus).filter((value) => typeof value === "number");
+
+const DOWNLOADER_EVENTS: EventSchemas<DownloaderEvents> = {
+  report: {
+    type: "array",
+    items: [{ type: "string" }, { type: "integer", enum: STATUS_INDICES }, { type: "number" }],
+    minItems: 3,
+    maxItems: 3,
+  },
+};
 
 interface TaskArgs {
   taskId: string;
@@ -63,35 +74,39 @@ const TASK: JSONSchemaType<TaskArgs> = {
 };
 
 /** The background download manager; calls that answer a task id answer null when no task was made. */
-export const downloaderChannel = defineChannel<DownloaderEvents>()("downloader", {
-  enqueue: method<EnqueueArgs, EnqueuedTask | null>({
-    type: "object",
-    required: ["url", "savedDir", "fileName"],
-    additionalProperties: false,
-    properties: {
-      url: { type: "string" },
-      savedDir: { type: "string" },
-      fileName: { type: "string" },
-      headers: {
-        type: ["string", "object"],
-        nullable: true,
-        oneOf: [
-          { type: "string" },
-          { type: "object", required: [], additionalProperties: { type: "string" } },
-        ],
+export const downloaderChannel = defineChannel<DownloaderEvents>()(
+  "downloader",
+  {
+    enqueue: method<EnqueueArgs, EnqueuedTask | null>({
+      type: "object",
+      required: ["url", "savedDir", "fileName"],
+      additionalProperties: false,
+      properties: {
+        url: { type: "string" },
+        savedDir: { type: "string" },
+        fileName: { type: "string" },
+        headers: {
+          type: ["string", "object"],
+          nullable: true,
+          oneOf: [
+            { type: "string" },
+            { type: "object", required: [], additionalProperties: { type: "string" } },
+          ],
+        },
+        kind: { type: "string", enum: ["file", "hls"], nullable: true },
       },
-      kind: { type: "string", enum: ["file", "hls"], nullable: true },
-    },
-  }),
-  pause: method<TaskArgs, null>(TASK),
-  resume: method<TaskArgs, string | null>(TASK),
-  retry: method<TaskArgs, string | null>(TASK),
-  cancel: method<TaskArgs, null>(TASK),
-  remove: method<TaskArgs & { deleteContent?: boolean }, null>({
-    type: "object",
-    required: ["taskId"],
-    additionalProperties: false,
-    properties: { taskId: { type: "string" }, deleteContent: { type: "boolean", nullable: true } },
-  }),
-  loadTasks: method<NoArgs, HostTask[]>(NO_ARGS),
-});
+    }),
+    pause: method<TaskArgs, null>(TASK),
+    resume: method<TaskArgs, string | null>(TASK),
+    retry: method<TaskArgs, string | null>(TASK),
+    cancel: method<TaskArgs, null>(TASK),
+    remove: method<TaskArgs & { deleteContent?: boolean }, null>({
+      type: "object",
+      required: ["taskId"],
+      additionalProperties: false,
+      properties: { taskId: { type: "string" }, deleteContent: { type: "boolean", nullable: true } },
+    }),
+    loadTasks: method<NoArgs, HostTask[]>(NO_ARGS),
+  },
+  DOWNLOADER_EVENTS,
+);

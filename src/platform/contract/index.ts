@@ -42,7 +42,7 @@ export type ResultOf<C extends ChannelName, M extends MethodName<C>> = ResultOfM
   Channels[C]["methods"][M]
 >;
 
-type EventsOf<C extends ChannelName> = NonNullable<Channels[C]["events"]>;
+type EventsOf<C extends ChannelName> = NonNullable<Channels[C]["eventsType"]>;
 export type EventName<C extends ChannelName> = keyof EventsOf<C> & string;
 export type EventData<C extends ChannelName, E extends EventName<C>> = EventsOf<C>[E];
 

@@ -20,20 +20,20 @@ const VALUE_OF_TYPE = {
   stringList: { type: "array", items: { type: "string" } },
 } as const;
 
-const ENTRY = {
+const ENTRY: JSONSchemaType<PreferenceEntry> = {
   type: "object",
   required: ["key", "type", "value"],
   additionalProperties: false,
   properties: {
     key: { type: "string" },
     type: { type: "string", enum: PREFERENCE_TYPES },
-    value: {},
+    value: { anyOf: PREFERENCE_TYPES.map((type) => VALUE_OF_TYPE[type]) },
   },
   // The value's own type follows from the entry's type.
   oneOf: PREFERENCE_TYPES.map((type) => ({
-    properties: { type: { const: type }, value: VALUE_OF_TYPE[type] },
+    properties: { type: { type: "string", const: type }, value: VALUE_OF_TYPE[type] },
   })),
-} as unknown as JSONSchemaType<PreferenceEntry>;
+};
 
 export const preferencesChannel = defineChannel()("preferences", {
   load: method<NoArgs, PreferenceEntry[]>(NO_ARGS),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { asPlatformChannel, type EventListener, type UntypedChannel } from "../channel";
+import type { EventListener, UntypedChannel } from "../channel";
+import { contractChannel } from "../testingChannel";
 import { ChannelWebViewPlatform } from "./channel";
 import type { WebViewEvents } from "../contract/webview";
 
@@ -54,7 +55,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
   const channel = new FakeChannel();
-  const platform = new ChannelWebViewPlatform(asPlatformChannel(channel));
+  const platform = new ChannelWebViewPlatform(contractChannel(channel));
   const controller = platform.createController();
   const viewId = channel.sent("create")[0].viewId as string;
   return { channel, platform, controller, viewId };
