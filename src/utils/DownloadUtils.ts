@@ -4,6 +4,7 @@ import { DownloadTaskStatus } from "../platform/downloader";
 import { DownloadInfo } from "../progress/DownloadInfo";
 import { Logger } from "../toolkit/logger";
 import { SpUtil } from "./SpUtil";
+import { VideoPlatform } from "./UrlUtils";
 import { colors } from "../toolkit/colors";
 
 const log = new Logger("DownloadUtils");
@@ -14,19 +15,12 @@ export const DOWNLOAD_RECORD_KEY = "downloadRecord";
 /** The developer test page's sample: one direct MP4 address. */
 export const SAMPLE_VIDEO_URL = "https://video.cdninstagram.com/o1/v/t16/sample_video.mp4";
 
-export enum VideoPlatform {
-  instagram,
-  facebook,
-  youtube,
-  other,
-}
-
-const VIDEO_NAME_PREFIX: Record<VideoPlatform, string> = {
-  [VideoPlatform.instagram]: "instagram_video_",
-  [VideoPlatform.facebook]: "facebook_video_",
-  [VideoPlatform.youtube]: "youtube_video_",
-  [VideoPlatform.other]: "video_",
-};
+const VIDEO_NAME_PREFIX = new Map<VideoPlatform, string>([
+  [VideoPlatform.instagram, "instagram_video_"],
+  [VideoPlatform.facebook, "facebook_video_"],
+  [VideoPlatform.youtube, "youtube_video_"],
+  [VideoPlatform.other, "video_"],
+]);
 
 export interface StatusLabel {
   text: string;
@@ -150,6 +144,6 @@ export const DownloadUtils = {
   },
 
   getVideoName(): string {
-    return `${VIDEO_NAME_PREFIX[DownloadUtils.getPlatform()]}${Date.now()}.mp4`;
+    return `${VIDEO_NAME_PREFIX.get(DownloadUtils.getPlatform())}${Date.now()}.mp4`;
   },
 };
