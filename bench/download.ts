@@ -6,6 +6,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { DownloadManager } from "../host/downloads/manager.js";
 import { alternateRounds, median, TaskEnds } from "./rounds.js";
+import { upgradeSchema } from "../host/db.js";
 
 // Downloads a 1 GiB file from a loopback server (its own process) with the host's download manager and with
 // curl, one after the other into the same folder, rounds alternating which goes first after one untimed
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "download-bench-"));
   let server: ChildProcess | null = null;
   const db = new Database(":memory:");
+  upgradeSchema(db);
   let manager: DownloadManager | null = null;
   try {
     const source = path.join(dir, "source.bin");

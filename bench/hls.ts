@@ -8,6 +8,7 @@ import { DownloadManager } from "../host/downloads/manager.js";
 import { makeStream, serveStreams } from "../host/downloads/stream-fixtures.js";
 import { FFMPEG } from "../host/media/thumbnails.js";
 import { alternateRounds, median, TaskEnds } from "./rounds.js";
+import { upgradeSchema } from "../host/db.js";
 
 // Remuxes a 60 s 720p stream at 3 Mbit/s, served over loopback, into an MP4 with the host's download manager
 // (kind "hls") and with the same ffmpeg command run directly, one after the other, rounds alternating which
@@ -21,6 +22,7 @@ const BITRATE = "3M";
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "hls-bench-"));
   const db = new Database(":memory:");
+  upgradeSchema(db);
   let manager: DownloadManager | null = null;
   const site = path.join(dir, "site");
   makeStream(site, { seconds: SECONDS, size: "1280x720", bitrate: BITRATE });

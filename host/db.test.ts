@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import type Database from "better-sqlite3";
+import Database from "better-sqlite3";
 import { HOST_DB, openHostDb, type SetAsideDb } from "./db.js";
 import { deviceId } from "./services/device.js";
 import { createPinChannel, PIN_PREFERENCE } from "./services/pin.js";
@@ -111,6 +111,81 @@ describe("the host database", () => {
       [`${HOST_DB}-wal`]: "600",
       [`${HOST_DB}-shm`]: "600",
     });
+  });
+});
+
+// The tables as earlier hosts made them, before the database counted its versions.
+const EARLY_TABLES = `
+  CREATE TABLE preferences (key TEXT PRIMARY KEY, type TEXT NOT NULL, value TEXT NOT NULL);
+  CREATE TABLE device (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  INSERT INTO preferences VALUES ('theme', 'string', '"dark"');
+  INSERT INTO device VALUES ('id', 'device-1');`;
+const TASKS_BEFORE_KIND = `
+  CREATE TABLE pin_guard (
+    id INTEGER PRIMARY KEY CHECK (id = 1), failures INTEGER NOT NULL, last_failure_at INTEGER NOT NULL);
+  CREATE TABLE download_tasks (
+    key INTEGER PRIMARY KEY AUTOINCREMENT, task_id TEXT NOT NULL UNIQUE, url TEXT NOT NULL,
+    saved_dir TEXT NOT NULL, file_name TEXT NOT NULL, headers TEXT NOT NULL, status INTEGER NOT NULL,
+    progress INTEGER NOT NULL, total_bytes INTEGER NOT NULL DEFAULT 0, validator TEXT, queued_at INTEGER NOT NULL);
+  INSERT INTO download_tasks (task_id, url, saved_dir, file_name, headers, status, progress, queued_at)
+    VALUES ('t1', 'https://v.test/a.mp4', 'web', 'a.mp4', '{}', 3, 100, 1);`;
+const KIND_AND_LIBRARY = `
+  ALTER TABLE download_tasks ADD COLUMN kind TEXT NOT NULL DEFAULT 'file';
+  UPDATE download_tasks SET kind = 'hls';
+  CREATE TABLE media_metadata (path TEXT PRIMARY KEY, size INTEGER NOT NULL, mtime_ms REAL NOT NULL,
+    width INTEGER, height INTEGER, duration_s INTEGER);`;
+
+/** Each table's columns as SQLite describes them, to compare shapes whatever SQL made them. */
+function shape(db: Database.Database): unknown {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  return Object.fromEntries(tables.map((table) => [table, db.prepare(`PRAGMA table_info(${table})`).all()]));
+}
+
+describe("upgrading the host database", () => {
+  const freshShape = () => {
+    const db = openHostDb(fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-db-")));
+    const fresh = shape(db);
+    db.close();
+    return fresh;
+  };
+
+  it.each([
+    [
+      "only preferences, as a seeded folder has",
+      "CREATE TABLE preferences (key TEXT PRIMARY KEY, type TEXT NOT NULL, value TEXT NOT NULL)",
+      [],
+    ],
+    ["the first tables", EARLY_TABLES, []],
+    ["tasks without their kind", EARLY_TABLES + TASKS_BEFORE_KIND, [["t1", "file", 100]]],
+    [
+      "every table, versions not yet counted",
+      EARLY_TABLES + TASKS_BEFORE_KIND + KIND_AND_LIBRARY,
+      [["t1", "hls", 100]],
+    ],
+  ])("from %s takes the newest shape and keeps its rows", (_case, sql, tasks) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-db-"));
+    const early = new Database(path.join(dir, HOST_DB));
+    early.exec(sql);
+    const before = early.prepare("SELECT * FROM preferences").all();
+    early.close();
+
+    const db = openHostDb(dir);
+    expect(shape(db)).toEqual(freshShape());
+    expect(db.pragma("user_version", { simple: true })).toBeGreaterThan(0);
+    expect(db.prepare("SELECT * FROM preferences").all()).toEqual(before);
+    expect(db.prepare("SELECT task_id, kind, progress FROM download_tasks").raw().all()).toEqual(tasks);
+    db.close();
+  });
+
+  it("opens an upgraded database again without a step", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-db-"));
+    openHostDb(dir).close();
+    const db = openHostDb(dir);
+    expect(shape(db)).toEqual(freshShape());
+    db.close();
   });
 });
 

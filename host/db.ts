@@ -76,20 +76,66 @@ function prepare(file: string, alone: boolean): Database.Database {
     db.pragma("synchronous = FULL");
     const check = db.pragma("quick_check", { simple: true });
     if (check !== "ok") throw new NotADatabase(`${HOST_DB} is damaged: ${String(check)}`);
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS preferences (key TEXT PRIMARY KEY, type TEXT NOT NULL, value TEXT NOT NULL);
-      CREATE TABLE IF NOT EXISTS device (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-      CREATE TABLE IF NOT EXISTS pin_guard (
-        id INTEGER PRIMARY KEY CHECK (id = 1),
-        failures INTEGER NOT NULL,
-        last_failure_at INTEGER NOT NULL
-      );
-    `);
+    upgradeSchema(db);
     return db;
   } catch (error) {
     db.close();
     throw error;
   }
+}
+
+const TASK_KIND = "ALTER TABLE download_tasks ADD COLUMN kind TEXT NOT NULL DEFAULT 'file'";
+
+/**
+ * The database's shape, one step per change in the order they were made: a database has taken the first
+ * `PRAGMA user_version` of them, and opening it takes the rest. A change to a table is a new step at the
+ * end, never an edit of a step a database may have taken.
+ */
+const STEPS: readonly string[] = [
+  "CREATE TABLE IF NOT EXISTS preferences (key TEXT PRIMARY KEY, type TEXT NOT NULL, value TEXT NOT NULL)",
+  "CREATE TABLE IF NOT EXISTS device (key TEXT PRIMARY KEY, value TEXT NOT NULL)",
+  `CREATE TABLE IF NOT EXISTS pin_guard (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    failures INTEGER NOT NULL,
+    last_failure_at INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS download_tasks (
+    key INTEGER PRIMARY KEY AUTOINCREMENT,
+    task_id TEXT NOT NULL UNIQUE,
+    url TEXT NOT NULL,
+    saved_dir TEXT NOT NULL,
+    file_name TEXT NOT NULL,
+    headers TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    progress INTEGER NOT NULL,
+    total_bytes INTEGER NOT NULL DEFAULT 0,
+    validator TEXT,
+    queued_at INTEGER NOT NULL
+  )`,
+  TASK_KIND,
+  `CREATE TABLE IF NOT EXISTS media_metadata (
+    path TEXT PRIMARY KEY, size INTEGER NOT NULL, mtime_ms REAL NOT NULL,
+    width INTEGER, height INTEGER, duration_s INTEGER
+  )`,
+];
+
+/** Brings `db` to the newest shape, all steps or none. */
+export function upgradeSchema(db: Database.Database): void {
+  const version = db.pragma("user_version", { simple: true }) as number;
+  // A database at the newest shape is not written to: it opens on a full disk.
+  if (version >= STEPS.length) return;
+  db.transaction(() => {
+    // Before versions were counted, each module made its table "IF NOT EXISTS" and added the task kind
+    // when it was missing: such a database takes every step but one that is already done.
+    const kindDone = version === 0 && hasColumn(db, "download_tasks", "kind");
+    for (const step of STEPS.slice(version)) if (!(kindDone && step === TASK_KIND)) db.exec(step);
+    db.pragma(`user_version = ${STEPS.length}`);
+  })();
+}
+
+function hasColumn(db: Database.Database, table: string, column: string): boolean {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  return columns.some(({ name }) => name === column);
 }
 
 /**

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ChannelFailure, type EventHub, type Session } from "../channels.js";
 import { createDownloaderChannel, createDownloadReporter } from "./channel.js";
 import { DownloadManager } from "./manager.js";
+import { upgradeSchema } from "../db.js";
 
 const session: Session = { id: 1, push: () => {} };
 let dir: string;
@@ -15,6 +16,7 @@ let manager: DownloadManager;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), "downloader-channel-"));
   db = new Database(":memory:");
+  upgradeSchema(db);
   manager = new DownloadManager({
     db,
     externalRoot: dir,

@@ -17,6 +17,7 @@ import {
   STREAM_FRAME_RATE,
   type StreamServer,
 } from "./stream-fixtures.js";
+import { upgradeSchema } from "../db.js";
 
 const SECONDS = 6;
 const FRAMES = SECONDS * STREAM_FRAME_RATE;
@@ -164,6 +165,7 @@ beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), "hls-"));
   root = path.join(dir, "external");
   db = new Database(path.join(dir, "host.db"));
+  upgradeSchema(db);
   reports = [];
   logged = [];
   managers = [];
@@ -258,6 +260,8 @@ describe("stopping a stream", () => {
     expect(probeMedia(saved()).videoFrames).toBe(FRAMES);
   });
   it("a host.db from before streams keeps its tasks and takes streams", async () => {
+    db.close();
+    db = new Database(path.join(dir, "before-streams.db"));
     db.exec(`
       CREATE TABLE download_tasks (
         key INTEGER PRIMARY KEY AUTOINCREMENT, task_id TEXT NOT NULL UNIQUE, url TEXT NOT NULL,
@@ -268,6 +272,7 @@ describe("stopping a stream", () => {
       INSERT INTO download_tasks (task_id, url, saved_dir, file_name, headers, status, progress, queued_at)
       VALUES ('earlier', 'http://127.0.0.1/a.mp4', 'web', 'a.mp4', '{}', ${DownloadTaskStatus.complete}, 100, 0);
     `);
+    upgradeSchema(db);
     const downloads = manager();
     expect(downloads.loadTasks()).toMatchObject([{ taskId: "earlier", status: DownloadTaskStatus.complete }]);
     const id = await enqueue(downloads, "index.m3u8");

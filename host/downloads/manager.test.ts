@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { DownloadTaskStatus } from "../../src/platform/contract/downloader.js";
 import { claimOwnPort } from "../ownAddresses.js";
 import { DownloadManager, type DownloadManagerOptions } from "./manager.js";
+import { upgradeSchema } from "../db.js";
 
 const BODY = randomBytes(4 * 1024 * 1024);
 const ETAG = '"v1"';
@@ -206,6 +207,7 @@ beforeEach(() => {
   root = path.join(dir, "external");
   fs.mkdirSync(root);
   db = new Database(path.join(dir, "host.db"));
+  upgradeSchema(db);
   reports = [];
   managers = [];
   fixture.reset();

@@ -96,26 +96,6 @@ export class DownloadManager {
     this.minFreeBytes = options.minFreeBytes ?? MIN_FREE_BYTES;
     this.maxConcurrent = options.maxConcurrent ?? 3;
     this.log = options.log ?? ((message) => console.warn(`[downloader] ${message}`));
-    this.db.exec(`
-      CREATE TABLE IF NOT EXISTS download_tasks (
-        key INTEGER PRIMARY KEY AUTOINCREMENT,
-        task_id TEXT NOT NULL UNIQUE,
-        url TEXT NOT NULL,
-        saved_dir TEXT NOT NULL,
-        file_name TEXT NOT NULL,
-        headers TEXT NOT NULL,
-        status INTEGER NOT NULL,
-        progress INTEGER NOT NULL,
-        total_bytes INTEGER NOT NULL DEFAULT 0,
-        validator TEXT,
-        queued_at INTEGER NOT NULL,
-        kind TEXT NOT NULL DEFAULT 'file'
-      );
-    `);
-    const columns = this.db.prepare("PRAGMA table_info(download_tasks)").all() as Array<{ name: string }>;
-    if (!columns.some((column) => column.name === "kind")) {
-      this.db.exec("ALTER TABLE download_tasks ADD COLUMN kind TEXT NOT NULL DEFAULT 'file'");
-    }
     this.statements = {
       insert: this.db.prepare(
         `INSERT INTO download_tasks (task_id, url, saved_dir, file_name, headers, kind, status, progress, queued_at)

@@ -11,6 +11,7 @@ import { createMediaLibraryChannel } from "./channel.js";
 import { ALL_ITEMS_ALBUM, MediaLibraryIndex, type Probe } from "./library.js";
 import { FFMPEG } from "./thumbnails.js";
 import type { LibraryAsset } from "../../src/platform/contract/mediaLibrary.js";
+import { upgradeSchema } from "../db.js";
 
 let dir: string;
 let media: string;
@@ -36,6 +37,7 @@ beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-library-"));
   media = path.join(dir, "media");
   db = new Database(path.join(dir, "host.db"));
+  upgradeSchema(db);
   probed = [];
   put("Camera/long.mp4");
   put("Camera/turned.MOV");

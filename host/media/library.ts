@@ -113,9 +113,6 @@ export class MediaLibraryIndex {
     private readonly probe: Probe,
     private readonly concurrency = READ_CONCURRENCY,
   ) {
-    db.exec(`CREATE TABLE IF NOT EXISTS media_metadata (
-      path TEXT PRIMARY KEY, size INTEGER NOT NULL, mtime_ms REAL NOT NULL,
-      width INTEGER, height INTEGER, duration_s INTEGER)`);
     this.rows = db.prepare("SELECT path, size, mtime_ms, width, height, duration_s FROM media_metadata");
     this.store = db.prepare(
       "INSERT OR REPLACE INTO media_metadata (path, size, mtime_ms, width, height, duration_s) VALUES (?, ?, ?, ?, ?, ?)",
