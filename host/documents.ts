@@ -4,7 +4,7 @@ import fs from "node:fs";
 import path from "node:path";
 
 /** Where the app bundle keeps the policy documents, and where they are served. */
-export const POLICY_PATH = "/assets/policy/";
+const POLICY_PATH = "/assets/policy/";
 
 export interface DocumentServer {
   /** The documents' folder address, ending in "/". */

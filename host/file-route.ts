@@ -59,7 +59,7 @@ export function registerFileRoute(app: FastifyInstance, storage: Storage): void 
 }
 
 /** One byte range of "bytes=a-b", "bytes=a-" or "bytes=-n"; several ranges are served whole. */
-export function parseRange(
+function parseRange(
   header: string | undefined,
   size: number,
 ): { start: number; end: number } | null | "invalid" {

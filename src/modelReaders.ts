@@ -46,7 +46,7 @@ import {
 import type { JsonReader } from "./generated/json/base/json_convert_content";
 import { registerJsonReaders } from "./generated/json/base/json_convert";
 
-export const modelReaders: readonly (readonly [string, JsonReader])[] = [
+const modelReaders: readonly (readonly [string, JsonReader])[] = [
   ["AdInfoBeanDataStartPage", AdInfoBeanDataStartPage.fromJson],
   ["AdInfoBeanDataStartPageSpreadScreen", AdInfoBeanDataStartPageSpreadScreen.fromJson],
   ["AdInfoBeanDataLanguagePage", AdInfoBeanDataLanguagePage.fromJson],

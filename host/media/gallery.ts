@@ -6,7 +6,7 @@ import { resolveInside, safeSegment } from "../paths.js";
 import { CHANNEL_ERROR } from "../../src/platform/contract/errors.js";
 
 /** The media library's album for videos saved from apps. */
-export const MOVIES_ALBUM = "Movies";
+const MOVIES_ALBUM = "Movies";
 
 /**
  * Copies a video into the "Movies" album of the media library; a name already taken gets " (1)", " (2)"

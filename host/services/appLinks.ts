@@ -3,7 +3,7 @@ import { appLinksChannel } from "../../src/platform/contract/appLinks.js";
 import { serve, type ChannelService, type EventHub } from "../channels.js";
 
 /** Accepts only web links; the app opens nothing else from outside. */
-export function isWebLink(text: unknown): text is string {
+function isWebLink(text: unknown): text is string {
   if (typeof text !== "string" || text.length > 8192) return false;
   try {
     const { protocol } = new URL(text);

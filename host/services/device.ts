@@ -12,7 +12,7 @@ export const DEVICE_PROFILE = {
   sdkInt: 34,
 } as const;
 
-export const PACKAGE_INFO = {
+const PACKAGE_INFO = {
   appName: "Ombrelo",
   packageName: "com.ombrelo.app",
   version: "1.0.0",

@@ -27,7 +27,7 @@ function declaredSize(sizes: string | undefined, rel: string[]): number {
 }
 
 /** The `<link rel>` icons of a page's head, in document order. */
-export function iconLinks(html: string): Candidate[] {
+function iconLinks(html: string): Candidate[] {
   const found: Candidate[] = [];
   const parser = new Parser({
     onopentag(name, attributes) {
@@ -45,7 +45,7 @@ export function iconLinks(html: string): Candidate[] {
   return found;
 }
 
-/** The largest declared icon that resolves to a web address against the page's final address. */
+/** The largest declared icon that resolves to a web address against the page's final address (exported: it runs on a thread by name). */
 export function bestIcon(html: string, pageUrl: string): string | null {
   const ranked = iconLinks(html).sort((a, b) => b.size - a.size);
   for (const { href } of ranked) {

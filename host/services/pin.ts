@@ -19,7 +19,7 @@ const SCRYPT = { N: 1 << 14, r: 8, p: 1, keyLength: 32, saltLength: 16 };
 const PIN_TEXT = /^\d{4}$/;
 
 /** Wrong tries in a row before each further try has to wait. */
-export const FREE_TRIES = 5;
+const FREE_TRIES = 5;
 export const MAX_WAIT_MS = 5 * 60_000;
 
 /** The wait after `failures` wrong tries in a row: 2, 4, 8 ... seconds once the free tries are used. */
@@ -29,7 +29,7 @@ export function waitAfter(failures: number): number {
 }
 
 /** "scrypt$N$r$p$salt$digest" (base64): never four decimal digits, so never taken for a plain PIN. */
-export async function hashPin(pin: string): Promise<string> {
+async function hashPin(pin: string): Promise<string> {
   const salt = crypto.randomBytes(SCRYPT.saltLength);
   const digest = await scrypt(pin, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
   return ["scrypt", SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString("base64"), digest.toString("base64")].join(

@@ -5,7 +5,7 @@ import type { BookmarkInfo } from "./HistoryInfo";
 import { RecordListState } from "./RecordListPage";
 
 /** "/web/bookmark": the bookmarks, newest first, deleted one at a time. */
-export class _BookmarkPageState extends RecordListState<BookmarkInfo> {
+class _BookmarkPageState extends RecordListState<BookmarkInfo> {
   protected get title(): string {
     return S.current.home_bookmark;
   }

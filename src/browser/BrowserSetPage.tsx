@@ -15,10 +15,10 @@ import { PageHeader } from "../toolkit/PageHeader";
 import { NavigationUtils } from "../utils/NavigationUtils";
 
 /** The rows of the page, by the number `onSetClick` takes. */
-export const SET_ROW = { engine: 2, cache: 3, history: 4, cookies: 5 } as const;
+const SET_ROW = { engine: 2, cache: 3, history: 4, cookies: 5 } as const;
 
 /** "/web/set": the search engine, and clearing the web views' cache and cookies and the history. */
-export class _BrowserSetPageState extends State {
+class _BrowserSetPageState extends State {
   showEnginePanel = false;
   engineList: EngineInfo[] = [];
   engineIndex = 0;

@@ -9,7 +9,7 @@ interface Props {
 }
 
 /** The title with the highlighted words in the accent colour; a wording without them is all accent. */
-export function _buildTextSpans(title: string, highlight: string): { text: string; color: string }[] {
+function _buildTextSpans(title: string, highlight: string): { text: string; color: string }[] {
   const index = title.indexOf(highlight);
   if (highlight === "" || index < 0) return [{ text: title, color: colors.accent }];
   const spans: { text: string; color: string }[] = [];

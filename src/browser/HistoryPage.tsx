@@ -9,7 +9,7 @@ import type { HistoryInfo } from "./HistoryInfo";
 import { RecordListState } from "./RecordListPage";
 
 /** "/web/history": the visited pages, newest first; the header's icon clears them all. */
-export class _HistoryPageState extends RecordListState<HistoryInfo> {
+class _HistoryPageState extends RecordListState<HistoryInfo> {
   protected get title(): string {
     return S.current.home_history;
   }

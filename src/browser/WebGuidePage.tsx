@@ -71,7 +71,7 @@ function DisclaimerPage(): ReactNode {
 }
 
 /** "/web/guide": four swipeable pages on downloading from a web page; Next on the last one closes. */
-export class _WebGuidePageState extends State {
+class _WebGuidePageState extends State {
   currentPage = 0;
   pageController!: PageController;
 

@@ -28,7 +28,7 @@ const UNSELECTED_LABEL = "#B4B6B6";
 const BOTTOM_BAR_HEIGHT = 56;
 
 /** The shell of the running app: four tabs kept alive under a bottom bar. */
-export class _HomePageState extends State {
+class _HomePageState extends State {
   private readonly log = new Logger("HomePage");
   currentIndex = 0;
   showExitSheet = false;

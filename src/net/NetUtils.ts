@@ -11,7 +11,7 @@ const CONNECT_TIMEOUT_MS = 20_000;
 /** A server that accepts the connection and never answers must not hold a caller for ever. */
 const RESPONSE_TIMEOUT_MS = 30_000;
 
-export class ErrorMessageModel {
+class ErrorMessageModel {
   statusCode: number | null = null;
   error: string | null = null;
   message: string | null = null;
@@ -52,7 +52,7 @@ export interface NetResponse {
 }
 
 /** Decides which answers count as success: 200 and 201 only. */
-export class RequestInterceptors {
+class RequestInterceptors {
   onRequest(options: { path: string; body: Record<string, string> }) {
     return options;
   }

@@ -5,7 +5,7 @@ import { Logger } from "../toolkit/logger";
 import { FileUtils } from "../utils/FileUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
 
-export const DOWNLOAD_CHANNEL = {
+const DOWNLOAD_CHANNEL = {
   id: "download_channel",
   name: "Download Notifications",
   description: "Notifications for download status",

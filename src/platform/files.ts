@@ -1,5 +1,6 @@
 import type { PlatformChannel } from "./channel";
 import type { Directories, FileEntry } from "./contract/files";
+import { fileUrl, type FileRoot } from "./protocol";
 
 export type { Directories, FileEntry };
 
@@ -62,15 +63,14 @@ export class HostFileSystem implements FileSystem {
 
   urlOf(path: string): string | null {
     if (!this.dirs) return null;
-    const roots: [string, string][] = [
+    const roots: [FileRoot, string][] = [
       ["external", this.dirs.externalStorage],
       ["media", this.dirs.mediaLibrary],
       ["tmp", this.dirs.temporary],
     ];
     for (const [root, base] of roots) {
       if (path.startsWith(base + "/")) {
-        const relative = path.slice(base.length + 1);
-        return `/files/${root}/${relative.split("/").map(encodeURIComponent).join("/")}`;
+        return fileUrl(root, path.slice(base.length + 1));
       }
     }
     return null;

@@ -8,7 +8,7 @@ import {
 } from "./videoPlayer";
 
 /** Whether an address is an HLS playlist, which the page's video element needs hls.js for. */
-export function isHlsUrl(url: string): boolean {
+function isHlsUrl(url: string): boolean {
   try {
     return new URL(url).pathname.toLowerCase().endsWith(".m3u8");
   } catch {
@@ -29,7 +29,7 @@ export function isPlayableNetworkUrl(url: string, ownOrigin: string): boolean {
 type Source = { kind: "file"; url: string | null } | { kind: "network"; url: string };
 
 /** One `<video>` element of the page; HLS playlists go through hls.js, loaded on first use. */
-export class HtmlVideoPlayer implements VideoPlayerController {
+class HtmlVideoPlayer implements VideoPlayerController {
   value: VideoPlayerValue = { ...INITIAL_PLAYER_VALUE };
   readonly element: HTMLVideoElement;
   private readonly listeners = new Set<() => void>();

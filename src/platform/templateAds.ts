@@ -46,7 +46,7 @@ export interface TemplateAdSdk {
   createNativeAd(options: TemplateNativeAdOptions): TemplateNativeAd;
 }
 
-export class FakeTemplateAd implements TemplateNativeAd {
+class FakeTemplateAd implements TemplateNativeAd {
   loads = 0;
   disposed = false;
 

@@ -96,7 +96,7 @@ export function SelectionMark({ selected, onTap }: { selected: boolean; onTap: (
 }
 
 /** The row's "more" icon, opening its menu. */
-export function MoreIcon({ onTap, label }: { onTap: () => void; label: string }): ReactNode {
+function MoreIcon({ onTap, label }: { onTap: () => void; label: string }): ReactNode {
   return (
     <button
       type="button"

@@ -43,7 +43,7 @@ async function folderVideos(folder: string, log: Logger): Promise<string[]> {
  * Empties a folder: its files and sub-folders go, the folder stays. Partial files of downloads still
  * running into it stay too, or those downloads would lose what they have. False after the first error.
  */
-export async function deleteAllFile(folder: string, log: Logger): Promise<boolean> {
+async function deleteAllFile(folder: string, log: Logger): Promise<boolean> {
   try {
     for (const entry of await platform.files.list(folder)) {
       if (entry.isDirectory) {
@@ -61,7 +61,7 @@ export async function deleteAllFile(folder: string, log: Logger): Promise<boolea
 }
 
 /** Tab 2 of the home shell: a tile per source folder that holds videos, and the way to every video. */
-export class _PlayerPageState extends State {
+class _PlayerPageState extends State {
   private readonly log = new Logger("PlayerPage");
   readonly folders = SOURCE_WORDS;
   playerList: PlayerInfo[] = [];

@@ -142,7 +142,7 @@ export type MoveOutcome = { moved: true; path: string } | { moved: false; missin
  * Moves a row's file into `folder` under its name (the first free "name (n).ext" when that is taken),
  * creating the folder. A file that is gone reports missing; a move that fails is logged.
  */
-export async function moveVideo(row: DownloadVideoInfo, folder: string, log: Logger): Promise<MoveOutcome> {
+async function moveVideo(row: DownloadVideoInfo, folder: string, log: Logger): Promise<MoveOutcome> {
   try {
     await platform.files.mkdir(folder);
     if (!(await platform.files.exists(row.path))) return { moved: false, missing: true };

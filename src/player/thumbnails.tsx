@@ -4,7 +4,7 @@ import type { ThumbnailOptions } from "../platform/media";
 import type { Logger } from "../toolkit/logger";
 
 /** Every page of the library asks for its pictures this way: a 128-pixel PNG of the first frame. */
-export const THUMBNAIL_OPTIONS: ThumbnailOptions = {
+const THUMBNAIL_OPTIONS: ThumbnailOptions = {
   imageFormat: "PNG",
   maxWidth: 128,
   maxHeight: 0,

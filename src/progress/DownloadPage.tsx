@@ -31,7 +31,7 @@ function pageCallback(report: DownloadReport): void {
 }
 
 /** A developer page: downloads one sample video and shows its progress and speed. */
-export class _DownloadPageState extends State {
+class _DownloadPageState extends State {
   private readonly log = new Logger("DownloadPage");
   readonly records: DownloadInfo[] = [];
   private readonly lastProgress = new Map<string, number>();

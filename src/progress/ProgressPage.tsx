@@ -49,7 +49,7 @@ function isFinished(task: DownloadInfo): boolean {
 /** A row: the 65-unit thumbnail or two lines of name, the bar and the status line, with padding. */
 const ROW_HEIGHT = 106;
 
-export class _ProgressPageState extends State {
+class _ProgressPageState extends State {
   private readonly log = new Logger("ProgressPage");
   private readonly controller = Get.find(DownloadController);
   /** Used only to see a task turn complete. */

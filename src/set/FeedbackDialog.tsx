@@ -22,12 +22,12 @@ const OTHER_QUESTION = 2;
 const STARS = [1, 2, 3, 4, 5] as const;
 
 /** The free text as it is sent: without surrounding blanks, at most the limit. */
-export function feedbackText(text: string): string {
+function feedbackText(text: string): string {
   return text.trim().slice(0, FEEDBACK_TEXT_LIMIT);
 }
 
 /** The star rating dialog: five stars go to the store listing, fewer ask for a topic and reach the server. */
-export class _FeedbackDialogState extends State<{ onClose: () => void }> {
+class _FeedbackDialogState extends State<{ onClose: () => void }> {
   private readonly log = new Logger("FeedbackDialog");
   starCount = 0;
   questionIndex = 0;
@@ -215,7 +215,7 @@ export class _FeedbackDialogState extends State<{ onClose: () => void }> {
   }
 }
 
-export const FeedbackDialog = statefulPage(() => new _FeedbackDialogState(), "FeedbackDialog");
+const FeedbackDialog = statefulPage(() => new _FeedbackDialogState(), "FeedbackDialog");
 
 /** Opens the rating dialog; only back or its own steps close it. */
 export function openFeedbackDialog(): DialogHandle {

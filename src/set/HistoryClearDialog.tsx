@@ -41,7 +41,7 @@ export function ClearConfirmCard({
 }
 
 /** Asks before the browsing history is cleared; the caller closes it in both callbacks. */
-export function HistoryClearDialog(callbacks: ConfirmCallbacks): ReactNode {
+function HistoryClearDialog(callbacks: ConfirmCallbacks): ReactNode {
   const s = S.current;
   return (
     <ClearConfirmCard

@@ -15,7 +15,7 @@ import {
 } from "./languageRows";
 
 /** The Settings tab's language list: tick a language, apply it with the header's tick, go back. */
-export class _LanguagePageState extends State {
+class _LanguagePageState extends State {
   private readonly log = new Logger("LanguagePage");
   languageList: LanguageInfoBean[] = [];
   selectIndex = 0;

@@ -28,7 +28,7 @@ import { POLICY_PRIVACY } from "./WebPage";
 import { colors } from "../toolkit/colors";
 
 /** Tab 3, Settings: downloads, the browser's engine and storage, language, gallery sync and help. */
-export class _SetPageState extends State {
+class _SetPageState extends State {
   wifiOnly = false;
   syncAlbum = false;
   engineList: EngineInfo[] = [];

@@ -15,7 +15,7 @@ export const POLICY_AGREEMENT = 0;
 export const POLICY_PRIVACY = 1;
 
 /** A policy document (0 the user agreement, 1 the privacy policy) in a web view under a title bar. */
-export class _WebPageState extends State {
+class _WebPageState extends State {
   private readonly log = new Logger("WebPage");
   pageTitle = "";
   pageUrl = "";

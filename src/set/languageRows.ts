@@ -11,7 +11,7 @@ export type LanguageCode = CatalogueCode;
 
 const flag = (word: string) => `/assets/icon/country/icon_country_${word}.svg`;
 
-export const SYSTEM_FLAG = flag("system");
+const SYSTEM_FLAG = flag("system");
 
 /** The language rows in display order; the labels are the languages' own names in every locale. */
 export const LANGUAGE_ROWS: readonly { code: LanguageCode; label: string; icon: string }[] = [
@@ -72,7 +72,7 @@ function isLanguageCode(code: string): code is LanguageCode {
 }
 
 /** The code of the language the texts are in now ("zh_CN" reads "zh", "id" reads "in"). */
-export function languageInForce(): LanguageCode {
+function languageInForce(): LanguageCode {
   const code = verifiedLocale(getCurrentLocale(), isLanguageCode, "en");
   return isLanguageCode(code) ? code : "en";
 }

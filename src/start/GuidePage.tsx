@@ -77,7 +77,7 @@ const linear = (t: number) => t;
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
 /** The first-run introduction: three pages, each with its own ad, then the home shell. */
-export class _GuidePageState extends State {
+class _GuidePageState extends State {
   private readonly log = new Logger("GuidePage");
   currentPage = 0;
   showExitSheet = false;

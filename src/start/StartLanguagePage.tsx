@@ -24,7 +24,7 @@ import { NavigationUtils } from "../utils/NavigationUtils";
 const AD_ROOM = 100;
 
 /** The first-run language list: "System" and the 17 languages; applying one leads to the guide. */
-export class _StartLanguagePageState extends State {
+class _StartLanguagePageState extends State {
   private readonly log = new Logger("StartLanguagePage");
   languageList: LanguageInfoBean[] = [];
   selectIndex = 0;

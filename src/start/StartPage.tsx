@@ -32,7 +32,7 @@ const IDENTITY_WAIT_MS = 5000;
 const LANGUAGE_CODES: ReadonlySet<string> = new Set(CATALOGUE_CODES);
 
 /** The first page of every run: ads, identity, visitor login, then the next route. */
-export class _StartPageState extends State {
+class _StartPageState extends State {
   private readonly log = new Logger("StartPage");
   private identityStep: Promise<void> = Promise.resolve();
   private loginStarted = false;

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { screen } from "./screen";
 
 /** The logical size of the phone drawn on a wide screen. */
-export const PHONE_FRAME = { width: 390, height: 844 };
+const PHONE_FRAME = { width: 390, height: 844 };
 /** Windows narrower than this are taken to be the phone itself. */
 const NARROW_SCREEN = 500;
 /** The black rim drawn around the framed phone, in logical pixels; it is scaled with the phone. */

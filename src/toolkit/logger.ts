@@ -2,11 +2,7 @@
 export type LogLevel = "info" | "warning" | "error";
 
 const ORDER: Record<LogLevel, number> = { info: 0, warning: 1, error: 2 };
-let threshold: LogLevel = import.meta.env?.DEV ? "info" : "warning";
-
-export function setLogLevel(level: LogLevel): void {
-  threshold = level;
-}
+const threshold: LogLevel = import.meta.env?.DEV ? "info" : "warning";
 
 export class Logger {
   constructor(private readonly tag: string) {}

@@ -177,7 +177,7 @@ export class NavigatorState {
 const RouteContext = createContext<Route | null>(null);
 
 /** The route a component sits in. */
-export function useRoute(): Route | null {
+function useRoute(): Route | null {
   return useContext(RouteContext);
 }
 

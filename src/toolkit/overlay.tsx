@@ -1,13 +1,12 @@
 import { useSyncExternalStore, type ReactNode } from "react";
 import { screen } from "./screen";
 
-/** Short notices at the bottom of the screen and the loading spinner, drawn above every route. */
+/** Short notices at the bottom of the screen, drawn above every route. */
 class Overlay {
   private toastText: string | null = null;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
-  private loadingCount = 0;
   private readonly listeners = new Set<() => void>();
-  private snapshot = { toast: null as string | null, loading: false };
+  private snapshot = { toast: null as string | null };
 
   showToast(text: string, durationMs = 2000): void {
     this.toastText = text;
@@ -19,17 +18,7 @@ class Overlay {
     this.changed();
   }
 
-  showLoading(): void {
-    this.loadingCount++;
-    this.changed();
-  }
-
-  dismissLoading(): void {
-    this.loadingCount = Math.max(0, this.loadingCount - 1);
-    this.changed();
-  }
-
-  get current(): { toast: string | null; loading: boolean } {
+  get current(): { toast: string | null } {
     return this.snapshot;
   }
 
@@ -39,7 +28,7 @@ class Overlay {
   };
 
   private changed(): void {
-    this.snapshot = { toast: this.toastText, loading: this.loadingCount > 0 };
+    this.snapshot = { toast: this.toastText };
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -50,32 +39,10 @@ export function toast(text: string): void {
   overlay.showToast(text);
 }
 
-export const Loading = {
-  show: () => overlay.showLoading(),
-  dismiss: () => overlay.dismissLoading(),
-};
-
 export function OverlayView(): ReactNode {
-  const { toast: text, loading } = useSyncExternalStore(overlay.subscribe, () => overlay.current);
+  const { toast: text } = useSyncExternalStore(overlay.subscribe, () => overlay.current);
   return (
     <>
-      {loading && (
-        <div
-          role="progressbar"
-          aria-label="loading"
-          style={{
-            position: "absolute",
-            inset: 0,
-            zIndex: 1000,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            background: "rgba(0,0,0,0.2)",
-          }}
-        >
-          <div className="ombrelo-spinner" />
-        </div>
-      )}
       {text && (
         <div
           role="status"

@@ -1,8 +1,8 @@
 /** Design units of the 375 x 812 design, scaled from the phone frame's logical size. */
-export const DESIGN_WIDTH = 375;
-export const DESIGN_HEIGHT = 812;
+const DESIGN_WIDTH = 375;
+const DESIGN_HEIGHT = 812;
 /** A screen lower than this (split-screen) is treated as this high. */
-export const MIN_DESIGN_SCREEN_HEIGHT = 700;
+const MIN_DESIGN_SCREEN_HEIGHT = 700;
 
 export interface ScreenSize {
   width: number;

@@ -10,7 +10,7 @@ const HISTORY_KEY = "history";
 const TIPS_KEY = "historyTips";
 const BOOKMARK_KEY = "bookmark";
 
-export const HISTORY_TIPS_LIMIT = 5;
+const HISTORY_TIPS_LIMIT = 5;
 /**
  * The newest history records kept. Every finished page rewrites the whole list, so an unbounded
  * history would make each page slower to record and at last too large for one write.

@@ -17,12 +17,12 @@ export const VIDEO_EXTENSIONS = [
 ];
 const SIZE_UNITS = ["B", "KB", "MB", "GB"];
 /** The folder of the shared video collection that renamed library videos are saved into. */
-export const MEDIA_APP_FOLDER = "Ombrelo";
+const MEDIA_APP_FOLDER = "Ombrelo";
 
 type TextCallback = (text: string) => void;
 
 /** A single plain file name: no separator, not "." or "..", no NUL, not empty. */
-export function isPlainFileName(name: string): boolean {
+function isPlainFileName(name: string): boolean {
   return name !== "" && name !== "." && name !== ".." && !/[/\\\0]/.test(name);
 }
 

@@ -263,7 +263,7 @@ export function BrowserSetDialog({
 }
 
 /** One row of the browser menu: its icon and, 18 units to the right, its label. */
-export function NewSetItem({ info, onClick }: { info: WebSetInfo; onClick: () => void }): ReactNode {
+function NewSetItem({ info, onClick }: { info: WebSetInfo; onClick: () => void }): ReactNode {
   return (
     <button
       type="button"

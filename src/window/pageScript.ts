@@ -2,7 +2,7 @@
 export const MEDIA_CHANNEL = "MediaChannel";
 
 /** App schemes whose links the page script keeps from leaving the web view, each matched with "://". */
-export const BLOCKED_SCHEMES = [
+const BLOCKED_SCHEMES = [
   "baiduboxapp",
   "intent",
   "market",

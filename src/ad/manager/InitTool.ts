@@ -6,7 +6,7 @@ import { sdkCall } from "./sdkCall";
 const log = new Logger("InitTool");
 
 /** Starts the ad SDK; neither step is waited for, since loads may be requested while it starts. */
-export class InitTool {
+class InitTool {
   setLogEnabled(): Promise<void> {
     return sdkCall(log, "setLogEnabled", platform.ads.setLogEnabled(AdSettings.logEnabled));
   }

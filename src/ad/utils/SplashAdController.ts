@@ -7,9 +7,9 @@ import { sdkCall } from "../manager/sdkCall";
 import { AdUtils } from "./AdUtils";
 
 /** How long a page waits for the app-open ad to report before it stops waiting. */
-export const SPLASH_GUARD_MS = 5000;
+const SPLASH_GUARD_MS = 5000;
 /** How long the SDK may take to load before it reports a time-out. */
-export const SPLASH_TOLERATE_TIMEOUT_MS = 5000;
+const SPLASH_TOLERATE_TIMEOUT_MS = 5000;
 
 const ENDING_OUTCOMES = new Set(["_fail", "_timeout", "_show_fail", "_close"]);
 

@@ -153,7 +153,7 @@ export class FakeWebViewController implements WebViewController {
 }
 
 /** Records what the `WebView` component asks of its surface; `showFrame` plays a frame. */
-export class FakeWebViewSurface implements WebViewSurface {
+class FakeWebViewSurface implements WebViewSurface {
   viewport: Viewport | null = null;
   visible = false;
   framesDrawn = 0;

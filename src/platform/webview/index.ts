@@ -14,5 +14,5 @@ export type {
   WebViewSurface,
 } from "./types";
 export { ChannelWebViewPlatform } from "./channel";
-export { FakeWebViewController, FakeWebViewPlatform, FakeWebViewSurface } from "./fake";
+export { FakeWebViewController, FakeWebViewPlatform } from "./fake";
 export { WebView } from "./WebView";

@@ -21,7 +21,7 @@ const COLUMNS = 3;
 const GAP = 10;
 
 /** One tile of the clean-up grid. */
-export class CleanVideoBean {
+class CleanVideoBean {
   thumbnail: Uint8Array | null = null;
   selected = false;
 
@@ -33,12 +33,12 @@ export class CleanVideoBean {
 }
 
 /** Stops one thumbnail run. */
-export class CancelToken {
+class CancelToken {
   cancelled = false;
 }
 
 /** "/player/clean": every library video as a grid to select and delete in one run; returns whether a run ended. */
-export class _AllCleanPageState extends State {
+class _AllCleanPageState extends State {
   private readonly log = new Logger("AllCleanPage");
   videos: CleanVideoBean[] = [];
   selectedVideos: CleanVideoBean[] = [];

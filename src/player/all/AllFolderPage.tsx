@@ -12,7 +12,7 @@ import { LibraryVideoActions } from "./LibraryVideoActions";
 import { colors } from "../../toolkit/colors";
 
 /** One album of the view. */
-export class FolderInfoBean {
+class FolderInfoBean {
   expanded = false;
   /** Its thumbnail run, while one is under way: an album never has two. */
   thumbnailRun: Promise<void> | null = null;
@@ -24,7 +24,7 @@ export class FolderInfoBean {
 }
 
 /** Tab 1 of the library page: the media library's albums that hold videos, each folding out its videos. */
-export class _AllFolderPageState extends State {
+class _AllFolderPageState extends State {
   readonly log = new Logger("AllFolderPage");
   folders: FolderInfoBean[] = [];
   readonly actions = new LibraryVideoActions(this);

@@ -15,7 +15,7 @@ import { LibraryVideoActions } from "./LibraryVideoActions";
 import { colors } from "../../toolkit/colors";
 
 /** The summary line's fixed word, the same in every language. */
-export const SUMMARY_WORD = "个视频 ";
+const SUMMARY_WORD = "个视频 ";
 /** Rows between two template ads. */
 const ROWS_PER_AD = 5;
 /** An ad slot's height in logical pixels, inside the SDK's 90 to 200. */
@@ -46,7 +46,7 @@ export function listLength(rowCount: number): number {
 }
 
 /** Tab 0 of the library page: every video of the media library, with its summary line and ads. */
-export class _AllListPageState extends State {
+class _AllListPageState extends State {
   readonly log = new Logger("AllListPage");
   videos: AllVideoBean[] = [];
   totalSize = 0;

@@ -38,7 +38,7 @@ const DETAILS_BATCH = 100;
 const DETAILS_CALLS = 2;
 
 /** A whole-second duration as the rows show it: 01:15, or 01:02:05 from one hour on. */
-export function durationLabel(seconds: number): string {
+function durationLabel(seconds: number): string {
   return FileUtils.getVideoDuration(FileUtils.durationText(seconds * 1000));
 }
 

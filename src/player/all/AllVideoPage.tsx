@@ -9,10 +9,10 @@ import { AllListPage } from "./AllListPage";
 import { colors } from "../../toolkit/colors";
 
 /** The two tabs' labels, the same texts in every language. */
-export const LIBRARY_TABS = ["播放列表", "文件夹"] as const;
+const LIBRARY_TABS = ["播放列表", "文件夹"] as const;
 
 /** "/player/all": every video of the media library, as one list or by album, and the way to clean up. */
-export class _AllVideoPageState extends State {
+class _AllVideoPageState extends State {
   currentIndex = 0;
   readonly pages = [() => <AllListPage key="list" />, () => <AllFolderPage key="folder" />];
 

@@ -16,7 +16,7 @@ import { _DetailVideoPageState } from "./DetailVideoPage";
  * The "web" folder as rows, with a choose mode for deleting or hiding several at once, hiding one from
  * its menu, and the way into the private folder behind the PIN.
  */
-export class _WebDetailPageState extends _DetailVideoPageState {
+class _WebDetailPageState extends _DetailVideoPageState {
   constructor() {
     super("WebDetailPage");
   }

@@ -19,7 +19,7 @@ const UNLOCK_TEXTS = () => ({
 });
 
 /** The private folder: its videos play, go back to their source folders, or are deleted. */
-export class _HidePageState extends FolderListState {
+class _HidePageState extends FolderListState {
   constructor() {
     super("HidePage");
   }

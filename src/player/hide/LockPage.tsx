@@ -12,7 +12,7 @@ import { hideVideo, SOURCE_WORDS } from "../folders";
 import { PageHeader, PageScaffold } from "../../toolkit/PageHeader";
 
 /** Picks videos of every source folder and moves them into the private folder; pops with whether any moved. */
-export class _LockPageState extends FolderListState {
+class _LockPageState extends FolderListState {
   changed = false;
 
   constructor() {

@@ -24,7 +24,7 @@ function waitText(ms: number): string {
  * The four-digit keypad in front of the private folder: 0 sets a PIN, 1 enters it, 2 confirms the
  * current one and then sets a new one. The device keeps and checks the PIN; the page never logs it.
  */
-export class _PasswordPageState extends State {
+class _PasswordPageState extends State {
   private readonly log = new Logger("PasswordPage");
   mode = 0;
   changing = false;

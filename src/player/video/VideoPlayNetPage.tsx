@@ -11,7 +11,7 @@ import { PLAIN_PIXELS, PlayerScreen } from "./PlayerViews";
 export const DEFAULT_NET_TITLE = "视频";
 
 /** "/player/video/net": a video from an address, played without downloading it. */
-export class _VideoPlayNetPageState extends PlayerState {
+class _VideoPlayNetPageState extends PlayerState {
   protected readonly log = new Logger("VideoPlayNetPage");
   url = "";
   name = "";

@@ -17,7 +17,7 @@ import { colors } from "../../toolkit/colors";
 export const PLAY_FAILED_TEXT = "播放失败";
 
 /** The sync offer behind the more icon, a card near the bottom; it has no cancel button (back closes it). */
-export function DownloadVideoDialog({ onSync }: { onSync: () => void }): ReactNode {
+function DownloadVideoDialog({ onSync }: { onSync: () => void }): ReactNode {
   const s = S.current;
   return (
     <div
@@ -51,7 +51,7 @@ export function DownloadVideoDialog({ onSync }: { onSync: () => void }): ReactNo
 }
 
 /** "/player/video": one local video file in the app's own player, with a copy into the gallery. */
-export class _VideoPlayPageState extends PlayerState {
+class _VideoPlayPageState extends PlayerState {
   protected readonly log = new Logger("VideoPlayPage");
   path = "";
   title = "";
