@@ -1,11 +1,12 @@
 import {
   DownloadTaskStatus,
+  isTaskStatus,
   type DownloadKind,
   type DownloadReport,
   type EnqueuedTask,
 } from "./contract/downloader";
 
-export { DownloadTaskStatus, type DownloadKind, type DownloadReport, type EnqueuedTask };
+export { DownloadTaskStatus, isTaskStatus, type DownloadKind, type DownloadReport, type EnqueuedTask };
 
 export interface DownloadTask {
   taskId: string;

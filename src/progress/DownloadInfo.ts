@@ -1,4 +1,4 @@
-import { DownloadTaskStatus } from "../platform/downloader";
+import { isTaskStatus, type DownloadTaskStatus } from "../platform/downloader";
 
 const TEXT_KEYS = ["taskId", "url", "path", "name", "cover"] as const;
 
@@ -58,7 +58,7 @@ export class DownloadInfo {
       if (typeof m[key] !== "string") throw new TypeError(`"${key}" is not text`);
     }
     const { status, progress, size } = m;
-    if (!Number.isInteger(status) || (status as number) < 0 || (status as number) > 6) {
+    if (!isTaskStatus(status)) {
       throw new RangeError(`"status" ${String(status)} is not a status index`);
     }
     if (!Number.isInteger(progress)) throw new TypeError(`"progress" ${String(progress)} is not an integer`);
@@ -69,7 +69,7 @@ export class DownloadInfo {
       m.path as string,
       m.name as string,
       m.cover as string,
-      status as DownloadTaskStatus,
+      status,
       progress as number,
       size,
     );

@@ -53,6 +53,11 @@ export interface DownloaderEvents {
 
 const STATUS_INDICES = Object.values(DownloadTaskStatus).filter((value) => typeof value === "number");
 
+/** Whether a stored or received number is one of the status indices. */
+export function isTaskStatus(value: unknown): value is DownloadTaskStatus {
+  return STATUS_INDICES.includes(value as DownloadTaskStatus);
+}
+
 const DOWNLOADER_EVENTS: EventSchemas<DownloaderEvents> = {
   report: {
     type: "array",
