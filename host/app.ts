@@ -19,12 +19,12 @@ import {
   secretCookie,
 } from "./launch-secret.js";
 import { isOwnRequest, isOwnUpgrade } from "./origin.js";
-import { claimOwnPort, namesThisMachine } from "./ownAddresses.js";
+import { claimOwnPort, namesThisMachine } from "./own-addresses.js";
 import { registerFileRoute } from "./file-route.js";
 import { createDeviceChannel } from "./services/device.js";
 import { createFilesChannel } from "./services/files.js";
 import { createHttpChannel } from "./services/http.js";
-import { createIconFinderChannel } from "./services/iconFinder.js";
+import { createIconFinderChannel } from "./services/icon-finder.js";
 import { createPinChannel } from "./services/pin.js";
 import { createPreferencesChannel } from "./services/preferences.js";
 import { createDownloaderChannel, createDownloadReporter } from "./downloads/channel.js";
@@ -38,7 +38,7 @@ import {
 } from "./media/channel.js";
 import { createWebViewChannel } from "./webview/channel.js";
 import { DEVICE_PROFILE } from "./services/device.js";
-import { createAppLinksChannel, registerAppLinkRoute } from "./services/appLinks.js";
+import { createAppLinksChannel, registerAppLinkRoute } from "./services/app-links.js";
 import { createConfigChannel } from "./services/config.js";
 import { Storage } from "./storage.js";
 import type Database from "better-sqlite3";

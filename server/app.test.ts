@@ -5,7 +5,7 @@ import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { claimOwnPort } from "../host/ownAddresses.js";
+import { claimOwnPort } from "../host/own-addresses.js";
 import { slowestWhile } from "../host/test-timing.js";
 import { startServer, type RunningServer } from "./app.js";
 

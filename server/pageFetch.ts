@@ -2,7 +2,7 @@ import dns from "node:dns";
 import http from "node:http";
 import https from "node:https";
 import type { LookupFunction } from "node:net";
-import { isOwnAddress } from "../host/ownAddresses.js";
+import { isOwnAddress } from "../host/own-addresses.js";
 
 export interface FetchLimits {
   /** For the whole fetch: every redirect and the body. */

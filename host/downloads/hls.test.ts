@@ -7,7 +7,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FFMPEG } from "../media/thumbnails.js";
-import { claimOwnPort } from "../ownAddresses.js";
+import { claimOwnPort } from "../own-addresses.js";
 import { DownloadTaskStatus, type DownloadKind } from "../../src/platform/contract/downloader.js";
 import { DownloadManager, type DownloadManagerOptions } from "./manager.js";
 import {

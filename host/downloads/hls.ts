@@ -2,7 +2,7 @@ import { spawn } from "node:child_process";
 import path from "node:path";
 import { parse, setOptions, type types } from "hls-parser";
 import { FFMPEG, webInputArgs } from "../media/thumbnails.js";
-import { isOwnAddress, OWN_ADDRESS_REFUSED } from "../ownAddresses.js";
+import { isOwnAddress, OWN_ADDRESS_REFUSED } from "../own-addresses.js";
 import {
   freeBytes,
   get,

@@ -7,7 +7,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DownloadTaskStatus } from "../../src/platform/contract/downloader.js";
-import { claimOwnPort } from "../ownAddresses.js";
+import { claimOwnPort } from "../own-addresses.js";
 import { DownloadManager, type DownloadManagerOptions } from "./manager.js";
 import { upgradeSchema } from "../db.js";
 

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import http from "node:http";
 import https from "node:https";
-import { isOwnAddress, OWN_ADDRESS_REFUSED } from "../ownAddresses.js";
+import { isOwnAddress, OWN_ADDRESS_REFUSED } from "../own-addresses.js";
 
 /** One HTTP transfer into a partial file, as the transfer thread runs it. */
 export interface TransferJob {

@@ -13,7 +13,7 @@ import {
   createThumbnailsChannel,
   type MediaStorage,
 } from "./channel.js";
-import { mp4DurationMs, readMp4Header } from "./mp4Duration.js";
+import { mp4DurationMs, readMp4Header } from "./mp4-duration.js";
 import { FFMPEG, FFPROBE, readMetadata } from "./thumbnails.js";
 
 const session: Session = { id: 1, push: () => {} };

@@ -11,7 +11,7 @@ import { mediaLibraryChannel } from "../../src/platform/contract/mediaLibrary.js
 import { ChannelFailure, serve, type ChannelService } from "../channels.js";
 import { safeSegment } from "../paths.js";
 import type { FileRoot } from "../../src/platform/protocol.js";
-import { mp4DurationMs, readMp4Header } from "./mp4Duration.js";
+import { mp4DurationMs, readMp4Header } from "./mp4-duration.js";
 import { saveToGallery, saveToMediaStore } from "./gallery.js";
 import { MediaLibraryIndex } from "./library.js";
 import {

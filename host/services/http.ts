@@ -4,7 +4,7 @@ import { CHANNEL_ERROR, type ChannelErrorCode } from "../../src/platform/contrac
 import { httpChannel, type HttpRequest, type HttpResponse } from "../../src/platform/contract/http.js";
 import { lookupHost } from "../../server/pageFetch.js";
 import { ChannelFailure, serve, type ChannelService } from "../channels.js";
-import { isOwnAddress, OWN_ADDRESS_REFUSED } from "../ownAddresses.js";
+import { isOwnAddress, OWN_ADDRESS_REFUSED } from "../own-addresses.js";
 
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
 

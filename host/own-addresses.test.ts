@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { claimOwnPort, isOwnAddress } from "./ownAddresses.js";
+import { claimOwnPort, isOwnAddress } from "./own-addresses.js";
 
 describe("the host's own addresses", () => {
   let giveUp: Array<() => void>;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { claimOwnPort } from "../ownAddresses.js";
+import { claimOwnPort } from "../own-addresses.js";
 import { slowestWhile } from "../test-timing.js";
 import { serveSite, type FixtureSite, type Route } from "../webview/test-fixtures.js";
-import { createIconFinderChannel } from "./iconFinder.js";
+import { createIconFinderChannel } from "./icon-finder.js";
 
 const page = (head: string) =>
   `<!doctype html><html><head>${head}<title>t</title></head><body>hi</body></html>`;
