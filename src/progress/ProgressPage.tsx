@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { NativeAdSlot, NativeAdSlotView } from "../ad/utils/NativeAdSlot";
 import { S } from "../generated/l10n/l10n";
-import { UserApi } from "../net/UserApi";
 import { platform } from "../platform";
 import { DownloadTaskStatus } from "../platform/downloader";
 import { DeleteDialog } from "../player/DeleteDialog";
@@ -12,7 +11,6 @@ import { toast } from "../toolkit/overlay";
 import { screen } from "../toolkit/screen";
 import { State, statefulPage, type Timer } from "../toolkit/state";
 import { VirtualList } from "../toolkit/VirtualList";
-import { AppUtils } from "../utils/AppUtils";
 import { DeviceUtils } from "../utils/DeviceUtils";
 import { DownloadRecords } from "../utils/DownloadRecords";
 import { downloadRowAction } from "../utils/DownloadUtils";
@@ -31,7 +29,6 @@ import {
   SelectionHeader,
 } from "./ProgressPageViews";
 import { ProgressMenuDialog } from "./ProgressMenuDialog";
-import { ANSWER_CODE } from "../net/answerCodes";
 
 const BANNER_MS = 3000;
 const FEEDBACK_MIN_LENGTH = 6;
@@ -250,16 +247,16 @@ class _ProgressPageState extends State {
   }
 
   async doFeedback(content: string): Promise<void> {
-    let answer;
+    let shown: string;
     try {
-      answer = await UserApi.feedback(content, UserUtils.getId(), AppUtils.getPackageName());
+      shown = await UserUtils.sendFeedback(content);
     } catch (error) {
       this.log.e(`反馈提交失败: ${String(error)}`);
       return;
     }
     if (!this.mounted) return;
     this.hideFeedbackDialog();
-    toast(answer.code === ANSWER_CODE.ok ? S.current.toast_feedback_success : answer.msg);
+    toast(shown);
   }
 
   loadNativeAd(): void {

@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
-import { UserApi } from "../net/UserApi";
 import { platform } from "../platform";
 import { Logger } from "../toolkit/logger";
 import { openDialog, type DialogHandle } from "../toolkit/dialogs";
@@ -60,8 +59,7 @@ class _FeedbackDialogState extends State<{ onClose: () => void }> {
     if (this.sending) return;
     this.setState(() => (this.sending = true));
     try {
-      const answer = await UserApi.feedback(content, UserUtils.getId(), AppUtils.getPackageName());
-      toast(answer.code === 200 ? S.current.toast_feedback_success : answer.msg);
+      toast(await UserUtils.sendFeedback(content));
       this.close();
     } catch (error) {
       this.log.e(`反馈失败: ${String(error)}`);

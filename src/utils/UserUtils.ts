@@ -1,4 +1,6 @@
 import { format } from "date-fns";
+import { S } from "../generated/l10n/l10n";
+import { ANSWER_CODE } from "../net/answerCodes";
 import type { LoginBeanEntity, RefreshInfoBeanEntity } from "../net/models";
 import { UserApi } from "../net/UserApi";
 import type { Logger } from "../toolkit/logger";
@@ -33,11 +35,20 @@ export const UserUtils = {
         deviceId,
         AppUtils.getVersion(),
       );
-      if (answer.code === 200) await UserUtils.saveUserInfo(answer);
+      if (answer.code === ANSWER_CODE.ok) await UserUtils.saveUserInfo(answer);
       else log.w(`登录失败: ${answer.msg}`);
     } catch (error) {
       log.e(`登录出错: ${String(error)}`);
     }
+  },
+
+  /**
+   * Sends a problem report from this user; resolves with the text to show (thanks, or the server's
+   * refusal) and rejects when it could not be sent.
+   */
+  async sendFeedback(content: string): Promise<string> {
+    const answer = await UserApi.feedback(content, UserUtils.getId(), AppUtils.getPackageName());
+    return answer.code === ANSWER_CODE.ok ? S.current.toast_feedback_success : answer.msg;
   },
 };
 
