@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { DataProvider } from "../main/DataProvider";
-import { BookmarkInfo, HistoryInfo } from "../browser/HistoryInfo";
+import { BookmarkInfo } from "../browser/HistoryInfo";
 import { ToolApi } from "../net/ToolApi";
 import { platform } from "../platform";
 import { DownloadTaskStatus } from "../platform/downloader";
@@ -199,8 +199,7 @@ export class _TiktokPageState extends State {
     }
     if (!this.mounted) return;
     this.pageTitle = title || url;
-    void this.addHistoryTipsItem(this.pageTitle, url);
-    void this.addHistoryItem(this.pageTitle, url);
+    void BrowserUtils.recordVisit(this.pageTitle, url);
     this.setState(() => (this.isLoading = false));
     try {
       await this.webController.runJavaScript(PAGE_SCRIPT);
@@ -261,14 +260,6 @@ export class _TiktokPageState extends State {
     this.resolvedUrl = "";
     this.currentTaskId = "";
     this.toastedTaskIds.clear();
-  }
-
-  async addHistoryItem(title: string, url: string): Promise<void> {
-    await BrowserUtils.addRecord(new HistoryInfo(await findSiteIcon(url), title, url));
-  }
-
-  async addHistoryTipsItem(title: string, url: string): Promise<void> {
-    await BrowserUtils.updateHistoryTips(new HistoryInfo(await findSiteIcon(url), title, url));
   }
 
   async addBookmark(title: string, url: string): Promise<void> {

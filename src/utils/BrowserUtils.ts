@@ -2,6 +2,7 @@ import { BookmarkInfo, HistoryInfo } from "../browser/HistoryInfo";
 import { DataProvider } from "../main/DataProvider";
 import { storedEngineIndex } from "../set/engineChoice";
 import { Logger } from "../toolkit/logger";
+import { findSiteIcon } from "./SiteIcon";
 import { SpUtil } from "./SpUtil";
 
 const log = new Logger("BrowserUtils");
@@ -99,6 +100,13 @@ export const BrowserUtils = {
   },
 
   saveHistoryTips: (list: readonly HistoryInfo[]) => write(TIPS_KEY, list),
+
+  /** A page a web view finished: first in the recent-page tips and in the history, with the site's icon. */
+  async recordVisit(title: string, url: string): Promise<void> {
+    const icon = await findSiteIcon(url);
+    await BrowserUtils.updateHistoryTips(new HistoryInfo(icon, title, url));
+    await BrowserUtils.addRecord(new HistoryInfo(icon, title, url));
+  },
 
   getHistoryTips: () => read(TIPS_KEY, HistoryInfo.fromMap),
 
