@@ -1,61 +1,36 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { NativeAdSlot } from "../ad/utils/NativeAdSlot";
-import { Spinner } from "../toolkit/controls";
 import { InitDownloadDialog } from "../app/InitDownloadDialog";
 import { LinkTaskUtils } from "../app/LinkTaskUtils";
-import { TaskAddDialog } from "../app/TaskAddDialog";
 import { InitResolveDialog } from "../app/TiktokResolveDialog";
-import { HistoryInfo } from "../browser/HistoryInfo";
+import type { HistoryInfo } from "../browser/HistoryInfo";
 import { S } from "../generated/l10n/l10n";
-import { ToolApi } from "../net/ToolApi";
-import { UserApi } from "../net/UserApi";
 import { platform } from "../platform";
-import type { PermissionKind } from "../platform/permissions";
 import type { NavigationDecision, WebResourceError } from "../platform/webview";
 import { openPermissionDialog } from "../player/PermissionDialog";
 import { RenameDialog } from "../player/RenameDialog";
-import { DownloadController } from "../progress/DownloadController";
-import { Get } from "../toolkit/container";
-import { BusyDialog, openDialog } from "../toolkit/dialogs";
+import { BusyDialog, openDialog, type DialogHandle } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";
-import { ObservableList, useObservableList } from "../toolkit/observable";
 import { toast } from "../toolkit/overlay";
-import { screen } from "../toolkit/screen";
 import { State, statefulPage, type Timer } from "../toolkit/state";
-import { AppUtils } from "../utils/AppUtils";
 import { BrowserUtils } from "../utils/BrowserUtils";
 import { DeviceUtils } from "../utils/DeviceUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
-import { findSiteIcon } from "../utils/SiteIcon";
-import { SpUtil } from "../utils/SpUtil";
 import { UrlUtils } from "../utils/UrlUtils";
-import { UserUtils } from "../utils/UserUtils";
 import { LoadErrorCounter, loadErrorText } from "../utils/WebErrorUtils";
-import { BROWSER_PAGE_SCRIPT, MEDIA_CHANNEL } from "./pageScript";
-import { SniffInfoBean, listedMediaUrl, mediaRefusal } from "./SniffInfoBean";
+import { openHomeTile } from "./homeTiles";
+import { MediaFinds } from "./MediaFinds";
+import { BROWSER_PAGE_SCRIPT, DEEP_LINK_PREFIXES, MEDIA_CHANNEL } from "./pageScript";
+import type { SniffInfoBean } from "./SniffInfoBean";
 import { ShareItemPanel, SniffSuccessPanel } from "./SniffPanels";
-import { HomeModeView, InputModeView, WebModeView } from "./WindowsModeViews";
-import { ReportDialog, SniffFailDialog, type WeightInfo } from "./WindowsDialogs";
+import { HomeModeView, InputModeView, PageLoadingView, WebModeView } from "./WindowsModeViews";
+import { openAddedTasksDialog, openSniffFailDialog, type WeightInfo } from "./WindowsDialogs";
 
-const SOURCE = "web";
 const LOAD_TIMEOUT_MS = 15_000;
-const REPORT_MIN_LENGTH = 6;
 /** The tab's fixed title on its home screen. */
 export const HOME_TITLE = "首页";
 export const BROWSER_USER_AGENT =
   "Mozilla/5.0 (Linux; Android 10; SM-G975F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/91.0.4472.120 Mobile Safari/537.36";
-/** Schemes of apps the navigation filter keeps a page from opening, as exact prefixes. */
-const APP_PREFIXES = ["sfbfi://", "fb://", "facebook://", "messenger://", "instagram://"];
-/** The TikTok tile's sample link: any share link of the service will do. */
-export const SAMPLE_TIKTOK_LINK = "https://vm.tiktok.com/ZMhvqjqjq/";
-
-/** "Task added" over a list that may grow while it stands: tasks made after it opened join it. */
-function AddedTasksDialog({
-  names,
-  ...actions
-}: { names: ObservableList<string> } & Omit<Parameters<typeof TaskAddDialog>[0], "names">): ReactNode {
-  return <TaskAddDialog names={useObservableList(names)} {...actions} />;
-}
 
 export enum PageMode {
   home = 0,
@@ -76,7 +51,7 @@ export interface CommonWindowsPageProps {
   bindBack: (onBack: () => void) => void;
 }
 
-/** One browser tab: home, input and web modes, the page script's finds, and their downloads. */
+/** One browser tab: home, input and web modes, and the steps that show what it finds and downloads. */
 export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
   readonly logger = new Logger("CommonWindowsPage");
   pageMode = PageMode.home;
@@ -88,40 +63,23 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
   historyTipsList: HistoryInfo[] = [];
   readonly webController = platform.webViews.createController();
   isLoading = false;
-  isTaskAddShowing = false;
-  /** The tasks made by the last Download tap, as "Task added" lists them; it grows as more are made. */
-  readonly addedNames = new ObservableList<string>();
   readonly errors = new LoadErrorCounter();
   showSniffPanel = false;
-  sniffList: SniffInfoBean[] = [];
-  shareMode = false;
-  shareUrl = "";
+  readonly finds = new MediaFinds();
   showNativeAd = false;
   readonly nativeAd = new NativeAdSlot("windows", (shown) => this.handleNativeEvent(shown));
-  /** Grows whenever the list is emptied or cut, so that late answers for its old items are dropped. */
-  private listGeneration = 0;
   private readonly resolveDialog = new BusyDialog(() => <InitResolveDialog />);
   private readonly downloadDialog = new BusyDialog(() => <InitDownloadDialog />);
+  /** "Task added" while it stands: tasks made meanwhile join its list. */
+  private taskAddDialog: DialogHandle | null = null;
   private inputField: HTMLInputElement | null = null;
   private addressField: HTMLInputElement | null = null;
-
-  get errorCount(): number {
-    return this.errors.errorCount;
-  }
-
-  get lastErrorCode(): number | null {
-    return this.errors.lastErrorCode;
-  }
-
-  private get downloadController(): DownloadController {
-    return Get.find(DownloadController);
-  }
 
   override initState(): void {
     this.widget.bindBack(() => void this.onBackClick());
     this.nativeAd.listen();
     this.own(this.nativeAd);
-    this.initNativeAD();
+    this.nativeAd.load();
   }
 
   override didChangeDependencies(): void {
@@ -131,7 +89,6 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
   }
 
   override dispose(): void {
-    this.isTaskAddShowing = false;
     // A busy dialog left by a closed tab would have nobody to close it.
     this.resolveDialog.close();
     this.downloadDialog.close();
@@ -153,32 +110,28 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
   initPage(): void {
     if (this.widget.url === "") return;
     this.event("a40001_enter_webpage");
-    this.update(() => {
-      this.showNativeAd = false;
-      this.pageMode = PageMode.web;
-    });
+    this.showWebMode();
     this.doWebSearch(this.widget.url);
   }
 
-  private replaceList(items: SniffInfoBean[]): void {
-    this.sniffList = items;
-    this.listGeneration++;
+  /** Web mode with its page loaded or given up: no spinner, no home ad. */
+  private showWebMode(): void {
+    this.update(() => {
+      this.isLoading = false;
+      this.showNativeAd = false;
+      this.pageMode = PageMode.web;
+    });
   }
 
   /** The one way a typed text, a clipboard text, a recent page, a share URL or the first URL loads. */
   doWebSearch(text: string): void {
     this.errors.reset();
-    this.update(() => {
-      this.isLoading = true;
-      this.replaceList([]);
-    });
-    this.closeKeyboard();
     const url = UrlUtils.isUrl(text) ? UrlUtils.getCompletionUrl(text.trim()) : UrlUtils.getSearchUrl(text);
     this.update(() => {
-      this.shareMode = UrlUtils.isShareUrl(url);
-      this.shareUrl = this.shareMode ? url : "";
-      if (this.shareMode) this.sniffList = [SniffInfoBean.ofShare(url)];
+      this.isLoading = true;
+      this.finds.startLoad(url);
     });
+    this.closeKeyboard();
     const timer = this.setTimer(LOAD_TIMEOUT_MS, () => this.onLoadTimeout());
     void this.startLoad(url, timer);
   }
@@ -207,7 +160,7 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
       UrlUtils.isTikTokDeepLink(url) ||
       UrlUtils.isFacebookDeepLink(url) ||
       UrlUtils.isInstagramDeepLink(url) ||
-      APP_PREFIXES.some((prefix) => url.startsWith(prefix));
+      DEEP_LINK_PREFIXES.some((prefix) => url.startsWith(prefix));
     if (!blocked) return "navigate";
     this.logger.w(`拦截跳转: ${url}`);
     return "prevent";
@@ -215,22 +168,14 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
 
   private onLoadTimeout(): void {
     if (!this.isLoading) return;
-    this.update(() => {
-      this.isLoading = false;
-      this.showNativeAd = false;
-      this.pageMode = PageMode.web;
-    });
+    this.showWebMode();
     toast(S.current.toast_web_error_timeout);
   }
 
   onWebResourceError({ errorCode, description }: WebResourceError, timer: Timer): void {
     timer.cancel();
     if (!this.mounted) return;
-    this.update(() => {
-      this.isLoading = false;
-      this.showNativeAd = false;
-      this.pageMode = PageMode.web;
-    });
+    this.showWebMode();
     if (!this.errors.count(errorCode)) {
       this.logger.w(`加载出错: ${description} (${errorCode})`);
       return;
@@ -243,7 +188,7 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
   async onPageFinished(url: string, timer: Timer): Promise<void> {
     timer.cancel();
     if (!this.mounted) return;
-    if (!this.shareMode) this.replaceList([]);
+    this.finds.pageFinished();
     this.errors.reset();
     let title: string | null = null;
     try {
@@ -253,17 +198,11 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
     }
     if (!this.mounted) return;
     const shown = title || url;
-    void this.addHistoryTipsItem(shown, url);
-    void this.addHistoryItem(shown, url);
-    this.updateInfo(shown, url);
+    void BrowserUtils.recordVisit(shown, url);
+    this.widget.onUpdateInfo({ title: shown, url });
     this.event("a40001_enter_webpage");
-    this.update(() => {
-      this.isLoading = false;
-      this.showNativeAd = false;
-      this.pageMode = PageMode.web;
-      if (this.shareMode && this.sniffList.length === 0)
-        this.sniffList = [SniffInfoBean.ofShare(this.shareUrl)];
-    });
+    this.finds.keepShareItem();
+    this.showWebMode();
     try {
       await this.webController.runJavaScript(BROWSER_PAGE_SCRIPT);
     } catch (error) {
@@ -273,39 +212,13 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
 
   /** One media URL the page script reported. */
   onMediaMessage(reported: string): void {
-    if (!this.mounted) return;
-    // The share item carries the resolved URL and the user's name: a page's media must not replace it.
-    if (this.shareMode) return;
-    const url = listedMediaUrl(reported);
-    const refusal = mediaRefusal(this.sniffList, url);
-    if (refusal !== null) {
-      this.logger.i(`不收录媒体 (${refusal}): ${url.slice(0, 200)}`);
-      return;
-    }
-    this.update(() => (this.sniffList = [...this.sniffList, SniffInfoBean.ofMedia(url)]));
-  }
-
-  updateInfo(title: string, url: string): void {
-    this.widget.onUpdateInfo({ title, url });
-  }
-
-  async addHistoryItem(title: string, url: string): Promise<void> {
-    await BrowserUtils.addRecord(new HistoryInfo(await findSiteIcon(url), title, url));
-  }
-
-  async addHistoryTipsItem(title: string, url: string): Promise<void> {
-    await BrowserUtils.updateHistoryTips(new HistoryInfo(await findSiteIcon(url), title, url));
+    if (this.mounted && this.finds.add(reported)) this.setState();
   }
 
   async onBackClick(): Promise<void> {
     if (!this.mounted) return;
-    switch (this.pageMode) {
-      case PageMode.home:
-        return;
-      case PageMode.input:
-        this.switchHomeMode();
-        return;
-    }
+    if (this.pageMode === PageMode.home) return;
+    if (this.pageMode === PageMode.input) return this.goHome();
     if (this.showSniffPanel) {
       this.closeSniffSuccessDialog();
       return;
@@ -318,26 +231,23 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
     } catch (error) {
       this.logger.e(`网页返回失败: ${String(error)}`);
     }
-    this.backHome();
+    this.goHome();
   }
 
-  backHome(): void {
+  /** Home mode from input or web mode: the keyboard closes, share mode ends, the switcher shows 首页. */
+  goHome(): void {
+    this.closeKeyboard();
     this.update(() => {
       this.pageMode = PageMode.home;
       this.inputText = "";
-      this.shareMode = false;
-      this.shareUrl = "";
+      this.finds.leaveShareMode();
     });
-    this.initNativeAD();
-    this.updateInfo(HOME_TITLE, "");
+    this.nativeAd.load();
+    this.widget.onUpdateInfo({ title: HOME_TITLE, url: "" });
   }
 
   reloadPage(): void {
     void this.webController.reload().catch((error: unknown) => this.logger.e(`刷新失败: ${String(error)}`));
-  }
-
-  searchNewWeb(text: string): void {
-    this.doWebSearch(text);
   }
 
   showTip(): void {
@@ -348,10 +258,6 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
   showManageDialog(): void {
     this.event("a30003_setting");
     this.widget.onShowWindows();
-  }
-
-  showWebSetDialog(): void {
-    this.widget.onWebMenu();
   }
 
   private closeKeyboard(): void {
@@ -371,18 +277,6 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
     this.initHistoryTips();
   }
 
-  switchHomeMode(): void {
-    this.closeKeyboard();
-    this.update(() => {
-      this.pageMode = PageMode.home;
-      this.inputText = "";
-      this.shareMode = false;
-      this.shareUrl = "";
-    });
-    this.initNativeAD();
-    this.updateInfo(HOME_TITLE, "");
-  }
-
   async verifyClipBoardText(): Promise<void> {
     let text: string | null;
     try {
@@ -392,12 +286,8 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
       return;
     }
     this.update(() => {
-      if (!text) {
-        this.clipIsUrl = false;
-        return;
-      }
-      this.clipText = text;
-      this.clipIsUrl = UrlUtils.isUrl(text);
+      if (text) this.clipText = text;
+      this.clipIsUrl = !!text && UrlUtils.isUrl(text);
     });
   }
 
@@ -405,50 +295,15 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
     this.update(() => (this.historyTipsList = BrowserUtils.getHistoryTips()));
   }
 
-  searchWeb(): void {
-    this.doWebSearch(this.inputField?.value ?? this.inputText);
-  }
-
-  fillClipText(): void {
-    this.doWebSearch(this.clipText);
-  }
-
   clickHistoryTips(index: number): void {
     const tip = this.historyTipsList[index];
     if (tip) this.doWebSearch(tip.url);
   }
 
-  /** The quick tiles in order (Facebook, Instagram, WhatsApp, TikTok), each with its event and action. */
-  private readonly tiles: readonly { event: string; open: () => void }[] = [
-    { event: "a30011_facebook", open: () => this.openLinkPage(0, "guideFacebookShow", "/facebook/guide") },
-    { event: "a30012_insgram", open: () => this.openLinkPage(1, "guideInstagramShow", "/instagram/guide") },
-    { event: "a30013_whatsapp", open: () => this.openLinkPage(2) },
-    {
-      event: "a30014_tiktok",
-      open: () =>
-        void NavigationUtils.toNamed<unknown>("/app/tiktok", { arguments: SAMPLE_TIKTOK_LINK }).then(
-          (result) => {
-            if (typeof result === "number" && this.mounted) this.widget.onPageChange(result);
-          },
-        ),
-    },
-  ];
-
   clickAppEvent(index: number): void {
-    const tile = this.tiles[index];
-    if (!tile) return;
-    this.event(tile.event);
-    tile.open();
-  }
-
-  /** The link page in a mode; first its service's how-to when `guideKey` still says so. */
-  private openLinkPage(mode: number, guideKey?: string, guide?: string): void {
-    if (guideKey && guide && SpUtil.getBool(guideKey, true)) {
-      void SpUtil.putBool(guideKey, false);
-      void NavigationUtils.toNamed(guide, { arguments: true });
-      return;
-    }
-    void NavigationUtils.toNamed("/app/", { arguments: { mode, info: "" } });
+    openHomeTile(index, (page) => {
+      if (this.mounted) this.widget.onPageChange(page);
+    });
   }
 
   showHomeSetDialog(): void {
@@ -456,41 +311,31 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
     this.widget.onHomeMenu();
   }
 
-  initNativeAD(): void {
-    this.nativeAd.load();
-  }
-
   /** The browser-home ad came ("native_windows_success") or went ("native_windows_close"). */
   handleNativeEvent(shown: boolean): void {
     this.update(() => (this.showNativeAd = shown));
   }
 
-  // Sniff, resolve and download.
+  // What the tab found: the panel, its resolves and downloads under their dialogs.
 
   async clickSniff(): Promise<void> {
     this.event("a40005_download");
     try {
       const permission = LinkTaskUtils.downloadPermission();
       if ((await platform.permissions.status(permission)) === "denied") {
-        this.showStorageRequestDialog(permission);
+        if (this.mounted) openPermissionDialog(() => LinkTaskUtils.requestPermission(permission));
         return;
       }
       if (!this.mounted) return;
-      if (this.sniffList.length === 0) {
+      if (this.finds.list.length === 0) {
         this.event("a40007_loaderrr");
-        this.showSniffFailDialog();
+        openSniffFailDialog();
         return;
       }
       this.event("a40006_loadsuccess_download");
-      if (this.shareUrl !== "" && this.sniffList.length > 1) {
-        const first = this.sniffList[0];
-        first.url = this.shareUrl;
-        this.replaceList([first]);
-      }
-      for (const item of [...this.sniffList]) {
+      for (const item of [...this.finds.list]) {
         if (UrlUtils.isSocialMediaUrl(item.url)) {
-          const pageUrl =
-            this.shareUrl !== "" ? this.shareUrl : ((await this.webController.currentUrl()) ?? "");
+          const pageUrl = this.finds.shareUrl || ((await this.webController.currentUrl()) ?? "");
           void this.resolveLink(pageUrl, item);
         } else {
           this.update(() => (this.showSniffPanel = true));
@@ -501,126 +346,35 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
     }
   }
 
-  showStorageRequestDialog(permission: PermissionKind): void {
-    if (this.mounted) openPermissionDialog(() => LinkTaskUtils.requestPermission(permission));
-  }
-
-  /** Resolves a social-media item through the server with its page's URL; the answer is for that item only. */
+  /** Resolves one item under the busy dialog; the panel shows once the item holds its video's address. */
   async resolveLink(url: string, item: SniffInfoBean): Promise<void> {
-    const generation = this.listGeneration;
-    this.showInitResolveDialog();
-    try {
-      const answer = await ToolApi.resolveLinks(url, UserUtils.getId());
-      this.hideInitResolveDialog();
-      if (!this.mounted) return;
-      if (answer.code !== 200) {
-        toast(answer.msg);
-        return;
-      }
-      // The item is gone with the list it was in: its answer has nothing left to update.
-      if (generation !== this.listGeneration || !this.sniffList.includes(item))
-        throw new Error("解析的条目已不在列表中");
-      const direct = answer.data.url;
-      if (!UrlUtils.isWebUrl(direct)) throw new Error(`解析结果不是网页地址: ${direct}`);
-      item.url = direct;
-      this.update(() => (this.showSniffPanel = true));
-    } catch (error) {
-      this.logger.e(`解析失败: ${url} ${String(error)}`);
-      this.hideInitResolveDialog();
-      if (this.mounted) toast(S.current.toast_file_connect_fail);
-    }
-  }
-
-  get isInitResolveShowing(): boolean {
-    return this.resolveDialog.isOpen;
-  }
-
-  get isInitDownloadShowing(): boolean {
-    return this.downloadDialog.isOpen;
-  }
-
-  showInitResolveDialog(): void {
     if (!this.mounted || !this.resolveDialog.open()) this.logger.i("解析弹窗已显示");
-  }
-
-  hideInitResolveDialog(): void {
+    const failure = await this.finds.resolve(url, item);
     this.resolveDialog.close();
-  }
-
-  showInitDownloadDialog(): void {
-    if (this.mounted) this.downloadDialog.open();
-  }
-
-  hideInitDownloadDialog(): void {
-    this.downloadDialog.close();
-  }
-
-  showSniffFailDialog(): void {
-    const dialog = openDialog(
-      () => (
-        <SniffFailDialog
-          onKnown={() => dialog.close()}
-          onReport={() => {
-            dialog.close();
-            this.showReportDialog();
-          }}
-        />
-      ),
-      { barrierDismissible: false },
-    );
-  }
-
-  showReportDialog(): void {
-    const dialog = openDialog(
-      () => (
-        <ReportDialog
-          onCancel={() => dialog.close()}
-          onConfirm={(text) => {
-            if (text.length < REPORT_MIN_LENGTH) {
-              toast(S.current.progress_feedback_short);
-              return;
-            }
-            void this.doFeedback(text);
-            dialog.close();
-          }}
-        />
-      ),
-      { barrierDismissible: false },
-    );
-  }
-
-  async doFeedback(text: string): Promise<void> {
-    try {
-      const answer = await UserApi.feedback(text, UserUtils.getId(), AppUtils.getPackageName());
-      toast(answer.code === 200 ? S.current.toast_feedback_success : answer.msg);
-    } catch (error) {
-      this.logger.e(`反馈提交失败: ${String(error)}`);
-    }
+    if (!this.mounted) return;
+    if (failure === null) this.update(() => (this.showSniffPanel = true));
+    else toast(failure);
   }
 
   onSniffClick(index: number): void {
-    const item = this.sniffList[index];
-    if (item) this.update(() => (item.selected = !item.selected));
+    this.update(() => this.finds.toggle(index));
   }
 
   showRenameDialog(index: number): void {
-    const item = this.sniffList[index];
+    const item = this.finds.list[index];
     if (!item) return;
-    const dot = item.name.lastIndexOf(".");
-    const extension = dot >= 0 ? item.name.slice(dot) : "";
-    const offered = dot >= 0 ? item.name.slice(0, dot) : item.name;
     const dialog = openDialog(() => (
       <RenameDialog
-        name={offered}
+        name={MediaFinds.offeredName(item)}
         onCancel={() => dialog.close()}
         onConfirm={(typed) => {
-          const name = UrlUtils.cleanFileName(typed);
-          if (name === "") {
+          const name = MediaFinds.renamed(item, typed);
+          if (name === null) {
             toast(S.current.toast_rename_empty);
             return;
           }
           dialog.close();
-          this.update(() => (item.name = name + extension));
+          this.update(() => (item.name = name));
         }}
       />
     ));
@@ -638,70 +392,42 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
     this.onDownloadClick();
   }
 
-  /** The items the Download button takes: every item in share mode, else the ticked ones in order. */
-  private downloadItems(): SniffInfoBean[] {
-    return this.shareMode ? [...this.sniffList] : this.sniffList.filter((item) => item.selected);
-  }
-
   onDownloadClick(): void {
     this.event("a40008_start_download");
-    const items = this.downloadItems();
-    if (items.length === 0 && !this.shareMode) {
+    const items = this.finds.takeForDownload();
+    if (items === null) {
       toast(S.current.windows_app_download_empty);
       return;
     }
-    this.addedNames.clear();
     for (const item of items) void this.createDownloadTask(item);
-    this.showInitDownloadDialog();
+    if (this.mounted) this.downloadDialog.open();
     this.closeSniffSuccessDialog();
   }
 
-  /** One item's download task into the "web" folder, with its record and thumbnail. */
   async createDownloadTask(item: SniffInfoBean): Promise<void> {
-    const s = S.current;
-    const created = await LinkTaskUtils.createTask({
-      url: item.url,
-      source: SOURCE,
-      controller: this.downloadController,
-      askPermission: true,
-      onTaskId: (taskId) => this.logger.i(`下载任务已创建: ${taskId}`),
-      fileName: `${SOURCE}_${item.name}.mp4`,
-      otherFailure: s.windows_app_download_fail,
-    });
-    this.hideInitDownloadDialog();
-    if ("failure" in created) {
-      if (created.failure === s.windows_app_download_fail) this.event("a40010_download_error");
-      if (this.mounted) toast(created.failure);
+    const started = await this.finds.startDownload(item);
+    this.downloadDialog.close();
+    if ("failure" in started) {
+      if (started.failure === S.current.windows_app_download_fail) this.event("a40010_download_error");
+      if (this.mounted) toast(started.failure);
       return;
     }
-    // The name the task saves under (the manager's free one), without the folder's "web_" and ".mp4".
-    this.addedNames.add(created.fileName.replace(/^web_/, "").replace(/\.mp4$/, ""));
     this.showTaskAddDialog();
     this.event("a40009_download_success");
   }
 
   showTaskAddDialog(): void {
-    if (this.isTaskAddShowing || !this.mounted) return;
-    this.update(() => (this.isTaskAddShowing = true));
-    const dialog = openDialog(
-      () => (
-        <AddedTasksDialog
-          names={this.addedNames}
-          onClose={() => dialog.close()}
-          onView={() => {
-            dialog.close();
-            this.widget.onPageChange(1);
-          }}
-        />
-      ),
-      { barrierDismissible: false },
-    );
-    void dialog.result.then(() => this.update(() => (this.isTaskAddShowing = false)));
+    if (this.taskAddDialog?.isOpen || !this.mounted) return;
+    this.taskAddDialog = openAddedTasksDialog(this.finds.addedNames, () => this.widget.onPageChange(1));
   }
 
-  // Views.
-
   override build(): ReactNode {
+    const panel = {
+      items: this.finds.list,
+      onClose: () => this.closeSniffSuccessDialog(),
+      onRename: (index: number) => this.showRenameDialog(index),
+      onDownload: () => void this.clickDownload(),
+    };
     return (
       <div style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#fff" }}>
         {this.pageMode === PageMode.home && (
@@ -719,10 +445,10 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
             text={this.inputText}
             onText={(text) => this.update(() => (this.inputText = text))}
             fieldRef={(field) => void (this.inputField = field)}
-            onSearch={() => this.searchWeb()}
-            onOutside={() => this.switchHomeMode()}
+            onSearch={() => this.doWebSearch(this.inputField?.value ?? this.inputText)}
+            onOutside={() => this.goHome()}
             clipText={this.clipIsUrl ? this.clipText : null}
-            onClipText={() => this.fillClipText()}
+            onClipText={() => this.doWebSearch(this.clipText)}
             historyTips={this.historyTipsList}
             onClearTips={() => void BrowserUtils.initHistoryTips()}
             onTip={(index) => this.clickHistoryTips(index)}
@@ -732,57 +458,30 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
           visible={this.pageMode === PageMode.web}
           windowCount={this.widget.windowCount}
           onShowWindows={() => this.showManageDialog()}
-          onMenu={() => this.showWebSetDialog()}
+          onMenu={() => this.widget.onWebMenu()}
           onHome={() => {
             this.event("a30001_thermometer");
-            this.backHome();
+            this.goHome();
           }}
           address={this.addressText}
           onAddress={(text) => this.update(() => (this.addressText = text))}
           fieldRef={(field) => void (this.addressField = field)}
-          onSubmit={() => this.searchNewWeb(this.addressText)}
+          onSubmit={() => this.doWebSearch(this.addressText)}
           onReload={() => this.reloadPage()}
           onTip={() => this.showTip()}
           controller={this.webController}
-          sniffed={this.sniffList.length > 0}
+          sniffed={this.finds.list.length > 0}
           onSniff={() => void this.clickSniff()}
         />
-        {this.isLoading && (
-          <div style={centred} data-testid="page-loading">
-            <Spinner size={screen.h(80)} color="#000" track="rgba(0,0,0,0.12)" />
-          </div>
+        {this.isLoading && <PageLoadingView />}
+        {this.showSniffPanel && !this.finds.shareMode && (
+          <SniffSuccessPanel {...panel} onToggle={(index) => this.onSniffClick(index)} />
         )}
-        {this.showSniffPanel && !this.shareMode && (
-          <SniffSuccessPanel
-            items={this.sniffList}
-            onClose={() => this.closeSniffSuccessDialog()}
-            onToggle={(index) => this.onSniffClick(index)}
-            onRename={(index) => this.showRenameDialog(index)}
-            onDownload={() => void this.clickDownload()}
-          />
-        )}
-        {this.showSniffPanel && this.shareMode && (
-          <ShareItemPanel
-            items={this.sniffList}
-            onClose={() => this.closeSniffSuccessDialog()}
-            onRename={(index) => this.showRenameDialog(index)}
-            onDownload={() => void this.clickDownload()}
-          />
-        )}
+        {this.showSniffPanel && this.finds.shareMode && <ShareItemPanel {...panel} />}
       </div>
     );
   }
 }
-
-const centred: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  zIndex: 3,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  pointerEvents: "none",
-};
 
 export const CommonWindowsPage = statefulPage<CommonWindowsPageProps>(
   () => new _CommonWindowsPageState(),

@@ -1,11 +1,17 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
+import { TaskAddDialog } from "../app/TaskAddDialog";
 import { plainButton } from "../toolkit/controls";
 import { DEFAULT_WEB_ICON, WINDOWS_ICONS } from "../browser/SiteIconView";
 import { S } from "../generated/l10n/l10n";
 import type { WebSetInfo } from "../main/DataProvider";
 import { DialogButtons, dialogCard, dialogTitle } from "../player/DeleteDialog";
+import { openDialog, type DialogHandle } from "../toolkit/dialogs";
+import { Logger } from "../toolkit/logger";
+import { useObservableList, type ObservableList } from "../toolkit/observable";
+import { toast } from "../toolkit/overlay";
 import { screen } from "../toolkit/screen";
 import { colors } from "../toolkit/colors";
+import { UserUtils } from "../utils/UserUtils";
 
 export const WINDOWS_PICTURES = "/assets/pic/windows";
 
@@ -103,6 +109,52 @@ export function ReportDialog({
       />
     </div>
   );
+}
+
+const REPORT_MIN_LENGTH = 6;
+const log = new Logger("WindowsDialogs");
+
+/** The no-video dialog; its report link opens the problem report, which sends a text of 6 or more characters. */
+export function openSniffFailDialog(): void {
+  const dialog = openDialog(
+    () => (
+      <SniffFailDialog
+        onKnown={() => dialog.close()}
+        onReport={() => {
+          dialog.close();
+          openReportDialog();
+        }}
+      />
+    ),
+    { barrierDismissible: false },
+  );
+}
+
+function openReportDialog(): void {
+  const dialog = openDialog(
+    () => (
+      <ReportDialog
+        onCancel={() => dialog.close()}
+        onConfirm={(text) => {
+          if (text.length < REPORT_MIN_LENGTH) {
+            toast(S.current.progress_feedback_short);
+            return;
+          }
+          void sendReport(text);
+          dialog.close();
+        }}
+      />
+    ),
+    { barrierDismissible: false },
+  );
+}
+
+async function sendReport(text: string): Promise<void> {
+  try {
+    toast(await UserUtils.sendFeedback(text));
+  } catch (error) {
+    log.e(`反馈提交失败: ${String(error)}`);
+  }
 }
 
 /** Asks before every tab is closed. */
@@ -286,4 +338,30 @@ function NewSetItem({ info, onClick }: { info: WebSetInfo; onClick: () => void }
       {info.label}
     </button>
   );
+}
+
+/** "Task added" over a list that may grow while it stands: tasks made after it opened join it. */
+function AddedTasksDialog({
+  names,
+  ...actions
+}: { names: ObservableList<string> } & Omit<Parameters<typeof TaskAddDialog>[0], "names">): ReactNode {
+  return <TaskAddDialog names={useObservableList(names)} {...actions} />;
+}
+
+/** Opens "Task added" over `names`; View closes it and then runs `onView`. */
+export function openAddedTasksDialog(names: ObservableList<string>, onView: () => void): DialogHandle {
+  const dialog = openDialog(
+    () => (
+      <AddedTasksDialog
+        names={names}
+        onClose={() => dialog.close()}
+        onView={() => {
+          dialog.close();
+          onView();
+        }}
+      />
+    ),
+    { barrierDismissible: false },
+  );
+  return dialog;
 }

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { NativeAdSlotView, type NativeAdSlot } from "../ad/utils/NativeAdSlot";
 import { APP_ICONS } from "../app/DialogParts";
-import { IconButton, plainButton, searchFieldStyle } from "../toolkit/controls";
+import { IconButton, Spinner, plainButton, searchFieldStyle } from "../toolkit/controls";
 import type { HistoryInfo } from "../browser/HistoryInfo";
 import { S } from "../generated/l10n/l10n";
 import { WebView, type WebViewController } from "../platform/webview";
@@ -351,3 +351,22 @@ const searchBox: CSSProperties = {
   padding: "0 14px",
   borderRadius: 24,
 };
+
+const centred: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  zIndex: 3,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  pointerEvents: "none",
+};
+
+/** The spinner over every mode while a page loads; taps go through to the mode below. */
+export function PageLoadingView(): ReactNode {
+  return (
+    <div style={centred} data-testid="page-loading">
+      <Spinner size={screen.h(80)} color="#000" track="rgba(0,0,0,0.12)" />
+    </div>
+  );
+}

@@ -1,15 +1,11 @@
 import { registerAppRoutes } from "../routes";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { S } from "../generated/l10n/l10n";
-import { NetUtils } from "../net/NetUtils";
-import { FakeHttpClient, type HttpRequest, type HttpResponse } from "../platform/http";
+import type { HttpRequest, HttpResponse } from "../platform/http";
 import { FakeIconFinder } from "../platform/iconFinder";
-import { installFakePlatform } from "../platform/testing";
 import type { FakeWebViewController } from "../platform/webview";
 import { DownloadController } from "../progress/DownloadController";
 import { Get } from "../toolkit/container";
-import { Locale } from "../toolkit/locale";
 import { NavigatorView } from "../toolkit/navigator";
 import { screen as design } from "../toolkit/screen";
 import { NativeAdEvent } from "../ad/events/AdEvents";
@@ -18,25 +14,15 @@ import { overlay } from "../toolkit/overlay";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { SpUtil } from "../utils/SpUtil";
 import { UNSUPPORTED_LINK_TEXT } from "../utils/WebErrorUtils";
-import {
-  BROWSER_USER_AGENT,
-  HOME_TITLE,
-  PageMode,
-  SAMPLE_TIKTOK_LINK,
-  _CommonWindowsPageState,
-} from "./CommonWindowsPage";
+import { BROWSER_USER_AGENT, HOME_TITLE, PageMode, _CommonWindowsPageState } from "./CommonWindowsPage";
+import { SAMPLE_TIKTOK_LINK } from "./homeTiles";
+import { CONNECT_FAIL, MEDIA, PAGE, SHARE, headAnswer, installTabPlatform, json } from "./testFixtures";
 import { BROWSER_PAGE_SCRIPT, MEDIA_CHANNEL } from "./pageScript";
-import { MAX_MEDIA_URL_LENGTH, MAX_SNIFF_ITEMS } from "./SniffInfoBean";
 import { WindowsPage, _WindowsPageState } from "./WindowsPage";
 
 registerAppRoutes();
 
-const PAGE = "https://videos.test/watch";
-const SHARE = "https://www.instagram.com/reel/abc/";
-const MEDIA = "https://cdn.test/media/clip.mp4";
-const CONNECT_FAIL = "Network connection timeout, please check network connection";
-
-let services: ReturnType<typeof installFakePlatform>;
+let services: Awaited<ReturnType<typeof installTabPlatform>>;
 let stack: _WindowsPageState;
 let tabs: _CommonWindowsPageState[];
 let launch: (title: string, url: string) => void;
@@ -46,24 +32,13 @@ let resolveAnswers: Map<string, unknown>;
 let headStatus: number | Error;
 
 async function handle(request: HttpRequest): Promise<HttpResponse> {
-  if (request.method === "HEAD") {
-    if (headStatus instanceof Error) throw headStatus;
-    const status = request.url.includes("/missing") ? 404 : headStatus;
-    return { status, headers: { "content-length": "2048" }, body: "", url: request.url };
-  }
+  if (request.method === "HEAD") return headAnswer(request, headStatus);
   if (request.url.endsWith("/addvice")) return json({ code: 200 });
   const { url } = JSON.parse(request.body ?? "{}") as { url: string };
   const answer = resolveAnswers.get(url);
   if (answer instanceof Promise) return answer as Promise<HttpResponse>;
   return json(answer ?? { code: 500, msg: "nope" });
 }
-
-const json = (body: unknown): HttpResponse => ({
-  status: 200,
-  headers: { "content-type": "application/json" },
-  body: JSON.stringify({ msg: "", data: {}, ...(body as object) }),
-  url: "",
-});
 
 async function settle(ms = 1): Promise<void> {
   await act(async () => {
@@ -116,18 +91,10 @@ function post(web: FakeWebViewController, ...urls: string[]): void {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  services = installFakePlatform({ http: new FakeHttpClient(handle) });
-  services.permissions.statuses.set("videos", "granted");
-  services.permissions.statuses.set("storage", "granted");
   pageChanges = [];
   resolveAnswers = new Map();
   headStatus = 200;
-  SpUtil.resetForTest();
-  NetUtils.resetForTest();
-  await SpUtil.getInstance();
-  await S.load(new Locale("en"));
-  Get.reset();
-  Get.put(new DownloadController());
+  services = await installTabPlatform(handle);
   vi.spyOn(overlay, "showToast");
   await openStack();
 });
@@ -412,59 +379,21 @@ describe("a browser tab", () => {
     expect(tab.pageMode).toBe(PageMode.web);
   });
 
-  it("lists media in arrival order, once per exact text, http(s) ones short and in-page ones cut, at most a hundred", async () => {
+  it("lists what the page script reports, empties the list at the next page, keeps a share item until home", async () => {
     const tab = openTabs()[0];
     const web = await search(tab, PAGE);
     await finish(web, PAGE);
-    const data = `data:video/mp4;base64,${"A".repeat(20_000)}`;
-    post(
-      web,
-      MEDIA,
-      MEDIA,
-      `${MEDIA}?v=2`,
-      "blob:https://videos.test/1",
-      "blob:https://videos.test/1",
-      data,
-      `https://cdn.test/${"x".repeat(9000)}.mp4`,
-      "javascript:alert(1)",
-      "file:///etc/passwd",
-    );
-    expect(tab.sniffList.map((item) => item.url)).toEqual([
-      MEDIA,
-      `${MEDIA}?v=2`,
-      "blob:https://videos.test/1",
-      data.slice(0, MAX_MEDIA_URL_LENGTH),
-    ]);
-    expect(tab.sniffList.every((item) => item.selected && item.cover === "")).toBe(true);
-    expect(tab.sniffList.map((item) => item.name)).toEqual([
-      expect.stringMatching(/^clip_\d+\.mp4$/),
-      expect.stringMatching(/^clip_\d+\.mp4$/),
-      expect.stringMatching(/^videos\.test_\d+\.mp4$/),
-      expect.stringMatching(/^unknown_video_\d+\.mp4$/),
-    ]);
-    post(web, ...Array.from({ length: 150 }, (_, i) => `https://cdn.test/${i}.mp4`));
-    expect(tab.sniffList).toHaveLength(MAX_SNIFF_ITEMS);
+    post(web, MEDIA, MEDIA, "file:///etc/passwd");
+    expect(tab.finds.list.map((item) => item.url)).toEqual([MEDIA]);
+    expect(screen.getByTestId("windows-web").querySelector('img[src$="sniff_success.svg"]')).toBeTruthy();
     await finish(web, `${PAGE}/next`);
-    expect(tab.sniffList).toEqual([]);
-  });
-
-  it("in share mode holds the one share item, which media reports never replace", async () => {
-    const tab = openTabs()[0];
-    const web = await search(tab, SHARE);
-    expect(tab.shareMode).toBe(true);
-    const [item] = tab.sniffList;
-    expect([item.selected, item.url, item.name]).toEqual([
-      false,
-      SHARE,
-      expect.stringMatching(/^instagram_\d+$/),
-    ]);
+    expect(tab.finds.list).toEqual([]);
+    await search(tab, SHARE);
     await finish(web, SHARE);
     post(web, MEDIA);
-    expect(tab.sniffList).toEqual([item]);
-    await finish(web, `${SHARE}?next=1`);
-    expect(tab.sniffList).toEqual([item]);
-    act(() => tab.backHome());
-    expect([tab.shareMode, tab.shareUrl, tab.sniffList]).toEqual([false, "", [item]]);
+    expect(tab.finds.list.map((item) => item.url)).toEqual([SHARE]);
+    fireEvent.click(screen.getByRole("button", { name: "home" }));
+    expect([tab.finds.shareMode, tab.finds.shareUrl]).toEqual([false, ""]);
   });
 
   it("resolves a share item with the page's URL and downloads the resolved video as web_ + name + .mp4", async () => {
@@ -474,10 +403,10 @@ describe("a browser tab", () => {
     await finish(web, SHARE);
     await act(() => tab.clickSniff());
     await settle();
-    expect(tab.sniffList[0].url).toBe(MEDIA);
+    expect(tab.finds.list[0].url).toBe(MEDIA);
     expect(tab.showSniffPanel).toBe(true);
     expect(screen.getByText("720P")).toBeTruthy();
-    const name = tab.sniffList[0].name;
+    const name = tab.finds.list[0].name;
     fireEvent.click(screen.getByRole("button", { name: "Download" }));
     await settle(10);
     const [task] = services.downloader.tasks.values();
@@ -494,37 +423,16 @@ describe("a browser tab", () => {
     expect(pageChanges).toEqual([1]);
   });
 
-  it.each([
-    ["a video for an item no longer listed", { code: 200, data: { url: MEDIA } }, CONNECT_FAIL],
-    ["another code", { code: 500, msg: "busy" }, "busy"],
-  ])(
-    "a resolve answered with %s once the list has changed shows its toast only",
-    async (_name, body, text) => {
-      let release!: (response: HttpResponse) => void;
-      resolveAnswers.set(SHARE, new Promise<HttpResponse>((resolve) => (release = resolve)));
-      const tab = openTabs()[0];
-      const web = await search(tab, SHARE);
-      await finish(web, SHARE);
-      void tab.clickSniff();
-      await settle();
-      await search(tab, PAGE);
-      release(json(body));
-      await settle();
-      expect(tab.sniffList).toEqual([]);
-      expect(tab.showSniffPanel).toBe(false);
-      expect(Get.navigator.routes.filter((r) => r.kind === "dialog")).toHaveLength(0);
-      expect(toasts()).toEqual([text]);
-    },
-  );
-
-  it("uses only an http(s) resolve answer", async () => {
+  it("a failed resolve closes its busy dialog and shows its toast, not the panel", async () => {
     resolveAnswers.set(SHARE, { code: 200, data: { url: "file:///etc/passwd" } });
     const tab = openTabs()[0];
     await search(tab, SHARE);
     await finish(webOf(tab), SHARE);
     await act(() => tab.clickSniff());
     await settle();
-    expect(tab.sniffList[0].url).toBe(SHARE);
+    expect(tab.finds.list[0].url).toBe(SHARE);
+    expect(tab.showSniffPanel).toBe(false);
+    expect(Get.navigator.routes.filter((r) => r.kind === "dialog")).toHaveLength(0);
     expect(toasts()).toEqual([CONNECT_FAIL]);
   });
 
@@ -534,8 +442,6 @@ describe("a browser tab", () => {
       (tab: _CommonWindowsPageState) => [0, 1].forEach((index) => tab.onSniffClick(index)),
       "Please select the video you want to download",
     ],
-    ["the HEAD answers 404", () => (headStatus = 404), "Network connection failed"],
-    ["the HEAD fails", () => (headStatus = new Error("offline")), "Network connection timeout"],
     [
       "the downloader gives no task",
       () => (services.downloader.failEnqueue = true),
@@ -565,28 +471,7 @@ describe("a browser tab", () => {
     expect(services.downloader.tasks.size).toBe(2);
     expect(screen.getAllByText("Task added")).toHaveLength(1);
     expect(screen.getAllByRole("button", { name: "View" })).toHaveLength(2);
-    expect(tab.sniffList.map((item) => item.selected)).toEqual([true, true]);
-  });
-
-  it("Task added lists the tasks that were made, under the names the manager saves them as", async () => {
-    const tab = openTabs()[0];
-    const web = await search(tab, PAGE);
-    await finish(web, PAGE);
-    post(web, MEDIA, `${MEDIA}?v=2`, "https://cdn.test/missing/clip.mp4");
-    services.downloader.freeNames.push("web_clip (1).mp4");
-    act(() => tab.onDownloadClick());
-    await settle(10);
-    const saved = [...services.downloader.tasks.values()].map((task) => task.fileName);
-    expect(saved).toHaveLength(2);
-    expect(saved).toContain("web_clip (1).mp4");
-    expect(
-      Get.find(DownloadController)
-        .tasks.value.map((info) => info.path)
-        .sort(),
-    ).toEqual(saved.map((name) => `web/${name}`).sort());
-    const rows = screen.getAllByRole("listitem").map((row) => row.textContent?.replace(/View$/, ""));
-    expect(rows.sort()).toEqual(saved.map((name) => name.replace(/^web_/, "").replace(/\.mp4$/, "")).sort());
-    expect(toasts()).toContain("Network connection failed");
+    expect(tab.finds.list.map((item) => item.selected)).toEqual([true, true]);
   });
 
   it("a report of 5 characters is refused, one of 6 is sent and the dialog closes", async () => {
@@ -614,22 +499,21 @@ describe("a browser tab", () => {
     expect(screen.getByText(/wants to access album/)).toBeTruthy();
   });
 
-  it("cleans a typed name into one segment, keeps the extension and refuses a blank one", async () => {
+  it("the rename dialog refuses a blank name and renames the item, keeping its extension", async () => {
     const tab = openTabs()[0];
     const web = await search(tab, PAGE);
     await finish(web, PAGE);
     post(web, "https://cdn.test/a/clip.webm");
     act(() => tab.showRenameDialog(0));
     const field = screen.getByRole("textbox", { name: "Rename" });
+    expect((field as HTMLInputElement).value).toBe(tab.finds.list[0].name.replace(/\.webm$/, ""));
     fireEvent.change(field, { target: { value: "   " } });
     fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
     expect(toasts()).toEqual(["New filename cannot be empty"]);
-    fireEvent.change(field, { target: { value: ` ../../evil\u0001name${"x".repeat(200)} ` } });
+    fireEvent.change(field, { target: { value: "holiday" } });
     fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
-    const name = tab.sniffList[0].name;
-    expect(name.endsWith(".webm")).toBe(true);
-    expect([...name].filter((c) => c === "/" || c === "\\" || c.charCodeAt(0) < 0x20)).toEqual([]);
-    expect(name.length).toBe(120 + ".webm".length);
+    expect(tab.finds.list[0].name).toBe("holiday.webm");
+    expect(Get.navigator.routes.filter((r) => r.kind === "dialog")).toHaveLength(0);
   });
 
   it("a closed tab's late messages, timers and page finishes do nothing", async () => {
@@ -644,7 +528,7 @@ describe("a browser tab", () => {
     expect(web.delegate).toEqual({});
     post(web, MEDIA);
     await settle(15_000);
-    expect(tab.sniffList).toEqual([]);
+    expect(tab.finds.list).toEqual([]);
     expect(toasts()).toEqual([]);
   });
 

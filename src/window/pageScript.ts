@@ -34,7 +34,8 @@ const BLOCKED_SCHEMES = [
   "instagram",
 ] as const;
 
-const DEEP_LINK_PREFIXES = ["sfbfi://", "fb://", "facebook://", "messenger://", "instagram://"];
+/** Deep-link prefixes of apps, matched at the start of an address. */
+export const DEEP_LINK_PREFIXES = ["sfbfi://", "fb://", "facebook://", "messenger://", "instagram://"];
 
 /**
  * Run in every finished page of a browser tab: keeps links, popups, location and history changes
