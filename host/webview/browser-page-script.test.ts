@@ -1,13 +1,15 @@
 // The browser tab's page script in the real engine: what it reports and what it blocks.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BROWSER_PAGE_SCRIPT, MEDIA_CHANNEL } from "../../src/window/pageScript.js";
-import { DEFAULT_CHROMIUM, WebViewEngine } from "./engine.js";
-import { MOBILE, RecordingListener, pause, serveSite, type FixtureSite } from "./test-fixtures.js";
+import {
+  MOBILE,
+  RecordingListener,
+  askClickCancelled,
+  askPage,
+  engineWithSite,
+  pause,
+} from "./test-fixtures.js";
 import type { HostWebView } from "./view.js";
-
-let engine: WebViewEngine;
-let site: FixtureSite;
-const opened: HostWebView[] = [];
 
 const MEDIA_PAGE = `<!doctype html>${MOBILE}<title>Media</title><body>
 <video src="/media/one.mp4"></video><video src="/media/one.mp4"></video>
@@ -32,23 +34,11 @@ const LINKS_PAGE = `<!doctype html>${MOBILE}<title>Links</title><body style="mar
 <a id="web" href="/next">web</a>
 </body>`;
 
-beforeAll(async () => {
-  engine = new WebViewEngine(process.env.OMBRELO_CHROMIUM || DEFAULT_CHROMIUM);
-  site = await serveSite({
-    "/media-page": MEDIA_PAGE,
-    "/frame": `<video src="/media/in-frame.mp4"></video>`,
-    "/links": LINKS_PAGE,
-    "/next": `<!doctype html><title>Next</title>`,
-  });
-});
-
-afterEach(async () => {
-  for (const view of opened.splice(0)) await view.close();
-});
-
-afterAll(async () => {
-  await engine.close();
-  await site.close();
+const pages = engineWithSite({
+  "/media-page": MEDIA_PAGE,
+  "/frame": `<video src="/media/in-frame.mp4"></video>`,
+  "/links": LINKS_PAGE,
+  "/next": `<!doctype html><title>Next</title>`,
 });
 
 /** Loads a page and runs the script in it, after `before` when given. */
@@ -57,12 +47,11 @@ async function openPage(
   before?: string,
 ): Promise<{ view: HostWebView; events: RecordingListener }> {
   const events = new RecordingListener();
-  const view = await engine.createView(events);
-  opened.push(view);
+  const view = await pages.open(events);
   view.setNavigationRequests(true);
   await view.setJavaScriptMode("unrestricted");
   await view.addJavaScriptChannel(MEDIA_CHANNEL);
-  view.loadRequest(`${site.base}${path}`);
+  view.loadRequest(`${pages.site().base}${path}`);
   await events.until(() => events.urls("finished").length > 0);
   if (before) await view.runJavaScript(before);
   await view.runJavaScript(BROWSER_PAGE_SCRIPT);
@@ -70,13 +59,7 @@ async function openPage(
 }
 
 const reported = (events: RecordingListener) =>
-  events.messages().map((message) => message.replace(`${MEDIA_CHANNEL}:${site.base}`, ""));
-
-/** Evaluates an expression in the page through its title, the one value the view reads back. */
-async function ask(view: HostWebView, expression: string): Promise<string | null> {
-  await view.runJavaScript(`document.title = String(${expression})`);
-  return view.title();
-}
+  events.messages().map((message) => message.replace(`${MEDIA_CHANNEL}:${pages.site().base}`, ""));
 
 describe("the browser's page script", () => {
   it("reports each element's own src in document order, then media added later, main frame only", async () => {
@@ -108,13 +91,13 @@ describe("the browser's page script", () => {
 
   it("blocks app windows and deep-link history entries, and lets web ones through", async () => {
     const { view } = await openPage("/links", `window.open = function (url) { return "opened " + url; }`);
-    expect(await ask(view, `window.open("intent://scan#Intent;end")`)).toBe("null");
-    expect(await ask(view, `window.open("fb://page/1")`)).toBe("null");
-    expect(await ask(view, `window.open("/next")`)).toBe("opened /next");
+    expect(await askPage(view, `window.open("intent://scan#Intent;end")`)).toBe("null");
+    expect(await askPage(view, `window.open("fb://page/1")`)).toBe("null");
+    expect(await askPage(view, `window.open("/next")`)).toBe("opened /next");
     await view.runJavaScript(`history.pushState(null, "", "fb://page/1")`);
-    expect(await ask(view, "location.pathname")).toBe("/links");
+    expect(await askPage(view, "location.pathname")).toBe("/links");
     await view.runJavaScript(`history.pushState(null, "", "/pushed")`);
-    expect(await ask(view, "location.pathname")).toBe("/pushed");
+    expect(await askPage(view, "location.pathname")).toBe("/pushed");
   });
 
   it.each([
@@ -126,12 +109,7 @@ describe("the browser's page script", () => {
     const { view, events } = await openPage("/links");
     // Links the script lets through would leave the page before its answer is read.
     events.decide = () => false;
-    const expression = `(function () {
-      var event = new MouseEvent("click", { bubbles: true, cancelable: true });
-      document.getElementById(${JSON.stringify(id)}).dispatchEvent(event);
-      return event.defaultPrevented;
-    })()`;
-    expect(await ask(view, expression)).toBe(String(blocked));
+    expect(await askClickCancelled(view, id)).toBe(String(blocked));
   });
 
   it("disarms a deep link the page adds after loading", async () => {
@@ -140,7 +118,7 @@ describe("the browser's page script", () => {
       `var box = document.createElement("div"); box.innerHTML = '<a id="late" href="fb://x">x</a>'; document.body.appendChild(box)`,
     );
     await pause(100);
-    expect(await ask(view, `document.getElementById("late").hasAttribute("href")`)).toBe("false");
-    expect(await ask(view, `document.getElementById("late").style.pointerEvents`)).toBe("none");
+    expect(await askPage(view, `document.getElementById("late").hasAttribute("href")`)).toBe("false");
+    expect(await askPage(view, `document.getElementById("late").style.pointerEvents`)).toBe("none");
   });
 });

@@ -1,8 +1,10 @@
 // Loopback pages and a recording listener for the web-view engine's tests.
 import http from "node:http";
 import type { AddressInfo } from "node:net";
+import { afterAll, afterEach, beforeAll } from "vitest";
+import { DEFAULT_CHROMIUM, WebViewEngine } from "./engine.js";
 import type { ScreencastFrame } from "./frames.js";
-import type { WebResourceErrorReport, WebViewListener } from "./view.js";
+import type { HostWebView, WebResourceErrorReport, WebViewListener } from "./view.js";
 
 export type Route = (request: http.IncomingMessage, response: http.ServerResponse) => void;
 
@@ -22,6 +24,53 @@ export function linkPage(title: string, hrefs: string[], extra = ""): string {
     .map((href) => `<a href="${href}" style="display:block;height:100px">${href}</a>`)
     .join("");
   return `<!doctype html>${MOBILE}<title>${title}</title><body style="margin:0">${links}${extra}</body>`;
+}
+
+/** One engine and one loopback site for a test file, closed after its tests; a test's views close after it. */
+export function engineWithSite(routes: Record<string, Route | string>): {
+  site(): FixtureSite;
+  open(listener: WebViewListener): Promise<HostWebView>;
+} {
+  let engine: WebViewEngine;
+  let site: FixtureSite;
+  const opened: HostWebView[] = [];
+  beforeAll(async () => {
+    engine = new WebViewEngine(process.env.OMBRELO_CHROMIUM || DEFAULT_CHROMIUM);
+    site = await serveSite(routes);
+  });
+  afterEach(async () => {
+    for (const view of opened.splice(0)) await view.close();
+  });
+  afterAll(async () => {
+    await engine.close();
+    await site.close();
+  });
+  return {
+    site: () => site,
+    async open(listener) {
+      const view = await engine.createView(listener);
+      opened.push(view);
+      return view;
+    },
+  };
+}
+
+/** Evaluates an expression in the page through its title, the one value a view reads back. */
+export async function askPage(view: HostWebView, expression: string): Promise<string | null> {
+  await view.runJavaScript(`document.title = String(${expression})`);
+  return view.title();
+}
+
+/** Clicks the element with `id` and answers whether the page cancelled the click ("true" or "false"). */
+export function askClickCancelled(view: HostWebView, id: string): Promise<string | null> {
+  return askPage(
+    view,
+    `(function () {
+      var event = new MouseEvent("click", { bubbles: true, cancelable: true });
+      document.getElementById(${JSON.stringify(id)}).dispatchEvent(event);
+      return event.defaultPrevented;
+    })()`,
+  );
 }
 
 export async function serveSite(routes: Record<string, Route | string>): Promise<FixtureSite> {

@@ -17,7 +17,8 @@ import { statefulPage } from "../toolkit/state";
 import { DownloadUtils } from "../utils/DownloadUtils";
 import { SpUtil } from "../utils/SpUtil";
 import { UrlUtils } from "../utils/UrlUtils";
-import { PAGE_SCRIPT, _TiktokPageState, isBlockedUrl } from "./TiktokPage";
+import { _TiktokPageState } from "./TiktokPage";
+import { TIKTOK_PAGE_SCRIPT, isBlockedUrl } from "./tiktokPageScript";
 
 registerAppRoutes();
 
@@ -170,7 +171,7 @@ describe("loading", () => {
     await finish(OTHER);
     expect(state.isLoading).toBe(false);
     expect([state.currentUrl, state.pageTitle]).toEqual([OTHER, OTHER]);
-    expect(web.scripts).toEqual([PAGE_SCRIPT, PAGE_SCRIPT]);
+    expect(web.scripts).toEqual([TIKTOK_PAGE_SCRIPT, TIKTOK_PAGE_SCRIPT]);
     const records = [
       { icon: "", title: OTHER, url: OTHER },
       { icon: "https://www.tiktok.com/favicon.ico", title: "A clip", url: LINK },
@@ -551,55 +552,5 @@ describe("leaving", () => {
     await settle(20_000);
     expect(state.resolvedUrl).toBe("");
     expect(toasts()).toEqual([]);
-  });
-});
-
-describe("page script", () => {
-  class FakeLocation {
-    readonly visits: string[] = [];
-    get href(): string {
-      return this.visits.at(-1) ?? "about:blank";
-    }
-    set href(url: string) {
-      this.visits.push(url);
-    }
-    assign(url: string): void {
-      this.visits.push(url);
-    }
-    replace(url: string): void {
-      this.visits.push(url);
-    }
-  }
-
-  function install() {
-    const doc = document.implementation.createHTMLDocument("page");
-    const location = new FakeLocation();
-    const win = { open: vi.fn((_url: string) => ({})), location };
-    new Function("window", "document", PAGE_SCRIPT)(win, doc);
-    return { doc, win, location };
-  }
-
-  it.each([
-    ["intent://aweme/detail/1", true],
-    ["HTTPS://www.tiktok.com/@user", false],
-    ["#top", false],
-  ])("a tap inside a link to %s is cancelled: %s", (href, cancelled) => {
-    const { doc } = install();
-    doc.body.innerHTML = `<a href="${href}"><span>go</span></a>`;
-    const click = new MouseEvent("click", { bubbles: true, cancelable: true });
-    doc.querySelector("span")!.dispatchEvent(click);
-    expect(click.defaultPrevented).toBe(cancelled);
-  });
-
-  it("opens no popups and ignores app-scheme location changes", () => {
-    const { win, location } = install();
-    expect(win.open("https://example.com/")).toBeNull();
-    location.href = "fb://profile/1";
-    location.assign("intent://x");
-    location.replace("tiktok://feed");
-    location.href = "https://example.com/a";
-    location.assign("https://example.com/b");
-    expect(location.visits).toEqual(["https://example.com/a", "https://example.com/b"]);
-    expect(location.href).toBe("https://example.com/b");
   });
 });
