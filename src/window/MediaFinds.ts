@@ -13,7 +13,7 @@ import { SniffInfoBean, listedMediaUrl, mediaRefusal } from "./SniffInfoBean";
 const SOURCE = "web";
 
 /** What one item's download came to: the name "Task added" lists, or the text to show instead. */
-export type StartedDownload = { name: string } | { failure: string };
+type StartedDownload = { name: string } | { failure: string };
 
 /**
  * What a browser tab found on its page and what becomes of it: the list (the page script's media, or in

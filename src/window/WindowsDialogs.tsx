@@ -26,7 +26,7 @@ export interface WeightInfo {
 const oneLine: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
 
 /** No video was found on the page: a hint, "Got it", and a way to report the page. */
-export function SniffFailDialog({ onKnown, onReport }: { onKnown: () => void; onReport: () => void }) {
+function SniffFailDialog({ onKnown, onReport }: { onKnown: () => void; onReport: () => void }) {
   const s = S.current;
   return (
     <div style={{ ...dialogCard(), textAlign: "center" }}>
@@ -72,7 +72,7 @@ export function SniffFailDialog({ onKnown, onReport }: { onKnown: () => void; on
 }
 
 /** The problem report: a text field and Cancel / Confirm; the caller checks the text. */
-export function ReportDialog({
+function ReportDialog({
   onConfirm,
   onCancel,
 }: {
