@@ -21,6 +21,8 @@ export default defineConfig({
           environment: "node",
           include: ["host/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts"],
           testTimeout: 30_000,
+          // Set-up hooks make media with ffmpeg, which on a busy machine takes longer than the default 10 s.
+          hookTimeout: 30_000,
           sequence: { groupOrder: 1 },
         },
       },
