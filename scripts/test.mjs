@@ -47,9 +47,13 @@ try {
 }
 if (summary) {
   const skipped = summary.numPendingTests + summary.numTodoTests;
-  console.log(
-    `\ntests: ${summary.numPassedTests} passed, ${summary.numFailedTests} failed, ${skipped} skipped`,
-  );
+  // A file that fails outside its tests (a set-up hook, an import) fails no test of its own: count it, so the
+  // line never reads "0 failed" for a failing run.
+  const failedFiles = summary.testResults.filter(
+    (file) => file.status === "failed" && !file.assertionResults.some((test) => test.status === "failed"),
+  ).length;
+  const failed = summary.numFailedTests + failedFiles;
+  console.log(`\ntests: ${summary.numPassedTests} passed, ${failed} failed, ${skipped} skipped`);
   if (summary.numTotalTests === 0) {
     console.error("no test ran");
     process.exit(1);
