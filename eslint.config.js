@@ -1,11 +1,14 @@
+import fs from "node:fs";
+import path from "node:path";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 // The app's layers (docs/ARCHITECTURE.md): toolkit and platform know no app folder; what sits below
-// the pages (utilities, network, notifications, controllers, services) imports no page module; only
-// start-up imports the route table.
+// the pages (utilities, network, notifications, controllers, services, models) imports nothing above
+// itself; only start-up imports the route table. The host and the server take from the app only what
+// both sides share.
 const APP_FOLDERS = [
   "ad",
   "app",
@@ -23,11 +26,85 @@ const APP_FOLDERS = [
   "window",
 ];
 const upTo = (folders) => `^(\\.\\./)+(${folders.join("|")})(/|$)`;
-/** Page modules by name: pages, dialogs, sheets and their view parts, the tab bodies, the shell. */
-const PAGE_MODULE = "(Page|Pages|Dialog|View|Views|Row|Widget|Panel|Parts|Item|Look|Slot|Host|/tabs|/MyApp)$";
 const START_UP_ONLY = {
   regex: "^(\\./|(\\.\\./)+)(routes|modelReaders)$",
   message: "Only start-up registers these.",
+};
+
+/** Page modules by name: pages, dialogs, sheets and their view parts, the tab bodies, the shell. */
+const PAGE_MODULE =
+  /((Page|Dialog|View|Row|Panel)s?|Parts|Widget|Item|Look|Slot|Host)\.tsx$|\/(tabs|MyApp)\.tsx$/;
+/** What the pages stand on: the toolkit, the platform and the catalogues. */
+const UNDER_THE_APP = /^src\/(toolkit|platform|generated\/(l10n|intl))\//;
+const BELOW_THE_PAGES = [
+  /^src\/(utils|net|notification|generated\/json|ad\/(bean|events|manager|utils))\//,
+  /(Controller|Service|Info|Bean|BeanEntity|\/models)\.ts$/,
+  // Plain modules beside pages that utilities use.
+  /^src\/(main\/DataProvider|set\/engineChoice|ad\/AdSettings)\.ts$/,
+];
+const isBelowThePages = (file) =>
+  !PAGE_MODULE.test(file) && BELOW_THE_PAGES.some((pattern) => pattern.test(file));
+
+const ROOT = import.meta.dirname;
+const fromRoot = (file) => path.relative(ROOT, file).split(path.sep).join("/");
+/** The module file a relative import names ("src/utils/UrlUtils.ts"), or null for a package or a non-module. */
+function importedModule(importer, specifier) {
+  if (!specifier.startsWith(".")) return null;
+  const named = path.resolve(path.dirname(importer), specifier.replace(/\.js$/, ""));
+  const file = [".ts", ".tsx", "/index.ts", "/index.tsx"]
+    .map((ending) => named + ending)
+    .find((candidate) => fs.statSync(candidate, { throwIfNoEntry: false })?.isFile());
+  return file ? fromRoot(file) : null;
+}
+
+/** A rule on what a module imports, read from the files its imports name (so no spelling slips by). */
+function importRule({ applies, allows, message }) {
+  return {
+    meta: { type: "problem", schema: [], messages: { refused: message } },
+    create(context) {
+      if (!applies(fromRoot(context.filename))) return {};
+      const check = (source) => {
+        const target = typeof source?.value === "string" && importedModule(context.filename, source.value);
+        if (target && !allows(target))
+          context.report({ node: source, messageId: "refused", data: { target } });
+      };
+      return {
+        ImportDeclaration: (node) => check(node.source),
+        ImportExpression: (node) => check(node.source),
+        ExportNamedDeclaration: (node) => check(node.source),
+        ExportAllDeclaration: (node) => check(node.source),
+      };
+    },
+  };
+}
+
+/** What the host and the server may take from the app: the channel contracts, the envelope, the answer codes. */
+const isSharedWithHost = (file) =>
+  /^src\/platform\/contract\//.test(file) ||
+  file === "src/platform/protocol.ts" ||
+  file === "src/net/answerCodes.ts";
+
+const layers = {
+  rules: {
+    "below-the-pages": importRule({
+      applies: isBelowThePages,
+      allows: (target) => UNDER_THE_APP.test(target) || isBelowThePages(target),
+      message:
+        "Below the pages: {{target}} is above them. Open a page by its route name; import only the toolkit, the platform, the catalogues and modules below the pages (BELOW_THE_PAGES in eslint.config.js).",
+    }),
+    "host-takes-only-shared": importRule({
+      applies: (file) => /^(host|server)\//.test(file),
+      allows: (target) => !target.startsWith("src/") || isSharedWithHost(target),
+      message:
+        "The host and the server take from src/ only the channel contracts (src/platform/contract/), the envelope (src/platform/protocol.ts) and the answer codes (src/net/answerCodes.ts), not {{target}}.",
+    }),
+    "shared-stays-shared": importRule({
+      applies: isSharedWithHost,
+      allows: isSharedWithHost,
+      message:
+        "The host and the server import this module, so it imports only what they share, not {{target}}.",
+    }),
+  },
 };
 
 function restrict(files, patterns) {
@@ -70,14 +147,14 @@ export default tseslint.config(
       },
     ],
   ),
-  restrict(
-    ["src/utils/**", "src/net/**", "src/notification/**", "src/**/*Controller.ts", "src/**/*Service.ts"],
-    [
-      {
-        regex: PAGE_MODULE,
-        caseSensitive: true,
-        message: "Below the pages: open pages by route name, never import one.",
-      },
-    ],
-  ),
+  {
+    files: ["src/**/*.{ts,tsx}", "host/**/*.ts", "server/**/*.ts"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/test-setup.ts"],
+    plugins: { layers },
+    rules: {
+      "layers/below-the-pages": "error",
+      "layers/host-takes-only-shared": "error",
+      "layers/shared-stays-shared": "error",
+    },
+  },
 );

@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DownloadTaskStatus } from "../../src/platform/downloader.js";
+import { DownloadTaskStatus } from "../../src/platform/contract/downloader.js";
 import { createHost } from "../app.js";
 import { openHostDb } from "../db.js";
 import { fillDisk, mountSmallDisk, unmountSmallDisk } from "../test-disk.js";

@@ -1,6 +1,6 @@
 // The browser tab's page script in the real engine: what it reports and what it blocks.
 import { describe, expect, it } from "vitest";
-import { BROWSER_PAGE_SCRIPT, MEDIA_CHANNEL } from "../../src/window/pageScript.js";
+import { BROWSER_PAGE_SCRIPT, MEDIA_CHANNEL } from "../src/window/pageScript.js";
 import {
   MOBILE,
   RecordingListener,
@@ -8,8 +8,8 @@ import {
   askPage,
   engineWithSite,
   pause,
-} from "./test-fixtures.js";
-import type { HostWebView } from "./view.js";
+} from "../host/webview/test-fixtures.js";
+import type { HostWebView } from "../host/webview/view.js";
 
 const MEDIA_PAGE = `<!doctype html>${MOBILE}<title>Media</title><body>
 <video src="/media/one.mp4"></video><video src="/media/one.mp4"></video>
