@@ -1,8 +1,14 @@
 // The TikTok page's script in the real engine: the links it cancels and the windows it keeps from opening.
 import { describe, expect, it } from "vitest";
-import { TIKTOK_PAGE_SCRIPT } from "../../src/app/tiktokPageScript.js";
-import { MOBILE, RecordingListener, askClickCancelled, askPage, engineWithSite } from "./test-fixtures.js";
-import type { HostWebView } from "./view.js";
+import { TIKTOK_PAGE_SCRIPT } from "../src/app/tiktokPageScript.js";
+import {
+  MOBILE,
+  RecordingListener,
+  askClickCancelled,
+  askPage,
+  engineWithSite,
+} from "../host/webview/test-fixtures.js";
+import type { HostWebView } from "../host/webview/view.js";
 
 const LINKS_PAGE = `<!doctype html>${MOBILE}<title>Links</title><body>
 <a href="intent://aweme/detail/1"><span id="app">app</span></a>
