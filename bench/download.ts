@@ -20,7 +20,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 
 interface Run {
   seconds: number;
-  /** CPU seconds, user and system, of the process that downloaded. */
+  /** CPU seconds of the process that downloaded, every thread of it. */
   user: number;
   system: number;
 }
@@ -52,12 +52,14 @@ async function main(): Promise<void> {
 
     const oursRate = SIZE / median(oursRuns.map((run) => run.seconds));
     const curlRate = SIZE / median(curlRuns.map((run) => run.seconds));
+    const oursCpu = median(oursRuns.map(cpuSeconds));
+    const curlCpu = median(curlRuns.map(cpuSeconds));
     console.log(`file: 1 GiB over loopback to the same disk; ${ROUNDS} rounds, one download at a time`);
     console.log(`download manager: ${oursRuns.map(describe).join(", ")}`);
     console.log(`curl -o:          ${curlRuns.map(describe).join(", ")}`);
-    console.log(`median rates: download manager ${mib(oursRate)} MiB/s, curl ${mib(curlRate)} MiB/s`);
-    console.log(`host CPU during its download (median): ${percentOfCore(oursRuns)} of one core`);
-    console.log(`curl CPU during its download (median): ${percentOfCore(curlRuns)} of one core`);
+    console.log(`download manager median: ${mib(oursRate)} MiB/s, CPU ${oursCpu.toFixed(2)} s`);
+    console.log(`curl median: ${mib(curlRate)} MiB/s, CPU ${curlCpu.toFixed(2)} s`);
+    console.log(`download/curl CPU: ${(oursCpu / curlCpu).toFixed(2)}`);
     console.log(`download/curl ratio: ${(oursRate / curlRate).toFixed(2)}`);
   } finally {
     await manager?.close();
@@ -128,8 +130,9 @@ function checkSize(file: string): void {
   if (size !== SIZE) throw new Error(`${file} has ${size} bytes, not ${SIZE}`);
 }
 
-function percentOfCore(runs: Run[]): string {
-  return `${(median(runs.map((run) => (run.user + run.system) / run.seconds)) * 100).toFixed(0)} %`;
+/** CPU seconds, user and system, of the process that downloaded. */
+function cpuSeconds(run: Run): number {
+  return run.user + run.system;
 }
 
 function mib(bytesPerSecond: number): string {
