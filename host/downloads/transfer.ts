@@ -37,6 +37,8 @@ const PLAYLIST_TAG = Buffer.from("#EXTM3U");
 const UTF8_BOM = Buffer.from([0xef, 0xbb, 0xbf]);
 const PLAYLIST_START_BYTES = UTF8_BOM.length + PLAYLIST_TAG.length;
 export const PROGRESS_STEP = 10;
+/** At most this much of the body is held before it is written: it stays within the CPU's cache. */
+const WRITE_BATCH_BYTES = 1024 * 1024;
 /** How many bytes are written between two looks at the disk's free space. */
 const SPACE_CHECK_BYTES = 4 * 1024 * 1024;
 
@@ -107,9 +109,9 @@ async function transfer(
 }
 
 /**
- * Writes each chunk as it arrives, on this thread: the chunk is still in the CPU's cache, which measured
- * markedly faster than handing it to the thread pool or through a Writable. This runs on the transfer
- * thread, never on the host's own loop.
+ * Writes what arrives on this thread, never on the host's own loop: the chunks one burst of reads
+ * brought (up to WRITE_BATCH_BYTES) go to disk in one positioned vectored write while they are still
+ * in the CPU's cache, which measured faster than a write per chunk, the thread pool or a Writable.
  */
 function receive(
   response: http.IncomingMessage,
@@ -122,16 +124,20 @@ function receive(
 ): Promise<void> {
   const { total } = state;
   let step = total > 0 ? Math.floor((offset * 100) / total / PROGRESS_STEP) : 0;
-  const fd = fs.openSync(part, offset > 0 ? "a" : "w");
+  const fd = fs.openSync(part, offset > 0 ? "r+" : "w");
   return new Promise<void>((resolve, reject) => {
     const stop = () =>
       response.destroy(signal.reason instanceof Error ? signal.reason : new Error("stopped"));
     signal.addEventListener("abort", stop, { once: true });
     let settled = false;
+    let pending: Buffer[] = [];
+    let pendingBytes = 0;
+    let flushLater: NodeJS.Immediate | null = null;
     const settle = (error?: Error) => {
       if (settled) return;
       settled = true;
       signal.removeEventListener("abort", stop);
+      if (flushLater) clearImmediate(flushLater);
       fs.closeSync(fd);
       if (error) return reject(error);
       if (total > 0 && state.received !== total)
@@ -139,24 +145,46 @@ function receive(
       resolve();
     };
     let unchecked = SPACE_CHECK_BYTES;
-    const write = (chunk: Buffer) => {
-      if ((unchecked += chunk.length) >= SPACE_CHECK_BYTES) {
+    const flush = () => {
+      flushLater = null;
+      if (pendingBytes === 0) return;
+      const buffers = pending;
+      const length = pendingBytes;
+      pending = [];
+      pendingBytes = 0;
+      if ((unchecked += length) >= SPACE_CHECK_BYTES) {
         unchecked = 0;
-        if (freeBytes(part) < minFreeBytes + chunk.length) throw new NoSpaceError("storage is low");
+        if (freeBytes(part) < minFreeBytes + length) throw new NoSpaceError("storage is low");
       }
       try {
-        for (let at = 0; at < chunk.length;) at += fs.writeSync(fd, chunk, at);
+        writeAll(fd, buffers, state.received);
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code === "ENOSPC") throw new NoSpaceError("storage is full");
         throw error;
       }
-      state.received += chunk.length;
+      state.received += length;
       if (total <= 0) return;
-      const next = Math.floor((state.received * 100) / total / PROGRESS_STEP);
-      if (next > step && next < 100 / PROGRESS_STEP) {
-        step = next;
-        onEvent({ type: "step", progress: step * PROGRESS_STEP });
+      // A write may pass more than one step; each is reported.
+      const reached = Math.min(
+        Math.floor((state.received * 100) / total / PROGRESS_STEP),
+        100 / PROGRESS_STEP - 1,
+      );
+      while (step < reached) onEvent({ type: "step", progress: ++step * PROGRESS_STEP });
+    };
+    const flushOrFail = () => {
+      try {
+        flush();
+      } catch (error) {
+        response.destroy(error as Error);
       }
+    };
+    const write = (chunk: Buffer) => {
+      pending.push(chunk);
+      pendingBytes += chunk.length;
+      // The reads of one turn of the loop go out together once they are done, so a slow body is on
+      // disk as it comes.
+      if (pendingBytes >= WRITE_BATCH_BYTES) flush();
+      else flushLater ??= setImmediate(flushOrFail);
     };
     // A new file's first bytes wait until they show whether the body is a stream's playlist, which
     // holds no video: such a body is refused before any of it is written.
@@ -183,6 +211,7 @@ function receive(
     response.once("end", () => {
       try {
         accept(Buffer.alloc(0), true);
+        flush();
       } catch (error) {
         return settle(error as Error);
       }
@@ -291,6 +320,17 @@ function parseContentRange(
     start: match[1] === undefined ? null : Number(match[1]),
     total: match[2] === "*" ? null : Number(match[2]),
   };
+}
+
+/** Writes every byte of the buffers at the position, going on after a short write. */
+function writeAll(fd: number, buffers: Buffer[], position: number): void {
+  let written = fs.writevSync(fd, buffers, position);
+  for (const buffer of buffers) {
+    for (let at = Math.min(written, buffer.length); at < buffer.length;)
+      at += fs.writeSync(fd, buffer, at, buffer.length - at, position + at);
+    written = Math.max(0, written - buffer.length);
+    position += buffer.length;
+  }
 }
 
 /** Bytes free for this user on the disk that holds a file or folder. */
