@@ -1,6 +1,7 @@
 // The Progress tab under load: 1,000 stored records and ten downloads reporting at once.
 // Prints the longest main-thread frame while reports arrive (target: none over 50 ms) and the
-// app's main-thread time per report, which includes the save of the whole record list.
+// app's main-thread time per report, which includes the save of the whole record list. The same page
+// is measured for as long again once the downloads have ended, idle, and that baseline is subtracted.
 import fs from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
@@ -13,6 +14,7 @@ import {
   startStack,
   waitForHome,
 } from "../e2e/harness";
+import { DownloadTaskStatus } from "../src/platform/contract/downloader.js";
 
 const TASKS = 10;
 const RECORDS = 1000;
@@ -20,6 +22,7 @@ const FILE_BYTES = 24 * 1024 * 1024;
 /** Slow enough that every task reports its ten steps over several seconds. */
 const BYTES_PER_TICK = 256 * 1024;
 const TICK_MS = 50;
+const WINDOW_MS = 5000;
 
 function slowServer(): Promise<{ url: (n: number) => string; close: () => void }> {
   const chunk = Buffer.alloc(BYTES_PER_TICK, 7);
@@ -50,9 +53,12 @@ async function call<T>(page: Page, channel: string, method: string, args: unknow
       new Promise<T>((resolve) => {
         const socket = new WebSocket(`ws://${location.host}/channel`);
         socket.onopen = () => socket.send(JSON.stringify({ id: 1, channel, method, args }));
+        // Events the host pushes meanwhile (download reports) are not the answer.
         socket.onmessage = (event) => {
+          const message = JSON.parse(String(event.data)) as { id?: number; result?: T };
+          if (message.id !== 1) return;
           socket.close();
-          resolve(JSON.parse(String(event.data)).result as T);
+          resolve(message.result as T);
         };
       }),
     [channel, method, args] as const,
@@ -102,45 +108,71 @@ try {
 
   const client = await page.context().newCDPSession(page);
   await client.send("Performance.enable");
-  const before = (await client.send("Performance.getMetrics")).metrics;
-  // A string, so that the bundler's helpers never reach the page.
-  const frames = (await page.evaluate(`new Promise((resolve) => {
-    const gaps = [];
-    let last = performance.now();
-    const end = last + 5000;
-    function tick(now) {
-      gaps.push(now - last);
-      last = now;
-      if (now < end) requestAnimationFrame(tick);
-      else resolve(gaps);
-    }
-    requestAnimationFrame(tick);
-  })`)) as number[];
-  const after = (await client.send("Performance.getMetrics")).metrics;
-  const metric = (list: typeof before, name: string) => list.find((m) => m.name === name)?.value ?? 0;
-  const scriptSeconds = metric(after, "ScriptDuration") - metric(before, "ScriptDuration");
-  const taskSeconds = metric(after, "TaskDuration") - metric(before, "TaskDuration");
+  /** Main-thread frames and time over WINDOW_MS. */
+  const measure = async () => {
+    const before = (await client.send("Performance.getMetrics")).metrics;
+    // A string, so that the bundler's helpers never reach the page.
+    const frames = (await page.evaluate(`new Promise((resolve) => {
+      const gaps = [];
+      let last = performance.now();
+      const end = last + ${WINDOW_MS};
+      function tick(now) {
+        gaps.push(now - last);
+        last = now;
+        if (now < end) requestAnimationFrame(tick);
+        else resolve(gaps);
+      }
+      requestAnimationFrame(tick);
+    })`)) as number[];
+    const after = (await client.send("Performance.getMetrics")).metrics;
+    const metric = (list: typeof before, name: string) => list.find((m) => m.name === name)?.value ?? 0;
+    return {
+      frames,
+      scriptMs: (metric(after, "ScriptDuration") - metric(before, "ScriptDuration")) * 1000,
+      taskMs: (metric(after, "TaskDuration") - metric(before, "TaskDuration")) * 1000,
+    };
+  };
+  const storedProgress = async () => {
+    const entries = await call<{ key: string; value: string[] }[]>(page, "preferences", "load", {});
+    const stored = entries.find((e) => e.key === "downloadRecord")!.value;
+    return {
+      count: stored.length,
+      running: stored.slice(0, TASKS).map((text) => JSON.parse(text) as { status: number; progress: number }),
+    };
+  };
 
-  const entries = await call<{ key: string; value: string[] }[]>(page, "preferences", "load", {});
-  const stored = entries.find((e) => e.key === "downloadRecord")!.value;
-  const progressed = stored
-    .slice(0, TASKS)
-    .map((text) => (JSON.parse(text) as { progress: number }).progress);
-  const reports = progressed.reduce((sum, p) => sum + p / 10, 0);
+  const steps = ({ running }: Awaited<ReturnType<typeof storedProgress>>) =>
+    running.reduce((sum, record) => sum + record.progress / 10, 0);
+  // Only the reports that came within the window count.
+  const atStart = await storedProgress();
+  const busy = await measure();
+  const atEnd = await storedProgress();
+  const reports = steps(atEnd) - steps(atStart);
+  const count = atEnd.count;
+  // The baseline: the same page once every download has ended and its record says so.
+  for (;;) {
+    const tasks = await call<{ status: number }[]>(page, "downloader", "loadTasks", {});
+    const records = (await storedProgress()).running;
+    if ([...tasks, ...records].every((task) => task.status === DownloadTaskStatus.complete)) break;
+    await page.waitForTimeout(200);
+  }
+  const idle = await measure();
 
-  const sorted = [...frames].sort((a, b) => a - b);
+  const describe = (name: string, { frames, scriptMs, taskMs }: typeof busy) => {
+    const sorted = [...frames].sort((a, b) => a - b);
+    console.log(
+      `${name}: frames ${frames.length}, median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, p99 ${sorted[Math.floor(sorted.length * 0.99)].toFixed(1)} ms, longest ${sorted.at(-1)!.toFixed(1)} ms; main-thread script ${scriptMs.toFixed(0)} ms, tasks ${taskMs.toFixed(0)} ms in ${WINDOW_MS / 1000} s`,
+    );
+  };
   console.log(
-    `stored records: ${stored.length}, tasks reporting: ${TASKS}, reports seen (10 % steps): ${reports}`,
+    `stored records: ${count}, tasks reporting: ${TASKS}, reports within the window (10 % steps): ${reports}`,
   );
-  console.log(
-    `frames: ${frames.length}, median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, p99 ${sorted[Math.floor(sorted.length * 0.99)].toFixed(1)} ms`,
-  );
-  console.log(
-    `main-thread script ${(scriptSeconds * 1000).toFixed(0)} ms, tasks ${(taskSeconds * 1000).toFixed(0)} ms in 5 s`,
-  );
+  describe("while reports arrive", busy);
+  describe("idle, no downloads", idle);
+  console.log(`main-thread tasks over idle: ${(busy.taskMs - idle.taskMs).toFixed(0)} ms`);
   if (reports > 0)
-    console.log(`main-thread time per report: ${((taskSeconds * 1000) / reports).toFixed(2)} ms`);
-  console.log(`longest frame while reports arrive: ${Math.max(...frames).toFixed(1)} ms`);
+    console.log(`main-thread time per report: ${((busy.taskMs - idle.taskMs) / reports).toFixed(2)} ms`);
+  console.log(`longest frame while reports arrive: ${Math.max(...busy.frames).toFixed(1)} ms`);
 } finally {
   fixture.close();
   await browser.close();
