@@ -37,8 +37,11 @@ const PLAYLIST_TAG = Buffer.from("#EXTM3U");
 const UTF8_BOM = Buffer.from([0xef, 0xbb, 0xbf]);
 const PLAYLIST_START_BYTES = UTF8_BOM.length + PLAYLIST_TAG.length;
 export const PROGRESS_STEP = 10;
-/** At most this much of the body is held before it is written: it stays within the CPU's cache. */
-const WRITE_BATCH_BYTES = 1024 * 1024;
+/**
+ * At most this much of the body is held before it is written, so that it is still in a core's own cache:
+ * 1 MiB measured slower and erratic on a busy machine.
+ */
+const WRITE_BATCH_BYTES = 256 * 1024;
 /** How many bytes are written between two looks at the disk's free space. */
 const SPACE_CHECK_BYTES = 4 * 1024 * 1024;
 
