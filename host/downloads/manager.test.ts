@@ -1,4 +1,5 @@
 import Database from "better-sqlite3";
+import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import http from "node:http";
@@ -156,6 +157,21 @@ class Fixture {
 }
 
 type Report = [string, number, number];
+
+/** A host that downloads one file and prints each report's status and progress; argv: host.db, root, base. */
+const KILLED_HOST = `
+const [dbFile, root, base] = process.argv.slice(1);
+const { default: Database } = await import("better-sqlite3");
+const { DownloadManager } = await import(${JSON.stringify(new URL("./manager.ts", import.meta.url).href)});
+const downloads = new DownloadManager({
+  db: new Database(dbFile),
+  externalRoot: root,
+  report: (_id, status, progress) => process.stdout.write(status + " " + progress + "\\n"),
+  minFreeBytes: 0,
+  log: () => {},
+});
+await downloads.enqueue({ url: base + "/etag", savedDir: "web", fileName: "k.mp4" });
+`;
 
 const fixture = new Fixture();
 /** A server that stands for the host's own, which no download may reach. */
@@ -454,6 +470,41 @@ describe("across a restart of the host", () => {
     manager();
     await reached(id!, DownloadTaskStatus.complete);
     expect(saved("p.mp4").equals(BODY)).toBe(true);
+    expect(fixture.seen.at(-1)?.range).toMatch(/^bytes=[1-9]\d*-$/);
+  });
+
+  it("a host killed mid-transfer leaves a partial file the next manager completes byte-identical", async () => {
+    fixture.pace = 3;
+    // The host in a process of its own, so that it can be killed outright, with nothing written on the way out.
+    const host = spawn(
+      process.execPath,
+      [
+        "--import",
+        "tsx",
+        "--input-type=module",
+        "-e",
+        KILLED_HOST,
+        path.join(dir, "host.db"),
+        root,
+        fixture.base,
+      ],
+      { stdio: ["ignore", "pipe", "inherit"] },
+    );
+    const exited = new Promise((resolve) => host.once("exit", resolve));
+    let output = "";
+    host.stdout.on("data", (data: Buffer) => (output += String(data)));
+    try {
+      await until(() => output.includes(`${DownloadTaskStatus.running} 20\n`));
+    } finally {
+      host.kill("SIGKILL");
+      await exited;
+    }
+
+    fixture.pace = 0;
+    const after = manager();
+    const [task] = after.loadTasks();
+    await reached(task.taskId, DownloadTaskStatus.complete);
+    expect(saved("k.mp4").equals(BODY)).toBe(true);
     expect(fixture.seen.at(-1)?.range).toMatch(/^bytes=[1-9]\d*-$/);
   });
 
