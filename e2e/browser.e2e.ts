@@ -123,8 +123,8 @@ describe("the browser tab", () => {
     await expect.poll(() => sniffPicture(page), { timeout: 20_000 }).toContain("pic_windows_sniff_success");
     // The late video has been added too.
     await page.waitForTimeout(1200);
-    await page.getByRole("button", { name: "sniff" }).click();
-    const panel = page.getByRole("region", { name: "detected videos" });
+    await page.getByRole("button", { name: "Detect videos" }).click();
+    const panel = page.getByRole("region", { name: "Detected videos" });
     const rows = panel.getByRole("checkbox");
     await expect
       .poll(() => rows.allTextContents())
@@ -169,21 +169,21 @@ describe("the browser tab", () => {
     await expect.poll(() => storedList(stack.dataDir, "historyTips")).toContainEqual(record);
 
     await page.getByRole("tab", { name: "Window" }).click();
-    await page.getByRole("button", { name: "menu" }).filter({ visible: true }).click();
+    await page.getByRole("button", { name: "Open menu" }).filter({ visible: true }).click();
     await page.getByRole("menuitem", { name: "Add bookmark" }).click();
     await expect.poll(() => storedList(stack.dataDir, "bookmark"), { timeout: 20_000 }).toEqual([record]);
 
-    await page.getByRole("button", { name: "tabs" }).filter({ visible: true }).click();
+    await page.getByRole("button", { name: "Show tabs" }).filter({ visible: true }).click();
     const switcher = page.getByTestId("tab-switcher");
     await switcher.getByRole("button", { name: "New tab" }).click();
-    await page.getByRole("button", { name: "tabs" }).filter({ visible: true }).click();
+    await page.getByRole("button", { name: "Show tabs" }).filter({ visible: true }).click();
     await expect
       .poll(() => switcher.getByTestId("tab-row").allTextContents())
       .toEqual([expect.stringContaining("Fixture videos"), expect.stringContaining("Home")]);
     expect(await switcher.getByText("2 Tabs").count()).toBe(1);
     await switcher.getByTestId("tab-row").nth(1).getByRole("button", { name: "Close" }).click();
     await expect.poll(() => switcher.getByTestId("tab-row").count()).toBe(1);
-    await switcher.getByRole("button", { name: "back" }).click();
+    await switcher.getByRole("button", { name: "Back", exact: true }).click();
     // Showing, resizing and closing pages is the web view's everyday work, nothing to log about.
     expect(stack.output.join("")).not.toMatch(/Screencast is already active|no such web view/);
     await context.close();
@@ -195,10 +195,10 @@ describe("the browser tab", () => {
       Object.entries(webFiles(stack.dataDir, video)).filter(([name]) => name.startsWith("web_clip_"));
     await browse(page, site.url("same"));
     await expect.poll(() => sniffPicture(page), { timeout: 20_000 }).toContain("pic_windows_sniff_success");
-    const panel = page.getByRole("region", { name: "detected videos" });
+    const panel = page.getByRole("region", { name: "Detected videos" });
     const added = page.getByRole("dialog").filter({ hasText: "Task added" });
     for (const round of [1, 2]) {
-      await page.getByRole("button", { name: "sniff" }).filter({ visible: true }).click();
+      await page.getByRole("button", { name: "Detect videos" }).filter({ visible: true }).click();
       await expect.poll(() => panel.getByRole("checkbox").count()).toBe(SAME_NAMED.length);
       await panel.getByRole("button", { name: "Download", exact: true }).click();
       // Each task is listed once, under the name it saves as.
@@ -220,8 +220,8 @@ describe("the browser tab", () => {
 
     await browse(page, site.share);
     expect(await sniffPicture(page)).toContain("pic_windows_sniff_success");
-    await page.getByRole("button", { name: "sniff" }).click();
-    const panel = page.getByRole("region", { name: "share video" });
+    await page.getByRole("button", { name: "Detect videos" }).click();
+    const panel = page.getByRole("region", { name: "Shared video" });
     await panel.waitFor({ timeout: 20_000 });
     expect(await panel.textContent()).toMatch(/instagram_\d{13}/);
     await panel.getByRole("button", { name: "Download", exact: true }).click();

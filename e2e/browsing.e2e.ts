@@ -56,7 +56,7 @@ describe("browsing records and settings through the real stack", () => {
   });
 
   const choose = async (page: Page, entry: string) => {
-    await page.getByRole("button", { name: "menu" }).click();
+    await page.getByRole("button", { name: "Open menu" }).click();
     await page.getByRole("menuitem", { name: entry }).click();
   };
 
@@ -84,14 +84,14 @@ describe("browsing records and settings through the real stack", () => {
     const rows = history.getByRole("listitem");
     await expect.poll(() => rows.filter({ hasText: "Fixture clip" }).count()).toBeGreaterThan(0);
     const before = (await storedList(stack.dataDir, "history")).length;
-    await rows.first().getByRole("button", { name: "more" }).click();
+    await rows.first().getByRole("button", { name: "More" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
     await expect.poll(async () => (await storedList(stack.dataDir, "history")).length).toBe(before - 1);
-    await history.getByRole("button", { name: "back" }).click();
+    await history.getByRole("button", { name: "Back", exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe("/app/tiktok");
 
     // The web view sends the fixture's cookie back on a reload, until the cookies are cleared.
-    await page.getByRole("button", { name: "reload" }).click();
+    await page.getByRole("button", { name: "Reload" }).click();
     await expect.poll(() => fixture.pageCookies.at(-1), { timeout: 20_000 }).toContain("visit=yes");
 
     await choose(page, "Browser settings");
@@ -108,11 +108,11 @@ describe("browsing records and settings through the real stack", () => {
     await settings.getByRole("button", { name: "Clear cookies" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
     await expect.poll(() => page.getByRole("status").textContent()).toBe("Cookies cleared");
-    await settings.getByRole("button", { name: "back" }).click();
+    await settings.getByRole("button", { name: "Back", exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe("/app/tiktok");
 
     const requests = fixture.pageCookies.length;
-    await page.getByRole("button", { name: "reload" }).click();
+    await page.getByRole("button", { name: "Reload" }).click();
     await expect.poll(() => fixture.pageCookies.length, { timeout: 20_000 }).toBeGreaterThan(requests);
     expect(fixture.pageCookies.at(-1)).toBe("");
     await context.close();

@@ -77,7 +77,7 @@ export async function browse(page: Page, address: string): Promise<void> {
   const field = tab.getByRole("searchbox", { name: "Search or enter URL" });
   await field.fill(address);
   await field.press("Enter");
-  await tab.getByRole("button", { name: "sniff" }).waitFor({ timeout: 20_000 });
+  await tab.getByRole("button", { name: "Detect videos" }).waitFor({ timeout: 20_000 });
 }
 
 /** The sniff button's picture in the shown tab: it changes once the page has reported media. */
@@ -85,7 +85,7 @@ export const sniffPicture = (page: Page) =>
   page
     .getByTestId("browser-tab")
     .filter({ visible: true })
-    .getByRole("button", { name: "sniff" })
+    .getByRole("button", { name: "Detect videos" })
     .locator("img")
     .getAttribute("src");
 

@@ -103,7 +103,7 @@ function videoState(page: Page) {
 }
 
 async function seekTo(page: Page, ms: number): Promise<void> {
-  await page.getByRole("slider", { name: "seek" }).fill(String(ms));
+  await page.getByRole("slider", { name: "Playback position" }).fill(String(ms));
 }
 
 const toast = (page: Page) => page.getByRole("status");
@@ -188,7 +188,11 @@ describe("the Player tab, the players and the media library", () => {
 
   async function back() {
     const route = await topRoute(page);
-    await page.locator(`[data-route="${route}"]`).getByRole("button", { name: "back" }).first().click();
+    await page
+      .locator(`[data-route="${route}"]`)
+      .getByRole("button", { name: "Back", exact: true })
+      .first()
+      .click();
     await expect.poll(() => topRoute(page)).not.toBe(route);
   }
 
@@ -227,14 +231,14 @@ describe("the Player tab, the players and the media library", () => {
     });
     await page.getByTestId("progress-row").first().getByTestId("progress-action").click();
     await expect.poll(() => topRoute(page)).toBe("/player/video");
-    await page.getByRole("button", { name: "play" }).click();
+    await page.getByRole("button", { name: "Play", exact: true }).click();
     await expect.poll(async () => (await videoState(page))?.time ?? 0).toBeGreaterThan(0.2);
     await seekTo(page, 8000);
     await expect.poll(async () => (await videoState(page))?.time ?? 0).toBeGreaterThanOrEqual(8);
     expect(ranges).toContain(206);
     expect(await page.getByTestId("player-position").textContent()).toMatch(/^00:(0[89]|1\d)$/);
 
-    await page.getByRole("button", { name: "more" }).click();
+    await page.getByRole("button", { name: "More" }).click();
     // The offer is a card across the screen, 24 units in from each side, 54 units above the bottom.
     const card = (await page.getByRole("button", { name: "Sync" }).locator("..").boundingBox())!;
     const { width, height } = page.viewportSize()!;
@@ -259,7 +263,7 @@ describe("the Player tab, the players and the media library", () => {
     await back();
 
     await libraryRow("turned.mp4").click();
-    await page.getByRole("button", { name: "play" }).click();
+    await page.getByRole("button", { name: "Play", exact: true }).click();
     await expect.poll(async () => (await videoState(page))?.time ?? 0).toBeGreaterThan(0.2);
     const turned = (await videoState(page))!;
     expect([turned.width, turned.height]).toEqual([360, 640]);
@@ -287,7 +291,7 @@ describe("the Player tab, the players and the media library", () => {
       ["   ", null],
       ["sideways", "sideways.mp4"],
     ] as const) {
-      await libraryRow("turned.mp4").getByRole("button", { name: "more" }).click();
+      await libraryRow("turned.mp4").getByRole("button", { name: "More" }).click();
       await page.getByText("Rename", { exact: true }).click();
       const field = page.getByRole("textbox", { name: "Rename" });
       await field.fill(typed);
@@ -300,7 +304,7 @@ describe("the Player tab, the players and the media library", () => {
       await libraryRow(shown).waitFor();
       expect(fs.existsSync(path.join(stack.dataDir, "media", "Movies", "Ombrelo", shown))).toBe(true);
     }
-    await libraryRow("clip.mp4").getByRole("button", { name: "more" }).click();
+    await libraryRow("clip.mp4").getByRole("button", { name: "More" }).click();
     await page.getByText("Rename", { exact: true }).click();
     const field = page.getByRole("textbox", { name: "Rename" });
     await field.fill("renamed.mp4");
@@ -313,18 +317,18 @@ describe("the Player tab, the players and the media library", () => {
     expect(fs.readdirSync(path.join(stack.dataDir, "tmp"))).toEqual([]);
 
     await renamed.click();
-    await page.getByRole("button", { name: "play" }).click();
+    await page.getByRole("button", { name: "Play", exact: true }).click();
     await expect.poll(async () => (await videoState(page))?.time ?? 0).toBeGreaterThan(0.2);
     await expect.poll(() => page.locator('[data-route="/player/video"]').textContent()).toContain("renamed");
     await back();
 
-    await renamed.getByRole("button", { name: "more" }).click();
+    await renamed.getByRole("button", { name: "More" }).click();
     await page.getByText("Share", { exact: true }).click();
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toContain("/files/media/Movies/Ombrelo/renamed.mp4");
 
-    await renamed.getByRole("button", { name: "more" }).click();
+    await renamed.getByRole("button", { name: "More" }).click();
     await page.getByText("Delete", { exact: true }).click();
     await page.getByRole("button", { name: "Confirm" }).click();
     await expect.poll(() => toast(page).textContent()).toBe("Delete successful");
@@ -357,7 +361,7 @@ describe("the Player tab, the players and the media library", () => {
     await detected.getByRole("button", { name: "Watch video" }).click();
     await closeFullScreenAd(page, 1500);
     await expect.poll(() => topRoute(page)).toBe("/player/video/net");
-    await page.getByRole("button", { name: "play" }).click({ timeout: 20_000 });
+    await page.getByRole("button", { name: "Play", exact: true }).click({ timeout: 20_000 });
     await expect.poll(async () => (await videoState(page))?.time ?? 0).toBeGreaterThan(0.2);
     await seekTo(page, 9000);
     await expect.poll(async () => (await videoState(page))?.time ?? 0).toBeGreaterThanOrEqual(9);

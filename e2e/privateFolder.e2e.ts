@@ -190,13 +190,13 @@ describe("the private folder through the real stack", () => {
     // Play the hidden file and seek.
     await page.getByRole("listitem", { name: "web_first.mp4" }).click();
     await expect.poll(() => topRoute(page)).toBe("/player/video");
-    const seek = page.getByRole("slider", { name: "seek" });
+    const seek = page.getByRole("slider", { name: "Playback position" });
     await expect.poll(() => seek.getAttribute("max"), { timeout: 15_000 }).toBe("4000");
     await seek.fill("3000");
     await expect
       .poll(() => page.getByTestId("player-position").textContent(), { timeout: 15_000 })
       .toMatch(/00:0[34]/);
-    await page.getByRole("button", { name: "back" }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe("/player/hide");
 
     // The old PIN no longer opens the folder; the new one does.

@@ -48,8 +48,8 @@ describe("a stream on a web page", () => {
 
     await browse(page, `${streams.base}/watch.html`);
     await expect.poll(() => sniffPicture(page), { timeout: 20_000 }).toContain("pic_windows_sniff_success");
-    await page.getByRole("button", { name: "sniff" }).filter({ visible: true }).click();
-    const panel = page.getByRole("region", { name: "detected videos" });
+    await page.getByRole("button", { name: "Detect videos" }).filter({ visible: true }).click();
+    const panel = page.getByRole("region", { name: "Detected videos" });
     const rows = panel.getByRole("checkbox");
     await expect.poll(() => rows.allTextContents()).toEqual([expect.stringMatching(/^index_\d+\.m3u8$/)]);
     const stamp = /_(\d+)\./.exec((await rows.first().textContent()) ?? "")![1];

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
+import { Ltr } from "../toolkit/bidi";
 import { FileUtils } from "../utils/FileUtils";
 import { colors } from "../toolkit/colors";
 import { plainButton } from "../toolkit/controls";
@@ -64,9 +65,11 @@ export function VideoCard({
   onDownload: () => void;
 }): ReactNode {
   const s = S.current;
-  const sizeLine = /^\d+$/.test(contentLength)
-    ? FileUtils.formatFileSize(Number(contentLength))
-    : s.windows_app_loading;
+  const sizeLine = /^\d+$/.test(contentLength) ? (
+    <Ltr>{FileUtils.formatFileSize(Number(contentLength))}</Ltr>
+  ) : (
+    s.windows_app_loading
+  );
   return (
     <>
       <TitleRow title={s.windows_app_title} fontSize={18} onClose={onClose} />

@@ -41,11 +41,13 @@ export function TaskAddDialog({ names, onClose, onView }: Props): ReactNode {
             }}
           >
             <span
+              dir="auto"
               style={{
                 flex: 1,
                 minWidth: 0,
                 overflow: "hidden",
                 textOverflow: "ellipsis",
+                textAlign: "match-parent",
                 whiteSpace: "nowrap",
                 color: colors.body,
                 fontSize: screen.h(14),

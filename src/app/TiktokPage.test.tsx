@@ -461,13 +461,13 @@ describe("menu", () => {
   });
 
   async function choose(label: string): Promise<void> {
-    fireEvent.click(screen.getByRole("button", { name: "menu" }));
+    fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
     fireEvent.click(screen.getByRole("menuitem", { name: label }));
     await settle();
   }
 
   it("lists the seven entries and acts on the empty page before the first finish", async () => {
-    fireEvent.click(screen.getByRole("button", { name: "menu" }));
+    fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
     expect(screen.getAllByRole("menuitem").map((item) => item.textContent)).toEqual([
       "Share",
       "History",

@@ -25,9 +25,10 @@ export function TiktokHeader({
   onGuide: () => void;
   onMenu: () => void;
 }): ReactNode {
+  const s = S.current;
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 12, padding: "6px 16px", flexShrink: 0 }}>
-      <IconButton label="back" src={`${APP_ICONS}/icon_back.svg`} size={24} onClick={onBack} />
+      <IconButton label={s.label_back} src={`${APP_ICONS}/icon_back.svg`} size={24} onClick={onBack} />
       <form
         role="search"
         onSubmit={(event) => {
@@ -50,18 +51,18 @@ export function TiktokHeader({
           ref={inputRef}
           type="search"
           enterKeyHint="search"
-          placeholder={S.current.windows_link_tip}
+          placeholder={s.windows_link_tip}
           style={searchFieldStyle}
         />
         <IconButton
-          label="reload"
+          label={s.label_reload}
           src={`${APP_ICONS}/icon_windows_refresh.svg`}
           size={16}
           onClick={onReload}
         />
       </form>
-      <IconButton label="how to" src={`${APP_ICONS}/icon_windows_web_tip.svg`} size={24} onClick={onGuide} />
-      <IconButton label="menu" src={`${APP_ICONS}/icon_windows_more.svg`} size={24} onClick={onMenu} />
+      <IconButton label={s.set_guide} src={`${APP_ICONS}/icon_windows_web_tip.svg`} onClick={onGuide} />
+      <IconButton label={s.label_menu} src={`${APP_ICONS}/icon_windows_more.svg`} onClick={onMenu} />
     </div>
   );
 }

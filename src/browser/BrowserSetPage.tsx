@@ -80,7 +80,7 @@ class _BrowserSetPageState extends State {
         }}
       >
         <PageHeader
-          backLabel="back"
+          backLabel={S.current.label_back}
           onBack={() => NavigationUtils.back()}
           inset={16}
           padding={10}

@@ -37,7 +37,12 @@ class _HistoryPageState extends RecordListState<HistoryInfo> {
 
   protected override headerEnd(): ReactNode {
     return (
-      <button type="button" aria-label="clear" onClick={() => this.showClearDialog()} style={plainButton}>
+      <button
+        type="button"
+        aria-label={S.current.windows_web_history_clear}
+        onClick={() => this.showClearDialog()}
+        style={plainButton}
+      >
         <img
           src="/assets/icon/windows/icon_windows_history_delete.svg"
           alt=""

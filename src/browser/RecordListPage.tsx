@@ -99,7 +99,7 @@ export abstract class RecordListState<T extends HistoryInfo | BookmarkInfo> exte
         }}
       >
         <PageHeader
-          backLabel="back"
+          backLabel={S.current.label_back}
           onBack={() => NavigationUtils.back()}
           inset={16}
           padding={10}
@@ -163,11 +163,13 @@ export abstract class RecordListState<T extends HistoryInfo | BookmarkInfo> exte
                 >
                   <SiteIcon src={record.icon} size={screen.h(28)} fade={this.fadeIcons} />
                   <span
+                    dir="auto"
                     style={{
                       flex: 1,
                       overflow: "hidden",
                       whiteSpace: "nowrap",
                       textOverflow: "ellipsis",
+                      textAlign: "match-parent",
                       fontSize: screen.h(14),
                       color: "#1A1A1A",
                     }}
@@ -177,7 +179,7 @@ export abstract class RecordListState<T extends HistoryInfo | BookmarkInfo> exte
                 </button>
                 <button
                   type="button"
-                  aria-label="more"
+                  aria-label={S.current.label_more}
                   onClick={() => this.showMoreDialog(position)}
                   style={plainButton}
                 >

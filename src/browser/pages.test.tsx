@@ -98,7 +98,7 @@ describe.each([
   it("opens the record in a new tab, shares and copies its address from the sheet", async () => {
     await save(["a", "b"]);
     const result = open(name);
-    const more = () => within(rows()[1]).getByRole("button", { name: "more" });
+    const more = () => within(rows()[1]).getByRole("button", { name: "More" });
     await userEvent.click(more());
     await userEvent.click(sheetRow("Share"));
     expect(fakes.share.shared.at(-1)).toEqual({ text: "https://h.test/b" });
@@ -124,11 +124,11 @@ describe.each([
     await save(["a", "b"]);
     void open(name);
     await add("stored meanwhile");
-    await userEvent.click(within(rows()[0]).getByRole("button", { name: "more" }));
+    await userEvent.click(within(rows()[0]).getByRole("button", { name: "More" }));
     await userEvent.click(sheetRow("Delete"));
     expect(rows().map((row) => row.textContent)).toEqual(["b"]);
     expect(stored().map((r) => r.title)).toEqual(["stored meanwhile", "b"]);
-    await userEvent.click(within(rows()[0]).getByRole("button", { name: "more" }));
+    await userEvent.click(within(rows()[0]).getByRole("button", { name: "More" }));
     await userEvent.click(sheetRow("Delete"));
     expect(view.getByText("No records")).toBeInTheDocument();
     expect(stored().map((r) => r.title)).toEqual(["stored meanwhile"]);
@@ -167,7 +167,7 @@ describe("row icons", () => {
     await BrowserUtils.saveRecord([history("top"), history("below", "https://h.test/i.png")]);
     void open("/web/history");
     fireEvent.load(rows()[1].querySelector('img[src="https://h.test/i.png"]')!);
-    await userEvent.click(within(rows()[0]).getByRole("button", { name: "more" }));
+    await userEvent.click(within(rows()[0]).getByRole("button", { name: "More" }));
     await userEvent.click(sheetRow("Delete"));
     expect(iconSources()).toEqual(["https://h.test/i.png", expect.stringContaining("more")]);
   });
@@ -187,12 +187,12 @@ describe("clearing from the history page", () => {
     await BrowserUtils.saveBookMark([new BookmarkInfo("", "b", "u")]);
     void open("/web/history");
     const toasts = vi.spyOn(overlay, "showToast");
-    await userEvent.click(view.getByRole("button", { name: "clear" }));
+    await userEvent.click(view.getByRole("button", { name: "Clear history" }));
     // A tap outside does not close it; Cancel does and keeps everything.
     await userEvent.click(view.getByTestId("barrier"));
     await userEvent.click(within(view.getByRole("dialog")).getByRole("button", { name: "Cancel" }));
     expect(rows()).toHaveLength(1);
-    await userEvent.click(view.getByRole("button", { name: "clear" }));
+    await userEvent.click(view.getByRole("button", { name: "Clear history" }));
     await userEvent.click(within(view.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
     expect(view.getByText("No records")).toBeInTheDocument();
     expect(BrowserUtils.getHistory()).toEqual([]);

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
+import { Ltr } from "../toolkit/bidi";
 import type { DownloadVideoInfo } from "./folders";
 import { ThumbnailImage } from "./thumbnails";
 import { EmptyPicture } from "../toolkit/EmptyPicture";
@@ -167,6 +168,7 @@ export function VideoRow({
         }}
       >
         <div
+          dir="auto"
           style={{
             color: "#000",
             fontSize: screen.h(14),
@@ -180,7 +182,9 @@ export function VideoRow({
           {row.name}
         </div>
         <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <span style={{ color: colors.hint, fontSize: screen.h(12) }}>{row.size}</span>
+          <span style={{ color: colors.hint, fontSize: screen.h(12) }}>
+            <Ltr>{row.size}</Ltr>
+          </span>
           {sizeEnd}
         </div>
       </div>

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Ltr } from "../toolkit/bidi";
 import { screen } from "../toolkit/screen";
 import { colors } from "../toolkit/colors";
 
@@ -19,7 +20,7 @@ export function CornerBadge({ text, testId }: { text: string; testId?: string })
         fontWeight: 500,
       }}
     >
-      {text}
+      <Ltr>{text}</Ltr>
     </span>
   );
 }

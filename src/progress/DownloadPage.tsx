@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { S } from "../generated/l10n/l10n";
 import { platform } from "../platform";
 import { DownloadTaskStatus, type DownloadReport } from "../platform/downloader";
 import { Logger } from "../toolkit/logger";
@@ -170,7 +171,7 @@ class _DownloadPageState extends State {
         >
           <button
             type="button"
-            aria-label="back"
+            aria-label={S.current.label_back}
             onClick={() => NavigationUtils.back()}
             style={{ ...plainButton, fontSize: screen.h(22) }}
           >

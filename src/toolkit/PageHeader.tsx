@@ -10,8 +10,8 @@ export interface HeaderAction {
 }
 
 /**
- * The row under the status bar of a full page: the back arrow, the title (one line, cut with an ellipsis)
- * and what ends the row: icon buttons, or any other view. A centred title keeps an empty box of the
+ * The row under the status bar of a full page: the back arrow, the title (one line cut with an ellipsis,
+ * or up to two when `twoLines`) and what ends the row: icon buttons, or any other view. A centred title keeps an empty box of the
  * arrow's size at the end, so that it sits in the middle of the screen.
  */
 export function PageHeader({
@@ -27,6 +27,7 @@ export function PageHeader({
   padding = 0,
   top = 44,
   gap = 12,
+  twoLines = false,
 }: {
   title: string;
   onBack: () => void;
@@ -45,6 +46,8 @@ export function PageHeader({
   top?: number;
   /** Width units between the parts of the row. */
   gap?: number;
+  /** A title that must be read whole (a selection count) wraps to a second line instead of being cut. */
+  twoLines?: boolean;
 }): ReactNode {
   return (
     <div
@@ -59,6 +62,7 @@ export function PageHeader({
     >
       <IconButton label={backLabel} src="/assets/icon/icon_back.svg" size={backSize} onClick={onBack} />
       <h1
+        dir="auto"
         style={{
           flex: 1,
           minWidth: 0,
@@ -66,10 +70,11 @@ export function PageHeader({
           color: "#000",
           fontSize: screen.h(titleSize),
           fontWeight: 500,
-          textAlign: centred ? "center" : undefined,
+          textAlign: centred ? "center" : "match-parent",
           overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
+          ...(twoLines
+            ? { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical" }
+            : { textOverflow: "ellipsis", whiteSpace: "nowrap" }),
         }}
       >
         {title}

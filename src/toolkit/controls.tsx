@@ -19,21 +19,28 @@ export const searchFieldStyle: CSSProperties = {
   fontSize: 14,
 };
 
-/** A picture that is a button, `size` height units square. */
+/** A picture that is a button, `size` height units square; `readingWay` turns an arrow over in right-to-left text. */
 export function IconButton({
   label,
   src,
   size = 24,
   onClick,
+  readingWay = false,
 }: {
   label: string;
   src: string;
   size?: number;
   onClick: () => void;
+  readingWay?: boolean;
 }): ReactNode {
   return (
     <button type="button" aria-label={label} onClick={onClick} style={{ ...plainButton, flex: "none" }}>
-      <img src={src} alt="" style={{ width: screen.h(size), height: screen.h(size), display: "block" }} />
+      <img
+        src={src}
+        alt=""
+        className={readingWay ? "ombrelo-reading-way" : undefined}
+        style={{ width: screen.h(size), height: screen.h(size), display: "block" }}
+      />
     </button>
   );
 }

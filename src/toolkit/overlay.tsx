@@ -1,15 +1,23 @@
 import { useSyncExternalStore, type ReactNode } from "react";
 import { screen } from "./screen";
 
-/** Short notices at the bottom of the screen, drawn above every route. */
+/**
+ * Where a toast stands: near the bottom, or in the upper third for a page whose controls fill the bottom
+ * (a keypad).
+ */
+export type ToastPlace = "bottom" | "upper";
+
+/** Short notices, drawn above every route. */
 class Overlay {
   private toastText: string | null = null;
+  private toastPlace: ToastPlace = "bottom";
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<() => void>();
-  private snapshot = { toast: null as string | null };
+  private snapshot = { toast: null as string | null, place: "bottom" as ToastPlace };
 
-  showToast(text: string, durationMs = 2000): void {
+  showToast(text: string, durationMs = 2000, place: ToastPlace = "bottom"): void {
     this.toastText = text;
+    this.toastPlace = place;
     if (this.toastTimer) clearTimeout(this.toastTimer);
     this.toastTimer = setTimeout(() => {
       this.toastText = null;
@@ -18,7 +26,7 @@ class Overlay {
     this.changed();
   }
 
-  get current(): { toast: string | null } {
+  get current(): { toast: string | null; place: ToastPlace } {
     return this.snapshot;
   }
 
@@ -28,7 +36,7 @@ class Overlay {
   };
 
   private changed(): void {
-    this.snapshot = { toast: this.toastText };
+    this.snapshot = { toast: this.toastText, place: this.toastPlace };
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -40,7 +48,7 @@ export function toast(text: string): void {
 }
 
 export function OverlayView(): ReactNode {
-  const { toast: text } = useSyncExternalStore(overlay.subscribe, () => overlay.current);
+  const { toast: text, place } = useSyncExternalStore(overlay.subscribe, () => overlay.current);
   return (
     <>
       {text && (
@@ -49,7 +57,7 @@ export function OverlayView(): ReactNode {
           style={{
             position: "absolute",
             left: "50%",
-            bottom: screen.h(90),
+            ...(place === "upper" ? { top: "30%" } : { bottom: screen.h(90) }),
             transform: "translateX(-50%)",
             zIndex: 1001,
             maxWidth: "80%",

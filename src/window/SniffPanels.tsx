@@ -57,8 +57,20 @@ const twoLines: CSSProperties = {
   WebkitLineClamp: 2,
   WebkitBoxOrient: "vertical",
   overflow: "hidden",
-  wordBreak: "break-all",
+  overflowWrap: "anywhere",
 };
+
+/** A file name that wraps at its words where it can, never inside its extension (".mp4"). */
+function FileName({ name }: { name: string }): ReactNode {
+  const dot = name.lastIndexOf(".");
+  if (dot <= 0) return name;
+  return (
+    <>
+      {name.slice(0, dot)}
+      <span style={{ whiteSpace: "nowrap" }}>{name.slice(dot)}</span>
+    </>
+  );
+}
 
 function DownloadButton({ enabled, onClick }: { enabled: boolean; onClick: () => void }): ReactNode {
   return (
@@ -107,7 +119,7 @@ export function SniffSuccessPanel({
   onToggle,
 }: PanelProps & { onToggle: (index: number) => void }): ReactNode {
   return (
-    <Sheet label="detected videos" onClose={onClose}>
+    <Sheet label={S.current.label_detected_videos} onClose={onClose}>
       <ul style={{ flex: 1, overflowY: "auto", listStyle: "none", margin: 0, padding: 0 }}>
         {items.map((item, index) => (
           <li
@@ -133,8 +145,11 @@ export function SniffSuccessPanel({
               alt=""
               style={{ width: screen.w(60), height: screen.w(44), flex: "none" }}
             />
-            <span style={{ ...twoLines, flex: 1, minWidth: 0, color: "#000", fontSize: screen.h(14) }}>
-              {item.name}
+            <span
+              dir="auto"
+              style={{ ...twoLines, flex: 1, minWidth: 0, color: "#000", fontSize: screen.h(14) }}
+            >
+              <FileName name={item.name} />
             </span>
             <RenameButton onClick={() => onRename(index)} />
           </li>
@@ -149,7 +164,7 @@ export function SniffSuccessPanel({
 export function ShareItemPanel({ items, onClose, onRename, onDownload }: PanelProps): ReactNode {
   const item = items[0];
   return (
-    <Sheet label="share video" onClose={onClose}>
+    <Sheet label={S.current.label_shared_video} onClose={onClose}>
       {item && (
         <div style={{ display: "flex", alignItems: "center", gap: screen.w(12) }}>
           <div
@@ -174,8 +189,11 @@ export function ShareItemPanel({ items, onClose, onRename, onDownload }: PanelPr
               }}
             />
           </div>
-          <span style={{ ...twoLines, flex: 1, minWidth: 0, color: "#000", fontSize: screen.h(14) }}>
-            {item.name}
+          <span
+            dir="auto"
+            style={{ ...twoLines, flex: 1, minWidth: 0, color: "#000", fontSize: screen.h(14) }}
+          >
+            <FileName name={item.name} />
           </span>
           <RenameButton onClick={() => onRename(0)} />
         </div>

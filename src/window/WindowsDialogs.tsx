@@ -23,7 +23,13 @@ export interface WeightInfo {
   url: string;
 }
 
-const oneLine: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
+// A title or an address is cut at its own end, in its own direction, and aligned with the page.
+const oneLine: CSSProperties = {
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+  textAlign: "match-parent",
+};
 
 /** No video was found on the page: a hint, "Got it", and a way to report the page. */
 function SniffFailDialog({ onKnown, onReport }: { onKnown: () => void; onReport: () => void }) {
@@ -234,14 +240,16 @@ export function WidgetDialog({
           >
             <img src={`${WINDOWS_PICTURES}/pic_windows_web_default.svg`} alt="" style={icon(44)} />
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ ...oneLine, color: "#000", fontSize: screen.h(14), fontWeight: 500 }}>
+              <div dir="auto" style={{ ...oneLine, color: "#000", fontSize: screen.h(14), fontWeight: 500 }}>
                 {info.title}
               </div>
               <div
                 style={{ display: "flex", alignItems: "center", gap: screen.w(4), marginTop: screen.h(4) }}
               >
                 <img src={DEFAULT_WEB_ICON} alt="" style={icon(12)} />
-                <span style={{ ...oneLine, color: colors.hint, fontSize: screen.h(12) }}>{info.url}</span>
+                <span dir="auto" style={{ ...oneLine, color: colors.hint, fontSize: screen.h(12) }}>
+                  {info.url}
+                </span>
               </div>
             </div>
             <button
@@ -267,7 +275,7 @@ export function WidgetDialog({
           borderTop: "1px solid #EEEEEE",
         }}
       >
-        <button type="button" aria-label="back" onClick={onBack} style={plainButton}>
+        <button type="button" aria-label={s.label_back} onClick={onBack} style={plainButton}>
           <img src={`${WINDOWS_ICONS}/icon_windows_widget_back.svg`} alt="" style={icon(24)} />
         </button>
         <img src={`${WINDOWS_ICONS}/icon_windows_widget_next.svg`} alt="" style={icon(24)} />
@@ -284,7 +292,7 @@ export function WidgetDialog({
 const HOME_ROWS = [0, 2, 4, 7, 9];
 const WEB_ROWS = [0, 1, 2, 3, 4, 5, 7, 9];
 
-/** The browser menu, a card near the top right corner; a row reports its position in `items`. */
+/** The browser menu, a card near the top corner at the header's end; a row reports its position in `items`. */
 export function BrowserSetDialog({
   items,
   webMode,
@@ -300,7 +308,8 @@ export function BrowserSetDialog({
       style={{
         position: "fixed",
         top: screen.h(60),
-        right: screen.w(24),
+        // Beside the menu icon, at the end of the header in either direction.
+        insetInlineEnd: screen.w(24),
         padding: `${screen.h(6)}px 0`,
         borderRadius: 12,
         background: "#fff",
@@ -314,7 +323,7 @@ export function BrowserSetDialog({
   );
 }
 
-/** One row of the browser menu: its icon and, 18 units to the right, its label. */
+/** One row of the browser menu: its icon and, 18 units after it, its label. */
 function NewSetItem({ info, onClick }: { info: WebSetInfo; onClick: () => void }): ReactNode {
   return (
     <button
@@ -330,7 +339,7 @@ function NewSetItem({ info, onClick }: { info: WebSetInfo; onClick: () => void }
         padding: `${screen.h(10)}px ${screen.w(20)}px`,
         color: "#000",
         fontSize: screen.h(14),
-        textAlign: "left",
+        textAlign: "start",
         whiteSpace: "nowrap",
       }}
     >

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { useCallback, type CSSProperties, type ReactNode } from "react";
 import { NativeAdSlotView, type NativeAdSlot } from "../ad/utils/NativeAdSlot";
 import { APP_ICONS } from "../app/DialogParts";
 import { IconButton, Spinner, plainButton, searchFieldStyle } from "../toolkit/controls";
@@ -6,6 +6,7 @@ import type { HistoryInfo } from "../browser/HistoryInfo";
 import { S } from "../generated/l10n/l10n";
 import { WebView, type WebViewController } from "../platform/webview";
 import { WINDOWS_ICONS } from "../browser/SiteIconView";
+import { useFittingHint } from "../toolkit/fittingHint";
 import { screen } from "../toolkit/screen";
 import { HistoryTipsItem } from "./HistoryTipsItem";
 import { WINDOWS_PICTURES } from "./WindowsDialogs";
@@ -57,7 +58,7 @@ export function HomeModeView({
             {s.windows_title}
           </span>
           <TabBadge count={windowCount} onClick={onShowWindows} />
-          <IconButton label="menu" src={`${APP_ICONS}/icon_windows_more.svg`} onClick={onMenu} />
+          <IconButton label={s.label_menu} src={`${APP_ICONS}/icon_windows_more.svg`} onClick={onMenu} />
         </div>
         <button
           type="button"
@@ -72,7 +73,7 @@ export function HomeModeView({
           }}
         >
           <img src={`${WINDOWS_ICONS}/icon_windows_link.svg`} alt="" style={iconSize(20)} />
-          <span style={{ flex: 1, textAlign: "left", color: colors.hint, fontSize: screen.h(14) }}>
+          <span style={{ flex: 1, textAlign: "start", color: colors.hint, fontSize: screen.h(14) }}>
             {s.windows_link_tip}
           </span>
           <img src={`${WINDOWS_ICONS}/icon_windows_forward.svg`} alt="" style={iconSize(20)} />
@@ -159,7 +160,12 @@ export function InputModeView({
             onChange={(event) => onText(event.target.value)}
             style={searchFieldStyle}
           />
-          <IconButton label="search" src={`${WINDOWS_ICONS}/icon_windows_forward.svg`} onClick={onSearch} />
+          <IconButton
+            label={s.label_search}
+            src={`${WINDOWS_ICONS}/icon_windows_forward.svg`}
+            onClick={onSearch}
+            readingWay
+          />
         </form>
         <div
           style={{
@@ -180,12 +186,14 @@ export function InputModeView({
                   ...plainButton,
                   display: "block",
                   width: "100%",
-                  textAlign: "left",
+                  textAlign: "start",
                   padding: `${screen.h(8)}px 0`,
                 }}
               >
                 <div style={{ color: colors.hint, fontSize: screen.h(12) }}>{s.windows_history_tip_copy}</div>
-                <div style={{ ...oneLine, color: "#000", fontSize: screen.h(14) }}>{clipText}</div>
+                <div dir="auto" style={{ ...oneLine, color: "#000", fontSize: screen.h(14) }}>
+                  {clipText}
+                </div>
               </button>
               <div style={{ height: 1, background: colors.divider }} />
             </>
@@ -195,7 +203,7 @@ export function InputModeView({
               {s.home_history}
             </span>
             <IconButton
-              label="clear history tips"
+              label={s.label_clear_tips}
               src={`${WINDOWS_ICONS}/icon_windows_clear.svg`}
               onClick={onClearTips}
             />
@@ -242,6 +250,15 @@ export function WebModeView({
   onSniff: () => void;
 }): ReactNode {
   const s = S.current;
+  // Between the header's icons a long hint would be cut; the short one says what the field is for.
+  const [hintField, hint] = useFittingHint(s.windows_link_tip, s.label_search);
+  const addressField = useCallback(
+    (field: HTMLInputElement | null) => {
+      fieldRef(field);
+      hintField(field);
+    },
+    [fieldRef, hintField],
+  );
   return (
     <div
       data-testid="windows-web"
@@ -262,7 +279,7 @@ export function WebModeView({
           flex: "none",
         }}
       >
-        <IconButton label="home" src={`${WINDOWS_ICONS}/icon_windows_home.svg`} onClick={onHome} />
+        <IconButton label={s.home} src={`${WINDOWS_ICONS}/icon_windows_home.svg`} onClick={onHome} />
         <form
           role="search"
           onSubmit={(event) => {
@@ -272,31 +289,31 @@ export function WebModeView({
           style={{ ...searchBox, flex: 1, minWidth: 0, height: screen.h(36), background: colors.field }}
         >
           <input
-            ref={fieldRef}
+            ref={addressField}
             type="search"
             enterKeyHint="search"
-            aria-label="address"
-            placeholder={s.windows_link_tip}
+            aria-label={s.label_address}
+            placeholder={hint}
             value={address}
             onChange={(event) => onAddress(event.target.value)}
             style={searchFieldStyle}
           />
           <IconButton
-            label="reload"
+            label={s.label_reload}
             src={`${APP_ICONS}/icon_windows_refresh.svg`}
             size={16}
             onClick={onReload}
           />
         </form>
-        <IconButton label="how to" src={`${APP_ICONS}/icon_windows_web_tip.svg`} onClick={onTip} />
+        <IconButton label={s.set_guide} src={`${APP_ICONS}/icon_windows_web_tip.svg`} onClick={onTip} />
         <TabBadge count={windowCount} onClick={onShowWindows} />
-        <IconButton label="menu" src={`${APP_ICONS}/icon_windows_more.svg`} onClick={onMenu} />
+        <IconButton label={s.label_menu} src={`${APP_ICONS}/icon_windows_more.svg`} onClick={onMenu} />
       </div>
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
         <WebView controller={controller} />
         <button
           type="button"
-          aria-label="sniff"
+          aria-label={s.label_sniff}
           onClick={onSniff}
           style={{ ...plainButton, position: "absolute", right: 24, bottom: 68 }}
         >
@@ -315,7 +332,7 @@ function TabBadge({ count, onClick }: { count: number; onClick: () => void }): R
   return (
     <button
       type="button"
-      aria-label="tabs"
+      aria-label={S.current.label_tabs}
       onClick={onClick}
       style={{
         ...plainButton,
@@ -334,7 +351,13 @@ function TabBadge({ count, onClick }: { count: number; onClick: () => void }): R
   );
 }
 
-const oneLine: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
+// A title or an address is cut at its own end, in its own direction, and aligned with the page.
+const oneLine: CSSProperties = {
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+  textAlign: "match-parent",
+};
 
 const iconSize = (units: number): CSSProperties => ({
   width: screen.h(units),

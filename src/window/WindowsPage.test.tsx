@@ -109,7 +109,7 @@ describe("the tab stack", () => {
     expect(titles()).toEqual(["Home"]);
     expect(openTabs()).toHaveLength(1);
     expect(openTabs()[0].pageMode).toBe(PageMode.home);
-    expect(screen.getByRole("button", { name: "tabs" }).textContent).toBe("1");
+    expect(screen.getByRole("button", { name: "Show tabs" }).textContent).toBe("1");
   });
 
   it.each([
@@ -149,7 +149,7 @@ describe("the tab stack", () => {
       expect(stack.currentIndex).toBe(after);
       expect(views.map((view) => view.disposed)).toEqual([0, 1, 2].map((i) => i === closed));
       // Every remaining tab's badge counts two, and a later report reaches its own record.
-      expect(screen.getAllByRole("button", { name: "tabs" }).map((badge) => badge.textContent)).toEqual(
+      expect(screen.getAllByRole("button", { name: "Show tabs" }).map((badge) => badge.textContent)).toEqual(
         expect.arrayContaining(["2"]),
       );
       const last = openTabs()[1];
@@ -370,7 +370,7 @@ describe("a browser tab", () => {
     const tab = openTabs()[0];
     const web = await search(tab, PAGE);
     await finish(web, PAGE, "Videos");
-    fireEvent.click(screen.getByRole("button", { name: "home" }));
+    fireEvent.click(screen.getByRole("button", { name: "Home" }));
     expect(tab.pageMode).toBe(PageMode.home);
     expect(titles()).toEqual([HOME_TITLE]);
     await search(tab, `${PAGE}/2`);

@@ -403,6 +403,74 @@ export class S {
     return text("home_windows");
   }
 
+  get label_address(): string {
+    return text("label_address");
+  }
+
+  get label_back(): string {
+    return text("label_back");
+  }
+
+  get label_clear_tips(): string {
+    return text("label_clear_tips");
+  }
+
+  get label_detected_videos(): string {
+    return text("label_detected_videos");
+  }
+
+  get label_menu(): string {
+    return text("label_menu");
+  }
+
+  get label_more(): string {
+    return text("label_more");
+  }
+
+  get label_mute(): string {
+    return text("label_mute");
+  }
+
+  get label_pause(): string {
+    return text("label_pause");
+  }
+
+  get label_play(): string {
+    return text("label_play");
+  }
+
+  get label_reload(): string {
+    return text("label_reload");
+  }
+
+  get label_replay(): string {
+    return text("label_replay");
+  }
+
+  get label_search(): string {
+    return text("label_search");
+  }
+
+  get label_seek(): string {
+    return text("label_seek");
+  }
+
+  get label_shared_video(): string {
+    return text("label_shared_video");
+  }
+
+  get label_sniff(): string {
+    return text("label_sniff");
+  }
+
+  get label_speed(): string {
+    return text("label_speed");
+  }
+
+  get label_tabs(): string {
+    return text("label_tabs");
+  }
+
   notifyTip(appName: string): string {
     return template("notifyTip", appName);
   }
@@ -413,6 +481,10 @@ export class S {
 
   notify_download_complete_detail(videoName: string): string {
     return template("notify_download_complete_detail", videoName);
+  }
+
+  get player_album_recent(): string {
+    return text("player_album_recent");
   }
 
   get player_attribute_duration(): string {

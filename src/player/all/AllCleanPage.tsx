@@ -6,6 +6,7 @@ import { Logger } from "../../toolkit/logger";
 import { BackHandler } from "../../toolkit/navigator";
 import { toast } from "../../toolkit/overlay";
 import { screen } from "../../toolkit/screen";
+import { ltrText } from "../../toolkit/bidi";
 import { State, statefulPage } from "../../toolkit/state";
 import { VirtualList } from "../../toolkit/VirtualList";
 import { FileUtils } from "../../utils/FileUtils";
@@ -187,7 +188,16 @@ class _AllCleanPageState extends State {
   build(): ReactNode {
     const s = S.current;
     const header = (title: string, end?: ReactNode) => (
-      <PageHeader title={title} onBack={this.back} backLabel="back" gap={8} padding={12} top={0} end={end} />
+      <PageHeader
+        title={title}
+        onBack={this.back}
+        backLabel={S.current.label_back}
+        gap={8}
+        padding={12}
+        top={0}
+        end={end}
+        twoLines={end !== undefined}
+      />
     );
     return (
       <div
@@ -226,7 +236,7 @@ class _AllCleanPageState extends State {
                 fontWeight: 500,
               }}
             >
-              {s.player_clean_delete(FileUtils.formatFileSize(this.selectedSize))}
+              {s.player_clean_delete(ltrText(FileUtils.formatFileSize(this.selectedSize)))}
             </button>
           </>
         )}

@@ -131,7 +131,7 @@ class _AllFolderPageState extends State {
               />
               <div style={{ flex: 1, minWidth: 0, margin: `0 ${screen.w(16)}px 0 ${screen.w(12)}px` }}>
                 <div style={{ color: colors.body, fontSize: screen.h(14), fontWeight: 500 }}>
-                  {folder.album.name}
+                  {folder.album.isAll ? S.current.player_album_recent : folder.album.name}
                 </div>
                 <div
                   data-testid="library-album-count"

@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
+import { S } from "../../generated/l10n/l10n";
 import { screen } from "../../toolkit/screen";
+import { Ltr } from "../../toolkit/bidi";
 import { CornerBadge } from "../PlayerParts";
 import { EmptyPicture } from "../../toolkit/EmptyPicture";
 import { ThumbnailImage } from "../thumbnails";
@@ -63,6 +65,7 @@ export function AllVideoRow({
       >
         <span
           data-testid="library-name"
+          dir="auto"
           style={{
             color: "#000",
             fontSize: screen.h(14),
@@ -76,11 +79,13 @@ export function AllVideoRow({
         >
           {bean.name}
         </span>
-        <span style={{ color: colors.hint, fontSize: screen.h(12) }}>{bean.size}</span>
+        <span style={{ color: colors.hint, fontSize: screen.h(12) }}>
+          <Ltr>{bean.size}</Ltr>
+        </span>
       </div>
       <button
         type="button"
-        aria-label="more"
+        aria-label={S.current.label_more}
         onClick={(event) => {
           event.stopPropagation();
           onMore();

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { S } from "../../generated/l10n/l10n";
+import { Ltr } from "../../toolkit/bidi";
 import { screen } from "../../toolkit/screen";
 import { modifiedLabel, type AllVideoBean } from "./AllVideoBean";
 import { colors } from "../../toolkit/colors";
@@ -7,13 +8,14 @@ import { colors } from "../../toolkit/colors";
 /** A library video's attributes as a bottom sheet; it closes on a tap outside or back. */
 export function AttributeDialog({ videoBean }: { videoBean: AllVideoBean }): ReactNode {
   const s = S.current;
-  const lines: [string, string][] = [
-    [s.player_attribute_name, videoBean.name],
-    [s.player_attribute_path, videoBean.path],
-    [s.player_attribute_time, modifiedLabel(videoBean.modified)],
-    [s.player_attribute_resolving, videoBean.resolution],
-    [s.player_attribute_size, videoBean.size],
-    [s.player_attribute_duration, videoBean.duration],
+  // The name takes its own direction; every other value is written left to right.
+  const lines: [string, ReactNode][] = [
+    [s.player_attribute_name, <bdi>{videoBean.name}</bdi>],
+    [s.player_attribute_path, <Ltr>{videoBean.path}</Ltr>],
+    [s.player_attribute_time, <Ltr>{modifiedLabel(videoBean.modified)}</Ltr>],
+    [s.player_attribute_resolving, <Ltr>{videoBean.resolution}</Ltr>],
+    [s.player_attribute_size, <Ltr>{videoBean.size}</Ltr>],
+    [s.player_attribute_duration, <Ltr>{videoBean.duration}</Ltr>],
   ];
   const text = { fontSize: screen.h(14), fontWeight: 500 } as const;
   return (

@@ -66,7 +66,7 @@ const top = () => Get.navigator.top?.settings;
 
 async function menu(rowName: string, entry: string) {
   const row = view.getAllByTestId("library-row").find((r) => r.textContent!.includes(rowName))!;
-  await userEvent.click(within(row).getByRole("button", { name: "more" }));
+  await userEvent.click(within(row).getByRole("button", { name: "More" }));
   await userEvent.click(view.getByText(entry));
 }
 
@@ -346,15 +346,15 @@ describe("AllCleanPage", () => {
   it("selects tiles and all of them, and clears the selection", async () => {
     await openClean(3);
     const button = view.getByTestId("clean-delete");
-    expect(button.textContent).toBe("Delete (0.00 B)");
+    expect(button.textContent).toBe("Delete (\u20660.00 B\u2069)");
     await userEvent.click(button);
     expect(tiles()).toHaveLength(3);
     await userEvent.click(tiles()[1]);
-    expect([title(), button.textContent]).toEqual(["1 items selected", "Delete (2.00 KB)"]);
+    expect([title(), button.textContent]).toEqual(["1 items selected", "Delete (\u20662.00 KB\u2069)"]);
     await userEvent.click(view.getByText("Select all"));
-    expect([title(), button.textContent]).toEqual(["3 items selected", "Delete (6.00 KB)"]);
+    expect([title(), button.textContent]).toEqual(["3 items selected", "Delete (\u20666.00 KB\u2069)"]);
     await userEvent.click(view.getByText("Deselect all"));
-    expect([title(), button.textContent]).toEqual(["0 items selected", "Delete (0.00 B)"]);
+    expect([title(), button.textContent]).toEqual(["0 items selected", "Delete (\u20660.00 B\u2069)"]);
   });
 
   it("deleting three of which one file had gone: the partial toast, only deleted tiles leave, true on return", async () => {
@@ -367,7 +367,7 @@ describe("AllCleanPage", () => {
     );
     expect(tiles()).toHaveLength(2);
     expect(title()).toBe("0 items selected");
-    await userEvent.click(view.getByRole("button", { name: "back" }));
+    await userEvent.click(view.getByRole("button", { name: "Back" }));
     await vi.waitFor(() => expect(top()?.name).toBe("/home"));
   });
 
@@ -385,7 +385,7 @@ describe("AllCleanPage", () => {
 
   it("returns false when nothing was deleted, leaving the library page open", async () => {
     await openClean(1);
-    await userEvent.click(view.getByRole("button", { name: "back" }));
+    await userEvent.click(view.getByRole("button", { name: "Back" }));
     await vi.waitFor(() => expect(top()?.name).toBe("/player/all"));
   });
 

@@ -87,6 +87,7 @@ class _WebDetailPageState extends _DetailVideoPageState {
         <PageHeader
           backLabel={S.current.close}
           title={this.isChooseMode ? s.player_web_choose_item(this.selectedCount) : this.source}
+          twoLines={this.isChooseMode}
           titleSize={22}
           onBack={() => (this.isChooseMode ? this.switchChooseMode() : this.back())}
           actions={actions}

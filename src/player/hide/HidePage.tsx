@@ -124,6 +124,7 @@ class _HidePageState extends FolderListState {
         <PageHeader
           backLabel={S.current.close}
           title={this.isChooseMode ? s.player_web_choose_item(this.selectedCount) : s.player_hide_title}
+          twoLines={this.isChooseMode}
           onBack={() => this.onBack()}
           actions={actions}
         />

@@ -56,6 +56,7 @@ class _LockPageState extends FolderListState {
           backLabel={S.current.close}
           title={s.player_web_choose_item(this.selectedCount)}
           titleSize={22}
+          twoLines
           onBack={this.back}
           actions={[
             {

@@ -4,7 +4,7 @@ import { platform } from "../../platform";
 import type { PinCheck } from "../../platform/pinLock";
 import { Get } from "../../toolkit/container";
 import { Logger } from "../../toolkit/logger";
-import { toast } from "../../toolkit/overlay";
+import { overlay } from "../../toolkit/overlay";
 import { screen } from "../../toolkit/screen";
 import { State, statefulPage, type Timer } from "../../toolkit/state";
 import { NavigationUtils } from "../../utils/NavigationUtils";
@@ -129,7 +129,8 @@ class _PasswordPageState extends State {
 
   private refuse(check: PinCheck | null): void {
     this.setState(() => (this.digits = []));
-    toast(S.current.player_password_error);
+    // The keypad fills the bottom of the page, where a toast would cover its "0".
+    overlay.showToast(S.current.player_password_error, undefined, "upper");
     if (check) this.startWait(check.waitMs);
   }
 
@@ -201,7 +202,9 @@ class _PasswordPageState extends State {
             </>
           )}
         </div>
+        {/* A keypad keeps 1-2-3 from left to right in every language. */}
         <div
+          dir="ltr"
           style={{
             display: "grid",
             gridTemplateColumns: "repeat(3, 1fr)",

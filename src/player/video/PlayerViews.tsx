@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { S } from "../../generated/l10n/l10n";
 import { screen } from "../../toolkit/screen";
 import { formatDuration, type PlayerState } from "./PlayerState";
 import { plainButton as plainControl } from "../../toolkit/controls";
@@ -68,7 +69,8 @@ function SeekBar({ state }: { state: PlayerState }): ReactNode {
   return (
     <input
       type="range"
-      aria-label="seek"
+      aria-label={S.current.label_seek}
+      dir="ltr"
       className="ombrelo-seek"
       min={0}
       max={duration}
@@ -102,6 +104,7 @@ export function PlayerScreen({
   /** The top bar's more icon and its action, when the player has one. */
   more?: { icon: string; onClick: () => void };
 }): ReactNode {
+  const s = S.current;
   const { w, h } = units;
   const value = state.controller?.value;
   const time = (ms: number) => (state.ready ? formatDuration(ms) : "00:00");
@@ -132,10 +135,11 @@ export function PlayerScreen({
           gap: w(12),
         }}
       >
-        <button type="button" aria-label="back" onClick={onBack} style={plainButton}>
+        <button type="button" aria-label={s.label_back} onClick={onBack} style={plainButton}>
           <img src="/assets/icon/icon_back_white.png" alt="" style={{ width: h(22), height: h(22) }} />
         </button>
         <span
+          dir="auto"
           style={{
             flex: 1,
             minWidth: 0,
@@ -145,17 +149,24 @@ export function PlayerScreen({
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
+            textAlign: "match-parent",
           }}
         >
           {title}
         </span>
         {more && (
-          <button type="button" aria-label="more" onClick={more.onClick} style={plainButton}>
+          <button type="button" aria-label={s.label_more} onClick={more.onClick} style={plainButton}>
             <img src={more.icon} alt="" style={{ width: h(22), height: h(22) }} />
           </button>
         )}
       </div>
-      <button type="button" aria-label="mute" onClick={() => state.setVolume()} style={sideButton(112)}>
+      <button
+        type="button"
+        aria-label={s.label_mute}
+        aria-pressed={state.isMuted}
+        onClick={() => state.setVolume()}
+        style={sideButton(112)}
+      >
         <img
           src={`${ICONS}/${state.isMuted ? "icon_player_volume_close" : "icon_player_volume_open"}.png`}
           alt=""
@@ -164,7 +175,7 @@ export function PlayerScreen({
       </button>
       <button
         type="button"
-        aria-label="speed"
+        aria-label={s.label_speed}
         onClick={() => state.setPlayerSpeed()}
         style={{
           ...sideButton(172),
@@ -179,7 +190,9 @@ export function PlayerScreen({
       >
         {state.speedText}
       </button>
+      {/* Media progress runs left to right in every language. */}
       <div
+        dir="ltr"
         style={{
           position: "absolute",
           bottom: h(34),
@@ -200,7 +213,7 @@ export function PlayerScreen({
       {state.ready && state.showPlayButton && (
         <button
           type="button"
-          aria-label={state.atEnd ? "replay" : state.isPlaying ? "pause" : "play"}
+          aria-label={state.atEnd ? s.label_replay : state.isPlaying ? s.label_pause : s.label_play}
           onClick={() => state.onPlayButton()}
           style={{
             ...plainButton,

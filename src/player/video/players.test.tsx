@@ -38,7 +38,7 @@ const toastText = () => overlay.current.toast;
 
 async function openFile(path = "/data/external/web/holiday.trip.mp4") {
   open("/player/video", { path }, () => <VideoPlayPage />);
-  await view.findByRole("button", { name: "play" });
+  await view.findByRole("button", { name: "Play" });
 }
 
 describe("player times", () => {
@@ -77,8 +77,10 @@ describe("VideoPlayPage", () => {
     await openFile();
     const labels: string[] = [];
     for (let i = 0; i < 4; i++) {
-      await userEvent.click(view.getByRole("button", { name: "speed" }));
-      labels.push(`${view.getByRole("button", { name: "speed" }).textContent}@${player().value.speed}`);
+      await userEvent.click(view.getByRole("button", { name: "Playback speed" }));
+      labels.push(
+        `${view.getByRole("button", { name: "Playback speed" }).textContent}@${player().value.speed}`,
+      );
     }
     expect(labels).toEqual(["1.5X@1.5", "2.0X@2", "0.5X@0.5", "1.0X@1"]);
   });
@@ -90,20 +92,20 @@ describe("VideoPlayPage", () => {
       p.initialize = () => new Promise<void>((resolve) => (release = resolve)).then(initialize);
     };
     open("/player/video", { path: "/data/external/web/a.mp4" }, () => <VideoPlayPage />);
-    await userEvent.click(await view.findByRole("button", { name: "mute" }));
-    expect(view.queryByRole("button", { name: "play" })).toBeNull();
+    await userEvent.click(await view.findByRole("button", { name: "Mute" }));
+    expect(view.queryByRole("button", { name: "Play" })).toBeNull();
     await act(async () => release());
-    await view.findByRole("button", { name: "play" });
+    await view.findByRole("button", { name: "Play" });
     expect(player().value.volume).toBe(0);
   });
 
   it("plays, and at the end goes back to the start, paused, with the play icon", async () => {
     await openFile();
-    await userEvent.click(view.getByRole("button", { name: "play" }));
+    await userEvent.click(view.getByRole("button", { name: "Play" }));
     expect(player().value.isPlaying).toBe(true);
     await act(async () => player().update({ positionMs: 10_000 }));
     await vi.waitFor(() => expect(player().value).toMatchObject({ positionMs: 0, isPlaying: false }));
-    expect(view.getByRole("button", { name: "play" })).toBeInTheDocument();
+    expect(view.getByRole("button", { name: "Play" })).toBeInTheDocument();
   });
 
   it("a length of 0 is never taken for the end", async () => {
@@ -137,7 +139,7 @@ describe("VideoPlayPage", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     services.gallery.succeed = succeed;
     await openFile();
-    await userEvent.click(view.getByRole("button", { name: "more" }));
+    await userEvent.click(view.getByRole("button", { name: "More" }));
     await userEvent.click(view.getByRole("button", { name: "Sync" }));
     await vi.waitFor(() => expect(toastText()).toBe(text));
     expect(view.queryByRole("button", { name: "Sync" })).toBeNull();
@@ -146,7 +148,7 @@ describe("VideoPlayPage", () => {
 
   it("disposes its player when closed", async () => {
     await openFile();
-    await userEvent.click(view.getByRole("button", { name: "back" }));
+    await userEvent.click(view.getByRole("button", { name: "Back" }));
     await vi.waitFor(() => expect(player().disposed).toBe(true));
   });
 });
@@ -157,7 +159,7 @@ describe("VideoPlayNetPage", () => {
     [{ url: "https://v.test/a.mp4", name: "instagram_abc123.mp4" }, "instagram_abc123.mp4"],
   ])("opened with %j is titled %s and plays the address", async (args, title) => {
     open("/player/video/net", args, () => <VideoPlayNetPage />);
-    await view.findByRole("button", { name: "play" });
+    await view.findByRole("button", { name: "Play" });
     expect(view.getByText(title)).toBeInTheDocument();
     expect(player().source).toBe("https://v.test/a.mp4");
   });
@@ -168,7 +170,7 @@ describe("VideoPlayNetPage", () => {
     const toasts = vi.spyOn(overlay, "showToast");
     open("/player/video/net", { url: "https://v.test/gone.mp4" }, () => <VideoPlayNetPage />);
     await vi.waitFor(() => expect(services.videoPlayers.created).toHaveLength(1));
-    expect(view.queryByRole("button", { name: "play" })).toBeNull();
+    expect(view.queryByRole("button", { name: "Play" })).toBeNull();
     expect(view.getByTestId("player-duration").textContent).toBe("00:00");
     expect(toasts).not.toHaveBeenCalled();
     vi.restoreAllMocks();
