@@ -122,6 +122,26 @@ describe("wording that first-time users tripped on", () => {
     ["tr", "windows_widget_clear_label", "Tüm sekmeleri kapatmak istediğinizden emin misiniz?"],
     ["vi", "windows_widget_clear", "Đóng tất cả"],
     ["vi", "windows_widget_clear_label", "Bạn có chắc chắn muốn đóng tất cả các tab không?"],
+    ["th", "windows_widget_clear", "ปิดทั้งหมด"],
+    ["th", "windows_widget_clear_label", "คุณแน่ใจหรือไม่ว่าต้องการปิดแท็บทั้งหมด?"],
+    ["zh", "windows_widget_clear", "全部关闭"],
+    ["zh", "windows_widget_clear_label", "确定要关闭所有标签页吗？"],
+    ["zh_TW", "windows_widget_clear", "全部關閉"],
+    ["zh_TW", "windows_widget_clear_label", "確定要關閉所有分頁嗎？"],
+    // unreadable data is set aside and the app begins afresh: it neither restarts nor postpones
+    [
+      "de",
+      "toast_db_fresh",
+      "Gespeicherte Daten waren nicht lesbar und wurden beiseitegelegt. Die App beginnt von vorn",
+    ],
+    [
+      "ru",
+      "toast_db_fresh",
+      "Сохранённые данные не удалось прочитать, они сохранены отдельно. Приложение начинает с чистого листа",
+    ],
+    ["ja", "toast_db_fresh", "保存データを読み込めなかったため別に保管し、初期状態で起動しました"],
+    // one page, one wording
+    ["ko", "toast_cache_clear", "캐시를 지웠습니다"],
     // a running download is not the loading text
     ["ru", "progress_state_running", "Скачивание"],
     ["es", "toast_cache_clear", "Caché borrado"],
@@ -139,10 +159,24 @@ describe("wording that first-time users tripped on", () => {
     ["in", "windows_web_set_ad", "Pindai (iklan)"],
     ["pt", "windows_web_set_ad", "Escanear (anúncio)"],
     ["vi", "windows_web_set_ad", "Quét (quảng cáo)"],
+    // the web guide's steps all address the reader
+    ["de", "guide_web_one", "Rufen Sie die Website auf"],
+    ["de", "guide_web_two", "Spielen Sie das Video ab"],
     ["de", "guide_web_three", "Tippen Sie auf die Download-Schaltfläche"],
     ["de", "guide_whatsapp_two", "Tippen Sie auf 'Status'"],
   ])("%s %s reads %j", (code, key, expected) => {
     expect(text(code, key)).toBe(expected);
+  });
+
+  it.each([
+    ["es", /\bapp\b/i, "aplicación"],
+    ["pt", /\bapp\b/i, "aplicativo"],
+    ["ko", /저장공간/, "저장 공간"],
+    ["th", /พื้นที่จัดเก็บ/, "พื้นที่เก็บข้อมูล"],
+  ])("%s never words it as %s, only as %j", (code, other, word) => {
+    const texts = Object.values(catalogueFiles[code].texts);
+    expect(texts.filter((line) => other.test(line))).toEqual([]);
+    expect(texts.some((line) => line.includes(word))).toBe(true);
   });
 
   it.each([

@@ -70,11 +70,11 @@ const messages: Catalogue = {
     guide_title_two: "TikTok-Videos in hoher Qualität speichern",
     guide_web_five: "Holen Sie eine Erlaubnis ein, bevor Sie fremde Inhalte erneut veröffentlichen",
     guide_web_four: "Haftungsausschluss",
-    guide_web_one: "Website aufrufen",
+    guide_web_one: "Rufen Sie die Website auf",
     guide_web_six:
       "Nutzer tragen die volle Verantwortung für alle unbefugten Handlungen (erneutes Hochladen oder Herunterladen von Inhalten) sowie für Verletzungen geistiger Eigentumsrechte.",
     guide_web_three: "Tippen Sie auf die Download-Schaltfläche",
-    guide_web_two: "Video abspielen",
+    guide_web_two: "Spielen Sie das Video ab",
     guide_whatsapp_two: "Tippen Sie auf 'Status'",
     home: "Startseite",
     home_address_stale:
@@ -217,7 +217,8 @@ const messages: Catalogue = {
     toast_cookies_clear: "Cookies gelöscht",
     toast_copy_path: "Pfad der Videodatei erfolgreich kopiert",
     toast_copy_success: "In die Zwischenablage kopiert",
-    toast_db_fresh: "Gespeicherte Daten waren nicht lesbar und wurden beiseitegelegt. Die App startet neu",
+    toast_db_fresh:
+      "Gespeicherte Daten waren nicht lesbar und wurden beiseitegelegt. Die App beginnt von vorn",
     toast_disk_full: "Der Speicher ist voll. Bis Sie Platz freigeben, kann nichts gespeichert werden",
     toast_feedback_success: "Feedback erfolgreich gesendet",
     toast_file_connect_fail: "Zeitüberschreitung der Netzwerkverbindung, bitte prüfen Sie Ihre Verbindung",

@@ -216,7 +216,7 @@ const messages: Catalogue = {
     toast_cookies_clear: "Cookies borradas",
     toast_copy_path: "Ruta del archivo de video copiada exitosamente",
     toast_copy_success: "Copiado al portapapeles",
-    toast_db_fresh: "No se pudieron leer los datos guardados. Se apartaron y la app empieza de cero",
+    toast_db_fresh: "No se pudieron leer los datos guardados. Se apartaron y la aplicación empieza de cero",
     toast_disk_full: "El almacenamiento está lleno. No se puede guardar nada hasta que libere espacio",
     toast_feedback_success: "Comentarios enviados exitosamente",
     toast_file_connect_fail: "Se agotó el tiempo de conexión, por favor verifique su conexión de red",

@@ -215,7 +215,7 @@ const messages: Catalogue = {
     toast_cookies_clear: "Cookieを削除しました",
     toast_copy_path: "動画ファイルのパスをコピーしました",
     toast_copy_success: "クリップボードにコピーしました",
-    toast_db_fresh: "保存データを読み込めなかったため別に保管し、最初から起動しました",
+    toast_db_fresh: "保存データを読み込めなかったため別に保管し、初期状態で起動しました",
     toast_disk_full: "ストレージがいっぱいです。空き容量を確保するまで保存できません",
     toast_feedback_success: "フィードバックを送信しました",
     toast_file_connect_fail: "ネットワーク接続がタイムアウトしました。ネットワーク接続を確認してください",

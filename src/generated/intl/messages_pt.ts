@@ -216,7 +216,8 @@ const messages: Catalogue = {
     toast_cookies_clear: "Cookies limpos",
     toast_copy_path: "Caminho do arquivo de vídeo copiado",
     toast_copy_success: "Copiado para a área de transferência",
-    toast_db_fresh: "Os dados salvos não puderam ser lidos e foram guardados à parte. O app começa do zero",
+    toast_db_fresh:
+      "Os dados salvos não puderam ser lidos e foram guardados à parte. O aplicativo começa do zero",
     toast_disk_full: "O armazenamento está cheio. Nada pode ser salvo até você liberar espaço",
     toast_feedback_success: "Feedback enviado com sucesso",
     toast_file_connect_fail: "Tempo limite de conexão esgotado, verifique sua conexão de rede",

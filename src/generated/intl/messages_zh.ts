@@ -266,8 +266,8 @@ const messages: Catalogue = {
     windows_web_sniff_known: "知道了",
     windows_web_sniff_report: "报告问题",
     windows_whatsApp: "WhatsApp",
-    windows_widget_clear: "全部清除",
-    windows_widget_clear_label: "确定要清除所有标签页吗？",
+    windows_widget_clear: "全部关闭",
+    windows_widget_clear_label: "确定要关闭所有标签页吗？",
     windows_widget_home: "主页",
   },
   templates: {

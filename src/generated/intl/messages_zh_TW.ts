@@ -266,8 +266,8 @@ const messages: Catalogue = {
     windows_web_sniff_known: "知道了",
     windows_web_sniff_report: "回報問題",
     windows_whatsApp: "WhatsApp",
-    windows_widget_clear: "全部清除",
-    windows_widget_clear_label: "確定要清除所有分頁嗎？",
+    windows_widget_clear: "全部關閉",
+    windows_widget_clear_label: "確定要關閉所有分頁嗎？",
     windows_widget_home: "主頁",
   },
   templates: {
