@@ -15,6 +15,7 @@ import {
   type Stack,
 } from "./harness";
 import { catalogueTexts } from "./catalogues";
+import { faults } from "./pageChecks";
 
 /** Where the screenshots go, to be looked at. */
 const SHOTS = path.resolve(import.meta.dirname, "../test-results/layout");
@@ -36,34 +37,6 @@ const RECORDS = [0, 1, 2, 3, 4, 5, 6].map((status) =>
     size: 1023.99 * 1024 * 1024,
   }),
 );
-
-/** Scroll boxes that scroll sideways, and texts cut short in a row, each as a line of its own. */
-function faults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    const name = (e: Element) => `${e.tagName.toLowerCase()} "${(e.textContent ?? "").slice(0, 30)}"`;
-    for (const element of document.querySelectorAll<HTMLElement>("body, body *")) {
-      if (element.offsetParent === null && element !== document.body) continue;
-      const { overflowX } = getComputedStyle(element);
-      const scrolls = overflowX === "auto" || overflowX === "scroll" || element === document.body;
-      if (scrolls && element.scrollWidth > element.clientWidth + 1)
-        found.push(`scrolls sideways: ${name(element)}`);
-    }
-    for (const row of document.querySelectorAll<HTMLElement>("[data-testid$='-row']")) {
-      if (row.offsetParent === null) continue;
-      const box = row.getBoundingClientRect();
-      for (const text of row.querySelectorAll<HTMLElement>("span, div")) {
-        if (text.children.length > 0 || !text.textContent) continue;
-        const own = text.getBoundingClientRect();
-        const clamped = getComputedStyle(text).webkitLineClamp !== "none";
-        if (!clamped && text.scrollWidth > text.clientWidth + 1) found.push(`cut: ${name(text)}`);
-        if (own.bottom > box.bottom + 1 || own.right > box.right + 1)
-          found.push(`outside its row: ${name(text)}`);
-      }
-    }
-    return found;
-  });
-}
 
 describe("layout on phone screens", () => {
   let browser: Browser;
