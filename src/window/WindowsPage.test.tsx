@@ -392,7 +392,7 @@ describe("a browser tab", () => {
     await finish(web, SHARE);
     post(web, MEDIA);
     expect(tab.finds.list.map((item) => item.url)).toEqual([SHARE]);
-    fireEvent.click(screen.getByRole("button", { name: "home" }));
+    fireEvent.click(screen.getByRole("button", { name: "Home" }));
     expect([tab.finds.shareMode, tab.finds.shareUrl]).toEqual([false, ""]);
   });
 
