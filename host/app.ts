@@ -41,6 +41,7 @@ import { DEVICE_PROFILE } from "./services/device.js";
 import { createAppLinksChannel, registerAppLinkRoute } from "./services/app-links.js";
 import { createConfigChannel } from "./services/config.js";
 import { Storage } from "./storage.js";
+import { stopCallThread } from "./threads.js";
 import type Database from "better-sqlite3";
 
 declare module "fastify" {
@@ -267,6 +268,7 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
       await documents.close();
       for (const giveUp of ownPorts) giveUp();
       for (const service of services.values()) await service.close?.();
+      await stopCallThread();
       db.close();
     },
   };

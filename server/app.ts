@@ -2,6 +2,7 @@ import type { AddressInfo } from "node:net";
 import Fastify, { type FastifyError } from "fastify";
 import { ANSWER_CODE } from "../src/net/answerCodes.js";
 import { fail, ok } from "./envelope.js";
+import { stopCallThread } from "../host/threads.js";
 import { readPageMedia, videoTitle } from "./pageMedia.js";
 import { fetchPage, PageFetchError, parseHttpUrl, type FetchLimits } from "./pageFetch.js";
 import { openStore } from "./store.js";
@@ -156,6 +157,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     port,
     async close() {
       await app.close();
+      await stopCallThread();
       store.close();
     },
   };
