@@ -14,6 +14,7 @@ import { serve } from "./channels.js";
 import type { Storage } from "./storage.js";
 import { linksFailAcrossFolders } from "./test-file-systems.js";
 import { MAX_MESSAGE_BYTES } from "./channel-socket.js";
+import { PIN_PREFERENCE } from "./services/pin.js";
 
 /** A channel only this test serves: one handler that fails. */
 const faultyChannel = defineChannel()("faulty", { fail: method<NoArgs, null>(NO_ARGS) });
@@ -355,6 +356,27 @@ describe("channels", () => {
     const { result } = await call(socket, "preferences", "load", {});
     expect(result).toEqual(
       expect.arrayContaining([...entries.slice(1), { key: "s", type: "string", value: "last" }]),
+    );
+  });
+
+  it("commits a set of several entries whole: a later entry of a key wins, a refused one writes none", async () => {
+    const batch = [
+      { key: "m1", type: "string", value: "first" },
+      { key: "m2", type: "int", value: 2 },
+      { key: "m1", type: "string", value: "last" },
+    ];
+    expect((await call(socket, "preferences", "set", { entries: batch })).result).toBe(true);
+    const refused = [
+      { key: "m2", type: "int", value: 3 },
+      { key: PIN_PREFERENCE, type: "string", value: "x" },
+    ];
+    expect((await call(socket, "preferences", "set", { entries: refused })).error?.code).toBe("refused");
+    const { result } = await call(socket, "preferences", "load", {});
+    expect(result).toEqual(
+      expect.arrayContaining([
+        { key: "m1", type: "string", value: "last" },
+        { key: "m2", type: "int", value: 2 },
+      ]),
     );
   });
 

@@ -1,4 +1,4 @@
-import { createRoot, type Root } from "react-dom/client";
+import { createRoot } from "react-dom/client";
 import { S, textDirection } from "./generated/l10n/l10n";
 import { deviceLocale, MyApp } from "./main/MyApp";
 import { registerModelReaders } from "./modelReaders";
@@ -8,7 +8,9 @@ import { createBrowserPlatform } from "./platform/browser";
 import { WebSocketChannel } from "./platform/channel";
 import { registerAppRoutes } from "./routes";
 import { DownloadController } from "./progress/DownloadController";
+import { StartLook } from "./start/StartLook";
 import { Get } from "./toolkit/container";
+import { PhoneFrame } from "./toolkit/frame";
 import { Logger } from "./toolkit/logger";
 import { AppUtils } from "./utils/AppUtils";
 import { DownloadListenerService } from "./utils/DownloadListenerService";
@@ -30,15 +32,21 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  const root = createRoot(document.getElementById("root")!);
+  // The start page's look needs nothing from the host, so it is up while the host is reached.
+  root.render(
+    <PhoneFrame>
+      <StartLook />
+    </PhoneFrame>,
+  );
   registerAppRoutes();
   registerModelReaders();
   const hostChannel = new WebSocketChannel();
-  let root: Root | null = null;
   // Refused by the host, the page cannot even read its preferences: say so in the device's language,
   // whether the app had started or not.
   hostChannel.onStatus((status) => {
     if (status !== "refused") return;
-    root?.unmount();
+    root.unmount();
     const locale = deviceLocale();
     void S.load(locale);
     document.documentElement.lang = locale.toString().replace("_", "-");
@@ -49,36 +57,48 @@ async function main(): Promise<void> {
   await step("preferences", () => SpUtil.getInstance());
   void platform.orientation.lockPortrait();
   Get.put(new DownloadController());
-  // Certificate checks stay on: downloads never skip TLS verification.
-  await step("downloader", () =>
-    platform.downloader.initialize({ debug: import.meta.env.DEV, ignoreSsl: false }),
-  );
+  // The downloader with its listener, the link service and analytics do not wait on each other.
+  await Promise.all([
+    step("downloader", async () => {
+      // Certificate checks stay on: downloads never skip TLS verification.
+      await platform.downloader.initialize({ debug: import.meta.env.DEV, ignoreSsl: false });
+      startDownloadListener();
+    }),
+    step("links", async () => {
+      await UrlHandlerService.instance.init();
+      void initNotifications().catch((error) => log.e(`通知初始化失败: ${String(error)}`));
+    }),
+    step("analytics", async () => {
+      await platform.analytics.initialize();
+      startUsageRecorder();
+    }),
+  ]);
+  // Refused while starting, the page already says so and has nothing to show the app in.
+  if (hostChannel.status === "refused") return;
+  root.render(<MyApp connection={hostChannel} />);
+  // Registered last, so it runs first when the app ends: the pages go, then a plain closed screen
+  // that says how to open the app again (loading the page afresh).
+  platform.lifecycle.onClose(() => {
+    root.unmount();
+    showPlainScreen("app-closed", S.current.exit_closed);
+  });
+}
+
+function startDownloadListener(): void {
   try {
     DownloadListenerService.instance.init();
   } catch (error) {
     log.e(`下载监听启动失败: ${String(error)}`);
   }
-  await step("links", () => UrlHandlerService.instance.init());
-  void initNotifications().catch((error) => log.e(`通知初始化失败: ${String(error)}`));
-  await step("analytics", () => platform.analytics.initialize());
+}
+
+function startUsageRecorder(): void {
   const channel = AppUtils.getPlatform();
   log.i(`channel:${channel}`);
   void platform.usageRecorder
     .start(USAGE_PROJECT_ID, "")
     .then(() => platform.usageRecorder.setTag("CHANNEL", channel))
     .catch((error: unknown) => log.w(`使用统计启动失败: ${String(error)}`));
-  // Refused while starting, the page already says so and has nothing to show the app in.
-  if (hostChannel.status === "refused") return;
-  const shown = createRoot(document.getElementById("root")!);
-  root = shown;
-  shown.render(<MyApp connection={hostChannel} />);
-  // Registered last, so it runs first when the app ends: the pages go, then a plain closed screen
-  // that says how to open the app again (loading the page afresh).
-  platform.lifecycle.onClose(() => {
-    shown.unmount();
-    root = null;
-    showPlainScreen("app-closed", S.current.exit_closed);
-  });
 }
 
 /** A screen with nothing of the app on it but one line of text, as the page has no app left to show. */

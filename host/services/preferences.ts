@@ -9,7 +9,7 @@ import { ChannelFailure, serve, type ChannelService } from "../channels.js";
 import { PIN_PREFERENCE } from "./pin.js";
 
 /**
- * The phone's key-value store: loaded whole by the app, written through one entry at a time.
+ * The phone's key-value store: loaded whole by the app, written in batches, each one transaction.
  * The PIN's stored form is kept here too but belongs to the PIN channel: the app neither reads nor writes it.
  */
 export function createPreferencesChannel(db: Database.Database): ChannelService {
