@@ -252,11 +252,11 @@ export async function waitForHome(page: Page): Promise<void> {
   }
 }
 
-/** The name of the page route on top of the navigator. */
+/** The name of the page route on top of the navigator, once its page is drawn (most are fetched when first opened). */
 export async function topRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const visible = [...document.querySelectorAll<HTMLElement>("[data-route]")].filter(
-      (element) => element.style.display !== "none",
+      (element) => element.style.display !== "none" && element.childElementCount > 0,
     );
     return visible.at(-1)?.dataset.route ?? null;
   });

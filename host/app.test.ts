@@ -4,6 +4,7 @@ import fsp from "node:fs/promises";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
+import zlib from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { defineChannel, method, NO_ARGS, type NoArgs } from "../src/platform/contract/define.js";
@@ -23,33 +24,40 @@ let host: RunningHost;
 let dataDir: string;
 let outside: string;
 
-const ownCookie = () => ownCookieOf(host);
 const connect = (headers: Record<string, string>, to = host, pathname?: string) =>
   openChannel(to, headers, pathname);
 const call = callChannel;
 
 /** A raw request, so that the path reaches the host exactly as written (no URL normalising). */
-function rawRequest(method: string, pathname: string, headers: Record<string, string> = {}, body?: string) {
-  return new Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }>(
+function rawRequest(
+  method: string,
+  pathname: string,
+  headers: Record<string, string> = {},
+  body?: string,
+  to = host,
+) {
+  return new Promise<{ status: number; body: string; bytes: Buffer; headers: http.IncomingHttpHeaders }>(
     (resolve, reject) => {
       const request = http.request(
         {
           method,
           host: "127.0.0.1",
-          port: host.port,
+          port: to.port,
           path: pathname,
-          headers: { host: `127.0.0.1:${host.port}`, cookie: ownCookie(), ...headers },
+          headers: { host: `127.0.0.1:${to.port}`, cookie: ownCookieOf(to), ...headers },
         },
         (response) => {
           const chunks: Buffer[] = [];
           response.on("data", (c: Buffer) => chunks.push(c));
-          response.on("end", () =>
+          response.on("end", () => {
+            const bytes = Buffer.concat(chunks);
             resolve({
               status: response.statusCode!,
-              body: Buffer.concat(chunks).toString(),
+              body: bytes.toString(),
+              bytes,
               headers: response.headers,
-            }),
-          );
+            });
+          });
         },
       );
       request.on("error", reject);
@@ -58,7 +66,8 @@ function rawRequest(method: string, pathname: string, headers: Record<string, st
   );
 }
 
-const get = (pathname: string, headers: Record<string, string> = {}) => rawRequest("GET", pathname, headers);
+const get = (pathname: string, headers: Record<string, string> = {}, to = host) =>
+  rawRequest("GET", pathname, headers, undefined, to);
 
 /** A WebSocket upgrade at a path exactly as written: the status it is answered with (101 when it opens). */
 function upgrade(pathname: string, headers: Record<string, string>) {
@@ -436,6 +445,58 @@ describe("channels", () => {
     ["text that is no URL", "not a url"],
   ])("http refuses %s", async (_name, url) => {
     expect((await call(socket, "http", "request", { method: "GET", url })).error?.code).toBe("bad_url");
+  });
+});
+
+describe("the built app", () => {
+  const script = "console.log('the app');".repeat(40);
+  let served: RunningHost;
+  beforeAll(async () => {
+    const appDir = fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-app-"));
+    fs.mkdirSync(path.join(appDir, "assets", "pic"), { recursive: true });
+    const write = (file: string, text: string, compressed = true) => {
+      fs.writeFileSync(path.join(appDir, file), text);
+      if (!compressed) return;
+      fs.writeFileSync(path.join(appDir, `${file}.br`), zlib.brotliCompressSync(text));
+      fs.writeFileSync(path.join(appDir, `${file}.gz`), zlib.gzipSync(text));
+    };
+    write("index.html", "<!doctype html><title>app</title>");
+    write("assets/index-AbCd1234.js", script);
+    write("assets/pic/start.svg", "<svg/>", false);
+    served = await createHost({
+      dataDir: fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-app-data-")),
+      port: 0,
+      appDir,
+      serverBase: "http://127.0.0.1:1/",
+    });
+  });
+  afterAll(() => served.close());
+
+  const FOR_GOOD = "public, max-age=31536000, immutable";
+  it.each([
+    ["a hashed script in brotli", "/assets/index-AbCd1234.js", "gzip, deflate, br", "br", FOR_GOOD],
+    ["a hashed script in gzip", "/assets/index-AbCd1234.js", "gzip", "gzip", FOR_GOOD],
+    ["a hashed script as it is", "/assets/index-AbCd1234.js", "identity", undefined, FOR_GOOD],
+    ["the document", "/", "br", "br", "no-cache"],
+    [
+      "a bundled picture, which keeps its name across builds",
+      "/assets/pic/start.svg",
+      "br",
+      undefined,
+      "no-cache",
+    ],
+  ])("sends %s", async (_name, pathname, accepted, encoding, caching) => {
+    const { status, bytes, headers } = await get(pathname, { "accept-encoding": accepted }, served);
+    expect(status).toBe(200);
+    expect(headers["content-encoding"]).toBe(encoding);
+    expect(headers["cache-control"]).toBe(caching);
+    const decoded =
+      encoding === "br"
+        ? zlib.brotliDecompressSync(bytes)
+        : encoding === "gzip"
+          ? zlib.gunzipSync(bytes)
+          : bytes;
+    if (pathname.endsWith(".js")) expect(decoded.toString()).toBe(script);
   });
 });
 

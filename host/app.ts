@@ -20,6 +20,7 @@ import {
 } from "./launch-secret.js";
 import { isOwnRequest, isOwnUpgrade } from "./origin.js";
 import { claimOwnPort, namesThisMachine } from "./own-addresses.js";
+import { appFileOptions } from "./app-files.js";
 import { registerFileRoute } from "./file-route.js";
 import { createDeviceChannel } from "./services/device.js";
 import { createFilesChannel } from "./services/files.js";
@@ -244,7 +245,7 @@ export async function createHost(options: HostOptions): Promise<RunningHost> {
       route.config = { ...route.config, openWithoutSecret: true };
     });
     if (fs.existsSync(path.join(options.appDir, "index.html"))) {
-      await shell.register(fastifyStatic, { root: options.appDir, index: ["index.html"] });
+      await shell.register(fastifyStatic, appFileOptions(options.appDir));
     } else {
       shell.get("/", async (_request, reply) =>
         reply.code(503).type("text/plain").send("The app is not built yet: run npm run build."),

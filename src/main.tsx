@@ -1,6 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { S, textDirection } from "./generated/l10n/l10n";
-import { deviceLocale, MyApp } from "./main/MyApp";
+import { deviceLocale, loadStartTexts, MyApp } from "./main/MyApp";
 import { registerModelReaders } from "./modelReaders";
 import { initNotifications } from "./notification/NotifyUtils";
 import { installPlatform, platform } from "./platform";
@@ -41,17 +41,15 @@ async function main(): Promise<void> {
   );
   registerAppRoutes();
   registerModelReaders();
+  // Neither needs the host: the texts of the device's locale are fetched while it is reached.
+  const texts = step("texts", loadStartTexts);
   const hostChannel = new WebSocketChannel();
   // Refused by the host, the page cannot even read its preferences: say so in the device's language,
   // whether the app had started or not.
   hostChannel.onStatus((status) => {
     if (status !== "refused") return;
     root.unmount();
-    const locale = deviceLocale();
-    void S.load(locale);
-    document.documentElement.lang = locale.toString().replace("_", "-");
-    document.documentElement.dir = textDirection(locale);
-    showPlainScreen("address-stale", S.current.home_address_stale);
+    void showRefused();
   });
   installPlatform(await createBrowserPlatform(hostChannel));
   await step("preferences", () => SpUtil.getInstance());
@@ -72,6 +70,7 @@ async function main(): Promise<void> {
       await platform.analytics.initialize();
       startUsageRecorder();
     }),
+    texts,
   ]);
   // Refused while starting, the page already says so and has nothing to show the app in.
   if (hostChannel.status === "refused") return;
@@ -99,6 +98,14 @@ function startUsageRecorder(): void {
     .start(USAGE_PROJECT_ID, "")
     .then(() => platform.usageRecorder.setTag("CHANNEL", channel))
     .catch((error: unknown) => log.w(`使用统计启动失败: ${String(error)}`));
+}
+
+async function showRefused(): Promise<void> {
+  const locale = deviceLocale();
+  await S.load(locale);
+  document.documentElement.lang = locale.toString().replace("_", "-");
+  document.documentElement.dir = textDirection(locale);
+  showPlainScreen("address-stale", S.current.home_address_stale);
 }
 
 /** A screen with nothing of the app on it but one line of text, as the page has no app left to show. */

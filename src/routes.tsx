@@ -1,58 +1,46 @@
 // The route table: every page of the app by name. Only start-up (and tests that open real pages)
 // import this module, so that services, controllers and utilities never reach the pages.
-import { AppPage } from "./app/AppPage";
-import { FacebookGuidePage, InstagramGuidePage, WhatsAppGuidePage } from "./app/GuidePages";
-import { TiktokPage } from "./app/TiktokPage";
-import { BookmarkPage } from "./browser/BookmarkPage";
-import { BrowserSetPage } from "./browser/BrowserSetPage";
-import { HistoryPage } from "./browser/HistoryPage";
-import { WebGuidePage } from "./browser/WebGuidePage";
+// The start, load and home pages come with the app; every other page is fetched when first opened.
+import type { ComponentType } from "react";
 import { HomePage } from "./home/HomePage";
-import { AllCleanPage } from "./player/all/AllCleanPage";
-import { AllVideoPage } from "./player/all/AllVideoPage";
-import { DetailVideoPage } from "./player/detail/DetailVideoPage";
-import { WebDetailPage } from "./player/detail/WebDetailPage";
-import { HidePage } from "./player/hide/HidePage";
-import { LockPage } from "./player/hide/LockPage";
-import { PasswordPage } from "./player/hide/PasswordPage";
-import { VideoPlayNetPage } from "./player/video/VideoPlayNetPage";
-import { VideoPlayPage } from "./player/video/VideoPlayPage";
-import { DownloadPage } from "./progress/DownloadPage";
-import { LanguagePage } from "./set/LanguagePage";
-import { WebPage } from "./set/WebPage";
-import { GuidePage } from "./start/GuidePage";
 import { LoadPage } from "./start/LoadPage";
-import { StartLanguagePage } from "./start/StartLanguagePage";
 import { StartPage } from "./start/StartPage";
+import { lazyComponent } from "./toolkit/lazy";
 import { registerRoutes, type PageFactory } from "./utils/NavigationUtils";
+
+/** A page of a module of its own, fetched when the page first opens. */
+function lazyPage<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): PageFactory {
+  const Page = lazyComponent(load, name);
+  return () => <Page />;
+}
 
 export const appRoutes: readonly (readonly [string, PageFactory])[] = [
   ["/start", () => <StartPage />],
-  ["/start/language", () => <StartLanguagePage />],
+  ["/start/language", lazyPage(() => import("./start/StartLanguagePage"), "StartLanguagePage")],
   ["/load", () => <LoadPage />],
-  ["/guide", () => <GuidePage />],
+  ["/guide", lazyPage(() => import("./start/GuidePage"), "GuidePage")],
   ["/home", () => <HomePage />],
-  ["/web/history", () => <HistoryPage />],
-  ["/web/bookmark", () => <BookmarkPage />],
-  ["/web/set", () => <BrowserSetPage />],
-  ["/web/guide", () => <WebGuidePage />],
-  ["/facebook/guide", () => <FacebookGuidePage />],
-  ["/instagram/guide", () => <InstagramGuidePage />],
-  ["/whatsapp/guide", () => <WhatsAppGuidePage />],
-  ["/app/", () => <AppPage />],
-  ["/app/tiktok", () => <TiktokPage />],
-  ["/player/video", () => <VideoPlayPage />],
-  ["/player/video/net", () => <VideoPlayNetPage />],
-  ["/player/hide", () => <HidePage />],
-  ["/player/hide/password", () => <PasswordPage />],
-  ["/player/hide/lock", () => <LockPage />],
-  ["/player/detail/web", () => <WebDetailPage />],
-  ["/player/detail", () => <DetailVideoPage />],
-  ["/player/all", () => <AllVideoPage />],
-  ["/player/clean", () => <AllCleanPage />],
-  ["/set/language", () => <LanguagePage />],
-  ["/set/web", () => <WebPage />],
-  ["/progress/download", () => <DownloadPage />],
+  ["/web/history", lazyPage(() => import("./browser/HistoryPage"), "HistoryPage")],
+  ["/web/bookmark", lazyPage(() => import("./browser/BookmarkPage"), "BookmarkPage")],
+  ["/web/set", lazyPage(() => import("./browser/BrowserSetPage"), "BrowserSetPage")],
+  ["/web/guide", lazyPage(() => import("./browser/WebGuidePage"), "WebGuidePage")],
+  ["/facebook/guide", lazyPage(() => import("./app/GuidePages"), "FacebookGuidePage")],
+  ["/instagram/guide", lazyPage(() => import("./app/GuidePages"), "InstagramGuidePage")],
+  ["/whatsapp/guide", lazyPage(() => import("./app/GuidePages"), "WhatsAppGuidePage")],
+  ["/app/", lazyPage(() => import("./app/AppPage"), "AppPage")],
+  ["/app/tiktok", lazyPage(() => import("./app/TiktokPage"), "TiktokPage")],
+  ["/player/video", lazyPage(() => import("./player/video/VideoPlayPage"), "VideoPlayPage")],
+  ["/player/video/net", lazyPage(() => import("./player/video/VideoPlayNetPage"), "VideoPlayNetPage")],
+  ["/player/hide", lazyPage(() => import("./player/hide/HidePage"), "HidePage")],
+  ["/player/hide/password", lazyPage(() => import("./player/hide/PasswordPage"), "PasswordPage")],
+  ["/player/hide/lock", lazyPage(() => import("./player/hide/LockPage"), "LockPage")],
+  ["/player/detail/web", lazyPage(() => import("./player/detail/WebDetailPage"), "WebDetailPage")],
+  ["/player/detail", lazyPage(() => import("./player/detail/DetailVideoPage"), "DetailVideoPage")],
+  ["/player/all", lazyPage(() => import("./player/all/AllVideoPage"), "AllVideoPage")],
+  ["/player/clean", lazyPage(() => import("./player/all/AllCleanPage"), "AllCleanPage")],
+  ["/set/language", lazyPage(() => import("./set/LanguagePage"), "LanguagePage")],
+  ["/set/web", lazyPage(() => import("./set/WebPage"), "WebPage")],
+  ["/progress/download", lazyPage(() => import("./progress/DownloadPage"), "DownloadPage")],
 ];
 
 export function registerAppRoutes(): void {

@@ -35,17 +35,23 @@ afterEach(() => {
   Get.reset();
 });
 
-/** An opener page with the named page pushed over it; resolves to what the page pops with. */
-function open(name: string): Promise<unknown> {
+/**
+ * An opener page with the named page pushed over it, once the page is drawn (pages are fetched when
+ * first opened); `closed` resolves to what the page pops with.
+ */
+async function open(name: string): Promise<{ closed: Promise<unknown> }> {
   void Get.navigator.push({ kind: "page", settings: { name: "/opener" }, build: () => <p>opener</p> });
-  const result = NavigationUtils.toNamed(name);
+  const closed = NavigationUtils.toNamed(name);
   render(
     <>
       <NavigatorView navigator={Get.navigator} />
       <OverlayView />
     </>,
   );
-  return result;
+  await vi.waitFor(() =>
+    expect(document.querySelector(`[data-route="${name}"]`)?.childElementCount).toBeGreaterThan(0),
+  );
+  return { closed };
 }
 
 const stack = () => Get.navigator.routes.map((route) => route.settings.name ?? route.kind);
@@ -72,8 +78,8 @@ describe.each([
     add: (title: string) => BrowserUtils.addBookMark(new BookmarkInfo("", title, `https://h.test/${title}`)),
   },
 ])("$name", ({ name, title, save, stored, add }) => {
-  it("shows the empty state when nothing is stored, the key absent", () => {
-    void open(name);
+  it("shows the empty state when nothing is stored, the key absent", async () => {
+    await open(name);
     expect(view.getByRole("heading", { name: title })).toBeInTheDocument();
     expect(view.getByText("No records")).toBeInTheDocument();
     expect(rows()).toHaveLength(0);
@@ -81,7 +87,7 @@ describe.each([
 
   it("lists the records newest first and returns the tapped one", async () => {
     await save(["new", "old"]);
-    const result = open(name);
+    const { closed: result } = await open(name);
     expect(rows().map((row) => row.textContent)).toEqual(["new", "old"]);
     await userEvent.click(view.getByText("old"));
     expect(await result).toMatchObject({ title: "old", url: "https://h.test/old" });
@@ -90,14 +96,14 @@ describe.each([
 
   it("returns nothing when left with back", async () => {
     await save(["a"]);
-    const result = open(name);
+    const { closed: result } = await open(name);
     act(() => Get.navigator.systemBack());
     expect(await result).toBeUndefined();
   });
 
   it("opens the record in a new tab, shares and copies its address from the sheet", async () => {
     await save(["a", "b"]);
-    const result = open(name);
+    const { closed: result } = await open(name);
     const more = () => within(rows()[1]).getByRole("button", { name: "More" });
     await userEvent.click(more());
     await userEvent.click(sheetRow("Share"));
@@ -122,7 +128,7 @@ describe.each([
 
   it("deletes a record without asking and keeps those stored while the page was open", async () => {
     await save(["a", "b"]);
-    void open(name);
+    await open(name);
     await add("stored meanwhile");
     await userEvent.click(within(rows()[0]).getByRole("button", { name: "More" }));
     await userEvent.click(sheetRow("Delete"));
@@ -149,7 +155,7 @@ describe("row icons", () => {
     "%s shows the site icon over the default one, and the default when it fails",
     async (name, save, title) => {
       await save();
-      void open(name);
+      await open(name);
       expect(rows()[0].textContent).toBe(title);
       const site = rows()[0].querySelector('img[src="https://h.test/i.png"]')!;
       expect(iconSources()).toContain(DEFAULT_WEB_ICON);
@@ -157,7 +163,7 @@ describe("row icons", () => {
       expect(iconSources()).not.toContain(DEFAULT_WEB_ICON);
       cleanup();
       Get.reset();
-      void open(name);
+      await open(name);
       fireEvent.error(rows()[0].querySelector('img[src="https://h.test/i.png"]')!);
       expect(iconSources()).toEqual([DEFAULT_WEB_ICON, expect.stringContaining("more")]);
     },
@@ -165,7 +171,7 @@ describe("row icons", () => {
 
   it("keeps a loaded icon when a row above it is deleted", async () => {
     await BrowserUtils.saveRecord([history("top"), history("below", "https://h.test/i.png")]);
-    void open("/web/history");
+    await open("/web/history");
     fireEvent.load(rows()[1].querySelector('img[src="https://h.test/i.png"]')!);
     await userEvent.click(within(rows()[0]).getByRole("button", { name: "More" }));
     await userEvent.click(sheetRow("Delete"));
@@ -174,7 +180,7 @@ describe("row icons", () => {
 
   it("shows only the default icon for a record without one", async () => {
     await BrowserUtils.saveRecord([history("plain")]);
-    void open("/web/history");
+    await open("/web/history");
     expect(iconSources()[0]).toBe(DEFAULT_WEB_ICON);
     expect(iconSources()).toHaveLength(2);
   });
@@ -185,7 +191,7 @@ describe("clearing from the history page", () => {
     await BrowserUtils.saveRecord([history("a")]);
     await BrowserUtils.saveHistoryTips([history("a")]);
     await BrowserUtils.saveBookMark([new BookmarkInfo("", "b", "u")]);
-    void open("/web/history");
+    await open("/web/history");
     const toasts = vi.spyOn(overlay, "showToast");
     await userEvent.click(view.getByRole("button", { name: "Clear history" }));
     // A tap outside does not close it; Cancel does and keeps everything.
@@ -214,7 +220,7 @@ describe("/web/set", () => {
 
   it("ticks the stored engine and names it", async () => {
     await SpUtil.putInt("defaultEngine", 6);
-    void open("/web/set");
+    await open("/web/set");
     expect(searchRow()).toHaveTextContent("DuckDuckGo(Privacy)");
     await userEvent.click(searchRow());
     expect(view.getByText("搜索引擎")).toBeInTheDocument();
@@ -222,7 +228,7 @@ describe("/web/set", () => {
   });
 
   it("stores only the last tapped engine, and only on Confirm", async () => {
-    void open("/web/set");
+    await open("/web/set");
     await userEvent.click(searchRow());
     await userEvent.click(inPanel("Yahoo"));
     await userEvent.click(inPanel("Bing"));
@@ -236,14 +242,14 @@ describe("/web/set", () => {
 
   it("keeps the stored engine when left after a tap, and Confirm alone stores the one read", async () => {
     await SpUtil.putInt("defaultEngine", 3);
-    void open("/web/set");
+    await open("/web/set");
     await userEvent.click(searchRow());
     await userEvent.click(inPanel("Bing"));
     act(() => Get.navigator.systemBack());
     expect(SpUtil.getInt("defaultEngine")).toBe(3);
     cleanup();
     Get.reset();
-    void open("/web/set");
+    await open("/web/set");
     await userEvent.click(searchRow());
     expect(ticked()).toEqual([3]);
     await userEvent.click(view.getByRole("button", { name: "Confirm" }));
@@ -253,7 +259,7 @@ describe("/web/set", () => {
   it("clears the cache at once, and history and cookies only after Confirm", async () => {
     await BrowserUtils.saveRecord([history("a")]);
     await BrowserUtils.saveHistoryTips([history("a")]);
-    void open("/web/set");
+    await open("/web/set");
     await userEvent.click(row("Clear cache"));
     expect(fakes.webViews.cacheClears).toBe(1);
     await vi.waitFor(() => expect(toastText()).toBe("Cache cleared"));
@@ -285,7 +291,7 @@ describe("/web/guide", () => {
     view.getAllByTestId("guide-dot").findIndex((dot) => dot.getAttribute("aria-current"));
 
   it("slides to the next page in 200 ms, and Next on the last page closes it", async () => {
-    void open("/web/guide");
+    await open("/web/guide");
     expect(view.getByText("Go to website")).toBeInTheDocument();
     await userEvent.click(next());
     const track = view.getByTestId("guide-track");
@@ -303,7 +309,7 @@ describe("/web/guide", () => {
   });
 
   it("closes from any page with the close icon", async () => {
-    void open("/web/guide");
+    await open("/web/guide");
     await userEvent.click(next());
     await userEvent.click(view.getByRole("button", { name: "Close" }));
     expect(stack()).toEqual(["/opener"]);

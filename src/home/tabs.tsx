@@ -1,8 +1,11 @@
 import type { ReactNode } from "react";
-import { PlayerPage } from "../player/PlayerPage";
-import { ProgressPage } from "../progress/ProgressPage";
-import { SetPage } from "../set/SetPage";
+import { lazyComponent } from "../toolkit/lazy";
 import { WindowsPage } from "../window/WindowsPage";
+
+// The browser tab is shown first and comes with the shell; the others are fetched as the shell builds them.
+const ProgressPage = lazyComponent(() => import("../progress/ProgressPage"), "ProgressPage");
+const PlayerPage = lazyComponent(() => import("../player/PlayerPage"), "PlayerPage");
+const SetPage = lazyComponent(() => import("../set/SetPage"), "SetPage");
 
 /** What the shell hands its tabs: the tab switch, and the registrar of the browser's link opener. */
 export interface TabProps {

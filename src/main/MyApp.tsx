@@ -36,25 +36,36 @@ function resolvedLocale(): Locale {
 
 const observers = [new CustomRouteObserver()];
 
-/** The application shell, rebuilt with the new texts on every locale switch. */
+/** Loads the texts of the locale the shell starts in; start-up shows the shell once they are there. */
+export function loadStartTexts(): Promise<unknown> {
+  const initial = resolvedLocale();
+  return S.delegate.isSupported(initial) ? S.delegate.load(initial) : Promise.resolve();
+}
+
+/** The application shell, rebuilt with the new texts on every locale switch once they are loaded. */
 export function MyApp({ connection }: { connection: ConnectionStatusSource }): ReactNode {
-  const [locale, setLocale] = useState(() => {
-    const initial = resolvedLocale();
-    if (S.delegate.isSupported(initial)) void S.delegate.load(initial);
-    return initial;
-  });
+  // The locale the shell resolves to, and the one whose texts it shows.
+  const [requested, setRequested] = useState(resolvedLocale);
+  const [locale, setLocale] = useState(requested);
   useEffect(
     () =>
       Get.onLocaleChange(() => {
         const next = resolvedLocale();
-        setLocale((previous) => {
-          if (previous.equals(next)) return previous;
-          void S.delegate.load(next);
-          return next;
-        });
+        setRequested((previous) => (previous.equals(next) ? previous : next));
       }),
     [],
   );
+  // After the render, so that the caller's own load of the switch has begun first and this one decides.
+  useEffect(() => {
+    if (requested.equals(locale)) return;
+    let wanted = true;
+    void S.delegate.load(requested).then(() => {
+      if (wanted) setLocale(requested);
+    });
+    return () => {
+      wanted = false;
+    };
+  }, [requested, locale]);
   return (
     <ToolkitShell
       home={NavigationUtils.route("/start")}

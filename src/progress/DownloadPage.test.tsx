@@ -18,9 +18,11 @@ registerAppRoutes();
 
 let services: ReturnType<typeof installFakePlatform>;
 
+/** Opens the page and waits until it is drawn: it is fetched when first opened. */
 async function openPage() {
   render(<NavigatorView navigator={Get.navigator} />);
   await act(async () => void NavigationUtils.toNamed("/progress/download"));
+  await screen.findByTestId("download-start");
 }
 
 async function start(): Promise<string> {

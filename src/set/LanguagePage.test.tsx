@@ -66,7 +66,8 @@ describe("LanguagePage", () => {
     await userEvent.click(view.getByRole("button", { name: "Confirm" }));
     expect(SpUtil.getString("chooseLanguage")).toBe("vi");
     expect(Get.locale?.toString()).toBe("vi");
-    expect(S.current.set_language).not.toBe("Language selection");
     expect(stack()).toEqual(["/home"]);
+    // The language's texts are fetched, then spoken.
+    await vi.waitFor(() => expect(S.current.set_language).not.toBe("Language selection"));
   });
 });

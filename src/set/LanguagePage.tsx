@@ -47,7 +47,7 @@ class _LanguagePageState extends State {
 
   changeLanguage(): void {
     this.log.i(`item:${this.selectIndex}`);
-    applyLanguage(LANGUAGE_ROWS[this.selectIndex].code);
+    void applyLanguage(LANGUAGE_ROWS[this.selectIndex].code);
     NavigationUtils.back();
   }
 

@@ -24,7 +24,7 @@ import { EnginePanel } from "./EnginePanel";
 import { markEngine, markStoredEngine, storedEngineIndex } from "./engineChoice";
 import { openFeedbackDialog } from "./FeedbackDialog";
 import { chosenLanguage, languageName } from "./languageRows";
-import { POLICY_PRIVACY } from "./WebPage";
+import { POLICY_PRIVACY } from "./policyDocuments";
 import { colors } from "../toolkit/colors";
 
 /** Tab 3, Settings: downloads, the browser's engine and storage, language, gallery sync and help. */

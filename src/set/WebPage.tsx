@@ -8,11 +8,7 @@ import { PageHeader, PageScaffold } from "../toolkit/PageHeader";
 import { State, statefulPage } from "../toolkit/state";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { chosenLanguage } from "./languageRows";
-import { agreementUrl, policyDocuments } from "./policyDocuments";
-
-/** The route's argument: which document to show. */
-export const POLICY_AGREEMENT = 0;
-export const POLICY_PRIVACY = 1;
+import { agreementUrl, POLICY_AGREEMENT, POLICY_PRIVACY, policyDocuments } from "./policyDocuments";
 
 /** A policy document (0 the user agreement, 1 the privacy policy) in a web view under a title bar. */
 class _WebPageState extends State {

@@ -60,12 +60,13 @@ describe("applyLanguage", () => {
     ["zh_TW", "zh_TW"],
     ["in", "id"],
     ["de", "de"],
-  ] as const)("applies %s as %s, stores it and speaks it at once", (code, locale) => {
+  ] as const)("applies %s as %s, stores it and speaks it once its texts are there", async (code, locale) => {
     const switched: string[] = [];
     Get.onLocaleChange((l) => switched.push(l.toString()));
-    applyLanguage(code);
+    const speaking = applyLanguage(code);
     expect(switched).toEqual([locale]);
     expect(SpUtil.getString("chooseLanguage")).toBe(code);
+    await speaking;
     expect(S.current.set_language).not.toBe("Language selection");
   });
 });

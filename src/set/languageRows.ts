@@ -83,12 +83,16 @@ export function chosenLanguage(): LanguageCode {
   return isLanguageCode(stored) ? stored : languageInForce();
 }
 
-/** Switches the app to a language and remembers it: locale switch, texts, then the stored code. */
-export function applyLanguage(code: LanguageCode): void {
+/**
+ * Switches the app to a language and remembers it: locale switch, texts, then the stored code.
+ * Completes when the language's texts are loaded.
+ */
+export function applyLanguage(code: LanguageCode): Promise<unknown> {
   const locale = localeForLanguageCode(code);
   Get.updateLocale(locale);
-  void S.load(locale);
+  const texts = S.load(locale);
   void SpUtil.putString("chooseLanguage", code);
+  return texts;
 }
 
 const TRADITIONAL_REGIONS = new Set(["TW", "HK", "MO"]);

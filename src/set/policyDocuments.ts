@@ -4,6 +4,10 @@ import type { LanguageCode } from "./languageRows";
 
 const log = new Logger("policyDocuments");
 
+/** The policy page's route argument: which document to show. */
+export const POLICY_AGREEMENT = 0;
+export const POLICY_PRIVACY = 1;
+
 /** Where the policy documents live: the bundled copies unless a build points them elsewhere. */
 function documentBase(configured: string | undefined, bundled: string): string {
   if (!configured) return bundled;

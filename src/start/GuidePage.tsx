@@ -5,7 +5,7 @@ import { S } from "../generated/l10n/l10n";
 import { platform } from "../platform";
 import type { LifecycleState } from "../platform/lifecycle";
 import { chosenLanguage } from "../set/languageRows";
-import { POLICY_AGREEMENT, POLICY_PRIVACY } from "../set/WebPage";
+import { POLICY_AGREEMENT, POLICY_PRIVACY } from "../set/policyDocuments";
 import { Logger } from "../toolkit/logger";
 import { BackHandler } from "../toolkit/navigator";
 import { screen } from "../toolkit/screen";

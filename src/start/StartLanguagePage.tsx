@@ -83,7 +83,7 @@ class _StartLanguagePageState extends State {
       this.selectIndex === 0
         ? systemLanguage(this.systemLocale ?? localeInForce(), this.systemTags)
         : LANGUAGE_ROWS[this.selectIndex - 1].code;
-    applyLanguage(code);
+    void applyLanguage(code);
     void NavigationUtils.offNamed("/guide");
   }
 

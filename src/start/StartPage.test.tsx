@@ -1,7 +1,8 @@
 import { registerAppRoutes } from "../routes";
 import { render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdSettings } from "../ad/AdSettings";
+import { _deferredLibraries } from "../generated/intl/messages_all";
 import { S } from "../generated/l10n/l10n";
 import { NetUtils } from "../net/NetUtils";
 import { FakeHttpClient, type HttpRequest, type HttpResponse } from "../platform/http";
@@ -68,6 +69,11 @@ async function startWith(
 
 const logins = () => http.requests.filter((r) => r.url.endsWith("/touristLogin"));
 const top = () => Get.navigator.routes.filter((r) => r.kind === "page").at(-1)?.settings.name;
+
+// Fetched before the fake clock runs: fetching a catalogue is work outside it.
+beforeAll(async () => {
+  for (const code of ["de", "zh", "zh_TW", "in"]) await _deferredLibraries().get(code)?.();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -176,7 +176,7 @@ class _StartPageState extends State {
     } else if (SpUtil.getString("chooseLanguage") === "") {
       this.goTo("/start/language");
     } else {
-      this.setLanguage();
+      void this.setLanguage();
     }
   }
 
@@ -186,12 +186,14 @@ class _StartPageState extends State {
     void DownloadRecords.clear();
   }
 
-  setLanguage(): void {
+  /** The home shell opens once the saved language's texts are there, so it never shows in another first. */
+  async setLanguage(): Promise<void> {
     const code = SpUtil.getString("chooseLanguage");
     if (LANGUAGE_CODES.has(code)) {
       const locale = localeForLanguageCode(code);
       Get.updateLocale(locale);
-      void S.load(locale);
+      await S.load(locale);
+      if (!this.mounted) return;
     }
     setTimeout(() => checkPendingLink(this.log), 1);
     this.goTo("/home");

@@ -11,6 +11,7 @@ class Container {
   private readonly instances = new Map<Constructor<unknown>, unknown>();
   private readonly localeListeners = new Set<(locale: Locale) => void>();
   private currentLocale: Locale | null = null;
+  private settingUp: Route | null = null;
   readonly navigator = new NavigatorState();
 
   put<T extends object>(instance: T, type: Constructor<T> = instance.constructor as Constructor<T>): T {
@@ -31,9 +32,23 @@ class Container {
     this.instances.delete(type);
   }
 
-  /** The arguments of whatever route is on top, dialogs included. */
+  /** The arguments of whatever route is on top, dialogs included; while a page sets itself up, its own route's. */
   get arguments(): unknown {
-    return this.navigator.top?.settings.arguments;
+    return (this.settingUp ?? this.navigator.top)?.settings.arguments;
+  }
+
+  /**
+   * Runs a page's set-up as that of its own route: a page fetched when first opened sets itself up
+   * once it is there, when another route may have opened over it.
+   */
+  settingUpIn<T>(route: Route | null, setUp: () => T): T {
+    const outer = this.settingUp;
+    this.settingUp = route;
+    try {
+      return setUp();
+    } finally {
+      this.settingUp = outer;
+    }
   }
 
   get currentRoute(): Route | null {

@@ -177,7 +177,7 @@ export class NavigatorState {
 const RouteContext = createContext<Route | null>(null);
 
 /** The route a component sits in. */
-function useRoute(): Route | null {
+export function useRoute(): Route | null {
   return useContext(RouteContext);
 }
 

@@ -1,5 +1,8 @@
 import { act, render, screen as view } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { Get } from "./container";
+import { lazyComponent } from "./lazy";
+import { NavigatorView } from "./navigator";
 import { DependenciesContext, State, statefulPage, type Dependencies } from "./state";
 
 class LifecycleState extends State<{ label: string }> {
@@ -127,5 +130,44 @@ describe("what a State owns", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("a page fetched when first opened", () => {
+  class ArgumentState extends State {
+    static seen: unknown[] = [];
+    override initState() {
+      ArgumentState.seen.push(Get.arguments);
+    }
+    build() {
+      return <p>the page</p>;
+    }
+  }
+  const ArgumentPage = statefulPage(() => new ArgumentState(), "ArgumentPage");
+  type PageModule = { ArgumentPage: typeof ArgumentPage };
+
+  it("reads its own route's arguments, though a dialog opened over it before it came", async () => {
+    let arrive: (module: PageModule) => void = () => {};
+    const Fetched = lazyComponent(
+      () => new Promise<PageModule>((resolve) => (arrive = resolve)),
+      "ArgumentPage",
+    );
+    Get.reset();
+    render(<NavigatorView navigator={Get.navigator} />);
+    act(() => {
+      void Get.navigator.push({
+        kind: "page",
+        settings: { name: "/page", arguments: "the page's" },
+        build: () => <Fetched />,
+      });
+      void Get.navigator.push({
+        kind: "dialog",
+        settings: { name: null, arguments: "the dialog's" },
+        build: () => null,
+      });
+    });
+    await act(async () => arrive({ ArgumentPage }));
+    expect(await view.findByText("the page")).toBeInTheDocument();
+    expect(ArgumentState.seen).toEqual(["the page's"]);
   });
 });

@@ -1,4 +1,6 @@
 import { createContext, useContext, useEffect, useReducer, useRef, type FC, type ReactNode } from "react";
+import { Get } from "./container";
+import { useRoute } from "./navigator";
 
 /** What a page depends on from above: a change rebuilds every page and tells its state. */
 export interface Dependencies {
@@ -153,6 +155,7 @@ export function statefulPage<W extends object = object>(
   const Page: FC<W> = (props: W) => {
     const [, forceRebuild] = useReducer((n: number) => n + 1, 0);
     const dependencies = useContext(DependenciesContext);
+    const route = useRoute();
     const stateRef = useRef<State<W> | null>(null);
     const seenDependencies = useRef<Dependencies | null>(null);
     let state = stateRef.current;
@@ -162,7 +165,7 @@ export function statefulPage<W extends object = object>(
       state.attach(forceRebuild);
       stateRef.current = state;
       const created = state;
-      created.runQuietly(() => created.initState());
+      created.runQuietly(() => Get.settingUpIn(route, () => created.initState()));
     } else {
       state.widget = props;
     }

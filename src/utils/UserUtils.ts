@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { lightFormat } from "date-fns";
 import { S } from "../generated/l10n/l10n";
 import { ANSWER_CODE } from "../net/answerCodes";
 import type { LoginBeanEntity, RefreshInfoBeanEntity } from "../net/models";
@@ -21,7 +21,7 @@ export const UserUtils = {
     await saveAccount(answer.data.userId);
   },
 
-  getNowData: (): string => format(new Date(), "yyyy-MM-dd"),
+  getNowData: (): string => lightFormat(new Date(), "yyyy-MM-dd"),
 
   /** One visitor login with the stored identity; refusals and failures are only logged. */
   async visitLoginOnce(log: Logger): Promise<void> {

@@ -1,4 +1,4 @@
-import { format, parseISO } from "date-fns";
+import { lightFormat, parseISO } from "date-fns";
 import { Logger } from "../../toolkit/logger";
 import { SpUtil } from "../../utils/SpUtil";
 import { AdSettings } from "../AdSettings";
@@ -33,7 +33,7 @@ const placementId = (key: string, fallback: string) => () =>
   SpUtil.getString(key, { defaultValue: fallback });
 
 const stamp = (key: string) => () => {
-  void SpUtil.putString(key, format(new Date(), "yyyy-MM-dd HH:mm:ss.SSS"));
+  void SpUtil.putString(key, lightFormat(new Date(), "yyyy-MM-dd HH:mm:ss.SSS"));
 };
 
 /** Placement ids, last-shown stamps and the app-open ad's pacing, all kept in the preference store. */

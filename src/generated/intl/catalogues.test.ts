@@ -10,7 +10,7 @@ import {
   type MessageKey,
   type Templates,
 } from "./catalogue";
-import { _findExact, catalogueFiles, type MessageArg } from "./messages_all";
+import { _findExact, catalogueFiles, initializeMessages, type MessageArg } from "./messages_all";
 import en from "./messages_en";
 
 type TemplateName = keyof Templates;
@@ -26,7 +26,10 @@ const markersOf = (template: TemplateName): MessageArg[] =>
 const apply = (templates: Templates, template: TemplateName, args: MessageArg[]) =>
   (templates[template] as (...values: MessageArg[]) => string)(...args);
 
-const catalogues = Object.entries(catalogueFiles);
+const catalogues = await Promise.all(
+  Object.entries(catalogueFiles).map(async ([code, load]) => [code, await load()] as const),
+);
+const catalogueOf = Object.fromEntries(catalogues);
 
 it("finds the English catalogue among the catalogue files", () => {
   expect(Object.keys(catalogueFiles)).toContain("en");
@@ -40,9 +43,10 @@ describe.each(catalogues)("catalogue %s", (code, catalogue) => {
     expect(catalogue.localeName).toBe(code);
   });
 
-  it("holds every key in order, with the templates at the template keys", () => {
+  it("holds every key in order, with the templates at the template keys", async () => {
     expect(Object.keys(texts)).toEqual(FIXED_KEYS);
     expect(Object.keys(templates)).toEqual(TEMPLATE_NAMES);
+    await initializeMessages(code);
     const messages = _findExact(code)?.messages;
     expect([...(messages?.keys() ?? [])]).toEqual(MESSAGE_KEYS);
     for (const key of MESSAGE_KEYS) {
@@ -70,8 +74,8 @@ describe.each(catalogues)("catalogue %s", (code, catalogue) => {
     expect(texts.appName).toBe("Ombrelo");
   });
 
-  it("answers every accessor of S when its locale is loaded", () => {
-    void S.load(localeForLanguageCode(code));
+  it("answers every accessor of S when its locale is loaded", async () => {
+    await S.load(localeForLanguageCode(code));
     expect(readAccessors(S.current)).toEqual(expectedAccessors(texts, templates));
   });
 });
@@ -103,14 +107,13 @@ function expectedAccessors(texts: Record<FixedKey, string>, templates: Templates
   );
 }
 
-it("gives the English catalogue's texts from the accessors when no catalogue answers", () => {
-  void S.load(new Locale("sv"));
+it("gives the English catalogue's texts from the accessors when no catalogue answers", async () => {
+  await S.load(new Locale("sv"));
   expect(readAccessors(S.current)).toEqual(expectedAccessors(en.texts, en.templates));
 });
 
 describe("wording that first-time users tripped on", () => {
-  const text = (code: string, key: FixedKey) =>
-    catalogueFiles[code as keyof typeof catalogueFiles].texts[key];
+  const text = (code: string, key: FixedKey) => catalogueOf[code].texts[key];
 
   it.each<[string, FixedKey, string]>([
     // the browser's tabs are closed, not erased
@@ -174,7 +177,7 @@ describe("wording that first-time users tripped on", () => {
     ["ko", /저장공간/, "저장 공간"],
     ["th", /พื้นที่จัดเก็บ/, "พื้นที่เก็บข้อมูล"],
   ])("%s never words it as %s, only as %j", (code, other, word) => {
-    const texts = Object.values(catalogueFiles[code].texts);
+    const texts = Object.values(catalogueOf[code].texts);
     expect(texts.filter((line) => other.test(line))).toEqual([]);
     expect(texts.some((line) => line.includes(word))).toBe(true);
   });

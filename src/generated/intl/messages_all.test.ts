@@ -87,6 +87,12 @@ describe("catalogue registry", () => {
     expect(registry._messagesExistFor("en_US")).toBe(false);
   });
 
+  it("finds a catalogue other than English only once its loader has fetched it", async () => {
+    expect(registry._findExact("de")).toBeUndefined();
+    await registry._deferredLibraries().get("de")?.();
+    expect(registry._findExact("de")?.localeName).toBe("de");
+  });
+
   it("finds the generated messages for a name by resolving it", () => {
     expect(registry._findGeneratedMessagesFor("en-us")).toBe(registry._findExact("en"));
     expect(registry._findGeneratedMessagesFor("sv")).toBeUndefined();

@@ -1,3 +1,4 @@
+import { Logger } from "../../toolkit/logger";
 import {
   CATALOGUE_CODES,
   MESSAGE_KEYS,
@@ -7,23 +8,46 @@ import {
   type MessageKey,
   type TemplateKey,
 } from "./catalogue";
+import en from "./messages_en";
+
+const log = new Logger("messages_all");
 
 // Every catalogue file beside this one, found by name so that a new catalogue needs no edit here.
+// English, the fallback of every text, comes with the app; each other catalogue is a module of its
+// own, fetched when a locale first needs it.
 const CATALOGUE_FILES = import.meta.glob<Catalogue>(
-  ["./messages_*.ts", "!./messages_all.ts", "!./*.test.ts"],
-  {
-    eager: true,
-    import: "default",
-  },
+  ["./messages_*.ts", "!./messages_all.ts", "!./messages_en.ts", "!./*.test.ts"],
+  { import: "default" },
 );
 
-/** The catalogues present, by the code in their file name ("zh_TW" for messages_zh_TW.ts). */
-export const catalogueFiles: Readonly<Record<string, Catalogue>> = Object.fromEntries(
-  Object.entries(CATALOGUE_FILES).map(([path, catalogue]) => [
-    path.slice("./messages_".length, -".ts".length),
-    catalogue,
-  ]),
-);
+/** The catalogues present, by the code in their file name ("zh_TW" for messages_zh_TW.ts), each fetched by its loader. */
+export const catalogueFiles: Readonly<Record<string, () => Promise<Catalogue>>> = {
+  en: () => Promise.resolve(en),
+  ...Object.fromEntries(
+    Object.entries(CATALOGUE_FILES).map(([path, load]) => [
+      path.slice("./messages_".length, -".ts".length),
+      load,
+    ]),
+  ),
+};
+
+/** The catalogues fetched so far, by code. */
+const fetchedCatalogues = new Map<string, Catalogue>([["en", en]]);
+const fetching = new Map<string, Promise<void>>();
+
+/** Fetches a catalogue once; a fetch that failed is tried again by the next call. */
+function fetchCatalogue(code: string): Promise<void> {
+  const load = catalogueFiles[code];
+  if (fetchedCatalogues.has(code) || !load) return Promise.resolve();
+  let pending = fetching.get(code);
+  if (!pending) {
+    pending = load()
+      .then((catalogue) => void fetchedCatalogues.set(code, catalogue))
+      .finally(() => fetching.delete(code));
+    fetching.set(code, pending);
+  }
+  return pending;
+}
 
 export type MessageArg = string | number;
 export type Message = (...args: MessageArg[]) => string;
@@ -131,18 +155,18 @@ export function verifiedLocale<F>(name: string, exists: (name: string) => boolea
 
 let deferredLibraries: ReadonlyMap<string, () => Promise<void>> | undefined;
 
-/** A loader per catalogue code. Every catalogue ships with the app, so each loader has nothing to do. */
+/** A loader per catalogue code: it fetches the catalogue's module, once. */
 export function _deferredLibraries(): ReadonlyMap<string, () => Promise<void>> {
-  deferredLibraries ??= new Map(CATALOGUE_CODES.map((code) => [code, () => Promise.resolve()]));
+  deferredLibraries ??= new Map(CATALOGUE_CODES.map((code) => [code, () => fetchCatalogue(code)]));
   return deferredLibraries;
 }
 
 const catalogueInstances = new Map<CatalogueCode, MessageLookup>();
 
-/** The catalogue whose code is exactly `code`, created on first request and kept. */
+/** The fetched catalogue whose code is exactly `code`, created on first request and kept. */
 export function _findExact(code: string): MessageLookup | undefined {
   const known = CATALOGUE_CODES.find((candidate) => candidate === code);
-  const catalogue = known === undefined ? undefined : catalogueFiles[known];
+  const catalogue = known === undefined ? undefined : fetchedCatalogues.get(known);
   if (known === undefined || !catalogue) return undefined;
   let instance = catalogueInstances.get(known);
   if (!instance) {
@@ -186,15 +210,23 @@ function register(lookup: Lookup, code: string): void {
   lookup.lastCatalogue = undefined;
 }
 
-/** Registers the catalogue for a locale name; false when no catalogue code matches it. Complete at once. */
-export function initializeMessages(localeName: string): Promise<boolean> {
+/**
+ * Fetches and registers the catalogue for a locale name; false when no catalogue code matches it or
+ * its catalogue could not be fetched (its texts then read in English).
+ */
+export async function initializeMessages(localeName: string): Promise<boolean> {
   const libraries = _deferredLibraries();
   const code = verifiedLocale(localeName, (name) => libraries.has(name), undefined);
-  if (code === undefined) return Promise.resolve(false);
-  void libraries.get(code)?.();
+  if (code === undefined) return false;
+  try {
+    await libraries.get(code)?.();
+  } catch (error) {
+    log.w(`语言包加载失败 ${code}: ${String(error)}`);
+    return false;
+  }
   lookup ??= { registered: new Map(), lastLocale: undefined, lastCatalogue: undefined };
   register(lookup, code);
-  return Promise.resolve(true);
+  return true;
 }
 
 function currentCatalogue(lookup: Lookup): MessageLookup | undefined {

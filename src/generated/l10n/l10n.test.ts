@@ -14,8 +14,8 @@ beforeEach(async () => {
 });
 
 /** Checks which catalogue answers: registered under its code and giving its text. */
-function expectCatalogue(code: string | null): void {
-  const catalogue = code === null ? undefined : catalogueFiles[code];
+async function expectCatalogue(code: string | null): Promise<void> {
+  const catalogue = code === null ? undefined : await catalogueFiles[code]();
   expect([...(registry.registeredCatalogues()?.keys() ?? [])]).toEqual(catalogue ? [code] : []);
   expect(l10n.S.current.home_set).toBe((catalogue ?? en).texts.home_set);
 }
@@ -35,60 +35,96 @@ describe("S.load", () => {
     ["en with an empty region", new Locale("en", ""), "en", "en"],
     ["sv", new Locale("sv"), "sv", null],
     ["iw", new Locale("iw"), "he", null],
-  ])("of %s sets the locale name %s and answers from the %s catalogue", (_, locale, name, code) => {
-    void l10n.S.load(locale);
+  ])("of %s sets the locale name %s and answers from the %s catalogue", async (_, locale, name, code) => {
+    await l10n.S.load(locale);
     expect(registry.getCurrentLocale()).toBe(name);
-    expectCatalogue(code);
+    await expectCatalogue(code);
   });
 
   it("completes with the new current instance, which reading before any load lacks", async () => {
     expect(() => l10n.S.current).toThrow(/No instance of S/);
-    const loaded = l10n.S.load(new Locale("en"));
-    const current = l10n.S.current;
-    await expect(loaded).resolves.toBe(current);
+    const loaded = await l10n.S.load(new Locale("en"));
+    expect(loaded).toBe(l10n.S.current);
   });
 
-  it("of a language without a catalogue registers nothing and answers in English", () => {
-    void l10n.S.load(new Locale("sv"));
+  it("switches only once the catalogue is fetched, and of overlapping loads the last called decides", async () => {
+    const seen: string[] = [];
+    l10n.onLocaleChanged((locale) => seen.push(String(locale)));
+    await l10n.S.load(new Locale("en"));
+    const german = l10n.S.load(new Locale("de"));
+    expect(registry.getCurrentLocale()).toBe("en");
+    const arabic = l10n.S.load(new Locale("ar"));
+    const english = l10n.S.load(new Locale("en"));
+    const answers = await Promise.all([german, arabic, english]);
+    expect(registry.getCurrentLocale()).toBe("en");
+    expect(answers.every((answer) => answer === l10n.S.current)).toBe(true);
+    expect(l10n.S.current.home_set).toBe(en.texts.home_set);
+    expect(seen).toEqual(["en", "en"]);
+
+    await l10n.S.load(new Locale("de"));
+    expect(l10n.S.current.home_set).toBe((await catalogueFiles.de()).texts.home_set);
+  });
+
+  it("of a language whose catalogue cannot be fetched answers in English, and fetches it at the next load", async () => {
+    vi.doMock("../intl/messages_de.ts", () => {
+      throw new Error("the host is gone");
+    });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    try {
+      await l10n.S.load(new Locale("de"));
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining("语言包加载失败 de"));
+    } finally {
+      warn.mockRestore();
+      vi.doUnmock("../intl/messages_de.ts");
+    }
+    expect(registry.getCurrentLocale()).toBe("de");
+    expect(l10n.S.current.home_set).toBe(en.texts.home_set);
+
+    await l10n.S.load(new Locale("de"));
+    expect(l10n.S.current.home_set).toBe((await catalogueFiles.de()).texts.home_set);
+  });
+
+  it("of a language without a catalogue registers nothing and answers in English", async () => {
+    await l10n.S.load(new Locale("sv"));
     expect(registry.registeredCatalogues()).toBeUndefined();
     expect(l10n.S.current.download).toBe("Download");
     expect(l10n.S.current.player_clean_choose(2)).toBe("2 items selected");
   });
 
-  it("of the same locale twice registers its catalogue once and still makes a new instance", () => {
-    void l10n.S.load(new Locale("ar"));
+  it("of the same locale twice registers its catalogue once and still makes a new instance", async () => {
+    await l10n.S.load(new Locale("ar"));
     const first = l10n.S.current;
     const catalogue = registry.registeredCatalogues()?.get("ar");
-    void l10n.S.load(new Locale("ar"));
+    await l10n.S.load(new Locale("ar"));
     expect(l10n.S.current).not.toBe(first);
     expect([...(registry.registeredCatalogues()?.keys() ?? [])]).toEqual(["ar"]);
     expect(registry.registeredCatalogues()?.get("ar")).toBe(catalogue);
   });
 
-  it("switches between zh_TW and zh, and an older instance answers in the new locale", () => {
+  it("switches between zh_TW and zh, and an older instance answers in the new locale", async () => {
     const answers = () => [l10n.S.current.home_set, l10n.S.current.set_language];
-    const wordsOf = (code: string) => {
-      const texts = (catalogueFiles[code] ?? en).texts;
+    const wordsOf = async (code: string) => {
+      const { texts } = await catalogueFiles[code]();
       return [texts.home_set, texts.set_language];
     };
-    void l10n.S.load(new Locale("zh", "TW"));
+    await l10n.S.load(new Locale("zh", "TW"));
     const older = l10n.S.current;
-    expect(answers()).toEqual(wordsOf("zh_TW"));
-    void l10n.S.load(new Locale("zh"));
-    expect(answers()).toEqual(wordsOf("zh"));
-    expect(older.home_set).toBe(wordsOf("zh")[0]);
-    void l10n.S.load(new Locale("zh", "TW"));
-    expect(answers()).toEqual(wordsOf("zh_TW"));
+    expect(answers()).toEqual(await wordsOf("zh_TW"));
+    await l10n.S.load(new Locale("zh"));
+    expect(answers()).toEqual(await wordsOf("zh"));
+    expect(older.home_set).toBe((await wordsOf("zh"))[0]);
+    await l10n.S.load(new Locale("zh", "TW"));
+    expect(answers()).toEqual(await wordsOf("zh_TW"));
   });
 
-  it("tells its listeners after the switch, until they unsubscribe", () => {
+  it("tells its listeners after the switch, until they unsubscribe", async () => {
     const seen: string[] = [];
     const unsubscribe = l10n.onLocaleChanged((locale) =>
       seen.push(`${locale}:${registry.getCurrentLocale()}`),
     );
-    void l10n.S.load(new Locale("zh", "CN"));
+    await l10n.S.load(new Locale("zh", "CN"));
     unsubscribe();
-    void l10n.S.load(new Locale("en"));
+    await l10n.S.load(new Locale("en"));
     expect(seen).toEqual(["zh_CN:zh_CN"]);
   });
 });
@@ -203,8 +239,8 @@ describe("accessors", () => {
     ["without a catalogue", new Locale("sv")],
     ["from the English catalogue", new Locale("en")],
   ])("in English %s", (_, locale) => {
-    beforeEach(() => {
-      void l10n.S.load(locale);
+    beforeEach(async () => {
+      await l10n.S.load(locale);
     });
 
     it.each<[MessageKey, (s: InstanceType<typeof l10n.S>) => string, string]>([

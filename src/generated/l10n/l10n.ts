@@ -71,6 +71,9 @@ export class AppLocalizationDelegate {
 }
 
 let currentInstance: S | undefined;
+/** Loads called so far, and the promise of the newest: an older load that ends later leaves the locale to it. */
+let loadsCalled = 0;
+let newestLoad: Promise<S> | undefined;
 
 /**
  * The texts of the current locale, one accessor per message key. Every instance answers in the
@@ -79,15 +82,24 @@ let currentInstance: S | undefined;
 export class S {
   static readonly delegate = new AppLocalizationDelegate();
 
-  /** Makes the locale current; the result is complete on return. */
+  /**
+   * Fetches the locale's catalogue, then makes the locale current. Of loads that overlap, the one
+   * called last decides; the others complete with its instance.
+   */
   static load(locale: Locale): Promise<S> {
-    const name = canonicalizedLocale(localeNameOf(locale));
-    void initializeMessages(name);
-    setCurrentLocale(name);
-    const instance = new S();
-    currentInstance = instance;
-    for (const listener of [...localeListeners]) listener(locale);
-    return Promise.resolve(instance);
+    const called = ++loadsCalled;
+    const load = (async (): Promise<S> => {
+      const name = canonicalizedLocale(localeNameOf(locale));
+      await initializeMessages(name);
+      if (called !== loadsCalled) return newestLoad!;
+      setCurrentLocale(name);
+      const instance = new S();
+      currentInstance = instance;
+      for (const listener of [...localeListeners]) listener(locale);
+      return instance;
+    })();
+    newestLoad = load;
+    return load;
   }
 
   static get current(): S {

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { lightFormat } from "date-fns";
 import { platform } from "../../platform";
 import type { MediaAlbum, MediaAsset } from "../../platform/media";
 import type { Logger } from "../../toolkit/logger";
@@ -45,7 +45,7 @@ function durationLabel(seconds: number): string {
 /** A modification time as the attributes sheet shows it, microseconds only when there are any. */
 export function modifiedLabel(modified: number): string {
   const micros = Math.round((modified % 1) * 1000) % 1000;
-  const text = format(new Date(Math.floor(modified)), "yyyy-MM-dd HH:mm:ss.SSS");
+  const text = lightFormat(new Date(Math.floor(modified)), "yyyy-MM-dd HH:mm:ss.SSS");
   return micros === 0 ? text : `${text}${String(micros).padStart(3, "0")}`;
 }
 
