@@ -61,7 +61,10 @@ export function ensureAppBuilt() {
   const sources = ["src", "public", "index.html", "vite.config.ts", "package-lock.json"];
   if (fs.existsSync(built) && fs.statSync(built).mtimeMs >= Math.max(...sources.map(newestMtime))) return;
   console.log("Building the app ...");
-  run(path.join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"]);
+  // Always the production bundle: under a test runner NODE_ENV is "test", which would build React's development one.
+  run(path.join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], {
+    env: { ...process.env, NODE_ENV: "production" },
+  });
 }
 
 export function binary(name) {
