@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { S, textDirection } from "./generated/l10n/l10n";
 import { deviceLocale, loadStartTexts, MyApp } from "./main/MyApp";
+import { preloadHomeTabs } from "./home/tabs";
 import { registerModelReaders } from "./modelReaders";
 import { initNotifications } from "./notification/NotifyUtils";
 import { installPlatform, platform } from "./platform";
@@ -75,6 +76,8 @@ async function main(): Promise<void> {
   // Refused while starting, the page already says so and has nothing to show the app in.
   if (hostChannel.status === "refused") return;
   root.render(<MyApp connection={hostChannel} />);
+  // The home shell's tabs are not needed for the start page: they are fetched while it runs.
+  void preloadHomeTabs().catch((error: unknown) => log.w(`首页标签预加载失败: ${String(error)}`));
   // Registered last, so it runs first when the app ends: the pages go, then a plain closed screen
   // that says how to open the app again (loading the page afresh).
   platform.lifecycle.onClose(() => {

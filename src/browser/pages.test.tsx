@@ -48,8 +48,10 @@ async function open(name: string): Promise<{ closed: Promise<unknown> }> {
       <OverlayView />
     </>,
   );
-  await vi.waitFor(() =>
-    expect(document.querySelector(`[data-route="${name}"]`)?.childElementCount).toBeGreaterThan(0),
+  // Fetching a page's module takes longer than a second while the whole suite runs.
+  await vi.waitFor(
+    () => expect(document.querySelector(`[data-route="${name}"]`)?.childElementCount).toBeGreaterThan(0),
+    { timeout: 10_000 },
   );
   return { closed };
 }

@@ -1,6 +1,6 @@
 import { registerAppRoutes } from "../routes";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../generated/l10n/l10n";
 import { FakeAdSdk } from "../platform/ads/fake";
 import { FakeHttpClient } from "../platform/http";
@@ -9,6 +9,7 @@ import { DownloadController } from "../progress/DownloadController";
 import { Get } from "../toolkit/container";
 import { Locale } from "../toolkit/locale";
 import { NavigatorView } from "../toolkit/navigator";
+import { preloadHomeTabs } from "./tabs";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { SpUtil } from "../utils/SpUtil";
 
@@ -50,7 +51,15 @@ async function resumeWithClipboard(text: string) {
 }
 
 const today = () => new Date().toLocaleDateString("sv");
+/** The daily prompts are fetched when due: waits for that fetch before looking. */
+const promptsFetched = () =>
+  act(
+    async () =>
+      void (await Promise.all([import("../browser/DefaultBrowserDialog"), import("./NotifyDialog")])),
+  );
 
+// Fetched before the fake clock runs, as start-up fetches them while the start page runs.
+beforeAll(() => preloadHomeTabs());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -96,6 +105,7 @@ describe("HomePage", () => {
   it("shows one daily prompt per pass: the default-browser prompt first, the notification prompt on a later pass", async () => {
     await openHome();
     await act(async () => vi.advanceTimersByTimeAsync(150));
+    await promptsFetched();
     expect(screen.getByText("Set as Default")).toBeInTheDocument();
     expect(screen.queryByText("Don't Allow")).toBeNull();
     act(() => screen.getByText("Later").click());
@@ -104,6 +114,7 @@ describe("HomePage", () => {
     Get.put(new DownloadController());
     void Get.navigator.push(NavigationUtils.route("/home"));
     await act(async () => vi.advanceTimersByTimeAsync(150));
+    await promptsFetched();
     expect(screen.getByText("Don't Allow")).toBeInTheDocument();
   });
 
@@ -145,6 +156,7 @@ describe("HomePage", () => {
   it("closes each daily prompt on back, though a tap outside leaves it open", async () => {
     await openHome();
     await act(async () => vi.advanceTimersByTimeAsync(150));
+    await promptsFetched();
     act(() => screen.getByTestId("barrier").click());
     expect(screen.getByText("Set as Default")).toBeInTheDocument();
     act(() => Get.navigator.systemBack());
@@ -154,6 +166,7 @@ describe("HomePage", () => {
     Get.put(new DownloadController());
     void Get.navigator.push(NavigationUtils.route("/home"));
     await act(async () => vi.advanceTimersByTimeAsync(150));
+    await promptsFetched();
     expect(screen.getByText("Don't Allow")).toBeInTheDocument();
     act(() => Get.navigator.systemBack());
     expect(dialogs()).toBe(0);
@@ -180,11 +193,15 @@ describe("HomePage", () => {
 
   it("shows the feedback dialog on the first switch to the Player tab of a day only", async () => {
     await openHome();
+    // The dialog is fetched when due: each switch waits for that fetch before looking.
+    const fetched = () => act(async () => void (await import("../set/FeedbackDialog")));
     act(() => screen.getByRole("tab", { name: "Player" }).click());
+    await fetched();
     expect(dialogs()).toBe(1);
     act(() => Get.navigator.pop());
     act(() => screen.getByRole("tab", { name: "Window" }).click());
     act(() => screen.getByRole("tab", { name: "Player" }).click());
+    await fetched();
     expect(dialogs()).toBe(0);
   });
 });

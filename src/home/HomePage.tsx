@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { NativeAdSlot, NativeAdSlotView } from "../ad/utils/NativeAdSlot";
 import { SplashAdController } from "../ad/utils/SplashAdController";
-import { DefaultBrowserDialog } from "../browser/DefaultBrowserDialog";
 import { S } from "../generated/l10n/l10n";
 import { NotifyUtils } from "../notification/NotifyUtils";
 import { platform } from "../platform";
@@ -20,8 +19,6 @@ import { SpUtil } from "../utils/SpUtil";
 import { TimeUtils } from "../utils/TimeUtils";
 import { UrlUtils } from "../utils/UrlUtils";
 import { UserUtils } from "../utils/UserUtils";
-import { openFeedbackDialog } from "../set/FeedbackDialog";
-import { NotifyDialog } from "./NotifyDialog";
 import { HOME_TABS, type TabProps } from "./tabs";
 
 const UNSELECTED_LABEL = "#B4B6B6";
@@ -148,17 +145,19 @@ class _HomePageState extends State {
   }
 
   showDefaultBrowserDialog(): void {
-    void showDialog(
-      () => (
-        <DefaultBrowserDialog
-          onConfirm={() => {
-            this.openDefaultAppsSettings();
-            NavigationUtils.back();
-          }}
-          onCancel={() => NavigationUtils.back()}
-        />
+    this.whenFetched(import("../browser/DefaultBrowserDialog"), ({ DefaultBrowserDialog }) =>
+      showDialog(
+        () => (
+          <DefaultBrowserDialog
+            onConfirm={() => {
+              this.openDefaultAppsSettings();
+              NavigationUtils.back();
+            }}
+            onCancel={() => NavigationUtils.back()}
+          />
+        ),
+        { barrierDismissible: false },
       ),
-      { barrierDismissible: false },
     );
   }
 
@@ -176,22 +175,34 @@ class _HomePageState extends State {
   }
 
   showNotifyPermissionDialog(): void {
-    void showDialog(
-      () => (
-        <NotifyDialog
-          onConfirm={() => {
-            void NotifyUtils.requestPermissions();
-            NavigationUtils.back();
-          }}
-          onCancel={() => NavigationUtils.back()}
-        />
+    this.whenFetched(import("./NotifyDialog"), ({ NotifyDialog }) =>
+      showDialog(
+        () => (
+          <NotifyDialog
+            onConfirm={() => {
+              void NotifyUtils.requestPermissions();
+              NavigationUtils.back();
+            }}
+            onCancel={() => NavigationUtils.back()}
+          />
+        ),
+        { barrierDismissible: false },
       ),
-      { barrierDismissible: false },
     );
   }
 
   showFeedbackDialog(): void {
-    openFeedbackDialog();
+    this.whenFetched(import("../set/FeedbackDialog"), ({ openFeedbackDialog }) => openFeedbackDialog());
+  }
+
+  /** The prompts are fetched when one is due, not with the shell; a shell gone meanwhile shows none. */
+  private whenFetched<M>(module: Promise<M>, show: (module: M) => unknown): void {
+    module.then(
+      (fetched) => {
+        if (this.mounted) show(fetched);
+      },
+      (error: unknown) => this.log.e(`弹窗加载失败: ${String(error)}`),
+    );
   }
 
   showExit(): void {

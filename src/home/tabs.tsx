@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { lazyComponent } from "../toolkit/lazy";
-import { WindowsPage } from "../window/WindowsPage";
 
-// The browser tab is shown first and comes with the shell; the others are fetched as the shell builds them.
+// Each tab is a module of its own, fetched ahead while the start page runs (see `preloadHomeTabs`).
+const WindowsPage = lazyComponent(() => import("../window/WindowsPage"), "WindowsPage");
 const ProgressPage = lazyComponent(() => import("../progress/ProgressPage"), "ProgressPage");
 const PlayerPage = lazyComponent(() => import("../player/PlayerPage"), "PlayerPage");
 const SetPage = lazyComponent(() => import("../set/SetPage"), "SetPage");
@@ -22,3 +22,8 @@ export const HOME_TABS: { word: string; build: (props: TabProps) => ReactNode }[
   { word: "player", build: () => <PlayerPage /> },
   { word: "set", build: () => <SetPage /> },
 ];
+
+/** Fetches the four tabs, so that the home shell draws them as soon as it opens. */
+export function preloadHomeTabs(): Promise<unknown> {
+  return Promise.all([WindowsPage, ProgressPage, PlayerPage, SetPage].map((tab) => tab.preload()));
+}

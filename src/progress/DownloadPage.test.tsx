@@ -22,7 +22,7 @@ let services: ReturnType<typeof installFakePlatform>;
 async function openPage() {
   render(<NavigatorView navigator={Get.navigator} />);
   await act(async () => void NavigationUtils.toNamed("/progress/download"));
-  await screen.findByTestId("download-start");
+  await screen.findByTestId("download-start", {}, { timeout: 10_000 });
 }
 
 async function start(): Promise<string> {

@@ -68,6 +68,8 @@ describe("LanguagePage", () => {
     expect(Get.locale?.toString()).toBe("vi");
     expect(stack()).toEqual(["/home"]);
     // The language's texts are fetched, then spoken.
-    await vi.waitFor(() => expect(S.current.set_language).not.toBe("Language selection"));
+    await vi.waitFor(() => expect(S.current.set_language).not.toBe("Language selection"), {
+      timeout: 10_000,
+    });
   });
 });

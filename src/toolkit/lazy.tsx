@@ -4,14 +4,14 @@ import { Logger } from "./logger";
 const log = new Logger("lazy");
 
 /**
- * A component of a module that is fetched when the component is first drawn; until the module is
- * there, it draws nothing. The component is drawn by an ordinary update once fetched, not by a
+ * A component of a module that is fetched when the component is first drawn (or preloaded); until
+ * the module is there, it draws nothing. The component is drawn by an ordinary update once fetched, not by a
  * suspended render React may start over, so a page's set-up runs once.
  */
 export function lazyComponent<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
-): (props: P) => ReactNode {
+): ((props: P) => ReactNode) & { preload(): Promise<unknown> } {
   let fetched: ComponentType<P> | undefined;
   let fetching: Promise<ComponentType<P>> | undefined;
   const fetchComponent = () => {
@@ -25,7 +25,7 @@ export function lazyComponent<P extends object, K extends string>(
     );
     return fetching;
   };
-  return function Lazy(props: P): ReactNode {
+  function Lazy(props: P): ReactNode {
     const [Component, setComponent] = useState(() => fetched);
     useEffect(() => {
       if (Component) return;
@@ -39,5 +39,8 @@ export function lazyComponent<P extends object, K extends string>(
       };
     }, [Component]);
     return Component ? <Component {...props} /> : null;
-  };
+  }
+  /** Fetches the module ahead of the first drawing, which then draws the component at once. */
+  Lazy.preload = fetchComponent;
+  return Lazy;
 }
