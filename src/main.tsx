@@ -34,7 +34,8 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById("root")!);
-  // The start page's look needs nothing from the host, so it is up while the host is reached.
+  // The start page's look needs nothing from the host, so it is up while the host is reached. The
+  // frame stays as the app replaces the look, so the phone on the screen is never drawn anew.
   root.render(
     <PhoneFrame>
       <StartLook />
@@ -75,7 +76,11 @@ async function main(): Promise<void> {
   ]);
   // Refused while starting, the page already says so and has nothing to show the app in.
   if (hostChannel.status === "refused") return;
-  root.render(<MyApp connection={hostChannel} />);
+  root.render(
+    <PhoneFrame>
+      <MyApp connection={hostChannel} />
+    </PhoneFrame>,
+  );
   // The home shell's tabs are not needed for the start page: they are fetched while it runs.
   void preloadHomeTabs().catch((error: unknown) => log.w(`首页标签预加载失败: ${String(error)}`));
   // Registered last, so it runs first when the app ends: the pages go, then a plain closed screen

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import { Get } from "./container";
-import { PhoneFrame } from "./frame";
 import { bindSystemBack, NavigatorView, type RouteObserver, type RouteSpec } from "./navigator";
 import { OverlayView } from "./overlay";
 import { screen } from "./screen";
@@ -17,7 +16,10 @@ export interface ShellProps {
   overlay?: ReactNode;
 }
 
-/** The application shell: phone frame, navigator, overlays and the dependencies every page sees. */
+/**
+ * The application shell: navigator, overlays and the dependencies every page sees. It is drawn in the
+ * phone frame (`PhoneFrame`), which start-up puts up before it, with the start look.
+ */
 export function ToolkitShell({
   home,
   observers,
@@ -48,14 +50,12 @@ export function ToolkitShell({
     [localeName, width, height],
   );
   return (
-    <PhoneFrame>
-      <DependenciesContext.Provider value={dependencies}>
-        <div dir={textDirection} style={{ position: "absolute", inset: 0 }}>
-          <NavigatorView navigator={navigator} />
-          <OverlayView />
-          {overlay}
-        </div>
-      </DependenciesContext.Provider>
-    </PhoneFrame>
+    <DependenciesContext.Provider value={dependencies}>
+      <div dir={textDirection} style={{ position: "absolute", inset: 0 }}>
+        <NavigatorView navigator={navigator} />
+        <OverlayView />
+        {overlay}
+      </div>
+    </DependenciesContext.Provider>
   );
 }
