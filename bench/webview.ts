@@ -4,16 +4,23 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
-import { median } from "./rounds.js";
+import { DEFAULT_CHROMIUM, launchEngine } from "../host/webview/engine.js";
+import { screencastOptions } from "../host/webview/view.js";
+import { alternateRounds, median } from "./rounds.js";
 import { startWebViewStack, type WebViewStack } from "./webview-stack.js";
 
 // The web view through the whole road on loopback (app page, host, headless shell and back):
 // how soon a tap shows on screen, how smoothly a playing video streams, and whether a still page
-// goes quiet. Reference: 100 ms from tap to frame.
+// goes quiet. A tap is timed against the engine's own: the same tap on the same page, sent straight
+// to a headless shell over DevTools, in alternating rounds.
 
 const TAPS = 30;
 const VIDEO_SECONDS = 5;
 const QUIET_SECONDS = 2;
+const SCREEN = { width: 390, height: 844, deviceScaleFactor: 2 };
+const TAP = { x: 200, y: 400 };
+/** Where a frame's colour is read, in its own pixels. */
+const SAMPLE = { x: 10, y: 10 };
 const MOBILE = `<meta name="viewport" content="width=device-width,initial-scale=1">`;
 
 interface Site {
@@ -92,14 +99,18 @@ const percent = (cores: number) => `${(cores * 100).toFixed(0)} %`;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function tapToFrame(stack: WebViewStack, base: string): Promise<number[]> {
+/** Whether the sampled red of a frame shows the page after its `tap`-th tap: white turns black first. */
+const showsTap = (red: number, tap: number) => Math.abs(red - (tap % 2 === 0 ? 0 : 255)) < 40;
+
+/** Taps the app's screen: from the app's pointer-down to the frame on its canvas. */
+async function appTapper(stack: WebViewStack, base: string): Promise<() => Promise<number>> {
   await stack.app((app, url) => app.load(url), `${base}/tap`);
-  await stack.app((app) => void (app.sampleAt = { x: 10, y: 10 }), null);
+  await stack.app((app, at) => void (app.sampleAt = at), SAMPLE);
   await pause(500);
-  const latencies: number[] = [];
-  for (let i = 0; i < TAPS; i++) {
-    const expected = i % 2 === 0 ? 0 : 255;
-    await stack.page.mouse.click(200, 400);
+  let taps = 0;
+  return async () => {
+    const expected = taps++ % 2 === 0 ? 0 : 255;
+    await stack.page.mouse.click(TAP.x, TAP.y);
     const latency = await stack.page.waitForFunction(
       (red) => {
         const app = window.webviewApp;
@@ -111,11 +122,83 @@ async function tapToFrame(stack: WebViewStack, base: string): Promise<number[]> 
       expected,
       { timeout: 5000, polling: 5 },
     );
-    latencies.push((await latency.jsonValue()) as number);
     await pause(150);
-  }
-  await stack.app((app) => void (app.sampleAt = null), null);
-  return latencies;
+    return (await latency.jsonValue()) as number;
+  };
+}
+
+interface EngineTapper {
+  /** From sending the touch to the frame that shows it arriving. */
+  tap(): Promise<number>;
+  close(): Promise<void>;
+}
+
+/**
+ * The anchor: the same page in a headless shell launched as the host launches it, driven over a
+ * DevTools session of its own with the host's screencast settings, each frame acknowledged at once.
+ * Frames are checked off the clock, by `redAt`.
+ */
+async function engineTapper(base: string, redAt: (jpeg: string) => Promise<number>): Promise<EngineTapper> {
+  const { browser, context } = await launchEngine(DEFAULT_CHROMIUM);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  let watch: ((jpeg: string, time: number) => void) | null = null;
+  cdp.on("Page.screencastFrame", ({ data, sessionId }) => {
+    const time = performance.now();
+    cdp.send("Page.screencastFrameAck", { sessionId }).catch(() => {});
+    watch?.(data, time);
+  });
+  await cdp.send("Emulation.setDeviceMetricsOverride", { ...SCREEN, mobile: true });
+  await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
+  await page.goto(`${base}/tap`);
+  await cdp.send("Page.startScreencast", screencastOptions(SCREEN));
+  await pause(500);
+  let taps = 0;
+  return {
+    async tap() {
+      const tap = taps++;
+      let sent = 0;
+      let checks = Promise.resolve();
+      let timer: NodeJS.Timeout | undefined;
+      const shown = new Promise<number>((resolve, reject) => {
+        watch = (jpeg, time) => {
+          checks = checks.then(async () => void (showsTap(await redAt(jpeg), tap) && resolve(time - sent)));
+          checks.catch(reject);
+        };
+        timer = setTimeout(() => reject(new Error("the engine showed no frame of the tap")), 5000);
+      });
+      sent = performance.now();
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...TAP, id: 0 }] });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      const latency = await shown.finally(() => clearTimeout(timer));
+      watch = null;
+      await pause(150);
+      return latency;
+    },
+    close: () => browser.close(),
+  };
+}
+
+/** The red of the frame's pixel at `SAMPLE`, decoded in the app browser. */
+function redIn(stack: WebViewStack): (jpeg: string) => Promise<number> {
+  return (jpeg) =>
+    stack.page.evaluate(
+      async ({ jpeg, x, y }) => {
+        const bytes = Uint8Array.from(atob(jpeg), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/jpeg" }));
+        const context = new OffscreenCanvas(1, 1).getContext("2d")!;
+        context.drawImage(bitmap, -x, -y);
+        bitmap.close();
+        return context.getImageData(0, 0, 1, 1).data[0];
+      },
+      { jpeg, ...SAMPLE },
+    );
+}
+
+function spread(label: string, latencies: number[]): string {
+  const sorted = [...latencies].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.floor(sorted.length * share)].toFixed(0);
+  return `${label} over ${sorted.length} taps: min ${at(0)} ms, p90 ${at(0.9)} ms, max ${sorted.at(-1)!.toFixed(0)} ms`;
 }
 
 async function framesDuring(stack: WebViewStack, seconds: number): Promise<number> {
@@ -128,16 +211,22 @@ async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "webview-bench-"));
   let site: Site | null = null;
   let stack: WebViewStack | null = null;
+  let engine: EngineTapper | null = null;
   try {
     site = await serve(makeVideo(dir));
-    stack = await startWebViewStack({ deviceScaleFactor: 2 });
-    console.log(`cores: ${os.cpus().length}; screen 390 x 844 CSS px at pixel ratio 2`);
-
-    const latencies = await tapToFrame(stack, site.base);
-    const sorted = [...latencies].sort((a, b) => a - b);
+    stack = await startWebViewStack({ deviceScaleFactor: SCREEN.deviceScaleFactor });
     console.log(
-      `tap to frame over ${TAPS} taps: min ${sorted[0].toFixed(0)} ms, p90 ${sorted[Math.floor(TAPS * 0.9)].toFixed(0)} ms, max ${sorted.at(-1)!.toFixed(0)} ms`,
+      `cores: ${os.cpus().length}; screen ${SCREEN.width} x ${SCREEN.height} CSS px at pixel ratio ${SCREEN.deviceScaleFactor}`,
     );
+
+    engine = await engineTapper(site.base, redIn(stack));
+    const taps = await alternateRounds(TAPS, await appTapper(stack, site.base), engine.tap);
+    await stack.app((app) => void (app.sampleAt = null), null);
+    console.log(spread("tap to frame", taps.ours));
+    console.log(spread("engine tap to frame", taps.reference));
+    // Idle from here on, it would only count in the headless shells' CPU below.
+    await engine.close();
+    engine = null;
 
     await stack.app((app, url) => app.load(url), `${site.base}/video`);
     await pause(1500);
@@ -158,8 +247,14 @@ async function main(): Promise<void> {
     console.log(
       `still page, after it settled: ${await framesDuring(stack, QUIET_SECONDS)} frames in ${QUIET_SECONDS} s`,
     );
-    console.log(`tap-to-frame median: ${median(latencies).toFixed(0)} ms`);
+    const ours = median(taps.ours);
+    const reference = median(taps.reference);
+    console.log(`tap-to-frame median: ${ours.toFixed(0)} ms`);
+    console.log(`engine tap-to-frame median: ${reference.toFixed(0)} ms`);
+    console.log(`tap-to-frame added by the app: ${(ours - reference).toFixed(0)} ms`);
+    console.log(`tap-to-frame ratio to the engine: ${(ours / reference).toFixed(2)}`);
   } finally {
+    await engine?.close();
     await stack?.close();
     site?.close();
     fs.rmSync(dir, { recursive: true, force: true });

@@ -71,7 +71,7 @@ export class WebViewEngine {
 
   private start(): Promise<Running> {
     if (!this.running) {
-      const running = launch(this.executablePath);
+      const running = launchEngine(this.executablePath);
       this.running = running;
       // A browser that failed to start or went away is started afresh for the next web view.
       const forget = () => {
@@ -83,7 +83,8 @@ export class WebViewEngine {
   }
 }
 
-async function launch(executablePath: string): Promise<Running> {
+/** The browser and its one context, as the web views get them. */
+export async function launchEngine(executablePath: string): Promise<Running> {
   const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
   try {
     // No viewport here: each web view sets its own size and pixel ratio.

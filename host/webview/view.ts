@@ -488,14 +488,7 @@ export class HostWebView {
   }
 
   private async startScreencast(): Promise<void> {
-    const { width, height, deviceScaleFactor } = this.viewport;
-    await this.cdp.send("Page.startScreencast", {
-      format: "jpeg",
-      quality: SCREENCAST_QUALITY,
-      maxWidth: Math.round(width * deviceScaleFactor),
-      maxHeight: Math.round(height * deviceScaleFactor),
-      everyNthFrame: 1,
-    });
+    await this.cdp.send("Page.startScreencast", screencastOptions(this.viewport));
   }
 
   private async currentEntry(): Promise<{ id: number; url: string; title: string } | null> {
@@ -508,6 +501,17 @@ export class HostWebView {
   private firstIndex(entries: { id: number }[]): number {
     return entries[0]?.id === this.initialEntryId ? 1 : 0;
   }
+}
+
+/** The pictures a web view of this size is sent: every frame, at the screen's own pixels. */
+export function screencastOptions({ width, height, deviceScaleFactor }: Viewport) {
+  return {
+    format: "jpeg",
+    quality: SCREENCAST_QUALITY,
+    maxWidth: Math.round(width * deviceScaleFactor),
+    maxHeight: Math.round(height * deviceScaleFactor),
+    everyNthFrame: 1,
+  } as const;
 }
 
 function schemeOf(url: string): string {
