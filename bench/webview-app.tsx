@@ -66,12 +66,11 @@ let arrivedScale = 1;
 controller.surface.onFrame((frame) => (arrivedScale = frame.metadata.pageScaleFactor));
 
 function record(): void {
-  const frame: DrawnFrame = { time: performance.now(), pageScaleFactor: arrivedScale };
-  if (app.sampleAt) {
-    const { x, y } = app.sampleAt;
-    frame.red = canvas().getContext("2d")!.getImageData(x, y, 1, 1).data[0];
-  }
-  app.drawn.push(frame);
+  // Read first: a picture drawn but not yet decoded is not on screen yet.
+  const red = app.sampleAt
+    ? canvas().getContext("2d")!.getImageData(app.sampleAt.x, app.sampleAt.y, 1, 1).data[0]
+    : undefined;
+  app.drawn.push({ time: performance.now(), pageScaleFactor: arrivedScale, red });
 }
 
 window.addEventListener("pointerdown", () => (app.lastPointerDown = performance.now()), true);
