@@ -327,10 +327,10 @@ export class HostWebView {
   touch(phase: TouchPhase, x: number, y: number): Promise<void> {
     const type = { start: "touchStart", move: "touchMove", end: "touchEnd", cancel: "touchCancel" } as const;
     const touchPoints = phase === "start" || phase === "move" ? [{ x, y, id: 0 }] : [];
-    return this.input(async () => {
-      if (phase === "start") await this.settleZoom();
-      await this.cdp.send("Input.dispatchTouchEvent", { type: type[phase], touchPoints });
-    });
+    return this.input(
+      () => this.cdp.send("Input.dispatchTouchEvent", { type: type[phase], touchPoints }),
+      phase === "start" ? () => this.settleZoom() : undefined,
+    );
   }
 
   wheel(x: number, y: number, deltaX: number, deltaY: number): Promise<void> {
@@ -448,10 +448,19 @@ export class HostWebView {
     }
   }
 
-  private input(send: () => Promise<unknown>): Promise<void> {
-    const next = this.inputChain.then(send, send);
-    this.inputChain = next.catch(() => {});
-    return next.then(() => {});
+  /**
+   * Sends input in order. An event goes out once the one before it has gone out and `first` is done,
+   * without waiting for the page to take the one before: DevTools keeps the order, and a tap's lift so
+   * reaches the page a round trip sooner. Resolves once the page took this one.
+   */
+  private input(dispatch: () => Promise<unknown>, first?: () => Promise<void>): Promise<void> {
+    let taken: Promise<unknown> = Promise.resolve();
+    const sent = this.inputChain.then(async () => {
+      await first?.();
+      taken = dispatch();
+    });
+    this.inputChain = sent.catch(() => {});
+    return sent.then(() => taken).then(() => {});
   }
 
   /**
