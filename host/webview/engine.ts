@@ -30,10 +30,15 @@ interface Running {
 export class WebViewEngine {
   private running: Promise<Running> | null = null;
 
-  /** `refuses` names documents no web view may load, such as the device host's own pages. */
+  /**
+   * `refuses` names documents no web view may load, such as the device host's own pages.
+   * `hostResolverRules` (Chromium's rules of that name) lets tests answer their host names themselves,
+   * so that no test asks the machine's resolver.
+   */
   constructor(
     private readonly executablePath: string,
     private readonly refuses: (url: string) => boolean = () => false,
+    private readonly options: { hostResolverRules?: string } = {},
   ) {}
 
   async createView(listener: WebViewListener): Promise<HostWebView> {
@@ -71,7 +76,7 @@ export class WebViewEngine {
 
   private start(): Promise<Running> {
     if (!this.running) {
-      const running = launchEngine(this.executablePath);
+      const running = launchEngine(this.executablePath, this.options.hostResolverRules);
       this.running = running;
       // A browser that failed to start or went away is started afresh for the next web view.
       const forget = () => {
@@ -84,8 +89,11 @@ export class WebViewEngine {
 }
 
 /** The browser and its one context, as the web views get them. */
-export async function launchEngine(executablePath: string): Promise<Running> {
-  const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
+export async function launchEngine(executablePath: string, hostResolverRules?: string): Promise<Running> {
+  const args = hostResolverRules
+    ? [...LAUNCH_ARGS, `--host-resolver-rules=${hostResolverRules}`]
+    : LAUNCH_ARGS;
+  const browser = await chromium.launch({ executablePath, args });
   try {
     // No viewport here: each web view sets its own size and pixel ratio.
     const context = await browser.newContext({ viewport: null, acceptDownloads: false });

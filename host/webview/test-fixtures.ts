@@ -35,7 +35,7 @@ export function engineWithSite(routes: Record<string, Route | string>): {
   let site: FixtureSite;
   const opened: HostWebView[] = [];
   beforeAll(async () => {
-    engine = new WebViewEngine(process.env.OMBRELO_CHROMIUM || DEFAULT_CHROMIUM);
+    engine = testEngine();
     site = await serveSite(routes);
   });
   afterEach(async () => {
@@ -188,6 +188,16 @@ export class RecordingListener implements WebViewListener {
   private wake() {
     for (const wake of this.waiters.splice(0)) wake();
   }
+}
+
+/**
+ * A web-view engine for tests: every host name fails to resolve without asking the machine's resolver,
+ * but the loopback names the sites are served on.
+ */
+export function testEngine(refuses?: (url: string) => boolean): WebViewEngine {
+  return new WebViewEngine(process.env.OMBRELO_CHROMIUM || DEFAULT_CHROMIUM, refuses, {
+    hostResolverRules: "MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1",
+  });
 }
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

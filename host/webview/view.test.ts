@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { DEFAULT_CHROMIUM, WebViewEngine } from "./engine.js";
+import type { WebViewEngine } from "./engine.js";
 import { WEB_ERROR } from "../../src/platform/contract/webview.js";
 import {
   MOBILE,
@@ -8,6 +8,7 @@ import {
   pause,
   refusedPort,
   serveSite,
+  testEngine,
   type FixtureSite,
 } from "./test-fixtures.js";
 import { MAX_CHANNEL_MESSAGE, type HostWebView } from "./view.js";
@@ -19,7 +20,7 @@ const opened: HostWebView[] = [];
 
 beforeAll(async () => {
   refused = await refusedPort();
-  engine = new WebViewEngine(process.env.OMBRELO_CHROMIUM || DEFAULT_CHROMIUM);
+  engine = testEngine();
   site = await serveSite({
     "/a": linkPage("Page A", ["/b", "fb://page/1", "/to-app", "/b"]),
     "/b": linkPage("Page B", ["/a"]),
@@ -396,9 +397,7 @@ describe("screencast size", () => {
 
 describe("refused documents", () => {
   it("never loads a refused document, whether the page navigates to it or the app loads it", async () => {
-    const guarded = new WebViewEngine(process.env.OMBRELO_CHROMIUM || DEFAULT_CHROMIUM, (url) =>
-      new URL(url).pathname.startsWith("/b"),
-    );
+    const guarded = testEngine((url) => new URL(url).pathname.startsWith("/b"));
     try {
       const events = new RecordingListener();
       const view = await guarded.createView(events);
