@@ -12,6 +12,10 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.{ts,tsx}"],
           setupFiles: ["src/test-setup.ts"],
+          // Every test starts with the real functions, globals and environment, whatever the one before it spied on.
+          restoreMocks: true,
+          unstubGlobals: true,
+          unstubEnvs: true,
           sequence: { groupOrder: 0 },
         },
       },
@@ -23,6 +27,9 @@ export default defineConfig({
           testTimeout: 30_000,
           // Set-up hooks make media with ffmpeg, which on a busy machine takes longer than the default 10 s.
           hookTimeout: 30_000,
+          restoreMocks: true,
+          unstubGlobals: true,
+          unstubEnvs: true,
           sequence: { groupOrder: 1 },
         },
       },

@@ -544,7 +544,6 @@ describe("what the host met while starting", () => {
     async (_name, prepare, expected, minFree?: number) => {
       vi.spyOn(console, "warn").mockImplementation(() => {});
       expect(await noticesOf(prepare, minFree)).toEqual(expected);
-      vi.restoreAllMocks();
     },
   );
 });
@@ -635,12 +634,8 @@ describe("messages the host cannot take", () => {
     // A page of its own: the repeats of a page's first malformed message are only counted.
     const page = (await connect(own())).socket!;
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    try {
-      expect(await send(page, raw)).toMatchObject({ id, error: { code: "malformed" } });
-      expect(warn).toHaveBeenCalledWith(expect.stringContaining("malformed message"));
-    } finally {
-      warn.mockRestore();
-    }
+    expect(await send(page, raw)).toMatchObject({ id, error: { code: "malformed" } });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("malformed message"));
     expect((await call(page, "device", "deviceId", {})).result).toMatch(/^[0-9a-f]{32}$/);
     page.close();
   });
@@ -653,12 +648,8 @@ describe("messages the host cannot take", () => {
     "answers %s with a coded error, logs it, and takes the next call",
     async (_n, channel, name, args, code) => {
       const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-      try {
-        expect((await call(socket, channel, name, args)).error?.code).toBe(code);
-        expect(warn).toHaveBeenCalledWith(expect.stringContaining(`${channel}.${name} answered ${code}`));
-      } finally {
-        warn.mockRestore();
-      }
+      expect((await call(socket, channel, name, args)).error?.code).toBe(code);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(`${channel}.${name} answered ${code}`));
       expect((await call(socket, "device", "deviceId", {})).result).toMatch(/^[0-9a-f]{32}$/);
     },
   );
@@ -698,7 +689,6 @@ describe("a page that floods the host", () => {
         expect(warn.mock.calls.length).toBeLessThanOrEqual(3);
       } finally {
         other.close();
-        warn.mockRestore();
       }
     },
   );

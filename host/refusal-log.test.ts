@@ -3,7 +3,6 @@ import { RefusalLog } from "./refusal-log.js";
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe("RefusalLog", () => {

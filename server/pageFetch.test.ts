@@ -1,7 +1,7 @@
 import dns from "node:dns";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { fetchPage, lookupHost } from "./pageFetch.js";
 
 const LIMITS = { timeoutMs: 2000, maxBytes: 64 * 1024, maxRedirects: 5 };
@@ -13,8 +13,6 @@ function lookup(hostname: string, options: dns.LookupOptions) {
     ),
   );
 }
-
-afterEach(() => vi.restoreAllMocks());
 
 describe("lookupHost", () => {
   it.each([
@@ -38,7 +36,7 @@ describe("lookupHost", () => {
     async (hostname) => {
       const system = vi
         .spyOn(dns, "lookup")
-        .mockImplementation(((_name: string, _options: unknown, callback: (...args: unknown[]) => void) =>
+        .mockImplementationOnce(((_name: string, _options: unknown, callback: (...args: unknown[]) => void) =>
           callback(null, "192.0.2.7", 4)) as unknown as typeof dns.lookup);
       expect(await lookup(hostname, {})).toEqual({ address: "192.0.2.7", family: 4 });
       expect(system).toHaveBeenCalledWith(hostname, {}, expect.any(Function));

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { ChannelService, Session } from "../channels.js";
 import { Storage } from "../storage.js";
 import { linksFailAcrossFolders } from "../test-file-systems.js";
@@ -33,9 +33,6 @@ describe.each([
 ])("move %s", (_where, acrossFileSystems) => {
   beforeEach(() => {
     if (acrossFileSystems) linksFailAcrossFolders();
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
   });
 
   it.each([

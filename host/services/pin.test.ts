@@ -250,7 +250,6 @@ describe("a database that takes no writes", () => {
         expect(warned.mock.calls.join("\n")).not.toContain("0420");
       } finally {
         opened.done();
-        warned.mockRestore();
       }
     },
   );

@@ -289,26 +289,22 @@ describe("JavaScript channels", () => {
 
   it("drops a message over the size limit, logging it once with a count, and carries the next", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    try {
-      const { view, events } = await openView();
-      await view.addJavaScriptChannel("Chan");
-      await load(view, events, `${site.base}/a`);
-      await view.runJavaScript(`
-        Chan.postMessage("a".repeat(${MAX_CHANNEL_MESSAGE}));
-        Chan.postMessage("b".repeat(${MAX_CHANNEL_MESSAGE + 1}));
-        Chan("c".repeat(${20 * 1024 * 1024}));
-        Chan.postMessage("after");`);
-      await events.until(() => events.messages().at(-1) === "Chan:after");
-      expect(events.messages().map((message) => message.length)).toEqual([
-        "Chan:".length + MAX_CHANNEL_MESSAGE,
-        "Chan:after".length,
-      ]);
-      expect(warn).toHaveBeenCalledOnce();
-      await view.close();
-      expect(warn).toHaveBeenLastCalledWith(expect.stringContaining("1 more"));
-    } finally {
-      warn.mockRestore();
-    }
+    const { view, events } = await openView();
+    await view.addJavaScriptChannel("Chan");
+    await load(view, events, `${site.base}/a`);
+    await view.runJavaScript(`
+      Chan.postMessage("a".repeat(${MAX_CHANNEL_MESSAGE}));
+      Chan.postMessage("b".repeat(${MAX_CHANNEL_MESSAGE + 1}));
+      Chan("c".repeat(${20 * 1024 * 1024}));
+      Chan.postMessage("after");`);
+    await events.until(() => events.messages().at(-1) === "Chan:after");
+    expect(events.messages().map((message) => message.length)).toEqual([
+      "Chan:".length + MAX_CHANNEL_MESSAGE,
+      "Chan:after".length,
+    ]);
+    expect(warn).toHaveBeenCalledOnce();
+    await view.close();
+    expect(warn).toHaveBeenLastCalledWith(expect.stringContaining("1 more"));
   });
 
   it("keeps working after a navigation to another site", async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { jsonConvert } from "../generated/json/base/json_convert";
 import { FakeHttpClient, type HttpRequest, type HttpResponse } from "../platform/http";
 import { installFakePlatform } from "../platform/testing";
@@ -52,7 +52,6 @@ describe("JsonConvert", () => {
     expect(jsonConvert().convert({}, "List<int>")).toBeNull();
     expect(debug).toHaveBeenCalledOnce();
     expect(debug.mock.calls[0][0]).toContain(" unimplemented,you can try running the app again");
-    debug.mockRestore();
   });
 
   it.each([[null], [[]], [undefined]])("leaves data unset for data %j", (data) => {
@@ -90,8 +89,6 @@ describe("JsonConvert", () => {
 });
 
 describe("NetUtils", () => {
-  beforeEach(() => vi.restoreAllMocks());
-
   it("posts JSON with the default headers to one joined address, fields in order and all text", async () => {
     const http = answering(200, { code: 200, msg: "ok", data: { user_id: 1 } });
     await UserApi.visitLogin("com.ombrelo.app", "selvane", "dev", "1.0.0");

@@ -52,7 +52,6 @@ describe("HostDownloader", () => {
     await expect(
       downloader.enqueue({ url: "https://v.test/a.mp4", savedDir: "/data/external/web", fileName: "a.mp4" }),
     ).resolves.toBeNull();
-    vi.restoreAllMocks();
   });
 
   it("hands pushed reports to the registered callback and drops malformed ones", () => {
@@ -65,7 +64,6 @@ describe("HostDownloader", () => {
     push(["t1", 9, 40]);
     push({ taskId: "t1" });
     expect(callback.mock.calls).toEqual([[["t1", 2, 40]]]);
-    vi.restoreAllMocks();
   });
 
   it("lists the host's tasks with absolute folders", async () => {
@@ -120,7 +118,6 @@ describe("HostGallerySaver", () => {
       throw new ChannelCallError({ message: "there is no video at that path", code: "not_found" });
     });
     await expect(new HostGallerySaver(channel).saveVideo("/data/external/web/gone.mp4")).resolves.toBeNull();
-    vi.restoreAllMocks();
   });
 });
 
@@ -161,7 +158,6 @@ describe("HostVideoTools", () => {
       height: 0,
       rotation: 90,
     });
-    vi.restoreAllMocks();
   });
 
   it.each([
@@ -174,7 +170,6 @@ describe("HostVideoTools", () => {
       throw new ChannelCallError({ message: "no", code });
     });
     await expect(new HostVideoTools(failing.channel).metadata("/x")).resolves.toEqual(expected);
-    vi.restoreAllMocks();
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BrowserLaunchers } from "./launchers";
 
 /** A new tab as window.open hands it back: blank, its opener still the app; records where it goes. */
@@ -26,8 +26,6 @@ const launchers = new BrowserLaunchers(fileUrl, async (path) => {
 const app = window.location.origin;
 
 describe("leaving the app for a new tab", () => {
-  afterEach(() => vi.restoreAllMocks());
-
   it.each([
     [
       "a web page that opens",

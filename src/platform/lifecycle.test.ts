@@ -15,6 +15,5 @@ describe("the app's end", () => {
     await Promise.all([lifecycle.closeApp(), lifecycle.closeApp()]);
     expect(ran).toEqual(["screen", "web views", "connection"]);
     expect(error).toHaveBeenCalledOnce();
-    error.mockRestore();
   });
 });

@@ -130,12 +130,8 @@ describe("HostPreferenceStore", () => {
     await store.open();
     host.refusing = new Error("the disk is full");
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    try {
-      expect(await store.set("k", "int", 2)).toBe(false);
-      expect(warn).toHaveBeenCalledWith(expect.stringContaining("the disk is full"));
-    } finally {
-      warn.mockRestore();
-    }
+    expect(await store.set("k", "int", 2)).toBe(false);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("the disk is full"));
   });
 
   it("refuses reads before it is open", () => {

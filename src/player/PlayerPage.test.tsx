@@ -32,7 +32,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   Get.reset();
-  vi.restoreAllMocks();
 });
 
 function files(...paths: string[]) {

@@ -113,7 +113,6 @@ describe("DownloadController", () => {
     await controller.updateDownloadStatus("a", St.complete, 100);
     expect(services.notifications.shown).toHaveLength(1);
     expect(error).toHaveBeenCalled();
-    error.mockRestore();
   });
 
   it("cancels in the manager and drops the task; an unknown id still asks the manager", () => {

@@ -43,7 +43,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  vi.restoreAllMocks();
 });
 
 describe("download test page", () => {

@@ -48,11 +48,10 @@ describe("DownloadListenerService", () => {
     "ignores the malformed message %j",
     (message) => {
       const update = vi.spyOn(controller, "updateDownloadStatus");
-      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      vi.spyOn(console, "warn").mockImplementation(() => {});
       DownloadListenerService.instance.init();
       services.ports.lookupPortByName(DOWNLOADER_PORT)?.(message);
       expect(update).not.toHaveBeenCalled();
-      warn.mockRestore();
     },
   );
 });

@@ -73,7 +73,6 @@ describe("record store", () => {
     await store(record("a").toJson(), bad, record("b").toJson());
     expect(storedIds()).toEqual(["a", "b"]);
     expect(error).toHaveBeenCalled();
-    error.mockRestore();
   });
 });
 
@@ -164,6 +163,5 @@ describe("row texts", () => {
   it("names the sample after its source and the time", () => {
     vi.spyOn(Date, "now").mockReturnValue(1700000000000);
     expect(DownloadUtils.getVideoName()).toBe("instagram_video_1700000000000.mp4");
-    vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform } from "../platform/testing";
 import { SpUtil } from "./SpUtil";
 import { UrlUtils, VideoPlatform } from "./UrlUtils";
@@ -8,10 +8,6 @@ const NOW = 1_700_000_000_123;
 beforeEach(() => {
   vi.spyOn(Date, "now").mockReturnValue(NOW);
   vi.spyOn(console, "error").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 describe("VideoPlatform", () => {

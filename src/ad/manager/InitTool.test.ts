@@ -1,11 +1,7 @@
-import { afterEach, expect, it, vi } from "vitest";
+import { expect, it, vi } from "vitest";
 import { installFakePlatform } from "../../platform/testing";
 import { AdSettings } from "../AdSettings";
 import { InitManger } from "./InitTool";
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 it("starts the SDK with the build's id and key, logging only in a development build", async () => {
   const { ads } = installFakePlatform();

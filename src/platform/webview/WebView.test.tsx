@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeWebViewController } from "./fake";
 import { WebView } from "./WebView";
 
@@ -40,11 +40,6 @@ beforeEach(() => {
     height: BOX.height / 2,
   } as DOMRect);
   vi.stubGlobal("devicePixelRatio", 2);
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 async function mount() {

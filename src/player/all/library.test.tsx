@@ -35,7 +35,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   Get.reset();
-  vi.restoreAllMocks();
 });
 
 /** A video file in an album folder of the library, with its asset. */

@@ -129,7 +129,6 @@ describe("VideoPlayPage", () => {
     open("/player/video", { path: "/data/external/web/broken.mp4" }, () => <VideoPlayPage />);
     await vi.waitFor(() => expect(toastText()).toBe(PLAY_FAILED_TEXT));
     expect(services.launchers.openFile).toHaveBeenCalledWith("/data/external/web/broken.mp4");
-    vi.restoreAllMocks();
   });
 
   it.each([
@@ -143,7 +142,6 @@ describe("VideoPlayPage", () => {
     await userEvent.click(view.getByRole("button", { name: "Sync" }));
     await vi.waitFor(() => expect(toastText()).toBe(text));
     expect(view.queryByRole("button", { name: "Sync" })).toBeNull();
-    vi.restoreAllMocks();
   });
 
   it("disposes its player when closed", async () => {
@@ -173,7 +171,6 @@ describe("VideoPlayNetPage", () => {
     expect(view.queryByRole("button", { name: "Play" })).toBeNull();
     expect(view.getByTestId("player-duration").textContent).toBe("00:00");
     expect(toasts).not.toHaveBeenCalled();
-    vi.restoreAllMocks();
   });
 
   it.each([
