@@ -83,7 +83,7 @@ try {
   let inFlight = { most: 0 };
   page.on("websocket", (socket) => (inFlight = pictureCallsInFlight(socket)));
   await page.goto(stack.url);
-  await closeFullScreenAd(page, 1500);
+  await closeFullScreenAd(page);
   await waitForHome(page);
   await page.getByRole("tab", { name: "Player" }).click();
   const tile = page.getByTestId(`player-folder-${FOLDER}`);

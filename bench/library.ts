@@ -188,7 +188,7 @@ try {
       let coldLengths = 0;
       const read = lengthsRead(page).then(() => (coldLengths = performance.now() - started));
       await page.goto(stack.url);
-      await closeFullScreenAd(page, 1500);
+      await closeFullScreenAd(page);
       await waitForHome(page);
       await page.getByRole("tab", { name: "Player" }).click();
       const later = page.getByRole("button", { name: "Later" });

@@ -102,7 +102,7 @@ try {
     entries: [{ key: "downloadRecord", type: "stringList", value: [...fresh, ...old] }],
   });
   await page.reload();
-  await closeFullScreenAd(page, 1500);
+  await closeFullScreenAd(page);
   await waitForHome(page);
   await page.getByRole("tab", { name: "Progress" }).click();
 

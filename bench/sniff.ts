@@ -88,7 +88,7 @@ await seedPreferences(dataDir, { isFirstLaunch: false, chooseLanguage: "en" });
 const [browser, stack] = await Promise.all([launchBrowser(), startStack({ dataDir })]);
 try {
   const { page } = await openApp(browser, stack.url);
-  await closeFullScreenAd(page, 8000);
+  await closeFullScreenAd(page);
   await page.getByRole("button", { name: "Later" }).click({ timeout: 15_000 });
   const tab = page.locator('[data-testid="browser-tab"]:visible');
   await tab.getByRole("button", { name: "Search or enter URL" }).click();

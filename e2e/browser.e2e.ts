@@ -4,15 +4,14 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browse, makeClip, sendVideo, sniffPicture, startFixtureServer } from "./fixtures";
 import {
-  closeFullScreenAd,
   freshDataDir,
   launchBrowser,
+  nextStart,
   openApp,
   openHome,
   seedPreferences,
   startStack,
   storedList,
-  topRoute,
   type Stack,
 } from "./harness";
 
@@ -105,13 +104,12 @@ describe("the browser tab", () => {
     await site?.close();
   });
 
-  /** The app again, on a day whose prompt the first test has answered. */
+  /** The app again, past the app-open ad and the prompt, each when it is due. */
   async function openShell() {
+    const start = await nextStart(stack.dataDir);
     const opened = await openApp(browser, stack.url);
-    await closeFullScreenAd(opened.page);
-    await expect.poll(() => topRoute(opened.page), { timeout: 15_000 }).toBe("/home");
-    const later = opened.page.getByRole("button", { name: "Later" });
-    if (await later.isVisible()) await later.click();
+    await start.passAd(opened.page);
+    await start.reachHome(opened.page);
     return opened;
   }
 
@@ -121,11 +119,10 @@ describe("the browser tab", () => {
     const address = site.url("videos");
     await browse(page, address);
     await expect.poll(() => sniffPicture(page), { timeout: 20_000 }).toContain("pic_windows_sniff_success");
-    // The late video has been added too.
-    await page.waitForTimeout(1200);
     await page.getByRole("button", { name: "Detect videos" }).click();
     const panel = page.getByRole("region", { name: "Detected videos" });
     const rows = panel.getByRole("checkbox");
+    // The panel lists what the page reports while it stands: the late video joins it.
     await expect
       .poll(() => rows.allTextContents())
       .toEqual([

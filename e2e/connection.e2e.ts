@@ -89,7 +89,7 @@ describe("the connection to the device host", () => {
     const stack = await newStack(dataDir);
     const { page, context } = await openApp(browser, stack.url);
     await closeFullScreenAd(page);
-    await reachHome(page);
+    await reachHome(page, true);
     const notice = page.getByRole("alert").filter({ hasText: en.home_connection_lost });
     await stack.stop();
     await notice.waitFor({ timeout: 20_000 });

@@ -7,9 +7,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeClip, startFixtureServer } from "./fixtures";
 import {
   channel,
-  closeFullScreenAd,
   freshDataDir,
   launchBrowser,
+  nextStart,
   openApp,
   seedPreferences,
   startStack,
@@ -96,8 +96,11 @@ async function createTask(page: Page, url: string, name: string, size: number): 
   return taskId;
 }
 
-async function showProgressTab(page: Page): Promise<void> {
-  await closeFullScreenAd(page);
+type Start = Awaited<ReturnType<typeof nextStart>>;
+
+/** After a start judged by `nextStart`: past the app-open ad when it was due, to the Progress tab. */
+async function showProgressTab(page: Page, start: Start): Promise<void> {
+  await start.passAd(page);
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
   await page.getByRole("tab", { name: "Progress" }).click();
 }
@@ -148,14 +151,16 @@ describe("downloads through the real stack", () => {
   });
 
   it("runs, pauses, resumes and completes a task, and keeps it over a reload and a host restart", async () => {
+    let start = await nextStart(stack.dataDir);
     const { page, context } = await openApp(browser, stack.url);
-    await showProgressTab(page);
+    await showProgressTab(page, start);
     await expect.poll(() => page.getByText("No records").filter({ visible: true }).isVisible()).toBe(true);
 
     fixture.state.hold = true;
     const firstId = await createTask(page, fixture.url("video.mp4"), "web_clip.mp4", video.length);
+    start = await nextStart(stack.dataDir);
     await page.reload();
-    await showProgressTab(page);
+    await showProgressTab(page, start);
     const row = page.getByTestId("progress-row").filter({ hasText: "web_clip.mp4" });
     // The row shows the manager's state, not the "Waiting 0%" it was stored with.
     await expect.poll(() => row.textContent()).toContain("Downloading");
@@ -185,13 +190,15 @@ describe("downloads through the real stack", () => {
     expect(stored).toMatchObject({ name: "web_clip.mp4", status: 3, progress: 100 });
     expect(stored.taskId).not.toBe(firstId);
 
+    start = await nextStart(stack.dataDir);
     await page.reload();
-    await showProgressTab(page);
+    await showProgressTab(page, start);
     await expect.poll(() => row.textContent()).toContain("Download successful");
 
     await stack.restart();
+    start = await nextStart(stack.dataDir);
     await page.reload();
-    await showProgressTab(page);
+    await showProgressTab(page, start);
     await expect.poll(() => row.textContent()).toContain("Download successful");
     // A finished task posts no second notification when the app starts again.
     expect(await notificationBodies(page)).toHaveLength(1);
@@ -199,12 +206,14 @@ describe("downloads through the real stack", () => {
   });
 
   it("retries a task whose connection was dropped, under the new id", async () => {
+    let start = await nextStart(stack.dataDir);
     const { page, context } = await openApp(browser, stack.url);
-    await showProgressTab(page);
+    await showProgressTab(page, start);
     fixture.state.drop = true;
     const failedId = await createTask(page, fixture.url("drop.mp4"), "web_drop.mp4", video.length);
+    start = await nextStart(stack.dataDir);
     await page.reload();
-    await showProgressTab(page);
+    await showProgressTab(page, start);
     const row = page.getByTestId("progress-row").filter({ hasText: "web_drop.mp4" });
     await expect.poll(() => row.textContent(), { timeout: 20_000 }).toContain("Download failed");
 

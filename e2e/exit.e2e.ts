@@ -4,8 +4,8 @@ import { catalogueTexts } from "./catalogues";
 import {
   closeFullScreenAd,
   launchBrowser,
+  nextStart,
   openApp,
-  reachHome,
   startStack,
   topRoute,
   type Stack,
@@ -43,9 +43,10 @@ describe("exit", () => {
     await leave(page);
     expect(await page.locator("#root").count()).toBe(0);
 
+    const start = await nextStart(stack.dataDir);
     await page.goto(stack.url);
-    await closeFullScreenAd(page, 1500);
-    await reachHome(page);
+    await start.passAd(page);
+    await start.reachHome(page);
     await page.getByRole("tab", { name: "Progress" }).click();
     await leave(page);
     // Closed means closed: back and keys reach nothing of the app any more.

@@ -6,7 +6,7 @@ import os from "node:os";
 import path from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
-import { closeFullScreenAd, openHome, topRoute } from "./harness";
+import { expectNoFullScreenAd, openHome, topRoute } from "./harness";
 
 export interface FixtureServer {
   port: number;
@@ -102,7 +102,7 @@ export async function openCopiedTiktokLink(
   await page.evaluate((text) => navigator.clipboard.writeText(text), link);
   await leaveAndReturn(context, page);
   await expect.poll(() => topRoute(page)).toBe("/app/tiktok");
-  // Coming back may bring the app-open ad again.
-  await closeFullScreenAd(page, 1000);
+  // The app-open ad greets a return to the home shell only: the TikTok page opened instead.
+  await expectNoFullScreenAd(page);
   return { page, context };
 }

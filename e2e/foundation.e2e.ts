@@ -1,9 +1,9 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  closeFullScreenAd,
   freshDataDir,
   launchBrowser,
+  nextStart,
   openApp,
   openHome,
   postAppLink,
@@ -40,9 +40,10 @@ describe("start-up to the home shell", () => {
   });
 
   it("hands a link that arrives while the app runs to a fresh home shell through /load", async () => {
+    const start = await nextStart(stack.dataDir);
     const { page, context } = await openApp(browser, stack.url);
-    await closeFullScreenAd(page);
-    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
+    await start.passAd(page);
+    await start.reachHome(page);
     await page.getByRole("tab", { name: "Progress" }).click();
 
     const routes: string[] = [];

@@ -2,7 +2,14 @@ import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import {
+  chromium,
+  errors,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from "playwright-core";
 import { expect } from "vitest";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
@@ -143,11 +150,15 @@ export async function openApp(
   return { context, page };
 }
 
-/** Waits for the home shell and answers the once-a-day default-browser prompt when it comes. */
-export async function reachHome(page: Page, later = "Later"): Promise<void> {
+/**
+ * Waits for the home shell and its once-a-day default-browser prompt: with `prompt` it must come and is
+ * answered with `later`, without it none may come (`nextStart` judges it before the start).
+ */
+export async function reachHome(page: Page, prompt: boolean, later = "Later"): Promise<void> {
   await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe("/home");
-  const prompt = page.getByRole("button", { name: later, exact: true });
-  await prompt.click({ timeout: 5_000 }).catch(() => undefined);
+  const button = page.getByRole("button", { name: later, exact: true });
+  if (prompt) await button.click();
+  else await expectNotComing(button, "the home shell's prompt");
 }
 
 /** Opens the app on a new day: past the app-open ad to the home shell, whose prompt must come and is answered. */
@@ -157,9 +168,29 @@ export async function openHome(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openApp(browser, url);
   await closeFullScreenAd(opened.page);
-  await expect.poll(() => topRoute(opened.page), { timeout: 20_000 }).toBe("/home");
-  await opened.page.getByRole("button", { name: "Later", exact: true }).click();
+  await reachHome(opened.page, true);
   return opened;
+}
+
+const today = () => new Date().toLocaleDateString("sv");
+
+/** Whether the next start brings the home shell's default-browser prompt: it comes once a day. */
+async function homePromptDue(dataDir: string): Promise<boolean> {
+  return (await storedPreference(dataDir, "browserShowTime")) !== today();
+}
+
+/**
+ * What the next start (or reload) of the app on this data folder greets the user with, judged before it
+ * from what the host keeps: the app-open ad and the home shell's prompt. After the start, `passAd` closes
+ * the ad that must come or checks that none does, and `reachHome` answers the prompt or checks that none comes.
+ */
+export async function nextStart(dataDir: string) {
+  const ad = await appOpenAdDue(dataDir);
+  const prompt = await homePromptDue(dataDir);
+  return {
+    passAd: (page: Page) => (ad ? closeFullScreenAd(page) : expectNoFullScreenAd(page)),
+    reachHome: (page: Page, later = "Later") => reachHome(page, prompt, later),
+  };
 }
 
 /**
@@ -167,11 +198,10 @@ export async function openHome(
  * start: a day seeded once goes stale when a long run passes midnight, and the prompts then cover the shell.
  */
 export function promptsSeenToday(): { key: string; type: "string"; value: string }[] {
-  const today = new Date().toLocaleDateString("sv");
   return ["browserShowTime", "notifyShowTime", "rateShowTime"].map((key) => ({
     key,
     type: "string",
-    value: today,
+    value: today(),
   }));
 }
 
@@ -231,36 +261,84 @@ export function freshDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), "ombrelo-e2e-"));
 }
 
-/** Closes the app-open ad the house-ad SDK shows at start, when it comes within `waitMs`. */
-export async function closeFullScreenAd(page: Page, waitMs = 4000): Promise<boolean> {
-  const ad = page.getByRole("dialog", { name: "Ad", exact: true });
-  try {
-    await ad.waitFor({ state: "visible", timeout: waitMs });
-  } catch {
-    return false;
-  }
+/** Longer than a house ad takes to fill (800 ms) and show: an ad or a prompt not there by then is not coming. */
+const NOT_COMING_MS = 2500;
+/** Seconds before the app-open ad falls due within which a start may be judged either way. */
+const DUE_MARGIN_S = 8;
+
+const fullScreenAd = (page: Page) => page.getByRole("dialog", { name: "Ad", exact: true });
+
+/** Closes the full-screen ad (app-open or interstitial) that must come now; fails when none comes. */
+export async function closeFullScreenAd(page: Page): Promise<void> {
+  const ad = fullScreenAd(page);
+  await ad.waitFor({ state: "visible", timeout: 15_000 });
   await ad.getByRole("button", { name: "Close", exact: true }).click();
   await ad.waitFor({ state: "hidden" });
+}
+
+/** Waits until the house-ad SDK holds a filled interstitial, so that a step asking for one brings it. */
+export async function interstitialReady(page: Page): Promise<void> {
+  await page.locator('[data-full-screen-ready~="interstitial"]').waitFor({ state: "attached" });
+}
+
+/** Fails when a full-screen ad shows within `withinMs`: for a step that must bring none. */
+export async function expectNoFullScreenAd(page: Page, withinMs = NOT_COMING_MS): Promise<void> {
+  await expectNotComing(fullScreenAd(page), "a full-screen ad", withinMs);
+}
+
+function expectNotComing(locator: Locator, what: string, withinMs = NOT_COMING_MS): Promise<void> {
+  return expectNotWithin(what, (timeout) => locator.waitFor({ state: "visible", timeout }), withinMs);
+}
+
+/** Fails when `event`, a wait of Playwright's given `withinMs` as its time-out, comes: for what must not come. */
+export async function expectNotWithin(
+  what: string,
+  event: (timeout: number) => Promise<unknown>,
+  withinMs = NOT_COMING_MS,
+): Promise<void> {
+  const came = await event(withinMs).then(
+    () => true,
+    (error: unknown) => {
+      if (error instanceof errors.TimeoutError) return false;
+      throw error;
+    },
+  );
+  if (came) throw new Error(`${what} came where none may come`);
+}
+
+/**
+ * Whether a start or a return to the home shell that comes now brings the app-open ad, by the pacing
+ * the host keeps (more than `splashTimes` seconds since `splashLastShow`). Close to the end of the pacing
+ * it waits until the ad is due, so the app's own check a moment later gives the same answer.
+ */
+async function appOpenAdDue(dataDir: string): Promise<boolean> {
+  if ((await storedPreference(dataDir, "splashStatus")) === false) return false;
+  const span = Number((await storedPreference(dataDir, "splashTimes")) ?? 10);
+  const stamp = String((await storedPreference(dataDir, "splashLastShow")) ?? "1970-01-01 00:00:00");
+  const shown = new Date(stamp.replace(" ", "T")).getTime();
+  const elapsed = () => Math.trunc((Date.now() - shown) / 1000);
+  if (elapsed() > span) return true;
+  if (span - elapsed() > DUE_MARGIN_S) return false;
+  await expect.poll(elapsed, { timeout: (DUE_MARGIN_S + 2) * 1000 }).toBeGreaterThan(span);
   return true;
 }
 
 /** Waits for the home shell without a test runner's poll, for the benchmarks. */
 export async function waitForHome(page: Page): Promise<void> {
-  for (let i = 0; (await topRoute(page)) !== "/home"; i++) {
-    if (i > 100) throw new Error(`no home shell: ${await topRoute(page)}`);
-    await page.waitForTimeout(100);
-  }
+  await page.waitForFunction(`(${visibleTopRoute.toString()})() === "/home"`, undefined, { timeout: 10_000 });
 }
 
 /** The name of the page route on top of the navigator, once its page is drawn (most are fetched when first opened). */
 export async function topRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const visible = [...document.querySelectorAll<HTMLElement>("[data-route]")].filter(
-      (element) => element.style.display !== "none" && element.childElementCount > 0,
-    );
-    return visible.at(-1)?.dataset.route ?? null;
-  });
+  return page.evaluate(visibleTopRoute);
 }
+
+const visibleTopRoute = () => {
+  const visible = [...document.querySelectorAll<HTMLElement>("[data-route]")].filter(
+    (element) => element.style.display !== "none" && element.childElementCount > 0,
+  );
+  return visible.at(-1)?.dataset.route ?? null;
+};
 
 /** Calls a host channel from inside the app's page over a WebSocket of its own; throws its error. */
 export async function channel<T>(page: Page, name: string, method: string, args: unknown = {}): Promise<T> {

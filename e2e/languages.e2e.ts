@@ -5,9 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CATALOGUE_CODES } from "../src/generated/intl/catalogue";
 import {
   channel,
-  closeFullScreenAd,
   freshDataDir,
   launchBrowser,
+  nextStart,
   promptsSeenToday,
   seedPreferences,
   startStack,
@@ -189,7 +189,9 @@ describe("every interface language", () => {
     [browser, stack] = await Promise.all([launchBrowser(), startStack({ dataDir })]);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     page = await context.newPage();
+    const start = await nextStart(dataDir);
     await page.goto(stack.url);
+    await start.passAd(page);
   });
 
   afterAll(async () => {
@@ -201,8 +203,9 @@ describe("every interface language", () => {
   it.each([...CATALOGUE_CODES])("shows the home shell and the Settings tab in %s", async (code) => {
     const texts = catalogueTexts(code);
     await setLanguage(page, code);
+    const start = await nextStart(stack.dataDir);
     await page.reload();
-    await closeFullScreenAd(page, 1500);
+    await start.passAd(page);
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
     const tabs = page.getByRole("tab");
     await expect
@@ -227,11 +230,14 @@ describe("every interface language", () => {
     beforeAll(async () => {
       const context = await browser.newContext({ viewport: { width: 360, height: 640 }, locale: "en-US" });
       page = await context.newPage();
+      let start = await nextStart(stack.dataDir);
       await page.goto(stack.url);
+      await start.passAd(page);
       await channel(page, "pin", "store", { pin: PIN }).catch(() => undefined);
       await setLanguage(page, code);
+      start = await nextStart(stack.dataDir);
       await page.reload();
-      await closeFullScreenAd(page, 1500);
+      await start.passAd(page);
       await waitForHome(page);
     });
 

@@ -5,9 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CATALOGUE_CODES } from "../src/generated/intl/catalogue";
 import {
   channel,
-  closeFullScreenAd,
   freshDataDir,
   launchBrowser,
+  nextStart,
   promptsSeenToday,
   seedPreferences,
   startStack,
@@ -63,8 +63,9 @@ describe("layout on phone screens", () => {
   it.each(SIZES)("the first-run language page with its ad fits $width x $height", async (size) => {
     const context = await browser.newContext({ viewport: size, locale: "en-US" });
     const page = await context.newPage();
+    const start = await nextStart(stack.dataDir);
     await page.goto(stack.url);
-    await closeFullScreenAd(page, 1500);
+    await start.passAd(page);
     await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe("/start/language");
     await page.locator("[data-ad-slot]").first().waitFor({ timeout: 10_000 });
     expect(await faults(page)).toEqual([]);
@@ -80,8 +81,9 @@ describe("layout on phone screens", () => {
     async (locale, code, direction) => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
       const page = await context.newPage();
+      const start = await nextStart(stack.dataDir);
       await page.goto(stack.url);
-      await closeFullScreenAd(page, 1500);
+      await start.passAd(page);
       const ad = page.locator("[data-ad-slot] [data-testid=house-native-ad]").first();
       await ad.waitFor({ timeout: 10_000 });
       const slot = (await ad.boundingBox())!;
@@ -124,7 +126,9 @@ describe("layout on phone screens", () => {
     beforeAll(async () => {
       const context = await browser.newContext({ viewport: size, locale: "en-US" });
       page = await context.newPage();
+      const start = await nextStart(stack.dataDir);
       await page.goto(stack.url);
+      await start.passAd(page);
       await channel(page, "preferences", "set", {
         entries: [{ key: "downloadRecord", type: "stringList", value: RECORDS }],
       });
@@ -138,8 +142,9 @@ describe("layout on phone screens", () => {
       await channel(page, "preferences", "set", {
         entries: [{ key: "chooseLanguage", type: "string", value: code }, ...promptsSeenToday()],
       });
+      const start = await nextStart(stack.dataDir);
       await page.reload();
-      await closeFullScreenAd(page, 1500);
+      await start.passAd(page);
       await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
       await page.getByRole("tab", { name: catalogueTexts(code).home_progress }).click();
       await expect.poll(() => page.getByTestId("progress-row").count()).toBeGreaterThan(4);

@@ -6,6 +6,7 @@ import { leaveAndReturn, makeClip, sendVideo, startFixtureServer } from "./fixtu
 import {
   closeFullScreenAd,
   freshDataDir,
+  interstitialReady,
   launchBrowser,
   openHome,
   seedPreferences,
@@ -81,10 +82,10 @@ describe("a share link copied in another app", () => {
 
     const detected = page.getByRole("dialog").filter({ hasText: "Video detected" });
     await detected.waitFor({ timeout: 15_000 });
-    // The house interstitial the page asked for on opening is ready 800 ms later; it comes first.
-    await page.waitForTimeout(1000);
+    // Once the house interstitial the page asked for on opening is filled, it comes before the download.
+    await interstitialReady(page);
     await detected.getByRole("button", { name: /^Video/ }).click();
-    expect(await closeFullScreenAd(page)).toBe(true);
+    await closeFullScreenAd(page);
 
     const folder = path.join(stack.dataDir, "external", "instagram");
     await expect.poll(() => sameFiles(folder, video), { timeout: 30_000 }).toHaveLength(1);

@@ -4,6 +4,7 @@ import de from "../src/generated/intl/messages_de";
 import {
   closeFullScreenAd,
   launchBrowser,
+  nextStart,
   openApp,
   reachHome,
   serverRows,
@@ -23,6 +24,15 @@ describe("onboarding, settings and language", () => {
   beforeAll(async () => {
     [browser, stack] = await Promise.all([launchBrowser(), startStack()]);
   });
+
+  /** A later start, on to the home shell past the app-open ad and the prompt, each when it is due. */
+  async function startAgain() {
+    const start = await nextStart(stack.dataDir);
+    const opened = await openApp(browser, stack.url);
+    await start.passAd(opened.page);
+    await start.reachHome(opened.page, german.default_later);
+    return opened;
+  }
 
   afterAll(async () => {
     await browser?.close();
@@ -46,7 +56,7 @@ describe("onboarding, settings and language", () => {
       await pages.nth(index).getByRole("button", { name: german.next, exact: true }).click();
     }
 
-    await reachHome(page, german.default_later);
+    await reachHome(page, true, german.default_later);
     await expect
       .poll(() => page.getByRole("tab").allTextContents())
       .toEqual([german.home_windows, german.home_progress, german.home_player, german.home_set]);
@@ -55,17 +65,13 @@ describe("onboarding, settings and language", () => {
   });
 
   it("goes straight to the home shell in German on a later start", async () => {
-    const { page, context } = await openApp(browser, stack.url);
-    await closeFullScreenAd(page);
-    await reachHome(page, german.default_later);
+    const { page, context } = await startAgain();
     await expect.poll(() => page.getByRole("tab").allTextContents()).toContain(german.home_set);
     await context.close();
   });
 
   it("sends feedback to the server from the Settings tab", async () => {
-    const { page, context } = await openApp(browser, stack.url);
-    await closeFullScreenAd(page);
-    await reachHome(page, german.default_later);
+    const { page, context } = await startAgain();
     await openSettings(page);
     await page.getByRole("button", { name: german.set_feedback, exact: true }).click();
     await page.getByRole("radio", { name: "3", exact: true }).click();
@@ -77,9 +83,7 @@ describe("onboarding, settings and language", () => {
   });
 
   it("turns the app right to left when Arabic is chosen in Settings", async () => {
-    const { page, context } = await openApp(browser, stack.url);
-    await closeFullScreenAd(page);
-    await reachHome(page, german.default_later);
+    const { page, context } = await startAgain();
     await openSettings(page);
     await page.getByRole("button", { name: new RegExp(german.set_language) }).click();
     await expect.poll(() => topRoute(page)).toBe("/set/language");

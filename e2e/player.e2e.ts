@@ -8,7 +8,10 @@ import { leaveAndReturn, makeClip, sendVideo, startFixtureServer, type FixtureSe
 import {
   channel,
   closeFullScreenAd,
+  expectNoFullScreenAd,
+  expectNotWithin,
   freshDataDir,
+  interstitialReady,
   launchBrowser,
   openApp,
   seedPreferences,
@@ -204,7 +207,7 @@ describe("the Player tab, the players and the media library", () => {
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
     await page.getByRole("button", { name: "Later" }).click();
     const detected = await openLink(`http://www.instagram.com.localhost:${site.port}/reel/clip`);
-    await page.waitForTimeout(1000);
+    await interstitialReady(page);
     await detected.getByRole("button", { name: /^Video/ }).click();
     await closeFullScreenAd(page);
     const folder = path.join(stack.dataDir, "external", "instagram");
@@ -216,9 +219,9 @@ describe("the Player tab, the players and the media library", () => {
     await page.locator('[data-route="/app/"]').getByTestId("app-back").click();
     await expect.poll(() => topRoute(page)).toBe("/home");
 
+    // The first visit of the day to the Player tab asks for a rating.
     await page.getByRole("tab", { name: "Player" }).click();
-    const later = page.getByRole("button", { name: "Later" });
-    if (await later.isVisible()) await later.click();
+    await page.getByRole("button", { name: "Later" }).click();
     await page.getByTestId("player-all-videos").click();
     await expect.poll(() => topRoute(page)).toBe("/player/all");
     await back();
@@ -357,9 +360,9 @@ describe("the Player tab, the players and the media library", () => {
 
   it("watches a page's stream online and seeks, and leaving stops its requests", async () => {
     const detected = await openLink(`http://www.instagram.com.localhost:${site.port}/reel/stream`);
-    await page.waitForTimeout(1000);
+    // Watching online brings no interstitial.
     await detected.getByRole("button", { name: "Watch video" }).click();
-    await closeFullScreenAd(page, 1500);
+    await expectNoFullScreenAd(page);
     await expect.poll(() => topRoute(page)).toBe("/player/video/net");
     await page.getByRole("button", { name: "Play", exact: true }).click({ timeout: 20_000 });
     await expect.poll(async () => (await videoState(page))?.time ?? 0).toBeGreaterThan(0.2);
@@ -368,7 +371,9 @@ describe("the Player tab, the players and the media library", () => {
     expect(site.hlsRequests).toContain("index.m3u8");
     await back();
     const requests = site.hlsRequests.length;
-    await page.waitForTimeout(1500);
+    await expectNotWithin("a stream request after leaving", (timeout) =>
+      page.waitForRequest((request) => request.url().includes("/hls/"), { timeout }),
+    );
     expect(site.hlsRequests.length).toBe(requests);
   }, 120_000);
 });

@@ -6,8 +6,8 @@ import {
   channel,
   closeFullScreenAd,
   launchBrowser,
+  nextStart,
   openApp,
-  reachHome,
   startStack,
   topRoute,
   type Stack,
@@ -93,14 +93,15 @@ describe("the policy documents", () => {
 
     // Once more as a fresh start in Simplified Chinese, then from Settings.
     await channel(page, "preferences", "remove", { key: "chooseLanguage" });
+    const start = await nextStart(stack.dataDir);
     await page.reload();
-    await closeFullScreenAd(page, 1500);
+    await start.passAd(page);
     await guideInLanguage(page, "简体中文", zh.texts.next);
     await consent.getByRole("button", { name: zh.texts.agreement, exact: true }).click();
     expect(await shownText(page, finished, "user_agreement_zh.html")).toMatch(/^Ombrelo 用户协议 .{100}/);
     await back(page, "/guide");
     await consent.getByRole("button", { name: zh.texts.next, exact: true }).click();
-    await reachHome(page, zh.texts.default_later);
+    await start.reachHome(page, zh.texts.default_later);
     await page.getByRole("tab", { name: zh.texts.home_set }).click();
     const before = finished.length;
     await page.getByText(zh.texts.set_privacy, { exact: true }).click();

@@ -6,9 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeStream, probeMedia, serveStreams, type StreamServer } from "../host/downloads/stream-fixtures";
 import { browse, sniffPicture } from "./fixtures";
 import {
-  closeFullScreenAd,
   freshDataDir,
   launchBrowser,
+  nextStart,
   openHome,
   seedPreferences,
   startStack,
@@ -64,9 +64,10 @@ describe("a stream on a web page", () => {
     const name = `web_index_${stamp}.mp4`;
     const row = page.getByTestId("progress-row").filter({ hasText: name });
     await expect.poll(() => row.textContent()).toContain("Downloading");
+    const start = await nextStart(stack.dataDir);
     await page.reload();
     streams.paceMs = 0;
-    await closeFullScreenAd(page);
+    await start.passAd(page);
     await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe("/home");
     await page.getByRole("tab", { name: "Progress" }).click();
     await expect.poll(() => row.textContent(), { timeout: 30_000 }).toContain("Download successful");

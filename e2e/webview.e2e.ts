@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startWebViewStack, type WebViewStack } from "../bench/webview-stack.js";
 import type { WebViewApp } from "../bench/webview-app.js";
 import { MOBILE, linkPage, serveSite, type FixtureSite } from "../host/webview/test-fixtures.js";
+import { expectNotWithin } from "./harness";
 
 describe("the web view through the host", () => {
   let stack: WebViewStack;
@@ -55,7 +56,9 @@ describe("the web view through the host", () => {
     await stack.app((app) => void (app.deny = "/denied"), null);
     await tap(50, 150);
     await expect.poll(() => stack.app((app) => app.asked, null)).toEqual([`${site.base}/denied`]);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await expectNotWithin("a finished page after the refusal", (timeout) =>
+      stack.page.waitForFunction(() => window.webviewApp.finished.length > 1, undefined, { timeout }),
+    );
     expect(await stack.app((app) => app.currentUrl(), null)).toBe(`${site.base}/a`);
   });
 

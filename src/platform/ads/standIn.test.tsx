@@ -82,6 +82,20 @@ describe("full-screen ads", () => {
     expect(reports).toEqual(["splash loaded p1", "splash shown p1", "splash closed p1"]);
   });
 
+  it("marks the full-screen ads a show would bring, from their fill until their show", async () => {
+    const { container } = render(<>{sdk.fullScreenView()}</>);
+    const ready = () =>
+      container.querySelector("[data-full-screen-ready]")?.getAttribute("data-full-screen-ready");
+    expect(ready()).toBe("");
+    void sdk.loadInterstitial("i1", {});
+    void sdk.loadSplash("p1", {});
+    await wait(STAND_IN_LOAD_DELAY_MS);
+    expect(ready()).toBe("splash interstitial");
+    void sdk.showInterstitial("i1");
+    await wait(0);
+    expect(ready()).toBe("splash");
+  });
+
   it("fails to show an ad it has not loaded, or has already shown", async () => {
     render(<>{sdk.fullScreenView()}</>);
     void sdk.showSplash("p1");

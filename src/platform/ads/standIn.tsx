@@ -88,10 +88,9 @@ export class StandInAdSdk implements AdSdk {
   }
 
   async loadNative(placementId: string, _extra: { parent: NativeSubView }): Promise<void> {
-    this.load("native", placementId, (status, info) => {
-      if (status === "loaded") this.changed();
-      this.nativeReports.emit({ status, placementId, extra: info });
-    });
+    this.load("native", placementId, (status, info) =>
+      this.nativeReports.emit({ status, placementId, extra: info }),
+    );
   }
 
   nativeAdView(props: NativeAdViewProps): ReactNode {
@@ -117,6 +116,11 @@ export class StandInAdSdk implements AdSdk {
   /** @internal for the views */
   get fullScreenAd(): FullScreenAd | null {
     return this.showing;
+  }
+
+  /** @internal the full-screen kinds with an ad filled and waiting for its show. */
+  get readyFullScreen(): FullScreenKind[] {
+    return (["splash", "interstitial"] as const).filter((kind) => this.loaded[kind].size > 0);
   }
 
   /** @internal */
@@ -181,6 +185,7 @@ export class StandInAdSdk implements AdSdk {
     }
     setTimeout(() => {
       this.loaded[kind].set(placementId, HOUSE_ADS[this.nextAd++ % HOUSE_ADS.length]!);
+      this.changed();
       report("loaded", { network: "house" });
     }, this.loadDelayMs);
   }
@@ -328,82 +333,87 @@ function HouseNativeAdView({
 function HouseFullScreenView({ sdk }: { sdk: StandInAdSdk }): ReactNode {
   useEffect(() => sdk.attachHost(), [sdk]);
   useViewVersion(sdk);
+  // Nothing drawn: it tells whoever drives the screen which full-screen ads a show would bring.
+  const ready = <div hidden data-full-screen-ready={sdk.readyFullScreen.join(" ")} />;
   const shown = sdk.fullScreenAd;
-  if (!shown) return null;
+  if (!shown) return ready;
   const { ad } = shown;
   return (
-    <div
-      role="dialog"
-      aria-label={AD_MARK}
-      style={{
-        position: "absolute",
-        inset: 0,
-        zIndex: 1500,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: screen.h(16),
-        padding: screen.w(24),
-        boxSizing: "border-box",
-        background: "#0E1726",
-        color: "#FFFFFF",
-      }}
-    >
-      <span
+    <>
+      {ready}
+      <div
+        role="dialog"
+        aria-label={AD_MARK}
         style={{
           position: "absolute",
-          top: screen.h(16),
-          left: screen.w(16),
-          padding: `${screen.h(2)}px ${screen.w(6)}px`,
-          borderRadius: 4,
-          background: "rgba(255, 255, 255, 0.25)",
-          fontSize: screen.h(12),
-          fontWeight: 700,
-        }}
-      >
-        {AD_MARK}
-      </span>
-      <button
-        type="button"
-        onClick={() => sdk.closeFullScreen()}
-        style={{
-          position: "absolute",
-          top: screen.h(12),
-          right: screen.w(12),
-          padding: `${screen.h(6)}px ${screen.w(14)}px`,
-          border: "1px solid rgba(255, 255, 255, 0.6)",
-          borderRadius: screen.h(16),
-          background: "rgba(0, 0, 0, 0.3)",
+          inset: 0,
+          zIndex: 1500,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: screen.h(16),
+          padding: screen.w(24),
+          boxSizing: "border-box",
+          background: "#0E1726",
           color: "#FFFFFF",
-          fontSize: screen.h(13),
-          cursor: "pointer",
         }}
       >
-        {S.current.close}
-      </button>
-      <img src={ad.image} alt="" style={{ width: "100%", maxHeight: "45%", objectFit: "contain" }} />
-      <img src={ad.icon} alt="" style={{ width: screen.w(56), height: screen.w(56) }} />
-      <div style={{ fontSize: screen.h(22), fontWeight: 700, textAlign: "center" }}>{ad.title()}</div>
-      <div style={{ fontSize: screen.h(15), opacity: 0.8, textAlign: "center" }}>{ad.description()}</div>
-      <button
-        type="button"
-        onClick={() => sdk.clickFullScreen()}
-        style={{
-          marginTop: screen.h(8),
-          width: "70%",
-          height: screen.h(48),
-          border: "none",
-          borderRadius: screen.h(24),
-          background: "#2095F1",
-          color: "#FFFFFF",
-          fontSize: screen.h(16),
-          fontWeight: 600,
-          cursor: "pointer",
-        }}
-      >
-        {S.current.open}
-      </button>
-    </div>
+        <span
+          style={{
+            position: "absolute",
+            top: screen.h(16),
+            left: screen.w(16),
+            padding: `${screen.h(2)}px ${screen.w(6)}px`,
+            borderRadius: 4,
+            background: "rgba(255, 255, 255, 0.25)",
+            fontSize: screen.h(12),
+            fontWeight: 700,
+          }}
+        >
+          {AD_MARK}
+        </span>
+        <button
+          type="button"
+          onClick={() => sdk.closeFullScreen()}
+          style={{
+            position: "absolute",
+            top: screen.h(12),
+            right: screen.w(12),
+            padding: `${screen.h(6)}px ${screen.w(14)}px`,
+            border: "1px solid rgba(255, 255, 255, 0.6)",
+            borderRadius: screen.h(16),
+            background: "rgba(0, 0, 0, 0.3)",
+            color: "#FFFFFF",
+            fontSize: screen.h(13),
+            cursor: "pointer",
+          }}
+        >
+          {S.current.close}
+        </button>
+        <img src={ad.image} alt="" style={{ width: "100%", maxHeight: "45%", objectFit: "contain" }} />
+        <img src={ad.icon} alt="" style={{ width: screen.w(56), height: screen.w(56) }} />
+        <div style={{ fontSize: screen.h(22), fontWeight: 700, textAlign: "center" }}>{ad.title()}</div>
+        <div style={{ fontSize: screen.h(15), opacity: 0.8, textAlign: "center" }}>{ad.description()}</div>
+        <button
+          type="button"
+          onClick={() => sdk.clickFullScreen()}
+          style={{
+            marginTop: screen.h(8),
+            width: "70%",
+            height: screen.h(48),
+            border: "none",
+            borderRadius: screen.h(24),
+            background: "#2095F1",
+            color: "#FFFFFF",
+            fontSize: screen.h(16),
+            fontWeight: 600,
+            cursor: "pointer",
+          }}
+        >
+          {S.current.open}
+        </button>
+      </div>
+    </>
   );
 }
