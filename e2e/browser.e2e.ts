@@ -3,17 +3,7 @@ import path from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browse, makeClip, sendVideo, sniffPicture, startFixtureServer } from "./fixtures";
-import {
-  freshDataDir,
-  launchBrowser,
-  nextStart,
-  openApp,
-  openHome,
-  seedPreferences,
-  startStack,
-  storedList,
-  type Stack,
-} from "./harness";
+import { nextStart, openApp, openHome, startUsedDevice, storedList, type Stack } from "./harness";
 
 const ICON = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
@@ -93,9 +83,7 @@ describe("the browser tab", () => {
   beforeAll(async () => {
     video = makeClip(2, "320x240", ["-pix_fmt", "yuv420p"]);
     site = await startSite(video);
-    const dataDir = freshDataDir();
-    await seedPreferences(dataDir, { isFirstLaunch: false, chooseLanguage: "en" });
-    [browser, stack] = await Promise.all([launchBrowser(), startStack({ dataDir })]);
+    [browser, stack] = await startUsedDevice();
   });
 
   afterAll(async () => {

@@ -1,16 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openCopiedTiktokLink, startFixtureServer } from "./fixtures";
-import {
-  freshDataDir,
-  launchBrowser,
-  seedPreferences,
-  startStack,
-  storedList,
-  storedPreference,
-  topRoute,
-  type Stack,
-} from "./harness";
+import { startUsedDevice, storedList, storedPreference, topRoute, type Stack } from "./harness";
 
 const ICON = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><rect width="16" height="16" rx="4" fill="#FF0050"/></svg>`;
 
@@ -44,9 +35,7 @@ describe("browsing records and settings through the real stack", () => {
   let fixture: Awaited<ReturnType<typeof startFixture>>;
 
   beforeAll(async () => {
-    const dataDir = freshDataDir();
-    await seedPreferences(dataDir, { isFirstLaunch: false, chooseLanguage: "en" });
-    [browser, stack, fixture] = await Promise.all([launchBrowser(), startStack({ dataDir }), startFixture()]);
+    [[browser, stack], fixture] = await Promise.all([startUsedDevice(), startFixture()]);
   });
 
   afterAll(async () => {

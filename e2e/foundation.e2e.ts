@@ -1,15 +1,12 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  freshDataDir,
-  launchBrowser,
   nextStart,
   openApp,
   openHome,
   postAppLink,
-  seedPreferences,
   serverRows,
-  startStack,
+  startUsedDevice,
   topRoute,
   type Stack,
 } from "./harness";
@@ -19,10 +16,7 @@ describe("start-up to the home shell", () => {
   let stack: Stack;
 
   beforeAll(async () => {
-    const dataDir = freshDataDir();
-    // A device on which the language was chosen before.
-    await seedPreferences(dataDir, { isFirstLaunch: false, chooseLanguage: "en" });
-    [browser, stack] = await Promise.all([launchBrowser(), startStack({ dataDir })]);
+    [browser, stack] = await startUsedDevice();
   });
 
   afterAll(async () => {

@@ -92,6 +92,15 @@ export async function startStack(
   return stack;
 }
 
+/**
+ * A browser and a stack of its own on a device the app ran on before, in English: the start most files
+ * share. `dataDir` may hold files put there first.
+ */
+export async function startUsedDevice(dataDir = freshDataDir()): Promise<[Browser, Stack]> {
+  await seedPreferences(dataDir, { isFirstLaunch: false, chooseLanguage: "en" });
+  return Promise.all([launchBrowser(), startStack({ dataDir })]);
+}
+
 /** Hands a link to the running app as a command line of the same user does: with the secret file. */
 export async function postAppLink(stack: Stack, url: string): Promise<Response> {
   const secret = fs.readFileSync(path.join(stack.dataDir, "host.secret"), "utf8").trim();

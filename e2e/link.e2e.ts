@@ -5,12 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { leaveAndReturn, makeClip, sendVideo, startFixtureServer } from "./fixtures";
 import {
   closeFullScreenAd,
-  freshDataDir,
   interstitialReady,
-  launchBrowser,
   openHome,
-  seedPreferences,
-  startStack,
+  startUsedDevice,
   topRoute,
   type Stack,
 } from "./harness";
@@ -55,9 +52,7 @@ describe("a share link copied in another app", () => {
   beforeAll(async () => {
     video = makeClip(2, "320x240", ["-pix_fmt", "yuv420p"]);
     site = await startSite(video);
-    const dataDir = freshDataDir();
-    await seedPreferences(dataDir, { isFirstLaunch: false, chooseLanguage: "en" });
-    [browser, stack] = await Promise.all([launchBrowser(), startStack({ dataDir })]);
+    [browser, stack] = await startUsedDevice();
   });
 
   afterAll(async () => {

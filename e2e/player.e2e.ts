@@ -12,10 +12,8 @@ import {
   expectNotWithin,
   freshDataDir,
   interstitialReady,
-  launchBrowser,
   openApp,
-  seedPreferences,
-  startStack,
+  startUsedDevice,
   topRoute,
   type Stack,
 } from "./harness";
@@ -159,8 +157,7 @@ describe("the Player tab, the players and the media library", () => {
     fs.copyFileSync(media.clipFile, path.join(camera, "gone.mp4"));
     fs.mkdirSync(path.join(dataDir, "media", "Pictures"));
     fs.copyFileSync(media.picture, path.join(dataDir, "media", "Pictures", "p.png"));
-    await seedPreferences(dataDir, { isFirstLaunch: false, chooseLanguage: "en" });
-    [browser, stack] = await Promise.all([launchBrowser(), startStack({ dataDir })]);
+    [browser, stack] = await startUsedDevice(dataDir);
     ({ page, context } = await openApp(browser, stack.url));
     // Everything stays on this machine: any other address is refused and fails the test.
     await context.route("**/*", (route) => {

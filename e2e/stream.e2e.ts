@@ -5,16 +5,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeStream, probeMedia, serveStreams, type StreamServer } from "../host/downloads/stream-fixtures";
 import { browse, sniffPicture } from "./fixtures";
-import {
-  freshDataDir,
-  launchBrowser,
-  nextStart,
-  openHome,
-  seedPreferences,
-  startStack,
-  topRoute,
-  type Stack,
-} from "./harness";
+import { nextStart, openHome, startUsedDevice, topRoute, type Stack } from "./harness";
 
 describe("a stream on a web page", () => {
   let browser: Browser;
@@ -31,9 +22,7 @@ describe("a stream on a web page", () => {
 </head><body><h1>A stream</h1><video src="/index.m3u8" muted></video></body></html>`,
     );
     streams = await serveStreams(site);
-    const dataDir = freshDataDir();
-    await seedPreferences(dataDir, { isFirstLaunch: false, chooseLanguage: "en" });
-    [browser, stack] = await Promise.all([launchBrowser(), startStack({ dataDir })]);
+    [browser, stack] = await startUsedDevice();
   });
 
   afterAll(async () => {

@@ -3,15 +3,7 @@ import path from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openCopiedTiktokLink, makeClip, sendVideo, startFixtureServer } from "./fixtures";
-import {
-  freshDataDir,
-  launchBrowser,
-  seedPreferences,
-  startStack,
-  storedList,
-  topRoute,
-  type Stack,
-} from "./harness";
+import { startUsedDevice, storedList, topRoute, type Stack } from "./harness";
 
 /** A shared-video page that publishes its video in Open Graph tags, and the video itself. */
 async function startFixture(video: Buffer) {
@@ -42,14 +34,8 @@ describe("the TikTok page through the real stack", () => {
   let video: Buffer;
 
   beforeAll(async () => {
-    const dataDir = freshDataDir();
     video = makeClip(2, "320x240", ["-c:v", "mpeg4", "-q:v", "4"]);
-    await seedPreferences(dataDir, { isFirstLaunch: false, chooseLanguage: "en" });
-    [browser, stack, fixture] = await Promise.all([
-      launchBrowser(),
-      startStack({ dataDir }),
-      startFixture(video),
-    ]);
+    [[browser, stack], fixture] = await Promise.all([startUsedDevice(), startFixture(video)]);
   });
 
   afterAll(async () => {
