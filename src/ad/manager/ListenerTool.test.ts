@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeAdSdk } from "../../platform/ads/fake";
 import type { InterstitialAdStatus, NativeAdStatus, SplashAdStatus } from "../../platform/ads";
 import { installFakePlatform } from "../../platform/testing";
@@ -76,8 +76,7 @@ describe("app-open reports", () => {
     setCurrentRoute("/start");
     void ads.loadSplash("p", { tolerateTimeout: 5000 });
     setCurrentRoute("/home");
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(await delivered()).toEqual(["splash_home_success"]);
+    await vi.waitFor(async () => expect(await delivered()).toEqual(["splash_home_success"]));
   });
 });
 

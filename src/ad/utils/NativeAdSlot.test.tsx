@@ -90,8 +90,11 @@ describe("the native-ad slot", () => {
   it("stays hidden when the load fails", async () => {
     ads.script(AdSettings.fallbackPlacementIds.play, { load: "failed" });
     const slot = slotOf("play");
+    const failed = new Promise<void>((resolve) =>
+      ads.onNative(({ status }) => status === "loadFailed" && resolve()),
+    );
     slot.load();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await failed;
     expect(slot.shown).toBe(false);
   });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { EventListener, UntypedChannel } from "../channel";
 import { contractChannel } from "../testingChannel";
 import { ChannelWebViewPlatform } from "./channel";
@@ -50,8 +50,6 @@ class FakeChannel implements UntypedChannel {
     return this.calls.filter((c) => c.method === method).map((c) => c.args);
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
   const channel = new FakeChannel();
@@ -139,8 +137,9 @@ describe("ChannelWebViewPlatform", () => {
       await controller.setNavigationDelegate({ onNavigationRequest });
       expect(channel.sent("setNavigationRequests").at(-1)).toEqual({ viewId, enabled: true });
       channel.emit("navigationRequest", { viewId, requestId: 7, url: "https://b.test/", isMainFrame: true });
-      await settle();
-      expect(channel.sent("decideNavigation")).toEqual([{ viewId, requestId: 7, allow }]);
+      await vi.waitFor(() =>
+        expect(channel.sent("decideNavigation")).toEqual([{ viewId, requestId: 7, allow }]),
+      );
     });
 
     it("only tells the handler of an app-scheme navigation, and stops asking without a handler", async () => {
@@ -150,9 +149,11 @@ describe("ChannelWebViewPlatform", () => {
         onNavigationRequest: ({ url }) => (asked.push(url), "prevent"),
       });
       channel.emit("navigationRequest", { viewId, requestId: null, url: "fb://page/1", isMainFrame: true });
-      await settle();
-      expect(asked).toEqual(["fb://page/1"]);
-      expect(channel.sent("decideNavigation")).toEqual([]);
+      // Requests are answered in order: once the next one is decided, the app-scheme one had its turn.
+      channel.emit("navigationRequest", { viewId, requestId: 8, url: "https://b.test/", isMainFrame: true });
+      await vi.waitFor(() => expect(channel.sent("decideNavigation")).toHaveLength(1));
+      expect(asked).toEqual(["fb://page/1", "https://b.test/"]);
+      expect(channel.sent("decideNavigation")).toEqual([{ viewId, requestId: 8, allow: false }]);
       await controller.setNavigationDelegate({});
       expect(channel.sent("setNavigationRequests").at(-1)).toEqual({ viewId, enabled: false });
     });
@@ -189,11 +190,12 @@ describe("ChannelWebViewPlatform", () => {
       controller.surface.wheel(10, 12, 0, 5);
       controller.surface.wheel(10, 14, 1, 5);
       channel.calls.find((c) => c.method === "wheel")!.resolve(null);
-      await settle();
-      expect(channel.sent("wheel").map(({ y, deltaX, deltaY }) => [y, deltaX, deltaY])).toEqual([
-        [10, 0, 5],
-        [14, 1, 10],
-      ]);
+      await vi.waitFor(() =>
+        expect(channel.sent("wheel").map(({ y, deltaX, deltaY }) => [y, deltaX, deltaY])).toEqual([
+          [10, 0, 5],
+          [14, 1, 10],
+        ]),
+      );
     });
 
     it("acknowledges a frame once drawn, or at once when nothing draws", () => {
@@ -218,7 +220,8 @@ describe("ChannelWebViewPlatform", () => {
     });
 
     it("sends nothing for a view once it is closed", async () => {
-      const { channel, controller } = setUp();
+      const { channel, platform, controller, viewId } = setUp();
+      const other = platform.createController();
       await controller.dispose();
       const before = channel.calls.length;
       const { surface } = controller;
@@ -239,8 +242,11 @@ describe("ChannelWebViewPlatform", () => {
         repeat: false,
       });
       surface.insertText("a");
-      await settle();
-      expect(channel.calls.slice(before).map((c) => c.method)).toEqual([]);
+      // Calls go out in order: once the open view's text is sent, the closed view had its turn.
+      other.surface.insertText("b");
+      await vi.waitFor(() => expect(channel.sent("insertText")).toHaveLength(1));
+      const closedCalls = channel.calls.slice(before).filter((c) => c.args.viewId === viewId);
+      expect(closedCalls.map((c) => c.method)).toEqual([]);
     });
   });
 });
