@@ -191,7 +191,6 @@ describe("MediaLibraryIndex", () => {
     const listed = await library.assets("Camera", "video", 0, 100);
     expect(folders()).toEqual(["Camera"]);
     expect(listed.map((asset) => asset.id)).toContain("Camera/new.mp4");
-    readdir.mockRestore();
   });
 
   it("reads a folder changed a moment ago again though its time stays: a tick may hide a change", async () => {

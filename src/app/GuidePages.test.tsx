@@ -30,7 +30,6 @@ const nextButton = () => view.getByRole("button", { name: "Next page" });
 beforeAll(() => S.load(new Locale("en")));
 afterEach(() => {
   cleanup();
-  vi.unstubAllGlobals();
   Get.reset();
 });
 

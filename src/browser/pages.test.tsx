@@ -30,7 +30,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  vi.restoreAllMocks();
   for (const engine of DataProvider.engineData) engine.selected = false;
   Get.reset();
 });

@@ -26,7 +26,6 @@ describe("WebSocketChannel when its socket fails", () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    vi.unstubAllGlobals();
   });
 
   it.each<[string, () => Promise<Response>, ChannelStatus, "stops" | "retries"]>([
@@ -81,11 +80,6 @@ class FakeSocket {
 }
 
 describe("WebSocketChannel events", () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
-
   it.each([
     ["a report the contract declares", ["t1", 3, 100], true],
     ["a status index past the last", ["t1", 7, 100], false],

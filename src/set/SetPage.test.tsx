@@ -45,7 +45,6 @@ const panelTicks = () =>
 
 afterEach(() => {
   cleanup();
-  vi.restoreAllMocks();
   for (const engine of DataProvider.engineData) engine.selected = false;
   Get.reset();
 });

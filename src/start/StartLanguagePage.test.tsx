@@ -40,7 +40,6 @@ const fire = (name: string) => act(async () => eventBus.fire(new NativeAdEvent(n
 
 afterEach(() => {
   cleanup();
-  vi.restoreAllMocks();
   Get.reset();
 });
 
