@@ -3,7 +3,7 @@ import path from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browse, makeClip, sendVideo, sniffPicture, startFixtureServer } from "./fixtures";
-import { nextStart, openApp, openHome, startUsedDevice, storedList, type Stack } from "./harness";
+import { openAgain, openHome, startUsedDevice, storedList, type Stack } from "./harness";
 
 const ICON = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
@@ -92,15 +92,6 @@ describe("the browser tab", () => {
     await site?.close();
   });
 
-  /** The app again, past the app-open ad and the prompt, each when it is due. */
-  async function openShell() {
-    const start = await nextStart(stack.dataDir);
-    const opened = await openApp(browser, stack.url);
-    await start.passAd(opened.page);
-    await start.reachHome(opened.page);
-    return opened;
-  }
-
   it("finds a page's media, downloads the chosen videos into web, records the page and keeps tabs", async () => {
     const { page, context } = await openHome(browser, stack.url);
 
@@ -175,7 +166,7 @@ describe("the browser tab", () => {
   });
 
   it("downloads every video of a page whose videos share one name, and the same ones again", async () => {
-    const { page, context } = await openShell();
+    const { page, context } = await openAgain(browser, stack);
     const clips = () =>
       Object.entries(webFiles(stack.dataDir, video)).filter(([name]) => name.startsWith("web_clip_"));
     await browse(page, site.url("same"));
@@ -200,7 +191,7 @@ describe("the browser tab", () => {
   });
 
   it("resolves a social share page through the server and downloads its video", async () => {
-    const { page, context } = await openShell();
+    const { page, context } = await openAgain(browser, stack);
     const before = Object.keys(webFiles(stack.dataDir, video));
 
     await browse(page, site.share);

@@ -1,8 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  nextStart,
-  openApp,
+  openAgain,
   openHome,
   postAppLink,
   serverRows,
@@ -34,10 +33,7 @@ describe("start-up to the home shell", () => {
   });
 
   it("hands a link that arrives while the app runs to a fresh home shell through /load", async () => {
-    const start = await nextStart(stack.dataDir);
-    const { page, context } = await openApp(browser, stack.url);
-    await start.passAd(page);
-    await start.reachHome(page);
+    const { page, context } = await openAgain(browser, stack);
     await page.getByRole("tab", { name: "Progress" }).click();
 
     const routes: string[] = [];

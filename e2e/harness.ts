@@ -202,6 +202,19 @@ export async function nextStart(dataDir: string) {
   };
 }
 
+/** Opens the app again on a stack it ran on: to the home shell, past the app-open ad and the prompt, each when due. */
+export async function openAgain(
+  browser: Browser,
+  stack: Stack,
+  later = "Later",
+): Promise<{ context: BrowserContext; page: Page }> {
+  const start = await nextStart(stack.dataDir);
+  const opened = await openApp(browser, stack.url);
+  await start.passAd(opened.page);
+  await start.reachHome(opened.page, later);
+  return opened;
+}
+
 /**
  * The home shell's once-a-day prompts as already seen today, as preference entries to set before a
  * start: a day seeded once goes stale when a long run passes midnight, and the prompts then cover the shell.

@@ -4,7 +4,7 @@ import de from "../src/generated/intl/messages_de";
 import {
   closeFullScreenAd,
   launchBrowser,
-  nextStart,
+  openAgain,
   openApp,
   reachHome,
   serverRows,
@@ -24,15 +24,6 @@ describe("onboarding, settings and language", () => {
   beforeAll(async () => {
     [browser, stack] = await Promise.all([launchBrowser(), startStack()]);
   });
-
-  /** A later start, on to the home shell past the app-open ad and the prompt, each when it is due. */
-  async function startAgain() {
-    const start = await nextStart(stack.dataDir);
-    const opened = await openApp(browser, stack.url);
-    await start.passAd(opened.page);
-    await start.reachHome(opened.page, german.default_later);
-    return opened;
-  }
 
   afterAll(async () => {
     await browser?.close();
@@ -65,13 +56,13 @@ describe("onboarding, settings and language", () => {
   });
 
   it("goes straight to the home shell in German on a later start", async () => {
-    const { page, context } = await startAgain();
+    const { page, context } = await openAgain(browser, stack, german.default_later);
     await expect.poll(() => page.getByRole("tab").allTextContents()).toContain(german.home_set);
     await context.close();
   });
 
   it("sends feedback to the server from the Settings tab", async () => {
-    const { page, context } = await startAgain();
+    const { page, context } = await openAgain(browser, stack, german.default_later);
     await openSettings(page);
     await page.getByRole("button", { name: german.set_feedback, exact: true }).click();
     await page.getByRole("radio", { name: "3", exact: true }).click();
@@ -83,7 +74,7 @@ describe("onboarding, settings and language", () => {
   });
 
   it("turns the app right to left when Arabic is chosen in Settings", async () => {
-    const { page, context } = await startAgain();
+    const { page, context } = await openAgain(browser, stack, german.default_later);
     await openSettings(page);
     await page.getByRole("button", { name: new RegExp(german.set_language) }).click();
     await expect.poll(() => topRoute(page)).toBe("/set/language");
