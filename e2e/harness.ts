@@ -10,7 +10,7 @@ import {
   type Locator,
   type Page,
 } from "playwright-core";
-import { expect } from "vitest";
+import { expect, vi } from "vitest";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const BROWSER = process.env.OMBRELO_TEST_BROWSER || "/usr/bin/chromium";
@@ -341,7 +341,8 @@ async function appOpenAdDue(dataDir: string): Promise<boolean> {
   const elapsed = () => Math.trunc((Date.now() - shown) / 1000);
   if (elapsed() > span) return true;
   if (span - elapsed() > DUE_MARGIN_S) return false;
-  await expect.poll(elapsed, { timeout: (DUE_MARGIN_S + 2) * 1000 }).toBeGreaterThan(span);
+  // vi.waitFor rather than expect.poll: a start may be judged in a hook too.
+  await vi.waitFor(() => expect(elapsed()).toBeGreaterThan(span), { timeout: (DUE_MARGIN_S + 2) * 1000 });
   return true;
 }
 
