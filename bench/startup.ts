@@ -81,7 +81,7 @@ async function scriptSizes(browser: Browser, url: string): Promise<ScriptSizes> 
       );
     });
     await page.goto(url);
-    await closeFullScreenAd(page, 1500);
+    await closeFullScreenAd(page);
     await waitForHome(page);
     await page.waitForLoadState("networkidle");
     const beforePaint = await page.evaluate(() => {
