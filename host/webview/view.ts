@@ -65,6 +65,8 @@ export class HostWebView {
   private viewport: Viewport = { width: 390, height: 844, deviceScaleFactor: 1 };
   private visible = false;
   private inputChain: Promise<unknown> = Promise.resolve();
+  /** Settles once the page took every input event sent so far. */
+  private inputTaken: Promise<unknown> = Promise.resolve();
   private closed = false;
   private readonly refusals = new RefusalLog("[webview]");
   /** The zoom the last picture showed, and the one touches were last placed by. */
@@ -341,25 +343,28 @@ export class HostWebView {
 
   key(key: KeyInput): Promise<void> {
     const type = key.type === "up" ? "keyUp" : key.text ? "keyDown" : "rawKeyDown";
-    return this.input(() =>
-      this.cdp.send("Input.dispatchKeyEvent", {
-        type,
-        key: key.key,
-        code: key.code,
-        windowsVirtualKeyCode: key.keyCode,
-        nativeVirtualKeyCode: key.keyCode,
-        text: key.type === "down" ? key.text : undefined,
-        unmodifiedText: key.type === "down" ? key.text : undefined,
-        modifiers: key.modifiers,
-        location: key.location,
-        autoRepeat: key.repeat,
-        isKeypad: key.location === 3,
-      }),
+    return this.input(
+      () =>
+        this.cdp.send("Input.dispatchKeyEvent", {
+          type,
+          key: key.key,
+          code: key.code,
+          windowsVirtualKeyCode: key.keyCode,
+          nativeVirtualKeyCode: key.keyCode,
+          text: key.type === "down" ? key.text : undefined,
+          unmodifiedText: key.type === "down" ? key.text : undefined,
+          modifiers: key.modifiers,
+          location: key.location,
+          autoRepeat: key.repeat,
+          isKeypad: key.location === 3,
+        }),
+      undefined,
+      "taken",
     );
   }
 
   insertText(text: string): Promise<void> {
-    return this.input(() => this.cdp.send("Input.insertText", { text }));
+    return this.input(() => this.cdp.send("Input.insertText", { text }), undefined, "taken");
   }
 
   /** Closing the page stops whatever it was loading. */
@@ -449,18 +454,28 @@ export class HostWebView {
   }
 
   /**
-   * Sends input in order. An event goes out once the one before it has gone out and `first` is done,
-   * without waiting for the page to take the one before: DevTools keeps the order, and a tap's lift so
-   * reaches the page a round trip sooner. Resolves once the page took this one.
+   * Sends input in order. A pointer event goes out once the one before it has gone out and `first` is
+   * done, without waiting for the page to take the one before: DevTools keeps the order, and a tap's
+   * lift so reaches the page a round trip sooner. Text waits until the page took everything before it:
+   * keys travel apart from touches, and a letter typed right after a tap must land in the field the
+   * tap focused. Resolves once the page took this one.
    */
-  private input(dispatch: () => Promise<unknown>, first?: () => Promise<void>): Promise<void> {
+  private input(
+    dispatch: () => Promise<unknown>,
+    first?: () => Promise<void>,
+    order: "sent" | "taken" = "sent",
+  ): Promise<void> {
+    const earlierTaken = this.inputTaken;
     let taken: Promise<unknown> = Promise.resolve();
     const sent = this.inputChain.then(async () => {
+      if (order === "taken") await earlierTaken;
       await first?.();
       taken = dispatch();
     });
     this.inputChain = sent.catch(() => {});
-    return sent.then(() => taken).then(() => {});
+    const done = sent.then(() => taken).then(() => {});
+    this.inputTaken = Promise.all([earlierTaken, done]).catch(() => {});
+    return done;
   }
 
   /**
