@@ -1,5 +1,3 @@
-import { StandInAdSdk } from "./ads/standIn";
-import { StandInTemplateAdSdk } from "./ads/templateStandIn";
 import { RecordingAnalytics, RecordingUsageRecorder } from "./analytics";
 import { HostAppLinks } from "./appLinks";
 import { WebSocketChannel } from "./channel";
@@ -11,7 +9,6 @@ import { HostFileSystem } from "./files";
 import { HostDownloader } from "./hostDownloader";
 import { HostGallerySaver, HostMediaLibrary, HostVideoTools } from "./hostMedia";
 import { HostHttpClient } from "./http";
-import { HtmlVideoPlayers } from "./htmlVideoPlayer";
 import { HostIconFinder } from "./iconFinder";
 import type { Platform } from "./index";
 import { BrowserLaunchers, BrowserShareSheet } from "./launchers";
@@ -21,14 +18,28 @@ import { FrameOrientationLock } from "./orientation";
 import { BrowserPermissions } from "./permissions";
 import { HostPinLock } from "./pinLock";
 import { HostPreferenceStore } from "./preferences";
-import { ChannelWebViewPlatform } from "./webview";
 
-/** The services of this build: browser APIs, or named channels to the device host. */
+/**
+ * The services of this build: browser APIs, or named channels to the device host. The ad SDKs, the web
+ * views and the video players are not needed for the first paint, so their modules are fetched here, while
+ * the host answers.
+ */
 export async function createBrowserPlatform(channel: WebSocketChannel): Promise<Platform> {
   const files = new HostFileSystem(channel);
-  const [{ serverBase, policyBase }] = await Promise.all([
+  const [
+    { serverBase, policyBase },
+    ,
+    { StandInAdSdk },
+    { StandInTemplateAdSdk },
+    { HtmlVideoPlayers },
+    { ChannelWebViewPlatform },
+  ] = await Promise.all([
     channel.call("config", "get"),
     files.directories(),
+    import("./ads/standIn"),
+    import("./ads/templateStandIn"),
+    import("./htmlVideoPlayer"),
+    import("./webview/channel"),
   ]);
   const fileUrl = (path: string) => files.urlOf(path);
   const preferences = new HostPreferenceStore(channel);
