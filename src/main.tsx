@@ -2,7 +2,6 @@ import { createRoot } from "react-dom/client";
 import { S, textDirection } from "./generated/l10n/l10n";
 import { deviceLocale, loadStartTexts, MyApp } from "./main/MyApp";
 import { preloadHomeTabs } from "./home/tabs";
-import { registerModelReaders } from "./modelReaders";
 import { initNotifications } from "./notification/NotifyUtils";
 import { installPlatform, platform } from "./platform";
 import { createBrowserPlatform } from "./platform/browser";
@@ -42,7 +41,10 @@ async function main(): Promise<void> {
     </PhoneFrame>,
   );
   registerAppRoutes();
-  registerModelReaders();
+  // The model readers (the ad configuration's are many) are not needed for the first paint.
+  const modelReaders = step("model readers", async () =>
+    (await import("./modelReaders")).registerModelReaders(),
+  );
   // Neither needs the host: the texts of the device's locale are fetched while it is reached.
   const texts = step("texts", loadStartTexts);
   const hostChannel = new WebSocketChannel();
@@ -54,6 +56,7 @@ async function main(): Promise<void> {
     void showRefused();
   });
   installPlatform(await createBrowserPlatform(hostChannel));
+  await modelReaders;
   await step("preferences", () => SpUtil.getInstance());
   void platform.orientation.lockPortrait();
   Get.put(new DownloadController());

@@ -3,7 +3,7 @@ import { localStamp, parseLocalStamp } from "../../utils/LocalTime";
 import { SpUtil } from "../../utils/SpUtil";
 import { AdSettings } from "../AdSettings";
 import type { NativeSlotWord } from "../events/AdEvents";
-import { AdInfoBeanEntity, type AdInfoBeanDataAdvertisement } from "../bean/AdInfoBeanEntity";
+import type { AdInfoBeanDataAdvertisement, AdInfoBeanEntity } from "../bean/AdInfoBeanEntity";
 
 const log = new Logger("AdUtils");
 
@@ -116,7 +116,11 @@ export const AdUtils = {
    */
   async loadAdInfo(): Promise<void> {
     try {
-      const response = await fetch(AD_INFO_ASSET);
+      // The configuration's model is fetched with the asset: the first paint does not need it.
+      const [response, { AdInfoBeanEntity }] = await Promise.all([
+        fetch(AD_INFO_ASSET),
+        import("../bean/AdInfoBeanEntity"),
+      ]);
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       const json: unknown = JSON.parse(await response.text());
       if (typeof json !== "object" || json === null || Array.isArray(json))
