@@ -6,7 +6,7 @@ import { initNotifications } from "./notification/NotifyUtils";
 import { installPlatform, platform } from "./platform";
 import { createBrowserPlatform } from "./platform/browser";
 import { WebSocketChannel } from "./platform/channel";
-import { registerAppRoutes } from "./routes";
+import { preloadHomePage, registerAppRoutes } from "./routes";
 import { DownloadController } from "./progress/DownloadController";
 import { StartLook } from "./start/StartLook";
 import { Get } from "./toolkit/container";
@@ -84,8 +84,10 @@ async function main(): Promise<void> {
       <MyApp connection={hostChannel} />
     </PhoneFrame>,
   );
-  // The home shell's tabs are not needed for the start page: they are fetched while it runs.
-  void preloadHomeTabs().catch((error: unknown) => log.w(`首页标签预加载失败: ${String(error)}`));
+  // The home shell and its tabs are not needed for the start page: they are fetched while it runs.
+  void Promise.all([preloadHomePage(), preloadHomeTabs()]).catch((error: unknown) =>
+    log.w(`首页预加载失败: ${String(error)}`),
+  );
   // Registered last, so it runs first when the app ends: the pages go, then a plain closed screen
   // that says how to open the app again (loading the page afresh).
   platform.lifecycle.onClose(() => {

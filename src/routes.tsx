@@ -1,8 +1,8 @@
 // The route table: every page of the app by name. Only start-up (and tests that open real pages)
 // import this module, so that services, controllers and utilities never reach the pages.
-// The start, load and home pages come with the app; every other page is fetched when first opened.
+// The start and load pages come with the app; the home shell is fetched while the start page runs
+// (`preloadHomePage`), and every other page when first opened.
 import type { ComponentType } from "react";
-import { HomePage } from "./home/HomePage";
 import { LoadPage } from "./start/LoadPage";
 import { StartPage } from "./start/StartPage";
 import { lazyComponent } from "./toolkit/lazy";
@@ -12,6 +12,13 @@ import { registerRoutes, type PageFactory } from "./utils/NavigationUtils";
 function lazyPage<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): PageFactory {
   const Page = lazyComponent(load, name);
   return () => <Page />;
+}
+
+const HomePage = lazyComponent(() => import("./home/HomePage"), "HomePage");
+
+/** Fetches the home shell ahead, so that it draws as soon as the start page leaves for it. */
+export function preloadHomePage(): Promise<unknown> {
+  return HomePage.preload();
 }
 
 export const appRoutes: readonly (readonly [string, PageFactory])[] = [
