@@ -1,4 +1,4 @@
-import { registerAppRoutes } from "../routes";
+import { preloadHomePage, registerAppRoutes } from "../routes";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../generated/l10n/l10n";
@@ -35,6 +35,8 @@ async function openHome(preferences: Record<string, string | boolean> = {}) {
   await S.load(new Locale("en"));
   Get.reset();
   Get.put(new DownloadController());
+  // The shell comes with the start page's preload in the app; here it is fetched before it opens.
+  await preloadHomePage();
   void Get.navigator.push(NavigationUtils.route("/home"));
   render(<NavigatorView navigator={Get.navigator} />);
 }
