@@ -1,3 +1,4 @@
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { S, textDirection } from "./generated/l10n/l10n";
 import { deviceLocale, loadStartTexts, MyApp } from "./main/MyApp";
@@ -22,6 +23,20 @@ const log = new Logger("main");
 /** The usage recorder's project id, a build setting. */
 const USAGE_PROJECT_ID = import.meta.env.VITE_USAGE_PROJECT_ID ?? "ombrelo";
 
+/** The longest start-up waits for the start look to be painted (a hidden tab draws no frames). */
+const LOOK_PAINT_WAIT_MS = 200;
+
+/** Resolves once the images under `container` are drawn and a frame has shown them, or after the wait above. */
+function afterPaintOf(container: HTMLElement): Promise<void> {
+  const decoded = Promise.all(
+    [...container.querySelectorAll("img")].map((image) => image.decode().catch(() => undefined)),
+  );
+  const shown = decoded.then(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+  );
+  return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, LOOK_PAINT_WAIT_MS))]);
+}
+
 /** A waited start-up step that fails is logged and start-up goes on: the shell is always shown. */
 async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   try {
@@ -32,19 +47,25 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const root = createRoot(document.getElementById("root")!);
+  const container = document.getElementById("root")!;
+  const root = createRoot(container);
   // The start page's look needs nothing from the host, so it is up while the host is reached. The
   // frame stays as the app replaces the look, so the phone on the screen is never drawn anew.
-  root.render(
-    <PhoneFrame>
-      <StartLook />
-    </PhoneFrame>,
+  flushSync(() =>
+    root.render(
+      <PhoneFrame>
+        <StartLook />
+      </PhoneFrame>,
+    ),
   );
+  // The modules fetched on the way to the start page (the platform's, the model readers) wait for the
+  // look to be on the screen, so that the first paint waits for none of them.
+  const painted = afterPaintOf(container);
   registerAppRoutes();
-  // The model readers (the ad configuration's are many) are not needed for the first paint.
-  const modelReaders = step("model readers", async () =>
-    (await import("./modelReaders")).registerModelReaders(),
-  );
+  const modelReaders = step("model readers", async () => {
+    await painted;
+    (await import("./modelReaders")).registerModelReaders();
+  });
   // Neither needs the host: the texts of the device's locale are fetched while it is reached.
   const texts = step("texts", loadStartTexts);
   const hostChannel = new WebSocketChannel();
@@ -55,6 +76,7 @@ async function main(): Promise<void> {
     root.unmount();
     void showRefused();
   });
+  await painted;
   installPlatform(await createBrowserPlatform(hostChannel));
   await modelReaders;
   await step("preferences", () => SpUtil.getInstance());
