@@ -1,10 +1,10 @@
+import { lightFormat } from "date-fns";
 import { S } from "../generated/l10n/l10n";
 import { ANSWER_CODE } from "../net/answerCodes";
 import type { LoginBeanEntity, RefreshInfoBeanEntity } from "../net/models";
 import { UserApi } from "../net/UserApi";
 import type { Logger } from "../toolkit/logger";
 import { AppUtils } from "./AppUtils";
-import { localDay } from "./LocalTime";
 import { SpUtil } from "./SpUtil";
 
 /** The visitor login state and today's date. */
@@ -21,7 +21,7 @@ export const UserUtils = {
     await saveAccount(answer.data.userId);
   },
 
-  getNowData: (): string => localDay(new Date()),
+  getNowData: (): string => lightFormat(new Date(), "yyyy-MM-dd"),
 
   /** One visitor login with the stored identity; refusals and failures are only logged. */
   async visitLoginOnce(log: Logger): Promise<void> {

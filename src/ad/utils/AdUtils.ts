@@ -1,5 +1,5 @@
+import { lightFormat, parseISO } from "date-fns";
 import { Logger } from "../../toolkit/logger";
-import { localStamp, parseLocalStamp } from "../../utils/LocalTime";
 import { SpUtil } from "../../utils/SpUtil";
 import { AdSettings } from "../AdSettings";
 import type { NativeSlotWord } from "../events/AdEvents";
@@ -33,7 +33,7 @@ const placementId = (key: string, fallback: string) => () =>
   SpUtil.getString(key, { defaultValue: fallback });
 
 const stamp = (key: string) => () => {
-  void SpUtil.putString(key, localStamp(new Date()));
+  void SpUtil.putString(key, lightFormat(new Date(), "yyyy-MM-dd HH:mm:ss.SSS"));
 };
 
 /** Placement ids, last-shown stamps and the app-open ad's pacing, all kept in the preference store. */
@@ -65,7 +65,7 @@ export const AdUtils = {
    * switching it off for good.
    */
   getTimeSpan(stampText: string): number {
-    const shown = parseLocalStamp(stampText);
+    const shown = parseISO(stampText.replace(" ", "T"));
     if (Number.isNaN(shown.getTime())) {
       log.e(`解析日期出错：Invalid date format ${stampText}`);
       return Number.POSITIVE_INFINITY;

@@ -1,8 +1,8 @@
+import { lightFormat } from "date-fns";
 import { platform } from "../../platform";
 import type { MediaAlbum, MediaAsset } from "../../platform/media";
 import type { Logger } from "../../toolkit/logger";
 import { FileUtils } from "../../utils/FileUtils";
-import { localStamp } from "../../utils/LocalTime";
 
 /** One video of the device's media library, as the list and the album view show it. */
 export class AllVideoBean {
@@ -45,7 +45,7 @@ function durationLabel(seconds: number): string {
 /** A modification time as the attributes sheet shows it, microseconds only when there are any. */
 export function modifiedLabel(modified: number): string {
   const micros = Math.round((modified % 1) * 1000) % 1000;
-  const text = localStamp(new Date(Math.floor(modified)));
+  const text = lightFormat(new Date(Math.floor(modified)), "yyyy-MM-dd HH:mm:ss.SSS");
   return micros === 0 ? text : `${text}${String(micros).padStart(3, "0")}`;
 }
 
