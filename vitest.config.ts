@@ -16,6 +16,8 @@ export default defineConfig({
           restoreMocks: true,
           unstubGlobals: true,
           unstubEnvs: true,
+          // The views' style sheets are applied, so a test can ask how a control is drawn.
+          css: { include: /\.module\.css$/ },
           sequence: { groupOrder: 0 },
         },
       },

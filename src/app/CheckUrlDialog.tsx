@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
-import { Spinner } from "../toolkit/controls";
+import { Spinner } from "../toolkit/Spinner";
 
 /** Shown while the server resolves a link; closed by the page. */
 export function CheckUrlDialog(): ReactNode {

@@ -4,7 +4,8 @@ import type { CSSProperties, ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { colors } from "../toolkit/colors";
 import { APP_ICONS } from "./DialogParts";
-import { IconButton, Spinner, plainButton, searchFieldStyle } from "../toolkit/controls";
+import { IconButton, plainButton, searchFieldStyle } from "../toolkit/controls";
+import { Spinner } from "../toolkit/Spinner";
 
 const PICTURES = "/assets/pic/windows";
 

@@ -1,19 +1,13 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
-import { screen } from "../toolkit/screen";
 import { BottomPanel, VideoCard } from "./DialogParts";
-import { Spinner } from "../toolkit/controls";
+import { BusyPanel } from "../toolkit/BusyPanel";
 
 /** Shown while the sniff button probes the video; closed by the page. */
 export function InitResolveDialog(): ReactNode {
   return (
     <BottomPanel>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: screen.h(20) }}>
-        <Spinner size={100} color="#000" track="#E6E6E6" />
-        <span style={{ color: "#000", fontSize: screen.h(18), fontWeight: 500 }}>
-          {S.current.windows_resolve_init}
-        </span>
-      </div>
+      <BusyPanel text={S.current.windows_resolve_init} />
     </BottomPanel>
   );
 }

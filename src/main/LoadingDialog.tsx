@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
+import { Spinner } from "../toolkit/Spinner";
 
 /** A plain modal "Loading..." without actions; closed by whoever opened it. */
 export function LoadingDialog(): ReactNode {
@@ -16,7 +17,7 @@ export function LoadingDialog(): ReactNode {
         background: "#fff",
       }}
     >
-      <div className="ombrelo-spinner" style={{ borderColor: "#ddd", borderTopColor: "#6A3DE8" }} />
+      <Spinner track="#ddd" color="#6A3DE8" />
       <span style={{ fontSize: screen.h(14) }}>{S.current.loading}</span>
     </div>
   );

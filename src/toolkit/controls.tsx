@@ -44,22 +44,3 @@ export function IconButton({
     </button>
   );
 }
-
-/** A circular spinner turning once per 1200 ms. */
-export function Spinner({ size, color, track }: { size: number; color: string; track: string }): ReactNode {
-  return (
-    <div
-      role="progressbar"
-      className="ombrelo-spinner"
-      style={{
-        width: size,
-        height: size,
-        boxSizing: "border-box",
-        borderWidth: Math.max(3, size / 12),
-        borderColor: track,
-        borderTopColor: color,
-        animationDuration: "1200ms",
-      }}
-    />
-  );
-}

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { screen } from "./screen";
 
 /** The logical size of the phone drawn on a wide screen. */
@@ -25,6 +25,15 @@ function measure() {
   const frame = frameFor(window.innerWidth, window.innerHeight);
   screen.setSize({ width: frame.width, height: frame.height });
   return frame;
+}
+
+/** `screen`'s units as CSS variables: `--uw` and `--uh` are one design unit of width and height in px. */
+function designUnits(): CSSProperties {
+  return {
+    "--uw": `${screen.scaleWidth}px`,
+    "--uh": `${screen.scaleHeight}px`,
+    "--screen-width": `${screen.width}px`,
+  } as CSSProperties;
 }
 
 /**
@@ -62,6 +71,8 @@ export function PhoneFrame({ children }: { children: ReactNode }): ReactNode {
           background: "#fff",
           borderRadius: frame.framed ? 24 : 0,
           boxShadow: frame.framed ? `0 0 0 ${RIM}px #000, 0 10px 40px rgba(0,0,0,0.6)` : undefined,
+          // The design units for the style sheets, as `screen` has them for this frame.
+          ...designUnits(),
         }}
       >
         {children}

@@ -1,7 +1,8 @@
 import { useCallback, type CSSProperties, type ReactNode } from "react";
 import { NativeAdSlotView, type NativeAdSlot } from "../ad/utils/NativeAdSlot";
 import { APP_ICONS } from "../app/DialogParts";
-import { IconButton, Spinner, plainButton, searchFieldStyle } from "../toolkit/controls";
+import { IconButton, plainButton, searchFieldStyle } from "../toolkit/controls";
+import { Spinner } from "../toolkit/Spinner";
 import type { HistoryInfo } from "../browser/HistoryInfo";
 import { S } from "../generated/l10n/l10n";
 import { WebView, type WebViewController } from "../platform/webview";
