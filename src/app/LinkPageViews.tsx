@@ -1,7 +1,9 @@
 // The link page's view parts: its header, the switch between pasting and the record list, and the
 // paste panel. The page's state decides what they show and what their taps do.
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
+import { PrimaryButton } from "../toolkit/PrimaryButton";
+import styles from "./LinkPageViews.module.css";
 import { screen } from "../toolkit/screen";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { QuestionIcon, ServiceIcon } from "./AppTaskViews";
@@ -111,14 +113,6 @@ export function PastePanel({
   children?: ReactNode;
 }): ReactNode {
   const s = S.current;
-  const button: CSSProperties = {
-    flex: 1,
-    height: screen.h(46),
-    border: "none",
-    borderRadius: screen.h(23),
-    fontSize: screen.h(15),
-    fontWeight: 500,
-  };
   return (
     <>
       <div
@@ -159,17 +153,13 @@ export function PastePanel({
           </svg>
         </button>
       </div>
-      <div style={{ display: "flex", gap: screen.w(12), marginTop: screen.h(16) }}>
-        <button
-          type="button"
-          onClick={onPaste}
-          style={{ ...button, background: colors.field, color: "#000" }}
-        >
+      <div className={styles.actions}>
+        <button type="button" onClick={onPaste} className={`${styles.action} ${styles.paste}`}>
           {s.paste}
         </button>
-        <button type="button" onClick={onDownload} style={{ ...button, background: "#000", color: "#fff" }}>
+        <PrimaryButton onClick={onDownload} className={styles.action}>
           {s.download}
-        </button>
+        </PrimaryButton>
       </div>
       {children}
     </>

@@ -1,45 +1,35 @@
 // The Progress tab's view parts: its two headers, the empty list, the finished-download banner and the
 // feedback sheet. The page's state decides what they show and what their taps do.
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
-import { colors } from "../toolkit/colors";
-import { screen } from "../toolkit/screen";
-import { iconButton } from "./DownloadRow";
-import { plainButton } from "../toolkit/controls";
 import { EmptyPicture } from "../toolkit/EmptyPicture";
+import { PrimaryButton } from "../toolkit/PrimaryButton";
+import { TextArea } from "../toolkit/TextArea";
+import styles from "./ProgressPageViews.module.css";
 
 const ICONS = "/assets/icon/progress";
+/** The headers' height in design units; the style sheet has it too. */
 export const PROGRESS_HEADER_HEIGHT = 56;
 
-function headerStyle(): CSSProperties {
-  return {
-    display: "flex",
-    alignItems: "center",
-    boxSizing: "border-box",
-    height: screen.h(PROGRESS_HEADER_HEIGHT),
-    padding: `0 ${screen.w(16)}px`,
-  };
-}
-
 function HeaderTitle({ children }: { children: ReactNode }): ReactNode {
-  return <span style={{ flex: 1, fontSize: screen.h(18), fontWeight: 700, color: "#000" }}>{children}</span>;
+  return <span className={styles.title}>{children}</span>;
 }
 
 /** The title with the feedback and menu icons. */
 export function ProgressHeader({ onInfo, onMenu }: { onInfo: () => void; onMenu: () => void }): ReactNode {
   return (
-    <div style={headerStyle()}>
+    <div className={styles.header}>
       <HeaderTitle>{S.current.progress_title}</HeaderTitle>
-      <button type="button" data-testid="progress-info" onClick={onInfo} style={iconButton(screen.w(24))}>
-        <img src={`${ICONS}/icon_progress_info.png`} alt="" style={{ width: "100%", height: "100%" }} />
+      <button type="button" data-testid="progress-info" onClick={onInfo} className={styles.icon}>
+        <img src={`${ICONS}/icon_progress_info.png`} alt="" />
       </button>
       <button
         type="button"
         data-testid="progress-menu"
         onClick={onMenu}
-        style={{ ...iconButton(screen.w(24)), marginLeft: screen.w(16) }}
+        className={`${styles.icon} ${styles.menu}`}
       >
-        <img src={`${ICONS}/icon_progress_menu.png`} alt="" style={{ width: "100%", height: "100%" }} />
+        <img src={`${ICONS}/icon_progress_menu.png`} alt="" />
       </button>
     </div>
   );
@@ -56,27 +46,15 @@ export function SelectionHeader({
   onDelete: () => void;
 }): ReactNode {
   return (
-    <div style={headerStyle()}>
+    <div className={styles.header}>
       <HeaderTitle>{`已选择 ${count} 项`}</HeaderTitle>
-      <button
-        type="button"
-        onClick={onCancel}
-        style={{ ...plainButton, color: colors.accent, fontSize: screen.h(15) }}
-      >
+      <button type="button" onClick={onCancel} className={styles.cancel}>
         取消
       </button>
       <button
         type="button"
         onClick={onDelete}
-        style={{
-          marginLeft: screen.w(12),
-          padding: `${screen.h(6)}px ${screen.w(16)}px`,
-          border: "none",
-          borderRadius: 999,
-          background: count > 0 ? "#FF4444" : "#CCCCCC",
-          color: "#fff",
-          fontSize: screen.h(14),
-        }}
+        className={count > 0 ? `${styles.delete} ${styles.some}` : styles.delete}
       >
         删除
       </button>
@@ -93,52 +71,13 @@ export function EmptyRecords(): ReactNode {
 export function CompleteBanner({ name, onPlay }: { name: string; onPlay: () => void }): ReactNode {
   const s = S.current;
   return (
-    <div
-      data-testid="progress-banner"
-      style={{
-        position: "absolute",
-        left: screen.w(12),
-        right: screen.w(12),
-        bottom: screen.h(12),
-        display: "flex",
-        alignItems: "center",
-        padding: `${screen.h(10)}px ${screen.w(12)}px`,
-        borderRadius: 10,
-        background: "#000",
-      }}
-    >
-      <img
-        src={`${ICONS}/icon_progress_complete_video.png`}
-        alt=""
-        style={{ width: screen.w(36), height: screen.w(36), flex: "none" }}
-      />
-      <div style={{ flex: 1, minWidth: 0, margin: `0 ${screen.w(10)}px` }}>
-        <div
-          style={{
-            color: "#fff",
-            fontSize: screen.h(14),
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {name}
-        </div>
-        <div style={{ color: colors.hint, fontSize: screen.h(12) }}>{s.progress_complete}</div>
+    <div data-testid="progress-banner" className={styles.banner}>
+      <img src={`${ICONS}/icon_progress_complete_video.png`} alt="" className={styles.bannerPicture} />
+      <div className={styles.bannerText}>
+        <div className={styles.bannerName}>{name}</div>
+        <div className={styles.bannerDone}>{s.progress_complete}</div>
       </div>
-      <button
-        type="button"
-        onClick={onPlay}
-        style={{
-          flex: "none",
-          padding: `${screen.h(6)}px ${screen.w(14)}px`,
-          border: "none",
-          borderRadius: 999,
-          background: colors.accent,
-          color: "#fff",
-          fontSize: screen.h(13),
-        }}
-      >
+      <button type="button" onClick={onPlay} className={styles.play}>
         {s.progress_complete_play}
       </button>
     </div>
@@ -172,95 +111,44 @@ export function FeedbackSheet({
     s.progress_feedback_other,
   ];
   return (
-    <div
-      data-testid="progress-feedback"
-      style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.5)" }}
-    >
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          padding: `${screen.h(20)}px ${screen.w(20)}px ${screen.h(24)}px`,
-          borderRadius: "16px 16px 0 0",
-          background: "#fff",
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <span style={{ flex: 1, color: "#000", fontSize: screen.h(16), fontWeight: 700 }}>
-            {s.progress_feedback_title}
-          </span>
+    <div data-testid="progress-feedback" className={styles.veil}>
+      <div className={styles.sheet}>
+        <div className={styles.sheetTitle}>
+          <span>{s.progress_feedback_title}</span>
           <button
             type="button"
             data-testid="progress-feedback-close"
             onClick={onClose}
-            style={iconButton(screen.w(22))}
+            className={`${styles.icon} ${styles.close}`}
           >
-            <img src={`${ICONS}/icon_progress_cancel.png`} alt="" style={{ width: "100%", height: "100%" }} />
+            <img src={`${ICONS}/icon_progress_cancel.png`} alt="" />
           </button>
         </div>
-        <div
-          style={{ margin: `${screen.h(16)}px 0 ${screen.h(10)}px`, color: "#000", fontSize: screen.h(14) }}
-        >
-          {s.progress_feedback_type}
-        </div>
-        <div style={{ display: "flex", flexWrap: "wrap", columnGap: screen.w(24), rowGap: screen.h(16) }}>
+        <div className={styles.typeLabel}>{s.progress_feedback_type}</div>
+        <div className={styles.chips}>
           {chips.map((chip, index) => (
             <button
               type="button"
               key={index}
               aria-pressed={type === index}
               onClick={() => onChooseType(index)}
-              style={{
-                padding: `${screen.h(8)}px ${screen.w(14)}px`,
-                border: "none",
-                borderRadius: 999,
-                background: type === index ? colors.accent : "#F3F5F7",
-                color: type === index ? "#fff" : "#000",
-                fontSize: screen.h(13),
-              }}
+              className={styles.chip}
             >
               {chip}
             </button>
           ))}
         </div>
         {type === otherType && (
-          <textarea
+          <TextArea
             placeholder={s.progress_feedback_hint}
             defaultValue={text}
             onChange={(event) => onText(event.target.value)}
-            style={{
-              boxSizing: "border-box",
-              width: "100%",
-              height: screen.h(80),
-              marginTop: screen.h(16),
-              padding: screen.w(10),
-              border: "none",
-              borderRadius: 8,
-              background: "#F3F5F7",
-              fontSize: screen.h(13),
-              fontFamily: "inherit",
-              resize: "none",
-            }}
+            className={styles.text}
           />
         )}
-        <button
-          type="button"
-          onClick={onSubmit}
-          style={{
-            width: "100%",
-            height: screen.h(46),
-            marginTop: screen.h(20),
-            border: "none",
-            borderRadius: 999,
-            background: "#000",
-            color: "#fff",
-            fontSize: screen.h(15),
-          }}
-        >
+        <PrimaryButton onClick={onSubmit} className={styles.submit}>
           {s.progress_feedback_submit}
-        </button>
+        </PrimaryButton>
       </div>
     </div>
   );
