@@ -1,16 +1,14 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { platform } from "../platform";
 import { Logger } from "../toolkit/logger";
 import { openDialog, type DialogHandle } from "../toolkit/dialogs";
 import { BackHandler } from "../toolkit/navigator";
 import { toast } from "../toolkit/overlay";
-import { screen } from "../toolkit/screen";
 import { State, statefulPage } from "../toolkit/state";
 import { AppUtils, STORE_PAGE_URL } from "../utils/AppUtils";
 import { UserUtils } from "../utils/UserUtils";
-import { colors } from "../toolkit/colors";
-import { plainButton } from "../toolkit/controls";
+import styles from "./FeedbackDialog.module.css";
 
 /** The longest free text sent; the server stores what it gets, so a paste must not be unbounded. */
 export const FEEDBACK_TEXT_LIMIT = 500;
@@ -84,32 +82,16 @@ class _FeedbackDialogState extends State<{ onClose: () => void }> {
 
   build(): ReactNode {
     const s = S.current;
-    const centred: CSSProperties = { margin: 0, textAlign: "center" };
     const chips = [s.set_feedback_ad, s.set_feedback_work, s.set_feedback_other];
     return (
-      <div style={{ width: screen.w(327), borderRadius: 10, overflow: "hidden" }}>
+      <div className={styles.dialog}>
         {/* The barrier keeps the dialog open; the system back closes it at any time. */}
         <BackHandler onBack={this.close} />
-        <img
-          src="/assets/pic/set/pic_set_feedback_top.svg"
-          alt=""
-          style={{ display: "block", width: "100%" }}
-        />
-        <div
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            gap: screen.h(14),
-            padding: `${screen.h(16)}px ${screen.w(20)}px ${screen.h(20)}px`,
-            background: "#fff",
-            borderRadius: "0 0 15px 15px",
-          }}
-        >
-          <h2 style={{ ...centred, fontSize: screen.h(18), fontWeight: 700, color: "#000" }}>
-            {s.set_feedback_title}
-          </h2>
-          <p style={{ ...centred, fontSize: screen.h(16), color: colors.hint }}>{s.set_feedback_subtitle}</p>
-          <div role="radiogroup" style={{ display: "flex" }}>
+        <img src="/assets/pic/set/pic_set_feedback_top.svg" alt="" className={styles.picture} />
+        <div className={styles.body}>
+          <h2 className={styles.title}>{s.set_feedback_title}</h2>
+          <p className={styles.subtitle}>{s.set_feedback_subtitle}</p>
+          <div role="radiogroup" className={styles.stars}>
             {STARS.map((star) => (
               <button
                 key={star}
@@ -118,57 +100,33 @@ class _FeedbackDialogState extends State<{ onClose: () => void }> {
                 aria-checked={this.starCount === star}
                 aria-label={String(star)}
                 onClick={() => this.setStarClear(star)}
-                style={{ ...plainButton, flex: 1 }}
+                className={styles.star}
               >
                 <img
                   src={`/assets/icon/set/icon_set_feedback_star_check${this.starCount >= star ? "" : "_non"}.svg`}
                   alt=""
-                  style={{ width: screen.w(38), height: screen.h(38) }}
                 />
               </button>
             ))}
           </div>
           {this.starCount === 0 && (
-            <button
-              type="button"
-              onClick={this.close}
-              style={{
-                alignSelf: "center",
-                border: "none",
-                background: "none",
-                color: "#000",
-                textDecoration: "underline",
-                fontSize: screen.h(16),
-                cursor: "pointer",
-              }}
-            >
+            <button type="button" onClick={this.close} className={styles.later}>
               {s.set_feedback_later}
             </button>
           )}
           {this.starCount >= 1 && this.starCount <= 4 && (
-            <div style={{ display: "flex", flexWrap: "wrap", columnGap: 12, rowGap: 6 }}>
-              {chips.map((label, index) => {
-                const chosen = index === this.questionIndex;
-                return (
-                  <button
-                    key={index}
-                    type="button"
-                    aria-pressed={chosen}
-                    onClick={() => this.chooseQuestion(index)}
-                    style={{
-                      padding: `${screen.h(6)}px ${screen.w(12)}px`,
-                      borderRadius: 999,
-                      border: chosen ? `${screen.w(1)}px solid #000` : `${screen.w(1)}px solid transparent`,
-                      background: "#F5F5F5",
-                      color: chosen ? "#1A1A1A" : colors.hint,
-                      fontSize: screen.h(12),
-                      cursor: "pointer",
-                    }}
-                  >
-                    {label}
-                  </button>
-                );
-              })}
+            <div className={styles.chips}>
+              {chips.map((label, index) => (
+                <button
+                  key={index}
+                  type="button"
+                  aria-pressed={index === this.questionIndex}
+                  onClick={() => this.chooseQuestion(index)}
+                  className={styles.chip}
+                >
+                  {label}
+                </button>
+              ))}
             </div>
           )}
           {this.questionIndex === OTHER_QUESTION && (
@@ -177,15 +135,7 @@ class _FeedbackDialogState extends State<{ onClose: () => void }> {
               placeholder={s.set_feedback_hint}
               maxLength={FEEDBACK_TEXT_LIMIT}
               onChange={(event) => (this.otherText = event.target.value)}
-              style={{
-                padding: `${screen.h(10)}px ${screen.w(12)}px`,
-                background: "#F5F5F5",
-                border: `${screen.w(1)}px solid #EEEEEE`,
-                borderRadius: 10,
-                color: "#000",
-                fontSize: screen.h(14),
-                outline: "none",
-              }}
+              className={styles.other}
             />
           )}
           {this.starCount !== 0 && (
@@ -193,16 +143,7 @@ class _FeedbackDialogState extends State<{ onClose: () => void }> {
               type="button"
               disabled={this.sending}
               onClick={() => this.getFeedbackInfo()}
-              style={{
-                padding: `${screen.h(12)}px 0`,
-                border: "none",
-                borderRadius: 10,
-                background: "#1A1A1A",
-                opacity: this.sending ? 0.5 : 1,
-                color: "#fff",
-                fontSize: screen.h(16),
-                cursor: this.sending ? "default" : "pointer",
-              }}
+              className={styles.submit}
             >
               {s.set_feedback_submit}
             </button>

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import type { LanguageInfoBean } from "../main/DataProvider";
 import { Logger } from "../toolkit/logger";
-import { screen } from "../toolkit/screen";
 import { State, statefulPage } from "../toolkit/state";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { LanguageHeader, LanguageItem } from "./LanguageItem";
@@ -13,6 +12,7 @@ import {
   languageIndex,
   tickRow,
 } from "./languageRows";
+import styles from "./LanguagePage.module.css";
 
 /** The Settings tab's language list: tick a language, apply it with the header's tick, go back. */
 class _LanguagePageState extends State {
@@ -53,20 +53,9 @@ class _LanguagePageState extends State {
 
   build(): ReactNode {
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: "#fff",
-        }}
-      >
+      <div className={styles.page}>
         <LanguageHeader label={this.selectLabel} onApply={() => this.changeLanguage()} />
-        <div
-          role="radiogroup"
-          style={{ flex: 1, overflowY: "auto", marginTop: screen.h(10), paddingBottom: screen.h(10) }}
-        >
+        <div role="radiogroup" className={styles.list}>
           {this.languageList.map((bean, index) => (
             <LanguageItem key={index} bean={bean} onTap={() => this.doCheckLanguage(index)} />
           ))}

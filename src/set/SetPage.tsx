@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { BrowsingData } from "../browser/BrowsingData";
 import { DataProvider, type EngineInfo } from "../main/DataProvider";
-import { screen } from "../toolkit/screen";
 import { TabBackHandler } from "../toolkit/navigator";
 import { State, statefulPage } from "../toolkit/state";
 import { DownloadListenerService } from "../utils/DownloadListenerService";
@@ -10,22 +9,13 @@ import { NavigationUtils } from "../utils/NavigationUtils";
 import { ShareUtils } from "../utils/ShareUtils";
 import { SpUtil } from "../utils/SpUtil";
 import { confirmHistoryClear } from "./HistoryClearDialog";
-import {
-  Card,
-  LinkRow,
-  RowBody,
-  SET_ICONS,
-  chevronStyle,
-  rowPadding,
-  rowStyle,
-  type RowProps,
-} from "./SetRows";
+import { Card, LinkRow, SET_ICONS, SwitchRow } from "./SetRows";
 import { EnginePanel } from "./EnginePanel";
 import { markEngine, markStoredEngine, storedEngineIndex } from "./engineChoice";
 import { openFeedbackDialog } from "./FeedbackDialog";
 import { chosenLanguage, languageName } from "./languageRows";
 import { POLICY_PRIVACY } from "./policyDocuments";
-import { colors } from "../toolkit/colors";
+import styles from "./SetPage.module.css";
 
 /** Tab 3, Settings: downloads, the browser's engine and storage, language, gallery sync and help. */
 class _SetPageState extends State {
@@ -117,45 +107,17 @@ class _SetPageState extends State {
   build(): ReactNode {
     const s = S.current;
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: "#F5F6F8",
-        }}
-      >
-        <h1
-          style={{
-            margin: 0,
-            padding: `${screen.h(16)}px ${screen.w(16)}px ${screen.h(8)}px`,
-            fontSize: screen.h(20),
-            fontWeight: 700,
-          }}
-        >
-          {s.set_title}
-        </h1>
-        <div style={{ flex: 1, overflowY: "auto", padding: `0 ${screen.w(16)}px ${screen.h(16)}px` }}>
+      <div className={styles.page}>
+        <h1 className={styles.title}>{s.set_title}</h1>
+        <div className={styles.list}>
           <button
             type="button"
             onClick={() => void NavigationUtils.toNamed("/web/guide")}
-            style={{
-              ...rowStyle,
-              marginTop: screen.h(8),
-              padding: `${screen.h(12)}px ${screen.w(14)}px`,
-              background: "#1A1A1A",
-              borderRadius: 10,
-              color: "#fff",
-            }}
+            className={styles.guide}
           >
-            <img
-              src={`${SET_ICONS}/icon_set_guide.svg`}
-              alt=""
-              style={{ width: screen.h(45), height: screen.h(45) }}
-            />
-            <span style={{ flex: 1, fontSize: screen.h(14) }}>{s.set_guide}</span>
-            <img src={`${SET_ICONS}/icon_set_guide_next.svg`} alt="" style={chevronStyle()} />
+            <img src={`${SET_ICONS}/icon_set_guide.svg`} alt="" className={styles.guideIcon} />
+            <span className={styles.guideText}>{s.set_guide}</span>
+            <img src={`${SET_ICONS}/icon_set_guide_next.svg`} alt="" className={styles.chevron} />
           </button>
           <GroupHeader text={s.set_download} />
           <Card>
@@ -178,9 +140,7 @@ class _SetPageState extends State {
             <LinkRow
               icon="language"
               text={s.set_language}
-              end={
-                <span style={{ color: "#0080FF", fontSize: screen.h(12) }}>{this.getCurrentLanguage()}</span>
-              }
+              end={<span className={styles.language}>{this.getCurrentLanguage()}</span>}
               onTap={() => this.chooseLanguage()}
             />
             <SwitchRow
@@ -214,56 +174,5 @@ class _SetPageState extends State {
 export const SetPage = statefulPage(() => new _SetPageState(), "SetPage");
 
 function GroupHeader({ text }: { text: string }): ReactNode {
-  return (
-    <h2
-      style={{
-        margin: `${screen.h(16)}px 0 ${screen.h(8)}px`,
-        fontSize: screen.h(12),
-        fontWeight: 400,
-        color: colors.hint,
-      }}
-    >
-      {text}
-    </h2>
-  );
-}
-
-/** A row with a switch; a tap anywhere on it flips the value once. */
-function SwitchRow({ on, onTap, ...body }: RowProps & { on: boolean }): ReactNode {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={on}
-      onClick={onTap}
-      style={{ ...rowStyle, padding: rowPadding() }}
-    >
-      <RowBody {...body} />
-      <span
-        aria-hidden="true"
-        style={{
-          position: "relative",
-          flex: "none",
-          width: screen.w(40),
-          height: screen.w(24),
-          borderRadius: screen.w(12),
-          background: on ? "#0080FF" : "#DDDDDD",
-          transition: "background 0.15s",
-        }}
-      >
-        <span
-          style={{
-            position: "absolute",
-            top: screen.w(2),
-            insetInlineStart: on ? screen.w(18) : screen.w(2),
-            width: screen.w(20),
-            height: screen.w(20),
-            borderRadius: "50%",
-            background: "#fff",
-            transition: "inset-inline-start 0.15s",
-          }}
-        />
-      </span>
-    </button>
-  );
+  return <h2 className={styles.groupHeader}>{text}</h2>;
 }

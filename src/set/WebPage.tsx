@@ -9,6 +9,7 @@ import { State, statefulPage } from "../toolkit/state";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { chosenLanguage } from "./languageRows";
 import { agreementUrl, POLICY_AGREEMENT, POLICY_PRIVACY, policyDocuments } from "./policyDocuments";
+import styles from "./WebPage.module.css";
 
 /** A policy document (0 the user agreement, 1 the privacy policy) in a web view under a title bar. */
 class _WebPageState extends State {
@@ -55,9 +56,7 @@ class _WebPageState extends State {
           backSize={24}
           centred
         />
-        <div style={{ flex: 1, position: "relative" }}>
-          {this.webController && <WebView controller={this.webController} />}
-        </div>
+        <div className={styles.body}>{this.webController && <WebView controller={this.webController} />}</div>
       </PageScaffold>
     );
   }
