@@ -20,9 +20,7 @@ import { TimeUtils } from "../utils/TimeUtils";
 import { UrlUtils } from "../utils/UrlUtils";
 import { UserUtils } from "../utils/UserUtils";
 import { HOME_TABS, type TabProps } from "./tabs";
-
-const UNSELECTED_LABEL = "#B4B6B6";
-const BOTTOM_BAR_HEIGHT = 56;
+import styles from "./HomePage.module.css";
 
 /** The shell of the running app: four tabs kept alive under a bottom bar. */
 class _HomePageState extends State {
@@ -229,25 +227,13 @@ class _HomePageState extends State {
     const s = S.current;
     const labels = [s.home_windows, s.home_progress, s.home_player, s.home_set];
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: "#fff",
-        }}
-      >
+      <div className={styles.page}>
         <BackHandler onBack={this.onBack} />
-        <div style={{ position: "relative", flex: 1 }}>
+        <div className={styles.tabs}>
           {this.pages.map((page, index) => (
             <div
               key={index}
-              style={{
-                position: "absolute",
-                inset: 0,
-                display: index === this.currentIndex ? "block" : "none",
-              }}
+              className={index === this.currentIndex ? `${styles.tab} ${styles.shown}` : styles.tab}
             >
               <ShownTab.Provider value={index === this.currentIndex}>{page}</ShownTab.Provider>
             </div>
@@ -258,7 +244,7 @@ class _HomePageState extends State {
             this.bottomBar = element;
           }}
           role="tablist"
-          style={{ display: "flex", borderTop: "1px solid #EEEEEE", height: screen.h(BOTTOM_BAR_HEIGHT) }}
+          className={styles.bar}
         >
           {HOME_TABS.map((tab, index) => {
             const current = index === this.currentIndex;
@@ -271,24 +257,9 @@ class _HomePageState extends State {
                   if (index === 0) this.setLogEvent();
                   this.setPage(index);
                 }}
-                style={{
-                  flex: 1,
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  gap: screen.h(2),
-                  border: "none",
-                  background: "none",
-                  color: current ? "#000" : UNSELECTED_LABEL,
-                  fontSize: screen.h(11),
-                }}
+                className={styles.tabButton}
               >
-                <img
-                  src={`/assets/icon/home/icon_home_${tab.word}${current ? "_check" : ""}.svg`}
-                  alt=""
-                  style={{ width: screen.h(24), height: screen.h(24) }}
-                />
+                <img src={`/assets/icon/home/icon_home_${tab.word}${current ? "_check" : ""}.svg`} alt="" />
                 {labels[index]}
               </button>
             );
@@ -301,44 +272,20 @@ class _HomePageState extends State {
 
   private buildExitSheet(): ReactNode {
     const s = S.current;
-    const button = (filled: boolean) => ({
-      flex: 1,
-      height: screen.h(44),
-      borderRadius: screen.h(22),
-      border: filled ? "none" : "1px solid #C1C1C1",
-      background: filled ? "#0080FF" : "#fff",
-      color: filled ? "#fff" : "#C1C1C1",
-      fontSize: screen.h(15),
-    });
     return (
-      <div
-        data-testid="exit-sheet"
-        style={{ position: "absolute", inset: 0, zIndex: 5, background: "rgba(102,102,102,0.5)" }}
-      >
+      <div data-testid="exit-sheet" className={styles.exitVeil}>
         {this.exitAdShown && (
-          <div style={{ position: "absolute", left: 0, right: 0, top: "50%", transform: "translateY(-75%)" }}>
+          <div className={styles.exitAd}>
             <NativeAdSlotView slot={this.exitAd} />
           </div>
         )}
-        <div
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: 0,
-            padding: `${screen.h(20)}px ${screen.w(16)}px`,
-            background: "#fff",
-            borderRadius: `${screen.w(16)}px ${screen.w(16)}px 0 0`,
-          }}
-        >
-          <div style={{ textAlign: "center", fontSize: screen.h(16), marginBottom: screen.h(16) }}>
-            {s.exit_title}
-          </div>
-          <div style={{ display: "flex", gap: screen.w(12) }}>
-            <button style={button(false)} onClick={() => void platform.lifecycle.closeApp()}>
+        <div className={styles.exitSheet}>
+          <div className={styles.exitTitle}>{s.exit_title}</div>
+          <div className={styles.exitActions}>
+            <button className={styles.exitButton} onClick={() => void platform.lifecycle.closeApp()}>
               {s.confirm}
             </button>
-            <button style={button(true)} onClick={() => this.closeExit()}>
+            <button className={`${styles.exitButton} ${styles.stay}`} onClick={() => this.closeExit()}>
               {s.cancel}
             </button>
           </div>

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
-import { screen } from "../toolkit/screen";
+import { PrimaryButton } from "../toolkit/PrimaryButton";
 import { AppUtils } from "../utils/AppUtils";
-import { colors } from "../toolkit/colors";
+import styles from "./NotifyDialog.module.css";
 
 /** Asks for the permission to post notifications. */
 export function NotifyDialog({
@@ -13,41 +13,14 @@ export function NotifyDialog({
   onCancel: () => void;
 }): ReactNode {
   const s = S.current;
-  const button = (background: string, color: string) => ({
-    width: "100%",
-    height: screen.h(46),
-    border: "none",
-    borderRadius: screen.h(23),
-    background,
-    color,
-    fontSize: screen.h(15),
-    marginTop: screen.h(10),
-  });
   return (
-    <div
-      style={{
-        position: "fixed",
-        left: screen.w(16),
-        right: screen.w(16),
-        bottom: screen.h(40),
-        padding: screen.w(20),
-        borderRadius: screen.w(16),
-        background: "#fff",
-        textAlign: "center",
-      }}
-    >
-      <img
-        src="/assets/icon/home/icon_home_notify.svg"
-        alt=""
-        style={{ width: screen.w(56), height: screen.w(56) }}
-      />
-      <div style={{ fontSize: screen.h(16), margin: `${screen.h(12)}px 0` }}>
-        {s.notifyTip(AppUtils.getAppName())}
-      </div>
-      <button onClick={onConfirm} style={button("#000", "#fff")}>
+    <div className={styles.dialog}>
+      <img src="/assets/icon/home/icon_home_notify.svg" alt="" className={styles.icon} />
+      <div className={styles.tip}>{s.notifyTip(AppUtils.getAppName())}</div>
+      <PrimaryButton onClick={onConfirm} className={styles.button}>
         {s.allow}
-      </button>
-      <button onClick={onCancel} style={button("#EEEEEE", colors.body)}>
+      </PrimaryButton>
+      <button onClick={onCancel} className={`${styles.button} ${styles.refuse}`}>
         {s.disallow}
       </button>
     </div>

@@ -1,8 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import type { ChannelStatus } from "../platform/channel";
-import { colors } from "../toolkit/colors";
-import { screen } from "../toolkit/screen";
+import styles from "./ConnectionLostView.module.css";
 
 /** What the shell needs of the host connection: where it stands, and word when that changes. */
 export interface ConnectionStatusSource {
@@ -21,22 +20,7 @@ export function ConnectionLostView({ connection }: { connection: ConnectionStatu
   );
   if (status !== "lost") return null;
   return (
-    <div
-      role="alert"
-      style={{
-        position: "absolute",
-        top: 0,
-        left: 0,
-        right: 0,
-        zIndex: 2000,
-        padding: `${screen.h(10)}px ${screen.w(16)}px`,
-        background: colors.alert,
-        color: colors.onPicture,
-        fontSize: screen.sp(14),
-        textAlign: "center",
-        pointerEvents: "none",
-      }}
-    >
+    <div role="alert" className={styles.alert}>
       {S.current.home_connection_lost}
     </div>
   );
