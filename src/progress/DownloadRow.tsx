@@ -4,7 +4,7 @@ import { screen } from "../toolkit/screen";
 import { DownloadUtils } from "../utils/DownloadUtils";
 import type { DownloadInfo } from "./DownloadInfo";
 import { ProgressWidget } from "./ProgressWidget";
-import { colors } from "../toolkit/colors";
+import styles from "./DownloadRow.module.css";
 
 const ICONS = "/assets/icon/progress";
 
@@ -59,13 +59,8 @@ export function DownloadRow({
   return (
     <div
       data-testid={`${testIdPrefix}-row`}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        height,
-        boxSizing: "border-box",
-        padding: `${screen.h(12)}px ${sidePadding}px`,
-      }}
+      className={styles.row}
+      style={{ height, padding: `${screen.h(12)}px ${sidePadding}px` }}
     >
       {selection ? (
         <button
@@ -73,7 +68,7 @@ export function DownloadRow({
           role="checkbox"
           aria-checked={selection.selected}
           onClick={selection.onToggle}
-          style={checkMarkStyle(selection.selected)}
+          className={styles.check}
         >
           {selection.selected && (
             <svg viewBox="0 0 24 24" width="70%" height="70%" aria-hidden="true">
@@ -90,99 +85,41 @@ export function DownloadRow({
       ) : (
         <div
           data-testid={`${testIdPrefix}-thumbnail`}
-          style={{
-            flex: "none",
-            width: screen.h(90),
-            height: screen.h(65),
-            borderRadius: 8,
-            backgroundImage: backgrounds.join(", "),
-            backgroundSize: "cover",
-            backgroundPosition: "center",
-          }}
+          className={styles.thumbnail}
+          style={{ backgroundImage: backgrounds.join(", ") }}
         />
       )}
-      <div style={{ flex: 1, minWidth: 0, margin: `0 ${screen.w(12)}px` }}>
-        <div
-          style={{
-            color: "#000",
-            fontSize: screen.h(14),
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            overflowWrap: "anywhere",
-            marginBottom: screen.h(8),
-          }}
-        >
-          {record.name}
-        </div>
+      <div className={styles.texts}>
+        <div className={styles.name}>{record.name}</div>
         <ProgressWidget progress={record.progress} />
         {/* The status reads whole in every language: the size moves under it when both do not fit. */}
-        <div
-          style={{
-            display: "flex",
-            flexWrap: "wrap",
-            justifyContent: "space-between",
-            columnGap: screen.w(8),
-            marginTop: screen.h(6),
-            fontSize: screen.h(12),
-          }}
-        >
+        <div className={styles.statusLine}>
           <span style={{ color: label.color }}>{label.text}</span>
-          <span style={{ marginInlineStart: "auto", color: colors.hint, whiteSpace: "nowrap" }}>
-            {DownloadUtils.getDownloadSize(record.progress, record.size)}
-          </span>
+          <span className={styles.size}>{DownloadUtils.getDownloadSize(record.progress, record.size)}</span>
         </div>
       </div>
-      <div
-        style={{
-          flex: "none",
-          width: screen.w(24),
-          display: "flex",
-          flexDirection: "column",
-          gap: screen.h(12),
-        }}
-      >
+      <div className={styles.icons}>
         {!selection && (
           <>
             <button
               type="button"
               data-testid={`${testIdPrefix}-cancel`}
               onClick={onCancel}
-              style={iconButton(screen.w(24))}
+              className={styles.icon}
             >
-              <img
-                src={`${ICONS}/icon_progress_cancel.png`}
-                alt=""
-                style={{ width: "100%", height: "100%" }}
-              />
+              <img src={`${ICONS}/icon_progress_cancel.png`} alt="" />
             </button>
             <button
               type="button"
               data-testid={`${testIdPrefix}-action`}
               onClick={onOperate}
-              style={iconButton(screen.w(24))}
+              className={styles.icon}
             >
-              <img src={actionIcon(record.status)} alt="" style={{ width: "100%", height: "100%" }} />
+              <img src={actionIcon(record.status)} alt="" />
             </button>
           </>
         )}
       </div>
     </div>
   );
-}
-
-function checkMarkStyle(selected: boolean): CSSProperties {
-  return {
-    flex: "none",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    width: screen.w(22),
-    height: screen.w(22),
-    padding: 0,
-    borderRadius: "50%",
-    border: `1.5px solid ${selected ? colors.accent : "#CCCCCC"}`,
-    background: selected ? colors.accent : "transparent",
-  };
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import { screen } from "../toolkit/screen";
-import { colors } from "../toolkit/colors";
+import styles from "./ProgressWidget.module.css";
 
 /** A task's progress bar: 3 height units, full width, filled from the left. */
 export function ProgressWidget({ progress }: { progress: number }): ReactNode {
@@ -11,9 +10,9 @@ export function ProgressWidget({ progress }: { progress: number }): ReactNode {
       aria-valuenow={progress}
       aria-valuemin={0}
       aria-valuemax={100}
-      style={{ width: "100%", height: screen.h(3), background: "#D8D8D8" }}
+      className={styles.bar}
     >
-      <div style={{ width: `${filled}%`, height: "100%", background: colors.accent }} />
+      <div className={styles.filled} style={{ width: `${filled}%` }} />
     </div>
   );
 }
