@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { colors } from "./colors";
+import styles from "./EmptyPicture.module.css";
 import { screen } from "./screen";
 
 /** A list without rows: the empty picture with its text under it, centred in the space it is given. */
@@ -14,24 +14,11 @@ export function EmptyPicture({
   medium?: boolean;
 }): ReactNode {
   return (
-    <div
-      style={{
-        flex: 1,
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <img src="/assets/pic/pic_empty.png" alt="" style={{ width: screen.h(203), height: screen.h(123) }} />
+    <div className={styles.empty}>
+      <img src="/assets/pic/pic_empty.png" alt="" className={styles.picture} />
       <div
-        style={{
-          marginTop: screen.h(gap),
-          color: colors.hint,
-          fontSize: screen.h(14),
-          fontWeight: medium ? 500 : undefined,
-        }}
+        className={medium ? `${styles.text} ${styles.medium}` : styles.text}
+        style={{ marginTop: screen.h(gap) }}
       >
         {text}
       </div>

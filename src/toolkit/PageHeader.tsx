@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { IconButton } from "./controls";
+import styles from "./PageHeader.module.css";
 import { screen } from "./screen";
 
 export interface HeaderAction {
@@ -51,31 +52,20 @@ export function PageHeader({
 }): ReactNode {
   return (
     <div
+      className={styles.header}
       style={{
-        display: "flex",
-        alignItems: "center",
         gap: centred ? 0 : screen.w(gap),
         marginTop: screen.h(top),
         padding: `${screen.h(padding)}px ${screen.w(inset)}px`,
-        flex: "none",
       }}
     >
       <IconButton label={backLabel} src="/assets/icon/icon_back.svg" size={backSize} onClick={onBack} />
       <h1
         dir="auto"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          margin: 0,
-          color: "#000",
-          fontSize: screen.h(titleSize),
-          fontWeight: 500,
-          textAlign: centred ? "center" : "match-parent",
-          overflow: "hidden",
-          ...(twoLines
-            ? { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical" }
-            : { textOverflow: "ellipsis", whiteSpace: "nowrap" }),
-        }}
+        className={[styles.title, twoLines ? styles.twoLines : styles.oneLine, centred && styles.centred]
+          .filter(Boolean)
+          .join(" ")}
+        style={{ fontSize: screen.h(titleSize) }}
       >
         {title}
       </h1>
@@ -83,18 +73,14 @@ export function PageHeader({
         <IconButton key={action.src} label={action.label} src={action.src} onClick={action.onClick} />
       ))}
       {end}
-      {centred && <div style={{ width: screen.h(backSize), height: screen.h(backSize), flex: "none" }} />}
+      {centred && (
+        <div className={styles.spacer} style={{ width: screen.h(backSize), height: screen.h(backSize) }} />
+      )}
     </div>
   );
 }
 
 /** A white page filling the screen, its parts stacked top to bottom. */
 export function PageScaffold({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <div
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#fff" }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={styles.scaffold}>{children}</div>;
 }

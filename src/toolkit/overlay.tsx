@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from "react";
-import { screen } from "./screen";
+import styles from "./overlay.module.css";
 
 /**
  * Where a toast stands: near the bottom, or in the upper third for a page whose controls fill the bottom
@@ -52,25 +52,7 @@ export function OverlayView(): ReactNode {
   return (
     <>
       {text && (
-        <div
-          role="status"
-          style={{
-            position: "absolute",
-            left: "50%",
-            ...(place === "upper" ? { top: "30%" } : { bottom: screen.h(90) }),
-            transform: "translateX(-50%)",
-            zIndex: 1001,
-            maxWidth: "80%",
-            padding: `${screen.h(8)}px ${screen.w(14)}px`,
-            borderRadius: 8,
-            background: "rgba(0,0,0,0.8)",
-            color: "#fff",
-            fontSize: screen.h(14),
-            textAlign: "center",
-            whiteSpace: "pre-line",
-            pointerEvents: "none",
-          }}
-        >
+        <div role="status" className={place === "upper" ? `${styles.toast} ${styles.upper}` : styles.toast}>
           {text}
         </div>
       )}

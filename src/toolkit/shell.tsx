@@ -4,6 +4,7 @@ import { bindSystemBack, NavigatorView, type RouteObserver, type RouteSpec } fro
 import { OverlayView } from "./overlay";
 import { screen } from "./screen";
 import { DependenciesContext } from "./state";
+import styles from "./shell.module.css";
 
 export interface ShellProps {
   /** The first route, shown once at start. */
@@ -51,7 +52,7 @@ export function ToolkitShell({
   );
   return (
     <DependenciesContext.Provider value={dependencies}>
-      <div dir={textDirection} style={{ position: "absolute", inset: 0 }}>
+      <div dir={textDirection} className={styles.screen}>
         <NavigatorView navigator={navigator} />
         <OverlayView />
         {overlay}
