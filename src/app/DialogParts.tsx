@@ -3,28 +3,13 @@ import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
 import { Ltr } from "../toolkit/bidi";
 import { FileUtils } from "../utils/FileUtils";
-import { colors } from "../toolkit/colors";
-import { plainButton } from "../toolkit/controls";
+import styles from "./DialogParts.module.css";
 
 export const APP_ICONS = "/assets/icon/app";
 
 /** A white panel with rounded top corners along the bottom of the screen. */
 export function BottomPanel({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <div
-      style={{
-        position: "fixed",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        padding: `${screen.h(20)}px ${screen.w(16)}px ${screen.h(28)}px`,
-        borderRadius: `${screen.w(16)}px ${screen.w(16)}px 0 0`,
-        background: "#fff",
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={styles.bottomPanel}>{children}</div>;
 }
 
 /** A title with the close icon at the right end of its row. */
@@ -38,14 +23,12 @@ export function TitleRow({
   onClose: () => void;
 }): ReactNode {
   return (
-    <div style={{ display: "flex", alignItems: "center" }}>
-      <span style={{ flex: 1, color: "#000", fontSize: screen.h(fontSize), fontWeight: 700 }}>{title}</span>
-      <button aria-label={S.current.close} onClick={onClose} style={plainButton}>
-        <img
-          src={`${APP_ICONS}/icon_close_white.svg`}
-          alt=""
-          style={{ width: screen.h(24), height: screen.h(24), display: "block" }}
-        />
+    <div className={styles.titleRow}>
+      <span className={styles.title} style={{ fontSize: screen.h(fontSize) }}>
+        {title}
+      </span>
+      <button aria-label={S.current.close} onClick={onClose} className={styles.close}>
+        <img src={`${APP_ICONS}/icon_close_white.svg`} alt="" />
       </button>
     </div>
   );
@@ -73,44 +56,14 @@ export function VideoCard({
   return (
     <>
       <TitleRow title={s.windows_app_title} fontSize={18} onClose={onClose} />
-      <div style={{ marginTop: screen.h(6), color: colors.hint, fontSize: screen.h(14) }}>
-        {s.windows_app_subtitle}
-      </div>
-      <button
-        onClick={onDownload}
-        style={{
-          ...plainButton,
-          display: "flex",
-          alignItems: "center",
-          gap: screen.w(12),
-          width: "100%",
-          marginTop: screen.h(16),
-          padding: `${screen.h(12)}px ${screen.w(12)}px`,
-          borderRadius: screen.w(12),
-          background: colors.field,
-          textAlign: "left",
-        }}
-      >
-        <img
-          src={`${APP_ICONS}/icon_windows_app_video.svg`}
-          alt=""
-          style={{ width: screen.h(44), height: screen.h(44) }}
-        />
-        <span style={{ flex: 1 }}>
-          <span style={{ display: "block", color: "#000", fontSize: screen.h(15), fontWeight: 500 }}>
-            {s.video}
-          </span>
-          <span
-            style={{ display: "block", color: colors.hint, fontSize: screen.h(12), marginTop: screen.h(4) }}
-          >
-            {sizeLine}
-          </span>
+      <div className={styles.subtitle}>{s.windows_app_subtitle}</div>
+      <button onClick={onDownload} className={styles.video}>
+        <img src={`${APP_ICONS}/icon_windows_app_video.svg`} alt="" className={styles.videoIcon} />
+        <span className={styles.videoTexts}>
+          <span className={styles.videoName}>{s.video}</span>
+          <span className={styles.videoSize}>{sizeLine}</span>
         </span>
-        <img
-          src={`${APP_ICONS}/icon_windows_app_download.svg`}
-          alt=""
-          style={{ width: screen.h(24), height: screen.h(24) }}
-        />
+        <img src={`${APP_ICONS}/icon_windows_app_download.svg`} alt="" className={styles.downloadIcon} />
       </button>
     </>
   );

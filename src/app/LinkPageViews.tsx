@@ -8,8 +8,6 @@ import { screen } from "../toolkit/screen";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { QuestionIcon, ServiceIcon } from "./AppTaskViews";
 import { APP_ICONS } from "./DialogParts";
-import { plainButton } from "../toolkit/controls";
-import { colors } from "../toolkit/colors";
 
 /** Back on the left; the how-to (when the source has one) and the source's icon on the right. */
 export function LinkPageHeader({
@@ -21,25 +19,18 @@ export function LinkPageHeader({
 }): ReactNode {
   const icon = screen.h(24);
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: screen.w(16),
-        height: screen.h(56),
-        padding: `0 ${screen.w(16)}px`,
-      }}
-    >
-      <button type="button" data-testid="app-back" onClick={() => NavigationUtils.back()} style={plainButton}>
-        <img
-          src={`${APP_ICONS}/icon_back.svg`}
-          alt=""
-          style={{ width: icon, height: icon, display: "block" }}
-        />
+    <div className={styles.header}>
+      <button
+        type="button"
+        data-testid="app-back"
+        onClick={() => NavigationUtils.back()}
+        className={styles.plain}
+      >
+        <img src={`${APP_ICONS}/icon_back.svg`} alt="" className={styles.back} />
       </button>
-      <span style={{ flex: 1 }} />
+      <span className={styles.gap} />
       {onGuide !== null && (
-        <button type="button" data-testid="app-guide" onClick={onGuide} style={plainButton}>
+        <button type="button" data-testid="app-guide" onClick={onGuide} className={styles.plain}>
           <QuestionIcon size={icon} />
         </button>
       )}
@@ -59,17 +50,7 @@ export function LinkPageSwitch({
   onSelect: (index: number) => void;
 }): ReactNode {
   return (
-    <div
-      role="tablist"
-      style={{
-        display: "flex",
-        height: screen.h(40),
-        margin: `0 ${screen.w(16)}px ${screen.h(16)}px`,
-        padding: screen.h(2),
-        borderRadius: screen.h(20),
-        border: "1px solid #000",
-      }}
-    >
+    <div role="tablist" className={styles.switch}>
       {labels.map((label, index) => (
         <button
           key={index}
@@ -77,15 +58,7 @@ export function LinkPageSwitch({
           role="tab"
           aria-selected={selected === index}
           onClick={() => onSelect(index)}
-          style={{
-            flex: 1,
-            border: "none",
-            borderRadius: screen.h(18),
-            background: selected === index ? "#000" : "transparent",
-            color: selected === index ? "#fff" : "#000",
-            fontSize: screen.h(15),
-            fontWeight: 500,
-          }}
+          className={styles.segment}
         >
           {label}
         </button>
@@ -115,37 +88,21 @@ export function PastePanel({
   const s = S.current;
   return (
     <>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: screen.h(50),
-          padding: `0 ${screen.w(12)}px`,
-          borderRadius: screen.w(12),
-          background: colors.field,
-        }}
-      >
+      <div className={styles.field}>
         <input
           ref={inputRef}
           type="text"
           value={text}
           placeholder={s.facebook_paste_tip}
           onChange={(event) => onInput(event.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: "none",
-            outline: "none",
-            background: "transparent",
-            fontSize: screen.h(14),
-          }}
+          className={styles.input}
         />
         <button
           type="button"
           aria-label={s.close}
           data-testid="app-clear"
           onClick={onClear}
-          style={plainButton}
+          className={styles.plain}
         >
           <svg viewBox="0 0 24 24" width={screen.h(20)} height={screen.h(20)} aria-hidden="true">
             <circle cx="12" cy="12" r="10" fill="#C9CED8" />
