@@ -3,8 +3,7 @@ import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
 import { AppUtils } from "../utils/AppUtils";
 import { APP_ICONS } from "./DialogParts";
-import { plainButton } from "../toolkit/controls";
-import { colors } from "../toolkit/colors";
+import styles from "./GuidePageView.module.css";
 
 /** How far a swipe must go, as a share of the page width, to turn the page. */
 const TURN_SHARE = 0.15;
@@ -139,7 +138,7 @@ export function PageView({
 
   return (
     <div
-      style={{ width: "100%", height: "100%", overflow: "hidden", touchAction: "pan-y" }}
+      className={styles.view}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -147,15 +146,14 @@ export function PageView({
     >
       <div
         data-testid="guide-track"
+        className={styles.track}
         style={{
-          display: "flex",
-          height: "100%",
           transform: `translateX(${-offset}px)`,
           transition: durationMs > 0 ? `transform ${durationMs}ms linear` : "none",
         }}
       >
         {pages.map((page, index) => (
-          <div key={index} style={{ flex: `0 0 ${width}px`, height: "100%" }}>
+          <div key={index} className={styles.page} style={{ flex: `0 0 ${width}px` }}>
             {page}
           </div>
         ))}
@@ -166,35 +164,18 @@ export function PageView({
 
 function StepPage({ step }: { step: GuideStep }): ReactNode {
   const s = S.current;
-  const headingStyle = { color: "#000", fontSize: screen.h(20), fontWeight: 700 };
   return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        boxSizing: "border-box",
-        height: "100%",
-        padding: `${screen.h(72)}px ${screen.w(24)}px ${screen.h(130)}px`,
-        gap: screen.h(14),
-        textAlign: "center",
-      }}
-    >
-      {step.heading !== undefined && <div style={headingStyle}>{step.heading}</div>}
-      <div style={{ display: "flex", alignItems: "center", gap: screen.w(8) }}>
-        <img src={step.icon} alt="" draggable={false} style={{ width: screen.h(28), height: screen.h(28) }} />
-        <span style={{ color: colors.body, fontSize: screen.h(15), fontWeight: 500 }}>{step.text}</span>
+    <div className={styles.step}>
+      {step.heading !== undefined && <div className={styles.heading}>{step.heading}</div>}
+      <div className={styles.stepLine}>
+        <img src={step.icon} alt="" draggable={false} className={styles.stepIcon} />
+        <span className={styles.stepText}>{step.text}</span>
       </div>
-      <img
-        src={step.picture}
-        alt=""
-        draggable={false}
-        style={{ flex: "1 1 auto", minHeight: 0, maxWidth: "100%", objectFit: "contain" }}
-      />
+      <img src={step.picture} alt="" draggable={false} className={styles.picture} />
       {step.closing && (
         <>
-          <div style={headingStyle}>{s.complete}</div>
-          <div style={{ color: colors.secondary, fontSize: screen.h(14) }}>{s.guide_auto}</div>
+          <div className={styles.heading}>{s.complete}</div>
+          <div className={styles.auto}>{s.guide_auto}</div>
         </>
       )}
     </div>
@@ -212,18 +193,14 @@ function GuideDots({
   accent: string;
 }): ReactNode {
   return (
-    <div style={{ display: "flex", gap: screen.w(8) }}>
+    <div className={styles.dots}>
       {Array.from({ length: count }, (_, index) => (
         <span
           key={index}
           data-testid="guide-dot"
           aria-current={index === current ? "step" : undefined}
-          style={{
-            width: screen.w(8),
-            height: screen.w(8),
-            borderRadius: "50%",
-            background: index === current ? accent : "#D8D8D8",
-          }}
+          className={styles.dot}
+          style={{ background: index === current ? accent : "#D8D8D8" }}
         />
       ))}
     </div>
@@ -246,31 +223,9 @@ export function GuideFooter({
 }): ReactNode {
   const s = S.current;
   return (
-    <div
-      style={{
-        position: "absolute",
-        left: screen.w(24),
-        right: screen.w(24),
-        bottom: screen.h(32),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: screen.h(20),
-      }}
-    >
+    <div className={styles.footer}>
       <GuideDots count={pages} current={current} accent={dotColor} />
-      <button
-        onClick={onNext}
-        style={{
-          ...plainButton,
-          width: "100%",
-          height: screen.h(48),
-          borderRadius: screen.h(24),
-          background: buttonColor,
-          color: "#fff",
-          fontSize: screen.h(16),
-        }}
-      >
+      <button onClick={onNext} className={styles.next} style={{ background: buttonColor }}>
         {s.guide_next}
       </button>
     </div>
@@ -298,34 +253,18 @@ export function GuideView({
 }: GuideViewProps): ReactNode {
   const s = S.current;
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%", background: "#fff" }}>
+    <div className={styles.guide}>
       <PageView
         controller={controller}
         pages={steps.map((step, i) => (
           <StepPage key={i} step={step} />
         ))}
       />
-      <div
-        style={{
-          position: "absolute",
-          top: 0,
-          left: 0,
-          right: 0,
-          display: "flex",
-          alignItems: "center",
-          gap: screen.w(8),
-          height: screen.h(56),
-          padding: `0 ${screen.w(12)}px`,
-        }}
-      >
-        <button data-testid="guide-back" onClick={onBack} style={plainButton}>
-          <img
-            src={`${APP_ICONS}/icon_back.svg`}
-            alt=""
-            style={{ width: screen.h(24), height: screen.h(24), display: "block" }}
-          />
+      <div className={styles.bar}>
+        <button data-testid="guide-back" onClick={onBack} className={styles.back}>
+          <img src={`${APP_ICONS}/icon_back.svg`} alt="" />
         </button>
-        <span style={{ color: "#000", fontSize: screen.h(17), fontWeight: 600 }}>{s.guide_title}</span>
+        <span className={styles.title}>{s.guide_title}</span>
       </div>
       <GuideFooter
         pages={steps.length}
