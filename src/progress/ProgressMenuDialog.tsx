@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
-import { screen } from "../toolkit/screen";
+import styles from "./ProgressMenuDialog.module.css";
 
 /** The Progress tab's bulk actions, near the top right corner. */
 export function ProgressMenuDialog({
@@ -19,30 +19,9 @@ export function ProgressMenuDialog({
     [s.all_cancel, onCancelAll],
   ];
   return (
-    <div
-      role="menu"
-      style={{
-        position: "fixed",
-        top: screen.h(81),
-        right: screen.w(24),
-        padding: `${screen.h(6)}px 0`,
-        borderRadius: 10,
-        background: "#fff",
-        boxShadow: "0 4px 16px rgba(0,0,0,0.12)",
-      }}
-    >
+    <div role="menu" className={styles.menu}>
       {entries.map(([label, onTap]) => (
-        <div
-          key={label}
-          role="menuitem"
-          onClick={onTap}
-          style={{
-            padding: `${screen.h(10)}px ${screen.w(20)}px`,
-            color: "#000",
-            fontSize: screen.h(14),
-            whiteSpace: "nowrap",
-          }}
-        >
+        <div key={label} role="menuitem" onClick={onTap} className={styles.item}>
           {label}
         </div>
       ))}

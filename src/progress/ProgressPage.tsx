@@ -29,6 +29,7 @@ import {
   SelectionHeader,
 } from "./ProgressPageViews";
 import { ProgressMenuDialog } from "./ProgressMenuDialog";
+import styles from "./ProgressPage.module.css";
 
 const BANNER_MS = 3000;
 const FEEDBACK_MIN_LENGTH = 6;
@@ -276,7 +277,7 @@ class _ProgressPageState extends State {
       (this.adShowing ? screen.h(120) : 0);
     const banner = this.bannerShowing ? this.bannerRecord : null;
     return (
-      <div style={{ position: "absolute", inset: 0, overflowY: "auto", background: "#fff" }}>
+      <div className={styles.page}>
         {this.selectionMode ? (
           <SelectionHeader
             count={this.selectedIds.size}
@@ -287,14 +288,14 @@ class _ProgressPageState extends State {
           <ProgressHeader onInfo={() => this.showFeedbackDialog()} onMenu={() => this.showMenuDialog()} />
         )}
         <div
+          className={styles.list}
           style={{
-            position: "relative",
             width: DeviceUtils.getScreenWidth(),
             height: Math.max(0, listHeight),
           }}
         >
           {this.records.length === 0 ? (
-            <div style={{ height: "100%", overflowY: "auto" }}>
+            <div className={styles.empty}>
               <EmptyRecords />
             </div>
           ) : (
