@@ -1,24 +1,9 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
-import { screen } from "../toolkit/screen";
-import { colors } from "../toolkit/colors";
+import styles from "./DeleteDialog.module.css";
 
-/** The white card of the delete and rename dialogs, 24 units in from each side. */
-export function dialogCard(): CSSProperties {
-  return {
-    boxSizing: "border-box",
-    width: screen.width - screen.w(48),
-    padding: `${screen.h(24)}px ${screen.w(20)}px ${screen.h(20)}px`,
-    borderRadius: 10,
-    background: "#fff",
-  };
-}
-
-export const dialogTitle = (): CSSProperties => ({
-  color: "#000",
-  fontSize: screen.h(18),
-  textAlign: "center",
-});
+/** The card and title classes of the delete and rename dialogs, for the other dialogs drawn like them. */
+export { styles as dialogStyles };
 
 /** An equal-width pair: the secondary button on the left, the main one on the right. */
 export function DialogButtons({
@@ -28,21 +13,17 @@ export function DialogButtons({
   secondary: { label: string; onClick: () => void };
   primary: { label: string; onClick: () => void; background: string };
 }): ReactNode {
-  const button = (background: string, color: string): CSSProperties => ({
-    flex: 1,
-    height: screen.h(44),
-    border: "none",
-    borderRadius: 10,
-    background,
-    color,
-    fontSize: screen.h(16),
-  });
   return (
-    <div style={{ display: "flex", gap: screen.w(12), marginTop: screen.h(24) }}>
-      <button type="button" onClick={secondary.onClick} style={button("#EAEBEF", colors.hint)}>
+    <div className={styles.buttons}>
+      <button type="button" onClick={secondary.onClick} className={styles.secondary}>
         {secondary.label}
       </button>
-      <button type="button" onClick={primary.onClick} style={button(primary.background, "#fff")}>
+      <button
+        type="button"
+        onClick={primary.onClick}
+        className={styles.primary}
+        style={{ background: primary.background }}
+      >
         {primary.label}
       </button>
     </div>
@@ -59,8 +40,8 @@ export function DeleteDialog({
 }): ReactNode {
   const s = S.current;
   return (
-    <div style={dialogCard()}>
-      <div style={dialogTitle()}>{s.player_dialog_delete_title}</div>
+    <div className={styles.card}>
+      <div className={styles.title}>{s.player_dialog_delete_title}</div>
       <DialogButtons
         secondary={{ label: s.cancel, onClick: onCancel }}
         primary={{ label: s.confirm, onClick: onConfirm, background: "#000" }}

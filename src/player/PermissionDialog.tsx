@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { openDialog, type DialogHandle } from "../toolkit/dialogs";
-import { screen } from "../toolkit/screen";
 import { AppUtils } from "../utils/AppUtils";
 import { DialogButtons } from "./DeleteDialog";
+import styles from "./PermissionDialog.module.css";
 
 /** Explains why a permission is needed; the caller closes it and, after Agree, asks for the permission. */
 export function PermissionDialog({
@@ -17,17 +17,8 @@ export function PermissionDialog({
 }): ReactNode {
   const s = S.current;
   return (
-    <div
-      style={{
-        boxSizing: "border-box",
-        width: screen.width - 80,
-        padding: 24,
-        borderRadius: 4,
-        background: "#fff",
-        boxShadow: "0 11px 15px rgba(0,0,0,0.2)",
-      }}
-    >
-      <div style={{ color: "#000", fontSize: screen.h(18), textAlign: "center" }}>{permissionText}</div>
+    <div className={styles.card}>
+      <div className={styles.text}>{permissionText}</div>
       <DialogButtons
         secondary={{ label: s.disagree, onClick: onDisagree }}
         primary={{ label: s.agree, onClick: onAgree, background: "#49CA47" }}

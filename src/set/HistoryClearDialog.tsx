@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
-import { DialogButtons, dialogCard, dialogTitle } from "../player/DeleteDialog";
+import { DialogButtons, dialogStyles } from "../player/DeleteDialog";
 import { showDialog } from "../toolkit/dialogs";
 import { screen } from "../toolkit/screen";
 import { NavigationUtils } from "../utils/NavigationUtils";
@@ -20,8 +20,8 @@ export function ClearConfirmCard({
 }: ConfirmCallbacks & { title: string; tip: string }): ReactNode {
   const s = S.current;
   return (
-    <div style={dialogCard()}>
-      <div style={dialogTitle()}>{title}</div>
+    <div className={dialogStyles.card}>
+      <div className={dialogStyles.title}>{title}</div>
       <p
         style={{
           margin: `${screen.h(12)}px 0 0`,

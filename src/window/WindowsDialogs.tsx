@@ -4,7 +4,7 @@ import { plainButton } from "../toolkit/controls";
 import { DEFAULT_WEB_ICON, WINDOWS_ICONS } from "../browser/SiteIconView";
 import { S } from "../generated/l10n/l10n";
 import type { WebSetInfo } from "../main/DataProvider";
-import { DialogButtons, dialogCard, dialogTitle } from "../player/DeleteDialog";
+import { DialogButtons, dialogStyles } from "../player/DeleteDialog";
 import { openDialog, type DialogHandle } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";
 import { useObservableList, type ObservableList } from "../toolkit/observable";
@@ -35,8 +35,10 @@ const oneLine: CSSProperties = {
 function SniffFailDialog({ onKnown, onReport }: { onKnown: () => void; onReport: () => void }) {
   const s = S.current;
   return (
-    <div style={{ ...dialogCard(), textAlign: "center" }}>
-      <div style={{ ...dialogTitle(), fontWeight: 700 }}>{s.windows_web_sniff_fail_title}</div>
+    <div className={dialogStyles.card} style={{ textAlign: "center" }}>
+      <div className={dialogStyles.title} style={{ fontWeight: 700 }}>
+        {s.windows_web_sniff_fail_title}
+      </div>
       <div style={{ marginTop: screen.h(12), color: colors.secondary, fontSize: screen.h(14) }}>
         {s.windows_web_sniff_fail_detail}
       </div>
@@ -88,8 +90,8 @@ function ReportDialog({
   const s = S.current;
   const [text, setText] = useState("");
   return (
-    <div style={dialogCard()}>
-      <div style={dialogTitle()}>{s.windows_web_sniff_report}</div>
+    <div className={dialogStyles.card}>
+      <div className={dialogStyles.title}>{s.windows_web_sniff_report}</div>
       <textarea
         aria-label={s.windows_web_sniff_report}
         placeholder={s.progress_feedback_hint}
@@ -167,8 +169,8 @@ async function sendReport(text: string): Promise<void> {
 export function LabelClearDialog({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
   const s = S.current;
   return (
-    <div style={dialogCard()}>
-      <div style={dialogTitle()}>{s.windows_widget_clear_label}</div>
+    <div className={dialogStyles.card}>
+      <div className={dialogStyles.title}>{s.windows_widget_clear_label}</div>
       <DialogButtons
         secondary={{ label: s.cancel, onClick: onCancel }}
         primary={{ label: s.confirm, onClick: onConfirm, background: "#000" }}

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { S } from "../../generated/l10n/l10n";
-import { DialogButtons, dialogCard, dialogTitle } from "../DeleteDialog";
+import { DialogButtons, dialogStyles } from "../DeleteDialog";
+import styles from "./LockDialog.module.css";
 
 /** A centred yes-or-no card; the caller closes it in both callbacks. */
 function QuestionDialog({
@@ -14,8 +15,8 @@ function QuestionDialog({
 }): ReactNode {
   const s = S.current;
   return (
-    <div style={dialogCard()}>
-      <div style={{ ...dialogTitle(), fontWeight: 500 }}>{question}</div>
+    <div className={dialogStyles.card}>
+      <div className={`${dialogStyles.title} ${styles.question}`}>{question}</div>
       <DialogButtons
         secondary={{ label: s.cancel, onClick: onCancel }}
         primary={{ label: s.confirm, onClick: onConfirm, background: "#000" }}
