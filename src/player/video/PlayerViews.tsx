@@ -2,19 +2,31 @@ import type { CSSProperties, ReactNode } from "react";
 import { S } from "../../generated/l10n/l10n";
 import { screen } from "../../toolkit/screen";
 import { formatDuration, type PlayerState } from "./PlayerState";
-import { plainButton as plainControl } from "../../toolkit/controls";
 import { colors } from "../../toolkit/colors";
+import styles from "./PlayerViews.module.css";
 
 const ICONS = "/assets/icon/player";
 
-/** How a player's sizes are given: design units (the file player) or plain logical pixels. */
+/**
+ * How a player's sizes are given: design units (the file player) or plain logical pixels; `unitVars`
+ * gives the same unit to the style sheet.
+ */
 export interface PlayerUnits {
   w(units: number): number;
   h(units: number): number;
+  unitVars: CSSProperties;
 }
 
-export const DESIGN_UNITS: PlayerUnits = { w: (u) => screen.w(u), h: (u) => screen.h(u) };
-export const PLAIN_PIXELS: PlayerUnits = { w: (u) => u, h: (u) => u };
+export const DESIGN_UNITS: PlayerUnits = {
+  w: (u) => screen.w(u),
+  h: (u) => screen.h(u),
+  unitVars: { "--pw": "var(--uw)", "--ph": "var(--uh)" } as CSSProperties,
+};
+export const PLAIN_PIXELS: PlayerUnits = {
+  w: (u) => u,
+  h: (u) => u,
+  unitVars: { "--pw": "1px", "--ph": "1px" } as CSSProperties,
+};
 
 /** Material's play, pause and replay glyphs, drawn white. */
 const GLYPHS = {
@@ -32,9 +44,6 @@ function Glyph({ name, size }: { name: keyof typeof GLYPHS; size: number }): Rea
   );
 }
 
-/** The player's buttons centre their glyph. */
-const plainButton: CSSProperties = { ...plainControl, display: "flex" };
-
 /** The picture as large as the screen allows at the size the player reports. */
 function Picture({ state, units }: { state: PlayerState; units: PlayerUnits }): ReactNode {
   const value = state.controller?.value;
@@ -45,15 +54,7 @@ function Picture({ state, units }: { state: PlayerState; units: PlayerUnits }): 
     box = { width, height: width / aspect };
   }
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div className={styles.pictureArea}>
       <div data-testid="player-picture" style={box}>
         {state.ready && state.controller!.view()}
       </div>
@@ -71,15 +72,13 @@ function SeekBar({ state }: { state: PlayerState }): ReactNode {
       type="range"
       aria-label={S.current.label_seek}
       dir="ltr"
-      className="ombrelo-seek"
       min={0}
       max={duration}
       step={1}
       value={position}
       onChange={(event) => state.seek(Number(event.target.value))}
+      className={`ombrelo-seek ${styles.seek}`}
       style={{
-        flex: 1,
-        minWidth: 0,
         background: `linear-gradient(to right, ${colors.accent} ${played}%, #fff ${played}%)`,
       }}
     />
@@ -105,58 +104,26 @@ export function PlayerScreen({
   more?: { icon: string; onClick: () => void };
 }): ReactNode {
   const s = S.current;
-  const { w, h } = units;
   const value = state.controller?.value;
   const time = (ms: number) => (state.ready ? formatDuration(ms) : "00:00");
-  const sideButton = (top: number): CSSProperties => ({
-    ...plainButton,
-    position: "absolute",
-    top: h(top),
-    right: w(24),
-    width: h(36),
-    height: h(36),
-  });
   return (
-    <div style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}>
+    <div className={styles.screen} style={units.unitVars}>
       <Picture state={state} units={units} />
       <div
         data-testid="player-tap-layer"
         onClick={() => state.togglePlayButton()}
-        style={{ position: "absolute", inset: 0 }}
+        className={styles.tapLayer}
       />
-      <div
-        style={{
-          position: "absolute",
-          top: h(44),
-          left: w(24),
-          right: w(24),
-          display: "flex",
-          alignItems: "center",
-          gap: w(12),
-        }}
-      >
-        <button type="button" aria-label={s.label_back} onClick={onBack} style={plainButton}>
-          <img src="/assets/icon/icon_back_white.png" alt="" style={{ width: h(22), height: h(22) }} />
+      <div className={styles.topBar}>
+        <button type="button" aria-label={s.label_back} onClick={onBack} className={styles.plain}>
+          <img src="/assets/icon/icon_back_white.png" alt="" className={styles.barIcon} />
         </button>
-        <span
-          dir="auto"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            color: "#fff",
-            fontSize: h(18),
-            fontWeight: 500,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            textAlign: "match-parent",
-          }}
-        >
+        <span dir="auto" className={styles.title}>
           {title}
         </span>
         {more && (
-          <button type="button" aria-label={s.label_more} onClick={more.onClick} style={plainButton}>
-            <img src={more.icon} alt="" style={{ width: h(22), height: h(22) }} />
+          <button type="button" aria-label={s.label_more} onClick={more.onClick} className={styles.plain}>
+            <img src={more.icon} alt="" className={styles.barIcon} />
           </button>
         )}
       </div>
@@ -165,47 +132,24 @@ export function PlayerScreen({
         aria-label={s.label_mute}
         aria-pressed={state.isMuted}
         onClick={() => state.setVolume()}
-        style={sideButton(112)}
+        className={styles.mute}
       >
         <img
           src={`${ICONS}/${state.isMuted ? "icon_player_volume_close" : "icon_player_volume_open"}.png`}
           alt=""
-          style={{ width: "100%", height: "100%" }}
+          className={styles.muteIcon}
         />
       </button>
       <button
         type="button"
         aria-label={s.label_speed}
         onClick={() => state.setPlayerSpeed()}
-        style={{
-          ...sideButton(172),
-          alignItems: "center",
-          justifyContent: "center",
-          backgroundImage: `url("${ICONS}/icon_player_speed_bg.png")`,
-          backgroundSize: "100% 100%",
-          color: colors.onPicture,
-          fontSize: h(11),
-          fontWeight: 900,
-        }}
+        className={styles.speed}
       >
         {state.speedText}
       </button>
       {/* Media progress runs left to right in every language. */}
-      <div
-        dir="ltr"
-        style={{
-          position: "absolute",
-          bottom: h(34),
-          left: w(24),
-          right: w(24),
-          display: "flex",
-          alignItems: "center",
-          gap: w(8),
-          color: "#fff",
-          fontSize: h(12),
-          fontWeight: 500,
-        }}
-      >
+      <div dir="ltr" className={styles.progress}>
         <span data-testid="player-position">{time(value?.positionMs ?? 0)}</span>
         <SeekBar state={state} />
         <span data-testid="player-duration">{time(value?.durationMs ?? 0)}</span>
@@ -215,19 +159,7 @@ export function PlayerScreen({
           type="button"
           aria-label={state.atEnd ? s.label_replay : state.isPlaying ? s.label_pause : s.label_play}
           onClick={() => state.onPlayButton()}
-          style={{
-            ...plainButton,
-            position: "absolute",
-            left: "50%",
-            top: "50%",
-            transform: "translate(-50%, -50%)",
-            width: h(60),
-            height: h(60),
-            borderRadius: "50%",
-            alignItems: "center",
-            justifyContent: "center",
-            background: "rgba(0,0,0,0.5)",
-          }}
+          className={styles.play}
         >
           <Glyph name={state.atEnd ? "replay" : state.isPlaying ? "pause" : "play"} size={40} />
         </button>

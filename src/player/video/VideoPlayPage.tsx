@@ -5,13 +5,12 @@ import { Get } from "../../toolkit/container";
 import { openDialog } from "../../toolkit/dialogs";
 import { Logger } from "../../toolkit/logger";
 import { toast } from "../../toolkit/overlay";
-import { screen } from "../../toolkit/screen";
 import { statefulPage } from "../../toolkit/state";
 import { FileUtils } from "../../utils/FileUtils";
 import { NavigationUtils } from "../../utils/NavigationUtils";
 import { PlayerState } from "./PlayerState";
 import { DESIGN_UNITS, PlayerScreen } from "./PlayerViews";
-import { colors } from "../../toolkit/colors";
+import styles from "./VideoPlayPage.module.css";
 
 /** The file player's "play failed" toast, the same text in every language. */
 export const PLAY_FAILED_TEXT = "播放失败";
@@ -20,30 +19,9 @@ export const PLAY_FAILED_TEXT = "播放失败";
 function DownloadVideoDialog({ onSync }: { onSync: () => void }): ReactNode {
   const s = S.current;
   return (
-    <div
-      style={{
-        margin: `0 ${screen.w(24)}px ${screen.h(54)}px`,
-        padding: `${screen.h(20)}px ${screen.w(16)}px`,
-        border: "1px solid #E5E5E5",
-        borderRadius: 15,
-        background: colors.onPicture,
-      }}
-    >
-      <div style={{ color: colors.body, fontSize: screen.h(14) }}>{s.player_save_title}</div>
-      <button
-        type="button"
-        onClick={onSync}
-        style={{
-          width: "100%",
-          height: screen.h(44),
-          marginTop: screen.h(16),
-          border: "none",
-          borderRadius: 15,
-          background: "#000",
-          color: "#fff",
-          fontSize: screen.h(16),
-        }}
-      >
+    <div className={styles.card}>
+      <div className={styles.title}>{s.player_save_title}</div>
+      <button type="button" onClick={onSync} className={styles.sync}>
         {s.player_save}
       </button>
     </div>
