@@ -1,12 +1,11 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
 import { Ltr } from "../toolkit/bidi";
 import type { DownloadVideoInfo } from "./folders";
 import { ThumbnailImage } from "./thumbnails";
 import { EmptyPicture } from "../toolkit/EmptyPicture";
-import { plainButton } from "../toolkit/controls";
-import { colors } from "../toolkit/colors";
+import styles from "./FolderRows.module.css";
 
 const PLAYER_ICONS = "/assets/icon/player";
 
@@ -17,32 +16,23 @@ export function EmptyRecords(): ReactNode {
 
 /**
  * A video's picture over its page's placeholder: centred, shrunk to fit when larger, never enlarged,
- * clipped to the box's corners.
+ * clipped to the box's corners; `className` places and sizes the box.
  */
 export function VideoPicture({
   row,
   placeholder,
   radius,
-  style,
+  className,
 }: {
   row: DownloadVideoInfo;
   placeholder: string;
   radius: number;
-  style?: CSSProperties;
+  className: string;
 }): ReactNode {
   return (
-    <div style={{ position: "relative", overflow: "hidden", borderRadius: radius, ...style }}>
-      <img
-        src={`${PLAYER_ICONS}/${placeholder}`}
-        alt=""
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-      />
-      {row.thumbnail && (
-        <ThumbnailImage
-          bytes={row.thumbnail}
-          style={{ position: "absolute", inset: 0, margin: "auto", maxWidth: "100%", maxHeight: "100%" }}
-        />
-      )}
+    <div className={`${styles.picture} ${className}`} style={{ borderRadius: radius }}>
+      <img src={`${PLAYER_ICONS}/${placeholder}`} alt="" className={styles.placeholder} />
+      {row.thumbnail && <ThumbnailImage bytes={row.thumbnail} className={styles.thumbnail} />}
     </div>
   );
 }
@@ -61,13 +51,8 @@ export function DurationBadge({
   return (
     <span
       data-testid="duration"
-      style={{
-        padding: `${screen.h(2)}px ${screen.w(6)}px`,
-        borderRadius: `${radius}px 0 ${radius}px 0`,
-        background: "rgba(0,0,0,0.5)",
-        color: "#F5F5F5",
-        fontSize: screen.h(size),
-      }}
+      className={styles.duration}
+      style={{ borderRadius: `${radius}px 0 ${radius}px 0`, fontSize: screen.h(size) }}
     >
       {text}
     </span>
@@ -85,12 +70,12 @@ export function SelectionMark({ selected, onTap }: { selected: boolean; onTap: (
         event.stopPropagation();
         onTap();
       }}
-      style={{ ...plainButton, flex: "none" }}
+      className={styles.mark}
     >
       <img
         src={`${PLAYER_ICONS}/${selected ? "icon_player_choose_check.png" : "icon_player_choose.png"}`}
         alt=""
-        style={{ width: screen.h(24), height: screen.h(24), display: "block" }}
+        className={styles.icon}
       />
     </button>
   );
@@ -106,13 +91,9 @@ function MoreIcon({ onTap, label }: { onTap: () => void; label: string }): React
         event.stopPropagation();
         onTap();
       }}
-      style={plainButton}
+      className={styles.more}
     >
-      <img
-        src={`${PLAYER_ICONS}/icon_player_more.png`}
-        alt=""
-        style={{ width: screen.h(24), height: screen.h(24), display: "block" }}
-      />
+      <img src={`${PLAYER_ICONS}/icon_player_more.png`} alt="" className={styles.icon} />
     </button>
   );
 }
@@ -133,56 +114,24 @@ export function VideoRow({
   sizeEnd?: ReactNode;
 }): ReactNode {
   return (
-    <div
-      role="listitem"
-      aria-label={row.name}
-      onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: screen.w(12),
-        height: screen.h(65),
-        margin: `${screen.h(16)}px ${screen.w(24)}px 0`,
-        cursor: "pointer",
-      }}
-    >
-      <div style={{ position: "relative", flex: "none", width: screen.h(90), height: screen.h(65) }}>
+    <div role="listitem" aria-label={row.name} onClick={onTap} className={styles.row}>
+      <div className={styles.rowPictureBox}>
         <VideoPicture
           row={row}
           placeholder="icon_play_default.png"
           radius={6}
-          style={{ width: "100%", height: "100%" }}
+          className={styles.rowPicture}
         />
-        <div style={{ position: "absolute", right: 0, bottom: 0, display: "flex" }}>
+        <div className={styles.rowDuration}>
           <DurationBadge text={row.duration} size={11} radius={6} />
         </div>
       </div>
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "space-between",
-        }}
-      >
-        <div
-          dir="auto"
-          style={{
-            color: "#000",
-            fontSize: screen.h(14),
-            overflow: "hidden",
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflowWrap: "anywhere",
-          }}
-        >
+      <div className={styles.text}>
+        <div dir="auto" className={styles.name}>
           {row.name}
         </div>
-        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <span style={{ color: colors.hint, fontSize: screen.h(12) }}>
+        <div className={styles.sizeLine}>
+          <span className={styles.size}>
             <Ltr>{row.size}</Ltr>
           </span>
           {sizeEnd}
@@ -212,7 +161,7 @@ export function ChoosableVideoList({
 }): ReactNode {
   if (rows.length === 0) return <EmptyRecords />;
   return (
-    <div role="list" style={{ flex: 1, overflowY: "auto", paddingBottom: screen.h(16) }}>
+    <div role="list" className={styles.list}>
       {rows.map((row) => (
         <VideoRow
           key={row.path}

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { NativeAdSlot, NativeAdSlotView } from "../ad/utils/NativeAdSlot";
 import { S } from "../generated/l10n/l10n";
 import { platform } from "../platform";
@@ -17,7 +17,7 @@ import { openPermissionDialog } from "./PermissionDialog";
 import { isVideoFile, SOURCE_WORDS } from "./folders";
 import { EmptyPicture } from "../toolkit/EmptyPicture";
 import { loadThumbnail, ThumbnailImage } from "./thumbnails";
-import { colors } from "../toolkit/colors";
+import styles from "./PlayerPage.module.css";
 
 const ICONS = "/assets/icon/player";
 
@@ -170,21 +170,12 @@ class _PlayerPageState extends State {
     const contentHeight =
       DeviceUtils.getScreenHeight() - DeviceUtils.getLabelHeight() - (this.isShowNative ? screen.h(120) : 0);
     return (
-      <div style={{ height: "100%", overflowY: "auto", background: "#F5F6FA" }}>
+      <div className={styles.page}>
         <div
-          style={{
-            position: "relative",
-            width: DeviceUtils.getScreenWidth(),
-            minHeight: Math.max(0, contentHeight),
-            boxSizing: "border-box",
-            padding: `${screen.h(54)}px ${screen.w(24)}px ${screen.h(16)}px`,
-            display: "flex",
-            flexDirection: "column",
-          }}
+          className={styles.content}
+          style={{ width: DeviceUtils.getScreenWidth(), minHeight: Math.max(0, contentHeight) }}
         >
-          <div style={{ fontSize: screen.h(20), fontWeight: 700, color: "#000" }}>
-            {S.current.player_title}
-          </div>
+          <div className={styles.title}>{S.current.player_title}</div>
           {this.buildAllVideoCard()}
           {this.playerList.length > 0 ? this.buildGrid() : this.buildEmpty()}
         </div>
@@ -199,69 +190,34 @@ class _PlayerPageState extends State {
         role="button"
         data-testid="player-all-videos"
         onClick={() => void this.toAllVideo()}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: screen.w(12),
-          marginTop: screen.h(16),
-          padding: `${screen.h(12)}px ${screen.w(16)}px`,
-          borderRadius: 10,
-          background: "#fff",
-        }}
+        className={styles.allVideos}
       >
-        <img
-          src={`${ICONS}/icon_player_video.png`}
-          alt=""
-          style={{ width: screen.h(51), height: screen.h(51) }}
-        />
-        <span style={{ flex: 1, fontSize: screen.h(15), fontWeight: 700, color: "#000" }}>
-          {S.current.player_video}
-        </span>
-        <img
-          src={`${ICONS}/icon_player_video_next.png`}
-          alt=""
-          style={{ width: screen.h(24), height: screen.h(24) }}
-        />
+        <img src={`${ICONS}/icon_player_video.png`} alt="" className={styles.linkPicture} />
+        <span className={styles.linkLabel}>{S.current.player_video}</span>
+        <img src={`${ICONS}/icon_player_video_next.png`} alt="" className={styles.icon} />
       </div>
     );
   }
 
   private buildGrid(): ReactNode {
-    const fill: CSSProperties = {
-      position: "absolute",
-      inset: 0,
-      width: "100%",
-      height: "100%",
-      objectFit: "cover",
-    };
     return (
-      <div
-        style={{
-          display: "grid",
-          gridTemplateColumns: "1fr 1fr",
-          rowGap: 24,
-          columnGap: 15,
-          marginTop: screen.h(24),
-        }}
-      >
+      <div className={styles.grid}>
         {this.playerList.map((tile, index) => (
           <div
             key={tile.name}
             role="button"
             data-testid={`player-folder-${tile.name}`}
             onClick={() => void this.onItemClick(index)}
-            style={{
-              position: "relative",
-              aspectRatio: "1.5",
-              borderRadius: 10,
-              overflow: "hidden",
-              background: "#D8D8D8",
-            }}
+            className={styles.tile}
           >
             {tile.thumbnail ? (
-              <ThumbnailImage bytes={tile.thumbnail} style={fill} />
+              <ThumbnailImage bytes={tile.thumbnail} className={styles.tilePicture} />
             ) : (
-              <img src="/assets/pic/guide/icon_play_folder_default.png" alt="" style={fill} />
+              <img
+                src="/assets/pic/guide/icon_play_folder_default.png"
+                alt=""
+                className={styles.tilePicture}
+              />
             )}
             <button
               type="button"
@@ -270,32 +226,9 @@ class _PlayerPageState extends State {
                 event.stopPropagation();
                 this.showDeleteDialog(index);
               }}
-              style={{
-                position: "absolute",
-                top: 0,
-                right: 0,
-                width: screen.w(32),
-                height: screen.h(24),
-                padding: 0,
-                border: "none",
-                background: `url("${ICONS}/icon_player_delete.png") center / 100% 100% no-repeat`,
-              }}
+              className={styles.delete}
             />
-            <div
-              style={{
-                position: "absolute",
-                left: 0,
-                right: 0,
-                bottom: 0,
-                padding: `${screen.h(6)}px ${screen.w(8)}px`,
-                borderRadius: "0 0 10px 10px",
-                background: "rgba(0,0,0,0.5)",
-                color: colors.onPicture,
-                fontSize: screen.h(14),
-              }}
-            >
-              {`${tile.name} (${tile.count})`}
-            </div>
+            <div className={styles.tileName}>{`${tile.name} (${tile.count})`}</div>
           </div>
         ))}
       </div>
@@ -306,27 +239,8 @@ class _PlayerPageState extends State {
     return (
       <>
         <EmptyPicture text={S.current.record_empty} />
-        <button
-          type="button"
-          onClick={() => this.showDownloadGuide()}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: screen.w(8),
-            height: screen.h(48),
-            border: "none",
-            borderRadius: 10,
-            background: "#000",
-            color: "#fff",
-            fontSize: screen.h(16),
-          }}
-        >
-          <img
-            src={`${ICONS}/icon_player_tip.png`}
-            alt=""
-            style={{ width: screen.h(24), height: screen.h(24) }}
-          />
+        <button type="button" onClick={() => this.showDownloadGuide()} className={styles.guide}>
+          <img src={`${ICONS}/icon_player_tip.png`} alt="" className={styles.icon} />
           {S.current.player_download}
         </button>
       </>

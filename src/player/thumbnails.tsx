@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useMemo, type ReactNode } from "react";
 import { platform } from "../platform";
 import type { ThumbnailOptions } from "../platform/media";
 import type { Logger } from "../toolkit/logger";
@@ -47,11 +47,11 @@ export async function fillThumbnails(
 }
 
 /** Thumbnail bytes shown through an object address, given back as soon as the image leaves. */
-export function ThumbnailImage({ bytes, style }: { bytes: Uint8Array; style?: CSSProperties }): ReactNode {
+export function ThumbnailImage({ bytes, className }: { bytes: Uint8Array; className?: string }): ReactNode {
   const url = useMemo(
     () => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/png" })),
     [bytes],
   );
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  return <img src={url} alt="" style={style} />;
+  return <img src={url} alt="" className={className} />;
 }

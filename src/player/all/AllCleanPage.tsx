@@ -16,6 +16,7 @@ import { EmptyPicture } from "../../toolkit/EmptyPicture";
 import { PageHeader } from "../../toolkit/PageHeader";
 import { fillThumbnails, ThumbnailImage } from "../thumbnails";
 import { allVideoAssets, fileStatuses } from "./AllVideoBean";
+import styles from "./AllCleanPage.module.css";
 
 const ICONS = "/assets/icon/player";
 const COLUMNS = 3;
@@ -200,17 +201,7 @@ class _AllCleanPageState extends State {
       />
     );
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          paddingTop: 44,
-          boxSizing: "border-box",
-          background: "#fff",
-        }}
-      >
+      <div className={styles.page}>
         <BackHandler onBack={this.back} />
         {this.videos.length === 0 ? (
           <>
@@ -220,21 +211,12 @@ class _AllCleanPageState extends State {
         ) : (
           <>
             {header(s.player_clean_choose(this.selectedVideos.length), this.buildSelectAll())}
-            <div style={{ flex: 1, minHeight: 0 }}>{this.buildGrid()}</div>
+            <div className={styles.grid}>{this.buildGrid()}</div>
             <button
               type="button"
               data-testid="clean-delete"
               onClick={() => void this.deleteFile()}
-              style={{
-                margin: `${screen.h(12)}px ${screen.w(24)}px`,
-                padding: `${screen.h(12)}px 0`,
-                border: "none",
-                borderRadius: 10,
-                background: "#000",
-                color: "#fff",
-                fontSize: screen.h(16),
-                fontWeight: 500,
-              }}
+              className={styles.delete}
             >
               {s.player_clean_delete(ltrText(FileUtils.formatFileSize(this.selectedSize)))}
             </button>
@@ -251,15 +233,15 @@ class _AllCleanPageState extends State {
         role="button"
         data-testid="clean-all"
         onClick={() => this.clickAllEvent()}
-        style={{ display: "flex", alignItems: "center", gap: screen.w(8) }}
+        className={styles.selectAll}
       >
-        <span style={{ fontSize: screen.h(18), fontWeight: 500, color: "#000" }}>
+        <span className={styles.selectAllLabel}>
           {all ? S.current.player_clean_all_non : S.current.player_clean_all}
         </span>
         <img
           src={`${ICONS}/${all ? "icon_player_delete_check" : "icon_player_delete_check_non"}.png`}
           alt=""
-          style={{ width: screen.h(24), height: screen.h(24) }}
+          className={styles.check}
         />
       </div>
     );
@@ -274,7 +256,7 @@ class _AllCleanPageState extends State {
         rowHeight={tile + GAP}
         style={{ padding: `${screen.h(16)}px ${screen.w(16)}px`, boxSizing: "border-box" }}
         renderRow={(row) => (
-          <div key={row} style={{ display: "flex", gap: GAP, height: tile, marginBottom: GAP }}>
+          <div key={row} className={styles.row} style={{ gap: GAP, height: tile, marginBottom: GAP }}>
             {this.videos
               .slice(row * COLUMNS, row * COLUMNS + COLUMNS)
               .map((video) => this.buildTile(video, tile))}
@@ -292,29 +274,14 @@ class _AllCleanPageState extends State {
         data-testid="clean-tile"
         aria-pressed={video.selected}
         onClick={() => this.onClick(video)}
-        style={{
-          position: "relative",
-          width: size,
-          height: size,
-          flex: "none",
-          borderRadius: 8,
-          overflow: "hidden",
-          background: `url("${ICONS}/icon_play_clean_default.png") center / cover`,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+        className={styles.tile}
+        style={{ width: size, height: size }}
       >
-        {video.thumbnail && (
-          <ThumbnailImage
-            bytes={video.thumbnail}
-            style={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain", borderRadius: 6 }}
-          />
-        )}
+        {video.thumbnail && <ThumbnailImage bytes={video.thumbnail} className={styles.thumbnail} />}
         <img
           src={`${ICONS}/${video.selected ? "icon_player_delete_check" : "icon_player_delete_check_non"}.png`}
           alt=""
-          style={{ position: "absolute", top: 6, right: 6, width: screen.h(24), height: screen.h(24) }}
+          className={styles.tileCheck}
         />
         <CornerBadge text={FileUtils.formatFileSize(video.size)} />
       </div>

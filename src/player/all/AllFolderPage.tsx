@@ -3,13 +3,12 @@ import { S } from "../../generated/l10n/l10n";
 import { platform } from "../../platform";
 import type { MediaAlbum } from "../../platform/media";
 import { Logger } from "../../toolkit/logger";
-import { screen } from "../../toolkit/screen";
 import { State, statefulPage } from "../../toolkit/state";
 import { fillThumbnails } from "../thumbnails";
 import { fillDetails, readVideoRows, type AllVideoBean, type VideoRow } from "./AllVideoBean";
 import { AllVideoRow, LibraryEmpty } from "./AllVideoRow";
 import { LibraryVideoActions } from "./LibraryVideoActions";
-import { colors } from "../../toolkit/colors";
+import styles from "./AllFolderPage.module.css";
 
 /** One album of the view. */
 class FolderInfoBean {
@@ -112,38 +111,21 @@ class _AllFolderPageState extends State {
   build(): ReactNode {
     if (this.folders.length === 0) return <LibraryEmpty text={S.current.facebook_data_empty} />;
     return (
-      <div style={{ height: "100%", overflowY: "auto" }}>
+      <div className={styles.page}>
         {this.folders.map((folder, index) => (
           <div key={folder.album.id} data-testid="library-album">
-            <div
-              role="button"
-              onClick={() => this.onFolderClick(index)}
-              style={{
-                display: "flex",
-                alignItems: "center",
-                padding: `${screen.h(16)}px ${screen.w(24)}px`,
-              }}
-            >
-              <img
-                src="/assets/icon/player/icon_player_folder.png"
-                alt=""
-                style={{ width: screen.h(24), height: screen.h(24) }}
-              />
-              <div style={{ flex: 1, minWidth: 0, margin: `0 ${screen.w(16)}px 0 ${screen.w(12)}px` }}>
-                <div style={{ color: colors.body, fontSize: screen.h(14), fontWeight: 500 }}>
-                  {folder.album.isAll ? S.current.player_album_recent : folder.album.name}
-                </div>
-                <div
-                  data-testid="library-album-count"
-                  style={{ marginTop: screen.h(4), color: colors.hint, fontSize: screen.h(12) }}
-                >
+            <div role="button" onClick={() => this.onFolderClick(index)} className={styles.album}>
+              <img src="/assets/icon/player/icon_player_folder.png" alt="" className={styles.icon} />
+              <div className={styles.text}>
+                <div className={styles.name}>{folder.album.name}</div>
+                <div data-testid="library-album-count" className={styles.count}>
                   {folder.videos.length}
                 </div>
               </div>
               <img
                 src={`/assets/icon/player/${folder.expanded ? "icon_player_unfold" : "icon_player_fold"}.png`}
                 alt=""
-                style={{ width: screen.h(24), height: screen.h(24) }}
+                className={styles.icon}
               />
             </div>
             {folder.expanded &&

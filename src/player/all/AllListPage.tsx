@@ -12,7 +12,7 @@ import { fillThumbnails } from "../thumbnails";
 import { allVideoAssets, fillDetails, readVideoRows, type AllVideoBean } from "./AllVideoBean";
 import { AllVideoRow, LibraryEmpty, VIDEO_ROW_UNITS } from "./AllVideoRow";
 import { LibraryVideoActions } from "./LibraryVideoActions";
-import { colors } from "../../toolkit/colors";
+import styles from "./AllListPage.module.css";
 
 /** The summary line's fixed word, the same in every language. */
 const SUMMARY_WORD = "个视频 ";
@@ -171,16 +171,7 @@ class _AllListPageState extends State {
       const ad = this.nativeAds[at.ad];
       if (!ad || !this.adShown(at.ad)) return <div key={position} />;
       return (
-        <div
-          key={position}
-          data-testid="library-ad"
-          style={{
-            height: AD_HEIGHT,
-            minWidth: 320,
-            maxWidth: 400,
-            margin: `0 ${screen.w(24)}px ${screen.h(16)}px`,
-          }}
-        >
+        <div key={position} data-testid="library-ad" className={styles.ad} style={{ height: AD_HEIGHT }}>
           {ad.view()}
         </div>
       );
@@ -199,19 +190,11 @@ class _AllListPageState extends State {
   build(): ReactNode {
     if (this.videos.length === 0) return <LibraryEmpty text={S.current.facebook_data_empty} />;
     return (
-      <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
-        <div
-          data-testid="library-summary"
-          style={{
-            padding: `${screen.h(16)}px ${screen.w(24)}px`,
-            color: colors.hint,
-            fontSize: screen.h(14),
-            fontWeight: 500,
-          }}
-        >
+      <div className={styles.page}>
+        <div data-testid="library-summary" className={styles.summary}>
           {`${this.videos.length}${SUMMARY_WORD}${FileUtils.formatFileSize(this.totalSize)}`}
         </div>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div className={styles.list}>
           <VirtualList
             count={listLength(this.videos.length)}
             rowHeight={this.positionHeight}

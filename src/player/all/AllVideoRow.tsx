@@ -1,12 +1,11 @@
 import type { ReactNode } from "react";
 import { S } from "../../generated/l10n/l10n";
-import { screen } from "../../toolkit/screen";
 import { Ltr } from "../../toolkit/bidi";
 import { CornerBadge } from "../PlayerParts";
 import { EmptyPicture } from "../../toolkit/EmptyPicture";
 import { ThumbnailImage } from "../thumbnails";
 import type { AllVideoBean } from "./AllVideoBean";
-import { colors } from "../../toolkit/colors";
+import styles from "./AllVideoRow.module.css";
 
 /** A row's height with the space below it, in design units. */
 export const VIDEO_ROW_UNITS = 65 + 16;
@@ -21,65 +20,18 @@ export function AllVideoRow({
   onClick: () => void;
   onMore: () => void;
 }): ReactNode {
-  const box = { width: screen.h(90), height: screen.h(65), borderRadius: 6 } as const;
   return (
-    <div
-      role="button"
-      data-testid="library-row"
-      onClick={onClick}
-      style={{
-        display: "flex",
-        alignItems: "flex-end",
-        height: screen.h(65),
-        padding: `0 ${screen.w(24)}px ${screen.h(16)}px`,
-      }}
-    >
-      <div
-        style={{
-          ...box,
-          position: "relative",
-          flex: "none",
-          overflow: "hidden",
-          background: 'url("/assets/icon/player/icon_play_default.png") center / cover',
-        }}
-      >
-        {bean.thumbnail && (
-          <ThumbnailImage
-            bytes={bean.thumbnail}
-            style={{ ...box, position: "absolute", inset: 0, objectFit: "cover" }}
-          />
-        )}
+    <div role="button" data-testid="library-row" onClick={onClick} className={styles.row}>
+      <div className={styles.picture}>
+        {bean.thumbnail && <ThumbnailImage bytes={bean.thumbnail} className={styles.thumbnail} />}
         {/* No empty badge while the length is still being read. */}
         {bean.duration !== "" && <CornerBadge text={bean.duration} testId="library-duration" />}
       </div>
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: "100%",
-          margin: `0 ${screen.w(16)}px 0 ${screen.w(12)}px`,
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "space-between",
-        }}
-      >
-        <span
-          data-testid="library-name"
-          dir="auto"
-          style={{
-            color: "#000",
-            fontSize: screen.h(14),
-            fontWeight: 500,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            overflowWrap: "anywhere",
-          }}
-        >
+      <div className={styles.text}>
+        <span data-testid="library-name" dir="auto" className={styles.name}>
           {bean.name}
         </span>
-        <span style={{ color: colors.hint, fontSize: screen.h(12) }}>
+        <span className={styles.size}>
           <Ltr>{bean.size}</Ltr>
         </span>
       </div>
@@ -90,20 +42,9 @@ export function AllVideoRow({
           event.stopPropagation();
           onMore();
         }}
-        style={{
-          flex: "none",
-          alignSelf: "center",
-          padding: 0,
-          border: "none",
-          background: "none",
-          display: "flex",
-        }}
+        className={styles.more}
       >
-        <img
-          src="/assets/icon/player/icon_player_more.png"
-          alt=""
-          style={{ width: screen.w(24), height: screen.h(24) }}
-        />
+        <img src="/assets/icon/player/icon_player_more.png" alt="" className={styles.moreIcon} />
       </button>
     </div>
   );
@@ -112,7 +53,7 @@ export function AllVideoRow({
 /** The library views' empty state: "No data here" under the empty picture, 180 units down. */
 export function LibraryEmpty({ text }: { text: string }): ReactNode {
   return (
-    <div style={{ display: "flex", paddingTop: screen.h(180) }}>
+    <div className={styles.empty}>
       <EmptyPicture text={text} gap={5} medium />
     </div>
   );

@@ -5,7 +5,6 @@ import { Get } from "../../toolkit/container";
 import { openDialog } from "../../toolkit/dialogs";
 import { BackHandler } from "../../toolkit/navigator";
 import { toast } from "../../toolkit/overlay";
-import { screen } from "../../toolkit/screen";
 import { statefulPage } from "../../toolkit/state";
 import { DeviceUtils } from "../../utils/DeviceUtils";
 import { FileUtils } from "../../utils/FileUtils";
@@ -18,6 +17,7 @@ import { isVideoFile, type DownloadVideoInfo } from "../folders";
 import { PageHeader, PageScaffold } from "../../toolkit/PageHeader";
 import { RenameDialog } from "../RenameDialog";
 import { VideoEditDialog } from "../VideoEditDialog";
+import styles from "./DetailVideoPage.module.css";
 
 /** The fixed text of a successful rename, the same in every language. */
 const RENAME_SUCCESS = "文件修改成功";
@@ -168,19 +168,7 @@ export class _DetailVideoPageState extends FolderListState {
         {this.videoList.length === 0 ? (
           <EmptyRecords />
         ) : (
-          <div
-            role="list"
-            style={{
-              flex: 1,
-              overflowY: "auto",
-              display: "grid",
-              gridTemplateColumns: "1fr 1fr",
-              alignContent: "start",
-              columnGap: screen.w(16),
-              rowGap: screen.h(16),
-              padding: `${screen.h(8)}px ${screen.w(24)}px`,
-            }}
-          >
+          <div role="list" className={styles.grid}>
             {this.videoList.map((row) => this.buildTile(row))}
           </div>
         )}
@@ -198,21 +186,9 @@ export class _DetailVideoPageState extends FolderListState {
           event.stopPropagation();
           onTap();
         }}
-        style={{
-          flex: 1,
-          display: "flex",
-          justifyContent: "center",
-          padding: `${screen.h(8)}px 0`,
-          border: "none",
-          background: "none",
-          cursor: "pointer",
-        }}
+        className={styles.cell}
       >
-        <img
-          src={`/assets/icon/player/${icon}`}
-          alt=""
-          style={{ width: screen.h(24), height: screen.h(24) }}
-        />
+        <img src={`/assets/icon/player/${icon}`} alt="" className={styles.cellIcon} />
       </button>
     );
     return (
@@ -221,34 +197,18 @@ export class _DetailVideoPageState extends FolderListState {
         role="listitem"
         aria-label={row.name}
         onClick={() => this.onItemClick(row)}
-        style={{
-          position: "relative",
-          aspectRatio: "0.8",
-          borderRadius: 15,
-          background: "#fff",
-          cursor: "pointer",
-        }}
+        className={styles.tile}
       >
         <VideoPicture
           row={row}
           placeholder="icon_play_clean_default.png"
           radius={15}
-          style={{ position: "absolute", inset: 0 }}
+          className={styles.picture}
         />
-        <div style={{ position: "absolute", top: 0, left: 0, display: "flex" }}>
+        <div className={styles.duration}>
           <DurationBadge text={row.duration} size={15} radius={15} />
         </div>
-        <div
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: 0,
-            display: "flex",
-            borderRadius: "0 0 15px 15px",
-            background: "rgba(0,0,0,0.5)",
-          }}
-        >
+        <div className={styles.actions}>
           {cell("icon_play_detail_share.png", s.player_edit_share, () => this.shareVideo(row))}
           {cell("icon_play_detail_delete.png", s.player_edit_delete, () => this.showDeleteDialog(row))}
           {cell("icon_play_detail_more.png", s.player_edit_rename, () => this.showEditDialog(row))}
