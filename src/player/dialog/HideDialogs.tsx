@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { S } from "../../generated/l10n/l10n";
 import { screen } from "../../toolkit/screen";
 import { VideoEditDialog } from "../VideoEditDialog";
+import styles from "./HideDialogs.module.css";
 
 /** A hidden video's menu: Unlock, then Delete. */
 export function HideEditDialog({
@@ -37,36 +38,13 @@ export function HideToolDialog({
 }): ReactNode {
   const s = S.current;
   const width = screen.w(180);
-  const entry = {
-    display: "block",
-    width,
-    padding: `${screen.h(12)}px ${screen.w(16)}px`,
-    border: "none",
-    background: "none",
-    textAlign: "left",
-    color: "#000",
-    fontSize: screen.h(14),
-    fontWeight: 500,
-    cursor: "pointer",
-  } as const;
   // Dialog content sits centred on the screen: offset from there to 54 px below the top, 24 px from the right.
   return (
-    <div
-      style={{
-        position: "absolute",
-        top: 54 - screen.height / 2,
-        left: screen.width / 2 - 24 - width,
-        width,
-        borderRadius: 15,
-        border: `${screen.w(1)}px solid rgba(0,0,0,0.1)`,
-        background: "#fff",
-        overflow: "hidden",
-      }}
-    >
-      <button type="button" onClick={onChoose} style={entry}>
+    <div className={styles.menu} style={{ top: 54 - screen.height / 2, left: screen.width / 2 - 24 - width }}>
+      <button type="button" onClick={onChoose} className={styles.entry}>
         {s.player_hide_choose}
       </button>
-      <button type="button" onClick={onReset} style={entry}>
+      <button type="button" onClick={onReset} className={styles.entry}>
         {s.player_hide_reset}
       </button>
     </div>

@@ -2,12 +2,12 @@ import type { ReactNode } from "react";
 import { S } from "../../generated/l10n/l10n";
 import { Get } from "../../toolkit/container";
 import { openDialog } from "../../toolkit/dialogs";
-import { screen } from "../../toolkit/screen";
 import { statefulPage } from "../../toolkit/state";
 import { NavigationUtils } from "../../utils/NavigationUtils";
 import { HideEditDialog, HideToolDialog } from "../dialog/HideDialogs";
 import { UnlockDialog } from "../dialog/LockDialog";
 import { FolderListState } from "../FolderListState";
+import styles from "./HidePage.module.css";
 import { ChoosableVideoList } from "../FolderRows";
 import { HIDE_FOLDER, unhideVideo, type DownloadVideoInfo } from "../folders";
 import { PageHeader, PageScaffold } from "../../toolkit/PageHeader";
@@ -139,21 +139,9 @@ class _HidePageState extends FolderListState {
           type="button"
           aria-label={s.player_edit_move}
           onClick={() => void this.toLock()}
-          style={{
-            position: "absolute",
-            right: screen.w(25),
-            bottom: screen.h(175),
-            padding: 0,
-            border: "none",
-            background: "none",
-            cursor: "pointer",
-          }}
+          className={styles.add}
         >
-          <img
-            src="/assets/icon/player/icon_player_hide_add.png"
-            alt=""
-            style={{ width: screen.h(65), height: screen.h(65), display: "block" }}
-          />
+          <img src="/assets/icon/player/icon_player_hide_add.png" alt="" className={styles.addIcon} />
         </button>
       </PageScaffold>
     );

@@ -2,12 +2,12 @@ import type { ReactNode } from "react";
 import { S } from "../../generated/l10n/l10n";
 import { Get } from "../../toolkit/container";
 import { BackHandler } from "../../toolkit/navigator";
-import { screen } from "../../toolkit/screen";
 import { statefulPage } from "../../toolkit/state";
 import { NavigationUtils } from "../../utils/NavigationUtils";
 import { LockDialog } from "../dialog/LockDialog";
 import { FolderListState, lockTexts } from "../FolderListState";
 import { EmptyRecords, SelectionMark, VideoRow } from "../FolderRows";
+import rowStyles from "../FolderRows.module.css";
 import { hideVideo, SOURCE_WORDS } from "../folders";
 import { PageHeader, PageScaffold } from "../../toolkit/PageHeader";
 
@@ -74,7 +74,7 @@ class _LockPageState extends FolderListState {
         {this.videoList.length === 0 ? (
           <EmptyRecords />
         ) : (
-          <div role="list" style={{ flex: 1, overflowY: "auto", paddingBottom: screen.h(16) }}>
+          <div role="list" className={rowStyles.list}>
             {this.videoList.map((row) => (
               <VideoRow
                 key={row.path}

@@ -5,11 +5,10 @@ import type { PinCheck } from "../../platform/pinLock";
 import { Get } from "../../toolkit/container";
 import { Logger } from "../../toolkit/logger";
 import { overlay } from "../../toolkit/overlay";
-import { screen } from "../../toolkit/screen";
 import { State, statefulPage, type Timer } from "../../toolkit/state";
 import { NavigationUtils } from "../../utils/NavigationUtils";
 import { PageHeader, PageScaffold } from "../../toolkit/PageHeader";
-import { colors } from "../../toolkit/colors";
+import styles from "./PasswordPage.module.css";
 
 const PIN_LENGTH = 4;
 const KEYS: readonly (number | "X" | null)[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, null, 0, "X"];
@@ -155,46 +154,17 @@ class _PasswordPageState extends State {
     return (
       <PageScaffold>
         <PageHeader backLabel={S.current.close} title={title} onBack={() => NavigationUtils.back()} />
-        <div
-          style={{
-            marginTop: screen.h(60),
-            textAlign: "center",
-            color: "#000",
-            fontSize: screen.h(22),
-            fontWeight: 700,
-          }}
-        >
-          {title}
-        </div>
-        <div
-          data-testid="pin-dots"
-          style={{ display: "flex", justifyContent: "center", gap: screen.w(20), marginTop: screen.h(30) }}
-        >
+        <div className={styles.title}>{title}</div>
+        <div data-testid="pin-dots" className={styles.dots}>
           {Array.from({ length: PIN_LENGTH }, (_, i) => (
             <span
               key={i}
               data-filled={i < this.digits.length}
-              style={{
-                width: screen.h(12),
-                height: screen.h(12),
-                boxSizing: "border-box",
-                borderRadius: "50%",
-                border: `${screen.w(1)}px solid #000`,
-                background: i < this.digits.length ? "#000" : "transparent",
-              }}
+              className={i < this.digits.length ? `${styles.dot} ${styles.filled}` : styles.dot}
             />
           ))}
         </div>
-        <div
-          role="timer"
-          style={{
-            minHeight: screen.h(20),
-            marginTop: screen.h(12),
-            padding: `0 ${screen.w(30)}px`,
-            textAlign: "center",
-            color: colors.hint,
-          }}
-        >
+        <div role="timer" className={styles.wait}>
           {waitLeft > 0 && (
             <>
               <div>{S.current.player_password_wait}</div>
@@ -203,17 +173,7 @@ class _PasswordPageState extends State {
           )}
         </div>
         {/* A keypad keeps 1-2-3 from left to right in every language. */}
-        <div
-          dir="ltr"
-          style={{
-            display: "grid",
-            gridTemplateColumns: "repeat(3, 1fr)",
-            rowGap: screen.h(20),
-            marginTop: "auto",
-            marginBottom: screen.h(60),
-            padding: `0 ${screen.w(30)}px`,
-          }}
-        >
+        <div dir="ltr" className={styles.keypad}>
           {KEYS.map((key, i) =>
             key === null ? (
               <span key={i} />
@@ -223,18 +183,7 @@ class _PasswordPageState extends State {
                 type="button"
                 aria-label={String(key)}
                 onClick={() => (key === "X" ? this.onDelete() : this.onKeyTap(key))}
-                style={{
-                  justifySelf: "center",
-                  width: screen.h(65),
-                  height: screen.h(65),
-                  borderRadius: "50%",
-                  border: "none",
-                  background: "#F2F3F5",
-                  color: "#000",
-                  fontSize: screen.h(26),
-                  fontWeight: 700,
-                  cursor: "pointer",
-                }}
+                className={styles.key}
               >
                 {key}
               </button>
