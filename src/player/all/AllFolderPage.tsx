@@ -117,7 +117,9 @@ class _AllFolderPageState extends State {
             <div role="button" onClick={() => this.onFolderClick(index)} className={styles.album}>
               <img src="/assets/icon/player/icon_player_folder.png" alt="" className={styles.icon} />
               <div className={styles.text}>
-                <div className={styles.name}>{folder.album.name}</div>
+                <div className={styles.name}>
+                  {folder.album.isAll ? S.current.player_album_recent : folder.album.name}
+                </div>
                 <div data-testid="library-album-count" className={styles.count}>
                   {folder.videos.length}
                 </div>

@@ -31,7 +31,7 @@ class _AllVideoPageState extends State {
         <PageHeader
           title={S.current.player_video}
           onBack={() => NavigationUtils.back()}
-          backLabel="back"
+          backLabel={S.current.label_back}
           gap={16}
           padding={12}
           top={0}
