@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { NativeAdSlot, NativeAdSlotView } from "../ad/utils/NativeAdSlot";
 import { SplashAdController } from "../ad/utils/SplashAdController";
 import { S } from "../generated/l10n/l10n";
@@ -8,12 +8,11 @@ import { chosenLanguage } from "../set/languageRows";
 import { POLICY_AGREEMENT, POLICY_PRIVACY } from "../set/policyDocuments";
 import { Logger } from "../toolkit/logger";
 import { BackHandler } from "../toolkit/navigator";
-import { screen } from "../toolkit/screen";
 import { State, statefulPage } from "../toolkit/state";
 import { AppUtils } from "../utils/AppUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { UserUtils } from "../utils/UserUtils";
-import { colors } from "../toolkit/colors";
+import styles from "./GuidePage.module.css";
 
 const PICTURES = "/assets/pic/guide";
 const TURN_MS = 200;
@@ -214,79 +213,30 @@ class _GuidePageState extends State {
       },
     ];
     return (
-      <div style={{ position: "absolute", inset: 0 }}>
+      <div className={styles.page}>
         <BackHandler onBack={this.onBack} />
         <div
           ref={(element) => {
             this.pager = element;
           }}
           onScroll={this.onPagerScroll}
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            overflowX: "auto",
-            overflowY: "hidden",
-            scrollSnapType: "x mandatory",
-            overscrollBehavior: "none",
-            scrollbarWidth: "none",
-          }}
+          className={styles.pager}
         >
           {pages.map((page, index) => (
-            <section
-              key={index}
-              aria-label={page.title}
-              style={{
-                flex: "0 0 100%",
-                height: "100%",
-                scrollSnapAlign: "start",
-                background: "linear-gradient(#B4E8FF, #FFFFFF)",
-              }}
-            >
+            <section key={index} aria-label={page.title} className={styles.guide}>
               <div
                 ref={(element) => {
                   this.pageScrolls[index] = element;
                 }}
-                style={{ height: "100%", overflowY: "auto", scrollbarWidth: "none" }}
+                className={styles.scroll}
               >
-                <div
-                  style={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center" }}
-                >
-                  <img
-                    src={page.picture}
-                    alt=""
-                    style={{ width: screen.h(375), height: screen.h(502), objectFit: "cover", flex: "none" }}
-                  />
+                <div className={styles.column}>
+                  <img src={page.picture} alt="" className={styles.picture} />
                   {index === 0 ? this.buildLaurelTitle(page.title) : <GuideTitle text={page.title} />}
-                  <p
-                    style={{
-                      margin: `${screen.h(8)}px ${screen.w(24)}px 0`,
-                      textAlign: "center",
-                      color: colors.body,
-                      fontSize: screen.h(index === 2 ? 12 : 16),
-                      fontWeight: index === 2 ? 400 : 500,
-                    }}
-                  >
-                    {page.text}
-                  </p>
-                  <div style={{ flex: 1 }} />
+                  <p className={index === 2 ? `${styles.text} ${styles.small}` : styles.text}>{page.text}</p>
+                  <div className={styles.filler} />
                   {index === 2 && <ConsentLine />}
-                  <button
-                    type="button"
-                    onClick={() => this.getNextPage(index)}
-                    style={{
-                      alignSelf: "stretch",
-                      margin: `0 ${screen.w(24)}px ${screen.h(16)}px`,
-                      padding: `${screen.h(12)}px 0`,
-                      border: "none",
-                      borderRadius: 10,
-                      background: "#000",
-                      color: "#fff",
-                      fontSize: 16,
-                      fontWeight: 500,
-                      cursor: "pointer",
-                    }}
-                  >
+                  <button type="button" onClick={() => this.getNextPage(index)} className={styles.next}>
                     {s.next}
                   </button>
                 </div>
@@ -302,20 +252,12 @@ class _GuidePageState extends State {
 
   private buildLaurelTitle(title: string): ReactNode {
     const laurel = (side: "left" | "right") => (
-      <img
-        src={`${PICTURES}/icon_guide_${side}.svg`}
-        alt=""
-        style={{ width: screen.w(47), height: screen.h(54), flex: "none" }}
-      />
+      <img src={`${PICTURES}/icon_guide_${side}.svg`} alt="" className={styles.laurel} />
     );
     return (
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <img
-          src={`${PICTURES}/icon_guide_star.svg`}
-          alt=""
-          style={{ width: screen.w(168), height: screen.h(24) }}
-        />
-        <div style={{ display: "flex", alignItems: "center", padding: `0 ${screen.w(16)}px` }}>
+      <div className={styles.laurelTitle}>
+        <img src={`${PICTURES}/icon_guide_star.svg`} alt="" className={styles.stars} />
+        <div className={styles.laurelRow}>
           {laurel("left")}
           <GuideTitle text={title} />
           {laurel("right")}
@@ -326,60 +268,24 @@ class _GuidePageState extends State {
 
   private buildExitSheet(): ReactNode {
     const s = S.current;
-    const button = (filled: boolean): CSSProperties => ({
-      flex: 1,
-      padding: "12px 0",
-      borderRadius: 8,
-      border: filled ? "none" : "1px solid #C1C1C1",
-      background: filled ? "#0080FF" : "#fff",
-      color: filled ? "#fff" : "#C1C1C1",
-      fontSize: 16,
-      fontWeight: 600,
-      cursor: "pointer",
-    });
     return (
-      <div
-        role="dialog"
-        aria-modal="true"
-        style={{
-          position: "absolute",
-          inset: 0,
-          zIndex: 5,
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-          alignItems: "center",
-          background: "rgba(102,102,102,0.5)",
-        }}
-      >
+      <div role="dialog" aria-modal="true" className={styles.exitVeil}>
         <NativeAdSlotView slot={this.exitAd} />
-        <div
-          style={{
-            position: "absolute",
-            left: 24,
-            right: 24,
-            bottom: 0,
-            padding: "0 24px 32px",
-            background: "#fff",
-            borderRadius: "16px 16px 0 0",
-          }}
-        >
-          <p
-            style={{
-              margin: "32px 0 36px",
-              textAlign: "center",
-              fontSize: 16,
-              fontWeight: 600,
-              color: "#000",
-            }}
-          >
-            {s.exit_title}
-          </p>
-          <div style={{ display: "flex", gap: 36 }}>
-            <button type="button" style={button(false)} onClick={() => void platform.lifecycle.closeApp()}>
+        <div className={styles.exitSheet}>
+          <p className={styles.exitTitle}>{s.exit_title}</p>
+          <div className={styles.exitButtons}>
+            <button
+              type="button"
+              className={styles.exitButton}
+              onClick={() => void platform.lifecycle.closeApp()}
+            >
               {s.confirm}
             </button>
-            <button type="button" style={button(true)} onClick={() => this.closeExit()}>
+            <button
+              type="button"
+              className={`${styles.exitButton} ${styles.filled}`}
+              onClick={() => this.closeExit()}
+            >
               {s.cancel}
             </button>
           </div>
@@ -392,19 +298,7 @@ class _GuidePageState extends State {
 export const GuidePage = statefulPage(() => new _GuidePageState(), "GuidePage");
 
 function GuideTitle({ text }: { text: string }): ReactNode {
-  return (
-    <h2
-      style={{
-        margin: `${screen.h(8)}px 0 0`,
-        textAlign: "center",
-        fontSize: screen.h(18),
-        fontWeight: 900,
-        color: "#000",
-      }}
-    >
-      {text}
-    </h2>
-  );
+  return <h2 className={styles.title}>{text}</h2>;
 }
 
 /** "Continuing means you agree to …": its keywords open the documents they name. */
@@ -412,14 +306,7 @@ function ConsentLine(): ReactNode {
   const s = S.current;
   const pieces = consentPieces(s.guide_privacy_three, s.agreement, s.privacy);
   return (
-    <p
-      style={{
-        margin: `0 ${screen.w(24)}px ${screen.h(12)}px`,
-        textAlign: "center",
-        color: colors.secondary,
-        fontSize: screen.h(11),
-      }}
-    >
+    <p className={styles.consent}>
       {pieces.map((piece, index) =>
         piece.document === undefined ? (
           <span key={index}>{piece.text}</span>
@@ -428,15 +315,7 @@ function ConsentLine(): ReactNode {
             key={index}
             type="button"
             onClick={() => void NavigationUtils.toNamed("/set/web", { arguments: piece.document })}
-            style={{
-              border: "none",
-              background: "none",
-              padding: 0,
-              font: "inherit",
-              color: "#0080FF",
-              textDecoration: "underline",
-              cursor: "pointer",
-            }}
+            className={styles.consentLink}
           >
             {piece.text}
           </button>

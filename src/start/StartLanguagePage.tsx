@@ -16,12 +16,9 @@ import {
 import type { Locale } from "../toolkit/locale";
 import { Logger } from "../toolkit/logger";
 import { BackHandler } from "../toolkit/navigator";
-import { screen } from "../toolkit/screen";
 import { State, statefulPage } from "../toolkit/state";
 import { NavigationUtils } from "../utils/NavigationUtils";
-
-/** How much of the screen the list gives up while the ad below it shows, in logical pixels. */
-const AD_ROOM = 100;
+import styles from "./StartLanguagePage.module.css";
 
 /** The first-run language list: "System" and the 17 languages; applying one leads to the guide. */
 class _StartLanguagePageState extends State {
@@ -96,20 +93,11 @@ class _StartLanguagePageState extends State {
 
   build(): ReactNode {
     return (
-      <div style={{ position: "absolute", inset: 0, overflowY: "auto", background: "#fff" }}>
+      <div className={styles.page}>
         <BackHandler onBack={this.onBack} />
-        <div
-          style={{
-            height: this.showNativeAd ? `calc(100% - ${AD_ROOM}px)` : "100%",
-            display: "flex",
-            flexDirection: "column",
-          }}
-        >
+        <div className={this.showNativeAd ? `${styles.column} ${styles.withAd}` : styles.column}>
           <LanguageHeader label={this.selectLabel} onApply={() => this.changeLanguage()} />
-          <div
-            role="radiogroup"
-            style={{ flex: 1, minHeight: 0, overflowY: "auto", margin: `${screen.h(10)}px 0` }}
-          >
+          <div role="radiogroup" className={styles.list}>
             {this.languageList.map((bean, index) => (
               <LanguageItem key={index} bean={bean} onTap={() => this.doCheckLanguage(index)} />
             ))}
