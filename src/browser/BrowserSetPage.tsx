@@ -5,7 +5,6 @@ import { EnginePanel } from "../set/EnginePanel";
 import { markEngine, storedEngineIndex } from "../set/engineChoice";
 import { confirmHistoryClear, confirmWith } from "../set/HistoryClearDialog";
 import { Card, LinkRow } from "../set/SetRows";
-import { screen } from "../toolkit/screen";
 import { State, statefulPage } from "../toolkit/state";
 import { BrowserUtils } from "../utils/BrowserUtils";
 import { SpUtil } from "../utils/SpUtil";
@@ -13,6 +12,7 @@ import { BrowsingData } from "./BrowsingData";
 import { CookiesClearDialog } from "./CookiesClearDialog";
 import { PageHeader } from "../toolkit/PageHeader";
 import { NavigationUtils } from "../utils/NavigationUtils";
+import styles from "./BrowserSetPage.module.css";
 
 /** The rows of the page, by the number `onSetClick` takes. */
 const SET_ROW = { engine: 2, cache: 3, history: 4, cookies: 5 } as const;
@@ -70,15 +70,7 @@ class _BrowserSetPageState extends State {
   override build(): ReactNode {
     const s = S.current;
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: "#F5F6F8",
-        }}
-      >
+      <div className={styles.page}>
         <PageHeader
           backLabel={S.current.label_back}
           onBack={() => NavigationUtils.back()}
@@ -86,7 +78,7 @@ class _BrowserSetPageState extends State {
           padding={10}
           title={s.set_title}
         />
-        <div style={{ padding: `${screen.h(8)}px ${screen.w(16)}px` }}>
+        <div className={styles.rows}>
           <Card>
             <LinkRow
               icon="search"

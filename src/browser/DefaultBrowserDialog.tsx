@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
-import { screen } from "../toolkit/screen";
 import { colors } from "../toolkit/colors";
+import styles from "./DefaultBrowserDialog.module.css";
 
 interface Props {
   onConfirm: () => void;
@@ -31,77 +31,32 @@ export function DefaultBrowserDialog({ onConfirm, onCancel }: Props): ReactNode 
     ["icon_browser_view", s.default_item_three, s.default_item_three_detail],
   ];
   return (
-    <div
-      style={{
-        position: "fixed",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        background: "#fff",
-        borderRadius: `${screen.w(16)}px ${screen.w(16)}px 0 0`,
-        overflow: "hidden",
-      }}
-    >
-      <div style={{ background: "url(/assets/pic/pic_default_browser.svg) top / 100% auto no-repeat" }}>
-        <div style={{ padding: `${screen.h(24)}px ${screen.w(20)}px ${screen.h(20)}px` }}>
-          <div style={{ fontSize: screen.h(20), fontWeight: 700 }}>
+    <div className={styles.sheet}>
+      <div className={styles.picture}>
+        <div className={styles.body}>
+          <div className={styles.title}>
             {_buildTextSpans(s.default_title, s.default_title_browser).map((span, i) => (
               <span key={i} style={{ color: span.color }}>
                 {span.text}
               </span>
             ))}
           </div>
-          <div style={{ fontSize: screen.h(14), color: colors.secondary, marginTop: screen.h(6) }}>
-            {s.default_subtitle}
-          </div>
-          <div
-            style={{
-              marginTop: screen.h(16),
-              padding: screen.w(12),
-              borderRadius: screen.w(12),
-              background: "#F5FAFF",
-            }}
-          >
+          <div className={styles.subtitle}>{s.default_subtitle}</div>
+          <div className={styles.points}>
             {rows.map(([icon, name, detail]) => (
-              <div key={icon} style={{ display: "flex", gap: screen.w(12), padding: `${screen.h(8)}px 0` }}>
-                <img
-                  src={`/assets/icon/home/${icon}.svg`}
-                  alt=""
-                  style={{ width: screen.w(32), height: screen.w(32) }}
-                />
+              <div key={icon} className={styles.point}>
+                <img src={`/assets/icon/home/${icon}.svg`} alt="" className={styles.pointIcon} />
                 <div>
-                  <div style={{ fontSize: screen.h(15), fontWeight: 600 }}>{name}</div>
-                  <div style={{ fontSize: screen.h(12), color: "#888" }}>{detail}</div>
+                  <div className={styles.pointName}>{name}</div>
+                  <div className={styles.pointDetail}>{detail}</div>
                 </div>
               </div>
             ))}
           </div>
-          <button
-            onClick={onConfirm}
-            style={{
-              width: "100%",
-              marginTop: screen.h(20),
-              height: screen.h(48),
-              border: "none",
-              borderRadius: screen.h(24),
-              background: colors.accent,
-              color: "#fff",
-              fontSize: screen.h(16),
-            }}
-          >
+          <button onClick={onConfirm} className={styles.set}>
             {s.default_set}
           </button>
-          <button
-            onClick={onCancel}
-            style={{
-              width: "100%",
-              marginTop: screen.h(8),
-              border: "none",
-              background: "none",
-              color: colors.hint,
-              fontSize: screen.h(14),
-            }}
-          >
+          <button onClick={onCancel} className={styles.later}>
             {s.default_later}
           </button>
         </div>

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
-import { screen } from "../toolkit/screen";
+import styles from "./HistoryMoreDialog.module.css";
 
 /** The actions on one history or bookmark row; the page binds them to the row's record. */
 export function HistoryMoreDialog({
@@ -22,30 +22,9 @@ export function HistoryMoreDialog({
     [s.windows_web_history_delete, onDelete],
   ];
   return (
-    <div
-      style={{
-        background: "#fff",
-        borderRadius: `${screen.h(16)}px ${screen.h(16)}px 0 0`,
-        padding: `${screen.h(8)}px 0 ${screen.h(24)}px`,
-      }}
-    >
+    <div className={styles.sheet}>
       {rows.map(([label, onTap]) => (
-        <button
-          key={label}
-          type="button"
-          onClick={onTap}
-          style={{
-            display: "block",
-            width: "100%",
-            height: screen.h(52),
-            border: "none",
-            background: "none",
-            fontSize: screen.h(16),
-            color: "#1A1A1A",
-            textAlign: "center",
-            cursor: "pointer",
-          }}
-        >
+        <button key={label} type="button" onClick={onTap} className={styles.action}>
           {label}
         </button>
       ))}

@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
-import { plainButton } from "../toolkit/controls";
+import { IconButton } from "../toolkit/controls";
 import { S } from "../generated/l10n/l10n";
 import { confirmHistoryClear } from "../set/HistoryClearDialog";
-import { screen } from "../toolkit/screen";
 import { statefulPage } from "../toolkit/state";
 import { BrowserUtils } from "../utils/BrowserUtils";
 import type { HistoryInfo } from "./HistoryInfo";
@@ -37,18 +36,11 @@ class _HistoryPageState extends RecordListState<HistoryInfo> {
 
   protected override headerEnd(): ReactNode {
     return (
-      <button
-        type="button"
-        aria-label={S.current.windows_web_history_clear}
+      <IconButton
+        label={S.current.windows_web_history_clear}
+        src="/assets/icon/windows/icon_windows_history_delete.svg"
         onClick={() => this.showClearDialog()}
-        style={plainButton}
-      >
-        <img
-          src="/assets/icon/windows/icon_windows_history_delete.svg"
-          alt=""
-          style={{ width: screen.h(24), height: screen.h(24), display: "block" }}
-        />
-      </button>
+      />
     );
   }
 }

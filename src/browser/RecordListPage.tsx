@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { plainButton } from "../toolkit/controls";
 import { S } from "../generated/l10n/l10n";
 import { showModalBottomSheet } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";
@@ -13,7 +12,7 @@ import type { BookmarkInfo, HistoryInfo } from "./HistoryInfo";
 import { HistoryMoreDialog } from "./HistoryMoreDialog";
 import { PageHeader } from "../toolkit/PageHeader";
 import { SiteIcon, WINDOWS_ICONS } from "./SiteIconView";
-import { colors } from "../toolkit/colors";
+import styles from "./RecordListPage.module.css";
 
 /**
  * The history and bookmark pages: the stored list, read once as the page opens, with a sheet of
@@ -87,17 +86,8 @@ export abstract class RecordListState<T extends HistoryInfo | BookmarkInfo> exte
 
   override build(): ReactNode {
     const s = S.current;
-    const icon = (size: number) => ({ width: screen.h(size), height: screen.h(size), display: "block" });
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: "#fff",
-        }}
-      >
+      <div className={styles.page}>
         <PageHeader
           backLabel={S.current.label_back}
           onBack={() => NavigationUtils.back()}
@@ -107,73 +97,21 @@ export abstract class RecordListState<T extends HistoryInfo | BookmarkInfo> exte
           end={this.headerEnd()}
         />
         {this.records.length === 0 ? (
-          <div
-            style={{
-              flex: 1,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: screen.h(12),
-              paddingBottom: screen.h(300),
-            }}
-          >
+          <div className={styles.empty}>
             <img
               src="/assets/pic/windows/pic_windows_history_empty.svg"
               alt=""
-              style={{ width: screen.h(150), height: screen.h(135) }}
+              className={styles.emptyPicture}
             />
-            <span style={{ color: colors.hint, fontSize: screen.h(14) }}>{s.windows_web_history_empty}</span>
+            <span className={styles.emptyText}>{s.windows_web_history_empty}</span>
           </div>
         ) : (
-          <ul
-            style={{
-              flex: 1,
-              overflowY: "auto",
-              margin: 0,
-              padding: `${screen.h(8)}px ${screen.w(16)}px`,
-              listStyle: "none",
-            }}
-          >
+          <ul className={styles.list}>
             {this.records.map((record, position) => (
-              <li
-                key={this.rowKey(record)}
-                style={{
-                  display: "flex",
-                  alignItems: "center",
-                  gap: screen.w(10),
-                  marginBottom: screen.h(8),
-                  padding: `${screen.h(12)}px ${screen.w(12)}px`,
-                  background: colors.field,
-                  borderRadius: 10,
-                }}
-              >
-                <button
-                  type="button"
-                  onClick={() => this.choose(record)}
-                  style={{
-                    ...plainButton,
-                    flex: 1,
-                    minWidth: 0,
-                    display: "flex",
-                    alignItems: "center",
-                    gap: screen.w(10),
-                    textAlign: "start",
-                  }}
-                >
+              <li key={this.rowKey(record)} className={styles.row}>
+                <button type="button" onClick={() => this.choose(record)} className={styles.open}>
                   <SiteIcon src={record.icon} size={screen.h(28)} fade={this.fadeIcons} />
-                  <span
-                    dir="auto"
-                    style={{
-                      flex: 1,
-                      overflow: "hidden",
-                      whiteSpace: "nowrap",
-                      textOverflow: "ellipsis",
-                      textAlign: "match-parent",
-                      fontSize: screen.h(14),
-                      color: "#1A1A1A",
-                    }}
-                  >
+                  <span dir="auto" className={styles.title}>
                     {record.title === "" ? this.emptyTitle : record.title}
                   </span>
                 </button>
@@ -181,9 +119,13 @@ export abstract class RecordListState<T extends HistoryInfo | BookmarkInfo> exte
                   type="button"
                   aria-label={S.current.label_more}
                   onClick={() => this.showMoreDialog(position)}
-                  style={plainButton}
+                  className={styles.more}
                 >
-                  <img src={`${WINDOWS_ICONS}/icon_windows_history_more.svg`} alt="" style={icon(28)} />
+                  <img
+                    src={`${WINDOWS_ICONS}/icon_windows_history_more.svg`}
+                    alt=""
+                    className={styles.moreIcon}
+                  />
                 </button>
               </li>
             ))}

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from "react";
+import styles from "./SiteIconView.module.css";
 
 export const WINDOWS_ICONS = "/assets/icon/windows";
 export const DEFAULT_WEB_ICON = `${WINDOWS_ICONS}/icon_windows_web_default.svg`;
@@ -17,10 +18,11 @@ export function SiteIcon({
   fade?: boolean;
 }): ReactNode {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
-  const box = { position: "absolute", inset: 0, width: size, height: size, display: "block" } as const;
+  const box = { width: size, height: size };
+  const hidden = fade && state !== "loaded";
   return (
-    <span style={{ position: "relative", flex: "none", width: size, height: size }}>
-      {state !== "loaded" && <img src={DEFAULT_WEB_ICON} alt="" style={box} />}
+    <span className={styles.icon} style={box}>
+      {state !== "loaded" && <img src={DEFAULT_WEB_ICON} alt="" className={styles.layer} style={box} />}
       {src !== "" && state !== "failed" && (
         <img
           key={src}
@@ -29,12 +31,8 @@ export function SiteIcon({
           referrerPolicy="no-referrer"
           onLoad={() => setState("loaded")}
           onError={() => setState("failed")}
-          style={{
-            ...box,
-            objectFit: "contain",
-            opacity: state === "loaded" || !fade ? 1 : 0,
-            transition: fade ? "opacity 0.3s" : undefined,
-          }}
+          className={`${styles.layer} ${styles.picture} ${fade ? styles.fade : ""} ${hidden ? styles.hidden : ""}`}
+          style={box}
         />
       )}
     </span>

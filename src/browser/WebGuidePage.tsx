@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
-import { plainButton } from "../toolkit/controls";
 import { GuideFooter, PageController, PageView, TURN_MS } from "../app/GuidePageView";
 import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
 import { State, statefulPage } from "../toolkit/state";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { colors } from "../toolkit/colors";
+import styles from "./WebGuidePage.module.css";
 
 const PAGE_COUNT = 4;
 
@@ -18,31 +18,22 @@ const PICTURE_PAGES = [
 
 function PicturePage({ name, height, text }: { name: string; height: number; text: string }): ReactNode {
   return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        height: "100%",
-        paddingTop: screen.h(88),
-        boxSizing: "border-box",
-        gap: screen.h(28),
-      }}
-    >
+    <div className={styles.picturePage}>
       <img
         src={`/assets/pic/guide/pic_guide_web_${name}.svg`}
         alt=""
         draggable={false}
-        style={{ width: screen.h(327), height: screen.h(height), maxWidth: "90%", objectFit: "contain" }}
+        className={styles.picture}
+        style={{ height: screen.h(height) }}
       />
-      <div style={{ display: "flex", alignItems: "center", gap: screen.w(8) }}>
+      <div className={styles.step}>
         <img
           src={`/assets/icon/guide/icon_guide_web_${name}.svg`}
           alt=""
           draggable={false}
-          style={{ width: screen.h(28), height: screen.h(28) }}
+          className={styles.stepIcon}
         />
-        <span style={{ color: colors.body, fontSize: screen.h(16), fontWeight: 500 }}>{text}</span>
+        <span className={styles.stepText}>{text}</span>
       </div>
     </div>
   );
@@ -51,21 +42,10 @@ function PicturePage({ name, height, text }: { name: string; height: number; tex
 function DisclaimerPage(): ReactNode {
   const s = S.current;
   return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        gap: screen.h(16),
-        height: "100%",
-        boxSizing: "border-box",
-        padding: `${screen.h(140)}px ${screen.w(32)}px 0`,
-      }}
-    >
-      <div style={{ color: colors.accent, fontSize: screen.h(22), fontWeight: 700 }}>{s.guide_web_four}</div>
-      <div style={{ color: "#1A1A1A", fontSize: screen.h(16) }}>{s.guide_web_five}</div>
-      <div style={{ color: colors.secondary, fontSize: screen.h(14), textAlign: "center", lineHeight: 1.5 }}>
-        {s.guide_web_six}
-      </div>
+    <div className={styles.disclaimer}>
+      <div className={styles.disclaimerTitle}>{s.guide_web_four}</div>
+      <div className={styles.disclaimerLead}>{s.guide_web_five}</div>
+      <div className={styles.disclaimerText}>{s.guide_web_six}</div>
     </div>
   );
 }
@@ -97,19 +77,15 @@ class _WebGuidePageState extends State {
       <DisclaimerPage key="disclaimer" />,
     ];
     return (
-      <div style={{ position: "relative", width: "100%", height: "100%", background: "#fff" }}>
+      <div className={styles.page}>
         <PageView controller={this.pageController} pages={pages} />
         <button
           type="button"
           aria-label={s.close}
           onClick={() => NavigationUtils.back()}
-          style={{ ...plainButton, position: "absolute", top: screen.h(52), right: screen.w(20) }}
+          className={styles.close}
         >
-          <img
-            src="/assets/icon/icon_close.svg"
-            alt=""
-            style={{ width: screen.h(24), height: screen.h(24), display: "block" }}
-          />
+          <img src="/assets/icon/icon_close.svg" alt="" className={styles.closeIcon} />
         </button>
         <GuideFooter
           pages={PAGE_COUNT}
