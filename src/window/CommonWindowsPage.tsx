@@ -25,6 +25,7 @@ import type { SniffInfoBean } from "./SniffInfoBean";
 import { ShareItemPanel, SniffSuccessPanel } from "./SniffPanels";
 import { HomeModeView, InputModeView, PageLoadingView, WebModeView } from "./WindowsModeViews";
 import { openAddedTasksDialog, openSniffFailDialog, type WeightInfo } from "./WindowsDialogs";
+import styles from "./CommonWindowsPage.module.css";
 
 const LOAD_TIMEOUT_MS = 15_000;
 /** The tab's fixed title on its home screen. */
@@ -429,7 +430,7 @@ export class _CommonWindowsPageState extends State<CommonWindowsPageProps> {
       onDownload: () => void this.clickDownload(),
     };
     return (
-      <div style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#fff" }}>
+      <div className={styles.page}>
         {this.pageMode === PageMode.home && (
           <HomeModeView
             windowCount={this.widget.windowCount}

@@ -1,10 +1,10 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { APP_ICONS } from "../app/DialogParts";
-import { plainButton } from "../toolkit/controls";
 import { S } from "../generated/l10n/l10n";
 import { WINDOWS_ICONS } from "../browser/SiteIconView";
-import { screen } from "../toolkit/screen";
+import { PrimaryButton } from "../toolkit/PrimaryButton";
 import type { SniffInfoBean } from "./SniffInfoBean";
+import styles from "./SniffPanels.module.css";
 import { WINDOWS_PICTURES } from "./WindowsDialogs";
 
 interface PanelProps {
@@ -14,30 +14,13 @@ interface PanelProps {
   onDownload: () => void;
 }
 
-const dim: CSSProperties = { position: "absolute", inset: 0, zIndex: 4, background: "rgba(0,0,0,0.5)" };
-
 function Sheet({ label, onClose, children }: { label: string; onClose: () => void; children: ReactNode }) {
   return (
-    <div style={dim}>
-      <div
-        role="region"
-        aria-label={label}
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          maxHeight: "70%",
-          display: "flex",
-          flexDirection: "column",
-          padding: `${screen.h(16)}px ${screen.w(16)}px ${screen.h(24)}px`,
-          borderRadius: `${screen.w(16)}px ${screen.w(16)}px 0 0`,
-          background: "#fff",
-        }}
-      >
-        <div style={{ display: "flex", justifyContent: "flex-end" }}>
-          <button type="button" aria-label={S.current.close} onClick={onClose} style={plainButton}>
-            <img src={`${APP_ICONS}/icon_close_white.svg`} alt="" style={icon(24)} />
+    <div className={styles.dim}>
+      <div role="region" aria-label={label} className={styles.sheet}>
+        <div className={styles.closeRow}>
+          <button type="button" aria-label={S.current.close} onClick={onClose} className={styles.plain}>
+            <img src={`${APP_ICONS}/icon_close_white.svg`} alt="" className={styles.closeIcon} />
           </button>
         </div>
         {children}
@@ -46,20 +29,6 @@ function Sheet({ label, onClose, children }: { label: string; onClose: () => voi
   );
 }
 
-const icon = (size: number): CSSProperties => ({
-  width: screen.h(size),
-  height: screen.h(size),
-  display: "block",
-});
-
-const twoLines: CSSProperties = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  overflowWrap: "anywhere",
-};
-
 /** A file name that wraps at its words where it can, never inside its extension (".mp4"). */
 function FileName({ name }: { name: string }): ReactNode {
   const dot = name.lastIndexOf(".");
@@ -67,30 +36,19 @@ function FileName({ name }: { name: string }): ReactNode {
   return (
     <>
       {name.slice(0, dot)}
-      <span style={{ whiteSpace: "nowrap" }}>{name.slice(dot)}</span>
+      <span className={styles.extension}>{name.slice(dot)}</span>
     </>
   );
 }
 
 function DownloadButton({ enabled, onClick }: { enabled: boolean; onClick: () => void }): ReactNode {
   return (
-    <button
-      type="button"
+    <PrimaryButton
       onClick={onClick}
-      style={{
-        width: "100%",
-        height: screen.h(46),
-        marginTop: screen.h(16),
-        flex: "none",
-        border: "none",
-        borderRadius: 999,
-        background: enabled ? "#000" : "#C1C1C1",
-        color: "#fff",
-        fontSize: screen.h(16),
-      }}
+      className={enabled ? styles.download : `${styles.download} ${styles.off}`}
     >
       {S.current.download}
-    </button>
+    </PrimaryButton>
   );
 }
 
@@ -103,9 +61,9 @@ function RenameButton({ onClick }: { onClick: () => void }): ReactNode {
         event.stopPropagation();
         onClick();
       }}
-      style={{ ...plainButton, flex: "none" }}
+      className={styles.rename}
     >
-      <img src={`${WINDOWS_ICONS}/icon_windows_rename.svg`} alt="" style={icon(22)} />
+      <img src={`${WINDOWS_ICONS}/icon_windows_rename.svg`} alt="" className={styles.renameIcon} />
     </button>
   );
 }
@@ -120,35 +78,26 @@ export function SniffSuccessPanel({
 }: PanelProps & { onToggle: (index: number) => void }): ReactNode {
   return (
     <Sheet label={S.current.label_detected_videos} onClose={onClose}>
-      <ul style={{ flex: 1, overflowY: "auto", listStyle: "none", margin: 0, padding: 0 }}>
+      <ul className={styles.list}>
         {items.map((item, index) => (
           <li
             key={index}
             role="checkbox"
             aria-checked={item.selected}
             onClick={() => onToggle(index)}
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: screen.w(10),
-              padding: `${screen.h(10)}px 0`,
-              cursor: "pointer",
-            }}
+            className={styles.row}
           >
             <img
               src={`${WINDOWS_PICTURES}/${item.selected ? "pic_windows_check.svg" : "pic_windows_check_non.svg"}`}
               alt=""
-              style={{ ...icon(22), flex: "none" }}
+              className={styles.check}
             />
             <img
               src={`${WINDOWS_PICTURES}/pic_windows_video_default.svg`}
               alt=""
-              style={{ width: screen.w(60), height: screen.w(44), flex: "none" }}
+              className={styles.thumbnail}
             />
-            <span
-              dir="auto"
-              style={{ ...twoLines, flex: 1, minWidth: 0, color: "#000", fontSize: screen.h(14) }}
-            >
+            <span dir="auto" className={styles.name}>
               <FileName name={item.name} />
             </span>
             <RenameButton onClick={() => onRename(index)} />
@@ -166,53 +115,19 @@ export function ShareItemPanel({ items, onClose, onRename, onDownload }: PanelPr
   return (
     <Sheet label={S.current.label_shared_video} onClose={onClose}>
       {item && (
-        <div style={{ display: "flex", alignItems: "center", gap: screen.w(12) }}>
-          <div
-            style={{
-              position: "relative",
-              width: screen.w(90),
-              height: screen.h(70),
-              flex: "none",
-              borderRadius: 8,
-              background: "#DDEBFF",
-            }}
-          >
-            <img
-              src={`${WINDOWS_ICONS}/icon_windows_play.svg`}
-              alt=""
-              style={{
-                ...icon(28),
-                position: "absolute",
-                left: "50%",
-                top: "50%",
-                transform: "translate(-50%,-50%)",
-              }}
-            />
+        <div className={styles.shareItem}>
+          <div className={styles.cover}>
+            <img src={`${WINDOWS_ICONS}/icon_windows_play.svg`} alt="" className={styles.play} />
           </div>
-          <span
-            dir="auto"
-            style={{ ...twoLines, flex: 1, minWidth: 0, color: "#000", fontSize: screen.h(14) }}
-          >
+          <span dir="auto" className={styles.name}>
             <FileName name={item.name} />
           </span>
           <RenameButton onClick={() => onRename(0)} />
         </div>
       )}
-      <div
-        style={{
-          display: "inline-flex",
-          alignSelf: "flex-start",
-          alignItems: "center",
-          gap: screen.w(6),
-          marginTop: screen.h(14),
-          padding: `${screen.h(6)}px ${screen.w(12)}px`,
-          border: "1px solid #000",
-          borderRadius: 8,
-          fontSize: screen.h(13),
-        }}
-      >
+      <div className={styles.quality}>
         720P
-        <img src={`${WINDOWS_PICTURES}/pic_windows_check.svg`} alt="" style={icon(14)} />
+        <img src={`${WINDOWS_PICTURES}/pic_windows_check.svg`} alt="" className={styles.qualityCheck} />
       </div>
       <DownloadButton enabled onClick={onDownload} />
     </Sheet>

@@ -1,6 +1,5 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { TaskAddDialog } from "../app/TaskAddDialog";
-import { plainButton } from "../toolkit/controls";
 import { DEFAULT_WEB_ICON, WINDOWS_ICONS } from "../browser/SiteIconView";
 import { S } from "../generated/l10n/l10n";
 import type { WebSetInfo } from "../main/DataProvider";
@@ -9,9 +8,9 @@ import { openDialog, type DialogHandle } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";
 import { useObservableList, type ObservableList } from "../toolkit/observable";
 import { toast } from "../toolkit/overlay";
-import { screen } from "../toolkit/screen";
-import { colors } from "../toolkit/colors";
+import { TextArea } from "../toolkit/TextArea";
 import { UserUtils } from "../utils/UserUtils";
+import styles from "./WindowsDialogs.module.css";
 
 export const WINDOWS_PICTURES = "/assets/pic/windows";
 
@@ -23,56 +22,18 @@ export interface WeightInfo {
   url: string;
 }
 
-// A title or an address is cut at its own end, in its own direction, and aligned with the page.
-const oneLine: CSSProperties = {
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  whiteSpace: "nowrap",
-  textAlign: "match-parent",
-};
-
 /** No video was found on the page: a hint, "Got it", and a way to report the page. */
 function SniffFailDialog({ onKnown, onReport }: { onKnown: () => void; onReport: () => void }) {
   const s = S.current;
   return (
-    <div className={dialogStyles.card} style={{ textAlign: "center" }}>
-      <div className={dialogStyles.title} style={{ fontWeight: 700 }}>
-        {s.windows_web_sniff_fail_title}
-      </div>
-      <div style={{ marginTop: screen.h(12), color: colors.secondary, fontSize: screen.h(14) }}>
-        {s.windows_web_sniff_fail_detail}
-      </div>
-      <img
-        src={`${WINDOWS_PICTURES}/pic_windows_sniff.svg`}
-        alt=""
-        style={{
-          width: screen.w(160),
-          height: screen.w(120),
-          margin: `${screen.h(16)}px auto 0`,
-          display: "block",
-        }}
-      />
-      <button
-        type="button"
-        onClick={onKnown}
-        style={{
-          width: "100%",
-          height: screen.h(44),
-          marginTop: screen.h(16),
-          border: "none",
-          borderRadius: 10,
-          background: "#000",
-          color: "#fff",
-          fontSize: screen.h(16),
-        }}
-      >
+    <div className={`${dialogStyles.card} ${styles.centred}`}>
+      <div className={`${dialogStyles.title} ${styles.bold}`}>{s.windows_web_sniff_fail_title}</div>
+      <div className={styles.failDetail}>{s.windows_web_sniff_fail_detail}</div>
+      <img src={`${WINDOWS_PICTURES}/pic_windows_sniff.svg`} alt="" className={styles.failPicture} />
+      <button type="button" onClick={onKnown} className={styles.known}>
         {s.windows_web_sniff_known}
       </button>
-      <button
-        type="button"
-        onClick={onReport}
-        style={{ ...plainButton, marginTop: screen.h(14), color: colors.hint, fontSize: screen.h(14) }}
-      >
+      <button type="button" onClick={onReport} className={styles.report}>
         {s.windows_web_sniff_report}
       </button>
     </div>
@@ -92,24 +53,12 @@ function ReportDialog({
   return (
     <div className={dialogStyles.card}>
       <div className={dialogStyles.title}>{s.windows_web_sniff_report}</div>
-      <textarea
+      <TextArea
         aria-label={s.windows_web_sniff_report}
         placeholder={s.progress_feedback_hint}
         value={text}
         onChange={(event) => setText(event.target.value)}
-        style={{
-          boxSizing: "border-box",
-          width: "100%",
-          height: screen.h(90),
-          marginTop: screen.h(16),
-          padding: screen.w(10),
-          border: "none",
-          borderRadius: 8,
-          background: "#F3F5F7",
-          fontSize: screen.h(14),
-          fontFamily: "inherit",
-          resize: "none",
-        }}
+        className={styles.reportField}
       />
       <DialogButtons
         secondary={{ label: s.cancel, onClick: onCancel }}
@@ -179,12 +128,6 @@ export function LabelClearDialog({ onConfirm, onCancel }: { onConfirm: () => voi
   );
 }
 
-const icon = (size: number): CSSProperties => ({
-  width: screen.h(size),
-  height: screen.h(size),
-  display: "block",
-});
-
 /** The tab switcher: the open tabs, each to show or close, with clear all, back and a new tab. */
 export function WidgetDialog({
   tabInfos,
@@ -203,53 +146,29 @@ export function WidgetDialog({
 }): ReactNode {
   const s = S.current;
   return (
-    <div
-      data-testid="tab-switcher"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: screen.h(500),
-        background: "#fff",
-        borderRadius: `${screen.w(16)}px ${screen.w(16)}px 0 0`,
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", padding: `${screen.h(16)}px ${screen.w(16)}px` }}>
-        <span style={{ flex: 1, color: "#000", fontSize: screen.h(16), fontWeight: 700 }}>
-          {s.windows_widget_tab(tabInfos.length)}
-        </span>
-        <button
-          type="button"
-          onClick={onClearAll}
-          style={{ ...plainButton, color: colors.secondary, fontSize: screen.h(14) }}
-        >
+    <div data-testid="tab-switcher" className={styles.switcher}>
+      <div className={styles.switcherHead}>
+        <span className={styles.switcherTitle}>{s.windows_widget_tab(tabInfos.length)}</span>
+        <button type="button" onClick={onClearAll} className={styles.clearAll}>
           {s.windows_widget_clear}
         </button>
       </div>
-      <div style={{ height: 1, background: colors.divider }} />
-      <ul style={{ flex: 1, overflowY: "auto", listStyle: "none", margin: 0, padding: 0 }}>
+      <div className={styles.rule} />
+      <ul className={styles.tabs}>
         {tabInfos.map((info, index) => (
-          <li
-            key={index}
-            data-testid="tab-row"
-            onClick={() => onSelectTab(index)}
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: screen.w(12),
-              padding: `${screen.h(10)}px ${screen.w(16)}px`,
-              cursor: "pointer",
-            }}
-          >
-            <img src={`${WINDOWS_PICTURES}/pic_windows_web_default.svg`} alt="" style={icon(44)} />
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div dir="auto" style={{ ...oneLine, color: "#000", fontSize: screen.h(14), fontWeight: 500 }}>
+          <li key={index} data-testid="tab-row" onClick={() => onSelectTab(index)} className={styles.tab}>
+            <img
+              src={`${WINDOWS_PICTURES}/pic_windows_web_default.svg`}
+              alt=""
+              className={styles.tabPicture}
+            />
+            <div className={styles.tabTexts}>
+              <div dir="auto" className={styles.tabTitle}>
                 {info.title}
               </div>
-              <div
-                style={{ display: "flex", alignItems: "center", gap: screen.w(4), marginTop: screen.h(4) }}
-              >
-                <img src={DEFAULT_WEB_ICON} alt="" style={icon(12)} />
-                <span dir="auto" style={{ ...oneLine, color: colors.hint, fontSize: screen.h(12) }}>
+              <div className={styles.tabAddress}>
+                <img src={DEFAULT_WEB_ICON} alt="" className={styles.tabIcon} />
+                <span dir="auto" className={styles.tabUrl}>
                   {info.url}
                 </span>
               </div>
@@ -261,29 +180,21 @@ export function WidgetDialog({
                 event.stopPropagation();
                 onCloseTab(index);
               }}
-              style={plainButton}
+              className={styles.plain}
             >
-              <img src={`${WINDOWS_PICTURES}/pic_windows_widget_delete.svg`} alt="" style={icon(24)} />
+              <img src={`${WINDOWS_PICTURES}/pic_windows_widget_delete.svg`} alt="" className={styles.icon} />
             </button>
           </li>
         ))}
       </ul>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: screen.w(24),
-          padding: `${screen.h(12)}px ${screen.w(20)}px ${screen.h(20)}px`,
-          borderTop: "1px solid #EEEEEE",
-        }}
-      >
-        <button type="button" aria-label={s.label_back} onClick={onBack} style={plainButton}>
-          <img src={`${WINDOWS_ICONS}/icon_windows_widget_back.svg`} alt="" style={icon(24)} />
+      <div className={styles.switcherFoot}>
+        <button type="button" aria-label={s.label_back} onClick={onBack} className={styles.plain}>
+          <img src={`${WINDOWS_ICONS}/icon_windows_widget_back.svg`} alt="" className={styles.icon} />
         </button>
-        <img src={`${WINDOWS_ICONS}/icon_windows_widget_next.svg`} alt="" style={icon(24)} />
-        <span style={{ flex: 1 }} />
-        <button type="button" aria-label={s.windows_web_set_new} onClick={onNewTab} style={plainButton}>
-          <img src={`${WINDOWS_ICONS}/icon_windows_widget_add.svg`} alt="" style={icon(24)} />
+        <img src={`${WINDOWS_ICONS}/icon_windows_widget_next.svg`} alt="" className={styles.icon} />
+        <span className={styles.filler} />
+        <button type="button" aria-label={s.windows_web_set_new} onClick={onNewTab} className={styles.plain}>
+          <img src={`${WINDOWS_ICONS}/icon_windows_widget_add.svg`} alt="" className={styles.icon} />
         </button>
       </div>
     </div>
@@ -305,19 +216,7 @@ export function BrowserSetDialog({
   onItemClick: (index: number) => void;
 }): ReactNode {
   return (
-    <div
-      role="menu"
-      style={{
-        position: "fixed",
-        top: screen.h(60),
-        // Beside the menu icon, at the end of the header in either direction.
-        insetInlineEnd: screen.w(24),
-        padding: `${screen.h(6)}px 0`,
-        borderRadius: 12,
-        background: "#fff",
-        boxShadow: "0 4px 16px rgba(0,0,0,0.15)",
-      }}
-    >
+    <div role="menu" className={styles.menu}>
       {(webMode ? WEB_ROWS : HOME_ROWS).map((index) => (
         <NewSetItem key={index} info={items[index]} onClick={() => onItemClick(index)} />
       ))}
@@ -328,24 +227,8 @@ export function BrowserSetDialog({
 /** One row of the browser menu: its icon and, 18 units after it, its label. */
 function NewSetItem({ info, onClick }: { info: WebSetInfo; onClick: () => void }): ReactNode {
   return (
-    <button
-      type="button"
-      role="menuitem"
-      onClick={onClick}
-      style={{
-        ...plainButton,
-        display: "flex",
-        alignItems: "center",
-        gap: screen.w(18),
-        width: "100%",
-        padding: `${screen.h(10)}px ${screen.w(20)}px`,
-        color: "#000",
-        fontSize: screen.h(14),
-        textAlign: "start",
-        whiteSpace: "nowrap",
-      }}
-    >
-      <img src={`/${info.icon}`} alt="" style={icon(24)} />
+    <button type="button" role="menuitem" onClick={onClick} className={styles.menuItem}>
+      <img src={`/${info.icon}`} alt="" className={styles.icon} />
       {info.label}
     </button>
   );

@@ -1,18 +1,18 @@
-import { useCallback, type CSSProperties, type ReactNode } from "react";
+import { useCallback, type ReactNode } from "react";
 import { NativeAdSlotView, type NativeAdSlot } from "../ad/utils/NativeAdSlot";
 import { APP_ICONS } from "../app/DialogParts";
-import { IconButton, plainButton, searchFieldStyle } from "../toolkit/controls";
-import { Spinner } from "../toolkit/Spinner";
+import { IconButton, searchFieldStyle } from "../toolkit/controls";
 import type { HistoryInfo } from "../browser/HistoryInfo";
 import { S } from "../generated/l10n/l10n";
 import { WebView, type WebViewController } from "../platform/webview";
 import { WINDOWS_ICONS } from "../browser/SiteIconView";
 import { useFittingHint } from "../toolkit/fittingHint";
 import { screen } from "../toolkit/screen";
+import { Spinner } from "../toolkit/Spinner";
 import { HistoryTipsItem } from "./HistoryTipsItem";
 import { WINDOWS_PICTURES } from "./WindowsDialogs";
-import { colors } from "../toolkit/colors";
 import { DeviceUtils } from "../utils/DeviceUtils";
+import styles from "./WindowsModeViews.module.css";
 
 /** The tab badge and the menu icon, both modes' header controls. */
 interface HeaderProps {
@@ -46,18 +46,10 @@ export function HomeModeView({
   const boxHeight =
     DeviceUtils.getScreenHeight() - DeviceUtils.getLabelHeight() - (nativeAd ? screen.h(120) : 0);
   return (
-    <div data-testid="windows-home" style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
-      <div
-        style={{
-          boxSizing: "border-box",
-          minHeight: Math.max(0, boxHeight),
-          padding: `${screen.h(44)}px ${screen.w(16)}px ${screen.h(24)}px`,
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "center", gap: screen.w(16) }}>
-          <span style={{ flex: 1, color: "#000", fontSize: screen.h(24), fontWeight: 700 }}>
-            {s.windows_title}
-          </span>
+    <div data-testid="windows-home" className={styles.home}>
+      <div className={styles.homeBox} style={{ minHeight: Math.max(0, boxHeight) }}>
+        <div className={styles.header}>
+          <span className={styles.title}>{s.windows_title}</span>
           <TabBadge count={windowCount} onClick={onShowWindows} />
           <IconButton label={s.label_menu} src={`${APP_ICONS}/icon_windows_more.svg`} onClick={onMenu} />
         </div>
@@ -65,37 +57,17 @@ export function HomeModeView({
           type="button"
           aria-label={s.windows_link_tip}
           onClick={onSearchBar}
-          style={{
-            ...searchBox,
-            ...plainButton,
-            width: "100%",
-            marginTop: screen.h(40),
-            background: colors.field,
-          }}
+          className={styles.searchBar}
         >
-          <img src={`${WINDOWS_ICONS}/icon_windows_link.svg`} alt="" style={iconSize(20)} />
-          <span style={{ flex: 1, textAlign: "start", color: colors.hint, fontSize: screen.h(14) }}>
-            {s.windows_link_tip}
-          </span>
-          <img src={`${WINDOWS_ICONS}/icon_windows_forward.svg`} alt="" style={iconSize(20)} />
+          <img src={`${WINDOWS_ICONS}/icon_windows_link.svg`} alt="" className={styles.icon20} />
+          <span className={styles.hint}>{s.windows_link_tip}</span>
+          <img src={`${WINDOWS_ICONS}/icon_windows_forward.svg`} alt="" className={styles.icon20} />
         </button>
-        <div style={{ display: "flex", marginTop: screen.h(32) }}>
+        <div className={styles.tiles}>
           {tiles.map(([word, label], index) => (
-            <button
-              key={word}
-              type="button"
-              onClick={() => onTile(index)}
-              style={{
-                ...plainButton,
-                flex: 1,
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                gap: screen.h(8),
-              }}
-            >
-              <img src={`${WINDOWS_ICONS}/icon_windows_${word}.svg`} alt="" style={iconSize(50)} />
-              <span style={{ color: colors.body, fontSize: screen.h(12) }}>{label}</span>
+            <button key={word} type="button" onClick={() => onTile(index)} className={styles.tile}>
+              <img src={`${WINDOWS_ICONS}/icon_windows_${word}.svg`} alt="" className={styles.tileIcon} />
+              <span className={styles.tileLabel}>{label}</span>
             </button>
           ))}
         </div>
@@ -132,24 +104,18 @@ export function InputModeView({
 }): ReactNode {
   const s = S.current;
   return (
-    <div data-testid="windows-input" style={{ position: "absolute", inset: 0 }}>
-      <div style={{ position: "absolute", inset: 0 }} onClick={onOutside} />
-      <div
-        style={{
-          position: "relative",
-          padding: `${screen.h(44)}px ${screen.w(16)}px 0`,
-          pointerEvents: "none",
-        }}
-      >
+    <div data-testid="windows-input" className={styles.fill}>
+      <div className={styles.fill} onClick={onOutside} />
+      <div className={styles.inputTop}>
         <form
           role="search"
           onSubmit={(event) => {
             event.preventDefault();
             onSearch();
           }}
-          style={{ ...searchBox, background: colors.field, pointerEvents: "auto" }}
+          className={styles.inputBox}
         >
-          <img src={`${WINDOWS_ICONS}/icon_windows_link.svg`} alt="" style={iconSize(20)} />
+          <img src={`${WINDOWS_ICONS}/icon_windows_link.svg`} alt="" className={styles.icon20} />
           <input
             ref={fieldRef}
             autoFocus
@@ -168,41 +134,20 @@ export function InputModeView({
             readingWay
           />
         </form>
-        <div
-          style={{
-            marginTop: screen.h(12),
-            padding: `${screen.h(8)}px ${screen.w(14)}px`,
-            borderRadius: 12,
-            background: "#fff",
-            pointerEvents: "auto",
-            boxShadow: "0 2px 12px rgba(0,0,0,0.08)",
-          }}
-        >
+        <div className={styles.tips}>
           {clipText !== null && (
             <>
-              <button
-                type="button"
-                onClick={onClipText}
-                style={{
-                  ...plainButton,
-                  display: "block",
-                  width: "100%",
-                  textAlign: "start",
-                  padding: `${screen.h(8)}px 0`,
-                }}
-              >
-                <div style={{ color: colors.hint, fontSize: screen.h(12) }}>{s.windows_history_tip_copy}</div>
-                <div dir="auto" style={{ ...oneLine, color: "#000", fontSize: screen.h(14) }}>
+              <button type="button" onClick={onClipText} className={styles.clip}>
+                <div className={styles.clipLabel}>{s.windows_history_tip_copy}</div>
+                <div dir="auto" className={styles.clipText}>
                   {clipText}
                 </div>
               </button>
-              <div style={{ height: 1, background: colors.divider }} />
+              <div className={styles.rule} />
             </>
           )}
-          <div style={{ display: "flex", alignItems: "center", padding: `${screen.h(10)}px 0 0` }}>
-            <span style={{ flex: 1, color: "#000", fontSize: screen.h(14), fontWeight: 700 }}>
-              {s.home_history}
-            </span>
+          <div className={styles.tipsHead}>
+            <span className={styles.tipsTitle}>{s.home_history}</span>
             <IconButton
               label={s.label_clear_tips}
               src={`${WINDOWS_ICONS}/icon_windows_clear.svg`}
@@ -261,25 +206,9 @@ export function WebModeView({
     [fieldRef, hintField],
   );
   return (
-    <div
-      data-testid="windows-web"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: visible ? "flex" : "none",
-        flexDirection: "column",
-      }}
-    >
-      <div style={{ height: screen.h(44), flex: "none" }} />
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: screen.w(12),
-          padding: `${screen.h(6)}px ${screen.w(16)}px`,
-          flex: "none",
-        }}
-      >
+    <div data-testid="windows-web" className={visible ? styles.web : `${styles.web} ${styles.hidden}`}>
+      <div className={styles.statusRoom} />
+      <div className={styles.toolbar}>
         <IconButton label={s.home} src={`${WINDOWS_ICONS}/icon_windows_home.svg`} onClick={onHome} />
         <form
           role="search"
@@ -287,7 +216,7 @@ export function WebModeView({
             event.preventDefault();
             onSubmit();
           }}
-          style={{ ...searchBox, flex: 1, minWidth: 0, height: screen.h(36), background: colors.field }}
+          className={styles.addressBox}
         >
           <input
             ref={addressField}
@@ -310,18 +239,13 @@ export function WebModeView({
         <TabBadge count={windowCount} onClick={onShowWindows} />
         <IconButton label={s.label_menu} src={`${APP_ICONS}/icon_windows_more.svg`} onClick={onMenu} />
       </div>
-      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+      <div className={styles.page}>
         <WebView controller={controller} />
-        <button
-          type="button"
-          aria-label={s.label_sniff}
-          onClick={onSniff}
-          style={{ ...plainButton, position: "absolute", right: 24, bottom: 68 }}
-        >
+        <button type="button" aria-label={s.label_sniff} onClick={onSniff} className={styles.sniff}>
           <img
             src={`${WINDOWS_PICTURES}/${sniffed ? "pic_windows_sniff_success.svg" : "pic_windows_sniff_fail.svg"}`}
             alt=""
-            style={{ ...iconSize(60), display: "block" }}
+            className={styles.sniffPicture}
           />
         </button>
       </div>
@@ -331,65 +255,16 @@ export function WebModeView({
 
 function TabBadge({ count, onClick }: { count: number; onClick: () => void }): ReactNode {
   return (
-    <button
-      type="button"
-      aria-label={S.current.label_tabs}
-      onClick={onClick}
-      style={{
-        ...plainButton,
-        width: screen.h(22),
-        height: screen.h(22),
-        flex: "none",
-        border: "1.6px solid #000",
-        borderRadius: 6,
-        fontSize: screen.h(12),
-        fontWeight: 700,
-        color: "#000",
-      }}
-    >
+    <button type="button" aria-label={S.current.label_tabs} onClick={onClick} className={styles.badge}>
       {count}
     </button>
   );
 }
 
-// A title or an address is cut at its own end, in its own direction, and aligned with the page.
-const oneLine: CSSProperties = {
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  whiteSpace: "nowrap",
-  textAlign: "match-parent",
-};
-
-const iconSize = (units: number): CSSProperties => ({
-  width: screen.h(units),
-  height: screen.h(units),
-  flex: "none",
-});
-
-const searchBox: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  gap: 8,
-  boxSizing: "border-box",
-  height: 48,
-  padding: "0 14px",
-  borderRadius: 24,
-};
-
-const centred: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  zIndex: 3,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  pointerEvents: "none",
-};
-
 /** The spinner over every mode while a page loads; taps go through to the mode below. */
 export function PageLoadingView(): ReactNode {
   return (
-    <div style={centred} data-testid="page-loading">
+    <div className={styles.loading} data-testid="page-loading">
       <Spinner size={screen.h(80)} color="#000" track="rgba(0,0,0,0.12)" />
     </div>
   );

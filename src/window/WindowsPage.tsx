@@ -14,6 +14,7 @@ import { ShareUtils } from "../utils/ShareUtils";
 import { findSiteIcon } from "../utils/SiteIcon";
 import { CommonWindowsPage } from "./CommonWindowsPage";
 import { BrowserSetDialog, LabelClearDialog, WidgetDialog, type WeightInfo } from "./WindowsDialogs";
+import styles from "./WindowsPage.module.css";
 
 const CLEAR_DELAY_MS = 100;
 
@@ -235,16 +236,12 @@ export class _WindowsPageState extends State<WindowsPageProps> {
   override build(): ReactNode {
     const count = this.pages.length;
     return (
-      <div style={{ position: "absolute", inset: 0, background: "#fff" }}>
+      <div className={styles.page}>
         {this.pages.map((page, index) => (
           <div
             key={page.id}
             data-testid="browser-tab"
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: index === this.currentIndex ? "block" : "none",
-            }}
+            className={index === this.currentIndex ? styles.tab : `${styles.tab} ${styles.hidden}`}
           >
             <CommonWindowsPage
               url={page.url}
