@@ -40,7 +40,7 @@ const BELOW_THE_PAGES = [
   /^src\/(utils|net|notification|generated\/json|ad\/(bean|events|manager|utils))\//,
   /(Controller|Service|Info|Bean|BeanEntity|\/models)\.ts$/,
   // Plain modules beside pages that utilities use.
-  /^src\/(main\/DataProvider|set\/engineChoice|ad\/AdSettings)\.ts$/,
+  /^src\/(main\/core\/DataProvider|set\/core\/engineChoice)\.ts$/,
 ];
 const isBelowThePages = (file) =>
   !PAGE_MODULE.test(file) && BELOW_THE_PAGES.some((pattern) => pattern.test(file));

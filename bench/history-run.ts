@@ -2,7 +2,7 @@
 // One history add as a finished page makes it, at the history's cap: the read and decoding of the
 // stored list, the insertion, the encoding, the channel message and the host's write to SQLite.
 // Reference: the same add at 100 records. Target: under 10 ms at the cap.
-import { HistoryInfo } from "../src/browser/HistoryInfo";
+import { HistoryInfo } from "../src/browser/core/HistoryInfo";
 import { BrowserUtils, HISTORY_LIMIT } from "../src/utils/BrowserUtils";
 import { openHostPreferences } from "./host-preferences";
 import { median } from "./rounds";

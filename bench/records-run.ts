@@ -4,7 +4,7 @@
 // same rounds: the same list as plain JSON texts in one message to the host, which writes it.
 // Target: under 5 ms.
 import { DownloadTaskStatus } from "../src/platform/downloader";
-import { DownloadInfo } from "../src/progress/DownloadInfo";
+import { DownloadInfo } from "../src/progress/core/DownloadInfo";
 import { DOWNLOAD_RECORD_KEY, DownloadUtils } from "../src/utils/DownloadUtils";
 import { openHostPreferences } from "./host-preferences";
 import { median } from "./rounds";

@@ -8,7 +8,7 @@ import { installPlatform, platform } from "./platform";
 import { createBrowserPlatform } from "./platform/browser";
 import { WebSocketChannel } from "./platform/channel";
 import { preloadHomePage, registerAppRoutes } from "./routes";
-import { DownloadController } from "./progress/DownloadController";
+import { DownloadController } from "./progress/core/DownloadController";
 import { StartLook } from "./start/StartLook";
 import { Get } from "./toolkit/container";
 import { PhoneFrame } from "./toolkit/frame";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AdSettings } from "../ad/AdSettings";
+import { AdSettings } from "../ad/manager/AdSettings";
 import { InterstitialAdEvent } from "../ad/events/AdEvents";
 import { eventBus } from "../ad/events/eventBus";
 import { S } from "../generated/l10n/l10n";
@@ -7,8 +7,8 @@ import { ToolApi } from "../net/ToolApi";
 import { platform } from "../platform";
 import { DownloadTaskStatus } from "../platform/downloader";
 import { openPermissionDialog } from "../player/PermissionDialog";
-import { DownloadController } from "../progress/DownloadController";
-import type { DownloadInfo } from "../progress/DownloadInfo";
+import { DownloadController } from "../progress/core/DownloadController";
+import type { DownloadInfo } from "../progress/core/DownloadInfo";
 import { Get } from "../toolkit/container";
 import { BusyDialog, openDialog, type DialogHandle } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";

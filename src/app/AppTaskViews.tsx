@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
-import type { DownloadInfo } from "../progress/DownloadInfo";
+import type { DownloadInfo } from "../progress/core/DownloadInfo";
 import { DownloadRow, iconButton } from "../progress/DownloadRow";
 import { screen } from "../toolkit/screen";
 import { EmptyPicture } from "../toolkit/EmptyPicture";

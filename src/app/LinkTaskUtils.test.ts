@@ -3,7 +3,7 @@ import { S } from "../generated/l10n/l10n";
 import { DownloadTaskStatus } from "../platform/downloader";
 import { FakeHttpClient } from "../platform/http";
 import { installFakePlatform } from "../platform/testing";
-import { DownloadController } from "../progress/DownloadController";
+import { DownloadController } from "../progress/core/DownloadController";
 import { Locale } from "../toolkit/locale";
 import { SpUtil } from "../utils/SpUtil";
 import { LinkTaskUtils } from "./LinkTaskUtils";

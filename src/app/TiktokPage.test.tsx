@@ -8,7 +8,7 @@ import { FakeHttpClient, type HttpRequest, type HttpResponse } from "../platform
 import { FakeIconFinder } from "../platform/iconFinder";
 import { installFakePlatform } from "../platform/testing";
 import type { FakeWebViewController } from "../platform/webview";
-import { DownloadController } from "../progress/DownloadController";
+import { DownloadController } from "../progress/core/DownloadController";
 import { Get } from "../toolkit/container";
 import { Locale } from "../toolkit/locale";
 import { NavigatorView } from "../toolkit/navigator";

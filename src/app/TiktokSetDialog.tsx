@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { WebSetInfo } from "../main/DataProvider";
+import type { WebSetInfo } from "../main/core/DataProvider";
 import { plainButton } from "../toolkit/controls";
 
 /** The TikTok page's menu, under its menu icon; reports the tapped row's position. */

@@ -1,7 +1,7 @@
 import { S } from "../generated/l10n/l10n";
 import { statefulPage } from "../toolkit/state";
 import { BrowserUtils } from "../utils/BrowserUtils";
-import type { BookmarkInfo } from "./HistoryInfo";
+import type { BookmarkInfo } from "./core/HistoryInfo";
 import { RecordListState } from "./RecordListPage";
 
 /** "/web/bookmark": the bookmarks, newest first, deleted one at a time. */

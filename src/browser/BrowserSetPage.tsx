@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
-import { DataProvider, type EngineInfo } from "../main/DataProvider";
+import { DataProvider, type EngineInfo } from "../main/core/DataProvider";
 import { EnginePanel } from "../set/EnginePanel";
-import { markEngine, storedEngineIndex } from "../set/engineChoice";
+import { markEngine, storedEngineIndex } from "../set/core/engineChoice";
 import { confirmHistoryClear, confirmWith } from "../set/HistoryClearDialog";
 import { Card, LinkRow } from "../set/SetRows";
 import { State, statefulPage } from "../toolkit/state";

@@ -4,7 +4,7 @@ import { S } from "../generated/l10n/l10n";
 import { confirmHistoryClear } from "../set/HistoryClearDialog";
 import { statefulPage } from "../toolkit/state";
 import { BrowserUtils } from "../utils/BrowserUtils";
-import type { HistoryInfo } from "./HistoryInfo";
+import type { HistoryInfo } from "./core/HistoryInfo";
 import { RecordListState } from "./RecordListPage";
 
 /** "/web/history": the visited pages, newest first; the header's icon clears them all. */

@@ -8,7 +8,7 @@ import { State } from "../toolkit/state";
 import { DeviceUtils } from "../utils/DeviceUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { ShareUtils } from "../utils/ShareUtils";
-import type { BookmarkInfo, HistoryInfo } from "./HistoryInfo";
+import type { BookmarkInfo, HistoryInfo } from "./core/HistoryInfo";
 import { HistoryMoreDialog } from "./HistoryMoreDialog";
 import { PageHeader } from "../toolkit/PageHeader";
 import { SiteIcon, WINDOWS_ICONS } from "./SiteIconView";

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen as view, within } from "@testin
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../generated/l10n/l10n";
-import { DataProvider } from "../main/DataProvider";
+import { DataProvider } from "../main/core/DataProvider";
 import { installFakePlatform } from "../platform/testing";
 import { Get } from "../toolkit/container";
 import { Locale } from "../toolkit/locale";
@@ -12,7 +12,7 @@ import { OverlayView, overlay } from "../toolkit/overlay";
 import { BrowserUtils } from "../utils/BrowserUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { SpUtil } from "../utils/SpUtil";
-import { BookmarkInfo, HistoryInfo } from "./HistoryInfo";
+import { BookmarkInfo, HistoryInfo } from "./core/HistoryInfo";
 import { DEFAULT_WEB_ICON } from "./SiteIconView";
 
 registerAppRoutes();

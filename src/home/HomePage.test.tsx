@@ -5,7 +5,7 @@ import { S } from "../generated/l10n/l10n";
 import { FakeAdSdk } from "../platform/ads/fake";
 import { FakeHttpClient } from "../platform/http";
 import { installFakePlatform } from "../platform/testing";
-import { DownloadController } from "../progress/DownloadController";
+import { DownloadController } from "../progress/core/DownloadController";
 import { Get } from "../toolkit/container";
 import { Locale } from "../toolkit/locale";
 import { NavigatorView } from "../toolkit/navigator";

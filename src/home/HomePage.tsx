@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { NativeAdSlot, NativeAdSlotView } from "../ad/utils/NativeAdSlot";
+import { NativeAdSlot, NativeAdSlotView } from "../ad/NativeAdSlot";
 import { SplashAdController } from "../ad/utils/SplashAdController";
 import { S } from "../generated/l10n/l10n";
 import { NotifyUtils } from "../notification/NotifyUtils";

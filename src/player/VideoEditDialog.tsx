@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { VideoEditInfo } from "../main/DataProvider";
+import type { VideoEditInfo } from "../main/core/DataProvider";
 import styles from "./VideoEditDialog.module.css";
 
 /**

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../generated/l10n/l10n";
-import { VideoEditInfo } from "../main/DataProvider";
+import { VideoEditInfo } from "../main/core/DataProvider";
 import { Locale } from "../toolkit/locale";
 import { DeleteDialog } from "./DeleteDialog";
 import { PermissionDialog } from "./PermissionDialog";

@@ -1,5 +1,5 @@
 import { platform } from "../platform";
-import { DownloadController } from "../progress/DownloadController";
+import { DownloadController } from "../progress/core/DownloadController";
 import { Get } from "../toolkit/container";
 import type { Logger } from "../toolkit/logger";
 import { FileUtils } from "../utils/FileUtils";

@@ -11,8 +11,8 @@ import { NavigatorView } from "../toolkit/navigator";
 import { DownloadListenerService, DOWNLOADER_PORT } from "../utils/DownloadListenerService";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { SpUtil } from "../utils/SpUtil";
-import { DownloadController } from "./DownloadController";
-import { DownloadInfo } from "./DownloadInfo";
+import { DownloadController } from "./core/DownloadController";
+import { DownloadInfo } from "./core/DownloadInfo";
 
 registerAppRoutes();
 

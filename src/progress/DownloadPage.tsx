@@ -9,7 +9,7 @@ import { DOWNLOADER_PORT, PROGRESS_STEP, readReport } from "../utils/DownloadLis
 import { DownloadUtils, downloadRowAction, SAMPLE_VIDEO_URL } from "../utils/DownloadUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { SpUtil } from "../utils/SpUtil";
-import { DownloadInfo } from "./DownloadInfo";
+import { DownloadInfo } from "./core/DownloadInfo";
 import { actionIcon, iconButton } from "./DownloadRow";
 import { ProgressWidget } from "./ProgressWidget";
 import { colors } from "../toolkit/colors";

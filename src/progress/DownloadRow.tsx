@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { DownloadTaskStatus } from "../platform/downloader";
 import { screen } from "../toolkit/screen";
 import { DownloadUtils } from "../utils/DownloadUtils";
-import type { DownloadInfo } from "./DownloadInfo";
+import type { DownloadInfo } from "./core/DownloadInfo";
 import { ProgressWidget } from "./ProgressWidget";
 import styles from "./DownloadRow.module.css";
 

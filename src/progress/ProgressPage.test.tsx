@@ -15,8 +15,8 @@ import { NavigatorView } from "../toolkit/navigator";
 import { overlay } from "../toolkit/overlay";
 import { DownloadUtils } from "../utils/DownloadUtils";
 import { SpUtil } from "../utils/SpUtil";
-import { DownloadController } from "./DownloadController";
-import { DownloadInfo } from "./DownloadInfo";
+import { DownloadController } from "./core/DownloadController";
+import { DownloadInfo } from "./core/DownloadInfo";
 import { ProgressPage } from "./ProgressPage";
 
 registerAppRoutes();

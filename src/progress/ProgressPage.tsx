@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { NativeAdSlot, NativeAdSlotView } from "../ad/utils/NativeAdSlot";
+import { NativeAdSlot, NativeAdSlotView } from "../ad/NativeAdSlot";
 import { S } from "../generated/l10n/l10n";
 import { platform } from "../platform";
 import { DownloadTaskStatus } from "../platform/downloader";
@@ -17,8 +17,8 @@ import { downloadRowAction } from "../utils/DownloadUtils";
 import { FileUtils } from "../utils/FileUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { UserUtils } from "../utils/UserUtils";
-import { DownloadController } from "./DownloadController";
-import type { DownloadInfo } from "./DownloadInfo";
+import { DownloadController } from "./core/DownloadController";
+import type { DownloadInfo } from "./core/DownloadInfo";
 import { DownloadRow } from "./DownloadRow";
 import {
   CompleteBanner,

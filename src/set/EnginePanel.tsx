@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
-import type { EngineInfo } from "../main/DataProvider";
+import type { EngineInfo } from "../main/core/DataProvider";
 import styles from "./EnginePanel.module.css";
 
 /** The engine chooser over a half-transparent scrim; it closes only through Confirm. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
-import type { LanguageInfoBean } from "../main/DataProvider";
+import type { LanguageInfoBean } from "../main/core/DataProvider";
 import styles from "./LanguageItem.module.css";
 
 /** One language row: flag and name in a light box, outlined green when ticked. */

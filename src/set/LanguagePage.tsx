@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { LanguageInfoBean } from "../main/DataProvider";
+import type { LanguageInfoBean } from "../main/core/DataProvider";
 import { Logger } from "../toolkit/logger";
 import { State, statefulPage } from "../toolkit/state";
 import { NavigationUtils } from "../utils/NavigationUtils";

@@ -2,7 +2,7 @@ import { cleanup, render, screen as view, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../generated/l10n/l10n";
-import { DataProvider } from "../main/DataProvider";
+import { DataProvider } from "../main/core/DataProvider";
 import { installFakePlatform } from "../platform/testing";
 import { Get } from "../toolkit/container";
 import { Locale } from "../toolkit/locale";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { BrowsingData } from "../browser/BrowsingData";
-import { DataProvider, type EngineInfo } from "../main/DataProvider";
+import { DataProvider, type EngineInfo } from "../main/core/DataProvider";
 import { TabBackHandler } from "../toolkit/navigator";
 import { State, statefulPage } from "../toolkit/state";
 import { DownloadListenerService } from "../utils/DownloadListenerService";
@@ -11,7 +11,7 @@ import { SpUtil } from "../utils/SpUtil";
 import { confirmHistoryClear } from "./HistoryClearDialog";
 import { Card, LinkRow, SET_ICONS, SwitchRow } from "./SetRows";
 import { EnginePanel } from "./EnginePanel";
-import { markEngine, markStoredEngine, storedEngineIndex } from "./engineChoice";
+import { markEngine, markStoredEngine, storedEngineIndex } from "./core/engineChoice";
 import { openFeedbackDialog } from "./FeedbackDialog";
 import { chosenLanguage, languageName } from "./languageRows";
 import { POLICY_PRIVACY } from "./policyDocuments";

@@ -1,7 +1,7 @@
 import { S, localeForLanguageCode } from "../generated/l10n/l10n";
 import { CATALOGUE_CODES, type CatalogueCode } from "../generated/intl/catalogue";
 import { getCurrentLocale, verifiedLocale } from "../generated/intl/messages_all";
-import { LanguageInfoBean } from "../main/DataProvider";
+import { LanguageInfoBean } from "../main/core/DataProvider";
 import { Get } from "../toolkit/container";
 import { Locale } from "../toolkit/locale";
 import { SpUtil } from "../utils/SpUtil";

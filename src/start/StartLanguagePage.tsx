@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { NativeAdSlot, NativeAdSlotView } from "../ad/utils/NativeAdSlot";
-import type { LanguageInfoBean } from "../main/DataProvider";
+import { NativeAdSlot, NativeAdSlotView } from "../ad/NativeAdSlot";
+import type { LanguageInfoBean } from "../main/core/DataProvider";
 import { platform } from "../platform";
 import { LanguageHeader, LanguageItem } from "../set/LanguageItem";
 import {

@@ -1,7 +1,7 @@
 import { registerAppRoutes } from "../routes";
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { AdSettings } from "../ad/AdSettings";
+import { AdSettings } from "../ad/manager/AdSettings";
 import { _deferredLibraries } from "../generated/intl/messages_all";
 import { S } from "../generated/l10n/l10n";
 import { NetUtils } from "../net/NetUtils";
@@ -9,7 +9,7 @@ import { FakeHttpClient, type HttpRequest, type HttpResponse } from "../platform
 import { FakeAdSdk } from "../platform/ads/fake";
 import type { StartNotice } from "../platform/device";
 import { installFakePlatform } from "../platform/testing";
-import { DownloadController } from "../progress/DownloadController";
+import { DownloadController } from "../progress/core/DownloadController";
 import { Get } from "../toolkit/container";
 import { Locale } from "../toolkit/locale";
 import { NavigatorView } from "../toolkit/navigator";

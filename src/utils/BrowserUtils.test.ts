@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { BookmarkInfo, HistoryInfo } from "../browser/HistoryInfo";
+import { BookmarkInfo, HistoryInfo } from "../browser/core/HistoryInfo";
 import { installFakePlatform } from "../platform/testing";
 import { BrowserUtils, HISTORY_LIMIT } from "./BrowserUtils";
 import { SpUtil } from "./SpUtil";

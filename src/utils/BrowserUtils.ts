@@ -1,6 +1,6 @@
-import { BookmarkInfo, HistoryInfo } from "../browser/HistoryInfo";
-import { DataProvider } from "../main/DataProvider";
-import { storedEngineIndex } from "../set/engineChoice";
+import { BookmarkInfo, HistoryInfo } from "../browser/core/HistoryInfo";
+import { DataProvider } from "../main/core/DataProvider";
+import { storedEngineIndex } from "../set/core/engineChoice";
 import { Logger } from "../toolkit/logger";
 import { findSiteIcon } from "./SiteIcon";
 import { SpUtil } from "./SpUtil";

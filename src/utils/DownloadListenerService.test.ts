@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DownloadTaskStatus as St } from "../platform/downloader";
 import { installFakePlatform } from "../platform/testing";
-import { DownloadController } from "../progress/DownloadController";
-import { DownloadInfo } from "../progress/DownloadInfo";
+import { DownloadController } from "../progress/core/DownloadController";
+import { DownloadInfo } from "../progress/core/DownloadInfo";
 import { Get } from "../toolkit/container";
 import { DownloadListenerService, DOWNLOADER_PORT } from "./DownloadListenerService";
 import { SpUtil } from "./SpUtil";

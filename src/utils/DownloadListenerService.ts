@@ -1,7 +1,7 @@
 import { platform } from "../platform";
 import type { DownloadReport } from "../platform/downloader";
 import { eventFits } from "../platform/eventCheck";
-import { DownloadController } from "../progress/DownloadController";
+import { DownloadController } from "../progress/core/DownloadController";
 import { Get } from "../toolkit/container";
 import { Logger } from "../toolkit/logger";
 

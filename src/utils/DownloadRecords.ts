@@ -1,4 +1,4 @@
-import type { DownloadInfo } from "../progress/DownloadInfo";
+import type { DownloadInfo } from "../progress/core/DownloadInfo";
 import { DOWNLOAD_RECORD_KEY, DownloadUtils } from "./DownloadUtils";
 import { SpUtil } from "./SpUtil";
 

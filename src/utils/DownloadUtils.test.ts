@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../generated/l10n/l10n";
 import { DownloadTaskStatus } from "../platform/downloader";
 import { installFakePlatform } from "../platform/testing";
-import { DownloadInfo } from "../progress/DownloadInfo";
+import { DownloadInfo } from "../progress/core/DownloadInfo";
 import { Locale } from "../toolkit/locale";
 import { DownloadRecords } from "./DownloadRecords";
 import { DownloadUtils } from "./DownloadUtils";

@@ -1,7 +1,7 @@
 import { S } from "../generated/l10n/l10n";
 import { platform } from "../platform";
 import { DownloadTaskStatus } from "../platform/downloader";
-import { DownloadInfo } from "../progress/DownloadInfo";
+import { DownloadInfo } from "../progress/core/DownloadInfo";
 import { Logger } from "../toolkit/logger";
 import { SpUtil } from "./SpUtil";
 import { VideoPlatform } from "./UrlUtils";

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../generated/l10n/l10n";
 import { FakeAppLinks } from "../platform/appLinks";
 import { installFakePlatform } from "../platform/testing";
-import { DataProvider } from "../main/DataProvider";
+import { DataProvider } from "../main/core/DataProvider";
 import { Get } from "../toolkit/container";
 import { showDialog } from "../toolkit/dialogs";
 import { Locale } from "../toolkit/locale";

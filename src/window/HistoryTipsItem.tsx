@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { HistoryInfo } from "../browser/HistoryInfo";
+import type { HistoryInfo } from "../browser/core/HistoryInfo";
 import { SiteIcon, WINDOWS_ICONS } from "../browser/SiteIconView";
 import { screen } from "../toolkit/screen";
 import styles from "./HistoryTipsItem.module.css";

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { HttpRequest, HttpResponse } from "../platform/http";
-import { DownloadController } from "../progress/DownloadController";
+import { DownloadController } from "../progress/core/DownloadController";
 import { Get } from "../toolkit/container";
 import { MediaFinds } from "./MediaFinds";
-import { MAX_MEDIA_URL_LENGTH, MAX_SNIFF_ITEMS, SniffInfoBean } from "./SniffInfoBean";
+import { MAX_MEDIA_URL_LENGTH, MAX_SNIFF_ITEMS, SniffInfoBean } from "./core/SniffInfoBean";
 import { CONNECT_FAIL, MEDIA, PAGE, SHARE, headAnswer, installTabPlatform, json } from "./testFixtures";
 
 let services: Awaited<ReturnType<typeof installTabPlatform>>;

@@ -2,13 +2,13 @@ import { LinkTaskUtils } from "../app/LinkTaskUtils";
 import { S } from "../generated/l10n/l10n";
 import { ANSWER_CODE } from "../net/answerCodes";
 import { ToolApi } from "../net/ToolApi";
-import { DownloadController } from "../progress/DownloadController";
+import { DownloadController } from "../progress/core/DownloadController";
 import { Get } from "../toolkit/container";
 import { Logger } from "../toolkit/logger";
 import { ObservableList } from "../toolkit/observable";
 import { UrlUtils } from "../utils/UrlUtils";
 import { UserUtils } from "../utils/UserUtils";
-import { SniffInfoBean, listedMediaUrl, mediaRefusal } from "./SniffInfoBean";
+import { SniffInfoBean, listedMediaUrl, mediaRefusal } from "./core/SniffInfoBean";
 
 const SOURCE = "web";
 

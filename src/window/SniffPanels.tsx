@@ -3,7 +3,7 @@ import { APP_ICONS } from "../app/DialogParts";
 import { S } from "../generated/l10n/l10n";
 import { WINDOWS_ICONS } from "../browser/SiteIconView";
 import { PrimaryButton } from "../toolkit/PrimaryButton";
-import type { SniffInfoBean } from "./SniffInfoBean";
+import type { SniffInfoBean } from "./core/SniffInfoBean";
 import styles from "./SniffPanels.module.css";
 import { WINDOWS_PICTURES } from "./WindowsDialogs";
 

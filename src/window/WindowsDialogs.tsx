@@ -2,7 +2,7 @@ import { useState, type ReactNode } from "react";
 import { TaskAddDialog } from "../app/TaskAddDialog";
 import { DEFAULT_WEB_ICON, WINDOWS_ICONS } from "../browser/SiteIconView";
 import { S } from "../generated/l10n/l10n";
-import type { WebSetInfo } from "../main/DataProvider";
+import type { WebSetInfo } from "../main/core/DataProvider";
 import { DialogButtons, dialogStyles } from "../player/DeleteDialog";
 import { openDialog, type DialogHandle } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";

@@ -1,8 +1,8 @@
 import { useCallback, type ReactNode } from "react";
-import { NativeAdSlotView, type NativeAdSlot } from "../ad/utils/NativeAdSlot";
+import { NativeAdSlotView, type NativeAdSlot } from "../ad/NativeAdSlot";
 import { APP_ICONS } from "../app/DialogParts";
 import { IconButton, searchFieldStyle } from "../toolkit/controls";
-import type { HistoryInfo } from "../browser/HistoryInfo";
+import type { HistoryInfo } from "../browser/core/HistoryInfo";
 import { S } from "../generated/l10n/l10n";
 import { WebView, type WebViewController } from "../platform/webview";
 import { WINDOWS_ICONS } from "../browser/SiteIconView";

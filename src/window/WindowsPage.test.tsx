@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpRequest, HttpResponse } from "../platform/http";
 import { FakeIconFinder } from "../platform/iconFinder";
 import type { FakeWebViewController } from "../platform/webview";
-import { DownloadController } from "../progress/DownloadController";
+import { DownloadController } from "../progress/core/DownloadController";
 import { Get } from "../toolkit/container";
 import { NavigatorView } from "../toolkit/navigator";
 import { screen as design } from "../toolkit/screen";

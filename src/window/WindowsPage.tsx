@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { BookmarkInfo } from "../browser/HistoryInfo";
+import { BookmarkInfo } from "../browser/core/HistoryInfo";
 import { S } from "../generated/l10n/l10n";
-import { DataProvider, type WebSetInfo } from "../main/DataProvider";
+import { DataProvider, type WebSetInfo } from "../main/core/DataProvider";
 import { platform } from "../platform";
 import { openDialog, type DialogHandle } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";

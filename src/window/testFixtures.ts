@@ -3,7 +3,7 @@ import { S } from "../generated/l10n/l10n";
 import { NetUtils } from "../net/NetUtils";
 import { FakeHttpClient, type HttpRequest, type HttpResponse } from "../platform/http";
 import { installFakePlatform } from "../platform/testing";
-import { DownloadController } from "../progress/DownloadController";
+import { DownloadController } from "../progress/core/DownloadController";
 import { Get } from "../toolkit/container";
 import { Locale } from "../toolkit/locale";
 import { SpUtil } from "../utils/SpUtil";

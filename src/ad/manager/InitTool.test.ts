@@ -1,6 +1,6 @@
 import { expect, it, vi } from "vitest";
 import { installFakePlatform } from "../../platform/testing";
-import { AdSettings } from "../AdSettings";
+import { AdSettings } from "./AdSettings";
 import { InitManger } from "./InitTool";
 
 it("starts the SDK with the build's id and key, logging only in a development build", async () => {

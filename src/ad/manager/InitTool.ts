@@ -1,6 +1,6 @@
 import { platform } from "../../platform";
 import { Logger } from "../../toolkit/logger";
-import { AdSettings } from "../AdSettings";
+import { AdSettings } from "./AdSettings";
 import { sdkCall } from "./sdkCall";
 
 const log = new Logger("InitTool");

@@ -4,7 +4,7 @@ import type { InterstitialAdStatus, NativeAdStatus, SplashAdStatus } from "../..
 import { installFakePlatform } from "../../platform/testing";
 import { setCurrentRoute } from "../../utils/RouteUtils";
 import { SpUtil } from "../../utils/SpUtil";
-import { AdSettings } from "../AdSettings";
+import { AdSettings } from "./AdSettings";
 import { InterstitialAdEvent, NativeAdEvent, SplashAdEvent } from "../events/AdEvents";
 import { eventBus } from "../events/eventBus";
 import { ListenerTool } from "./ListenerTool";

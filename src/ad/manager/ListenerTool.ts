@@ -2,7 +2,7 @@ import { platform } from "../../platform";
 import type { InterstitialAdReport, NativeAdReport, SplashAdReport } from "../../platform/ads";
 import { Logger } from "../../toolkit/logger";
 import { currentRoute } from "../../utils/RouteUtils";
-import { AdSettings } from "../AdSettings";
+import { AdSettings } from "./AdSettings";
 import {
   InterstitialAdEvent,
   NativeAdEvent,

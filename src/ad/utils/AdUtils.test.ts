@@ -3,7 +3,7 @@ import shipped from "../../../public/assets/json/adInfo.json";
 import type { MemoryPreferenceStore } from "../../platform/preferences";
 import { installFakePlatform } from "../../platform/testing";
 import { SpUtil } from "../../utils/SpUtil";
-import { AdSettings } from "../AdSettings";
+import { AdSettings } from "../manager/AdSettings";
 import { AdInfoBeanEntity } from "../bean/AdInfoBeanEntity";
 import { AdUtils } from "./AdUtils";
 

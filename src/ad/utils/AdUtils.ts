@@ -1,7 +1,7 @@
 import { lightFormat, parseISO } from "date-fns";
 import { Logger } from "../../toolkit/logger";
 import { SpUtil } from "../../utils/SpUtil";
-import { AdSettings } from "../AdSettings";
+import { AdSettings } from "../manager/AdSettings";
 import type { NativeSlotWord } from "../events/AdEvents";
 import type { AdInfoBeanDataAdvertisement, AdInfoBeanEntity } from "../bean/AdInfoBeanEntity";
 

@@ -3,7 +3,7 @@ import type { FakeAdScript, FakeAdSdk } from "../../platform/ads/fake";
 import { installFakePlatform } from "../../platform/testing";
 import { setCurrentRoute } from "../../utils/RouteUtils";
 import { SpUtil } from "../../utils/SpUtil";
-import { AdSettings } from "../AdSettings";
+import { AdSettings } from "../manager/AdSettings";
 import { ListenerTool } from "../manager/ListenerTool";
 import { AdUtils } from "./AdUtils";
 import { SplashAdController } from "./SplashAdController";

@@ -15,7 +15,7 @@ import { CornerBadge } from "../PlayerParts";
 import { EmptyPicture } from "../../toolkit/EmptyPicture";
 import { PageHeader } from "../../toolkit/PageHeader";
 import { fillThumbnails, ThumbnailImage } from "../thumbnails";
-import { allVideoAssets, fileStatuses } from "./AllVideoBean";
+import { allVideoAssets, fileStatuses } from "../core/AllVideoBean";
 import styles from "./AllCleanPage.module.css";
 
 const ICONS = "/assets/icon/player";

@@ -5,7 +5,7 @@ import type { MediaAlbum } from "../../platform/media";
 import { Logger } from "../../toolkit/logger";
 import { State, statefulPage } from "../../toolkit/state";
 import { fillThumbnails } from "../thumbnails";
-import { fillDetails, readVideoRows, type AllVideoBean, type VideoRow } from "./AllVideoBean";
+import { fillDetails, readVideoRows, type AllVideoBean, type VideoRow } from "../core/AllVideoBean";
 import { AllVideoRow, LibraryEmpty } from "./AllVideoRow";
 import { LibraryVideoActions } from "./LibraryVideoActions";
 import styles from "./AllFolderPage.module.css";

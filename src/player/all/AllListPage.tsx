@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AdSettings } from "../../ad/AdSettings";
+import { AdSettings } from "../../ad/manager/AdSettings";
 import { S } from "../../generated/l10n/l10n";
 import { platform } from "../../platform";
 import type { TemplateNativeAd, TemplateStyle } from "../../platform/templateAds";
@@ -9,7 +9,7 @@ import { State, statefulPage } from "../../toolkit/state";
 import { VirtualList } from "../../toolkit/VirtualList";
 import { FileUtils } from "../../utils/FileUtils";
 import { fillThumbnails } from "../thumbnails";
-import { allVideoAssets, fillDetails, readVideoRows, type AllVideoBean } from "./AllVideoBean";
+import { allVideoAssets, fillDetails, readVideoRows, type AllVideoBean } from "../core/AllVideoBean";
 import { AllVideoRow, LibraryEmpty, VIDEO_ROW_UNITS } from "./AllVideoRow";
 import { LibraryVideoActions } from "./LibraryVideoActions";
 import styles from "./AllListPage.module.css";

@@ -4,7 +4,7 @@ import { Ltr } from "../../toolkit/bidi";
 import { CornerBadge } from "../PlayerParts";
 import { EmptyPicture } from "../../toolkit/EmptyPicture";
 import { ThumbnailImage } from "../thumbnails";
-import type { AllVideoBean } from "./AllVideoBean";
+import type { AllVideoBean } from "../core/AllVideoBean";
 import styles from "./AllVideoRow.module.css";
 
 /** A row's height with the space below it, in design units. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { S } from "../../generated/l10n/l10n";
 import { Ltr } from "../../toolkit/bidi";
-import { modifiedLabel, type AllVideoBean } from "./AllVideoBean";
+import { modifiedLabel, type AllVideoBean } from "../core/AllVideoBean";
 import styles from "./AttributeDialog.module.css";
 
 /** A library video's attributes as a bottom sheet; it closes on a tap outside or back. */

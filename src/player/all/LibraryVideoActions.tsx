@@ -1,5 +1,5 @@
 import { S } from "../../generated/l10n/l10n";
-import { DataProvider } from "../../main/DataProvider";
+import { DataProvider } from "../../main/core/DataProvider";
 import { platform } from "../../platform";
 import { isLibraryVideoName } from "../../platform/media";
 import { openDialog } from "../../toolkit/dialogs";
@@ -12,7 +12,7 @@ import { DeleteDialog } from "../DeleteDialog";
 import { RenameDialog } from "../RenameDialog";
 import { VideoEditDialog } from "../VideoEditDialog";
 import { AttributeDialog } from "./AttributeDialog";
-import { allVideoAssets, type AllVideoBean } from "./AllVideoBean";
+import { allVideoAssets, type AllVideoBean } from "../core/AllVideoBean";
 
 /** The rename success toast, the same text in every language. */
 export const RENAME_SUCCESS_TEXT = "文件修改成功";

@@ -2,7 +2,7 @@ import { registerAppRoutes } from "../../routes";
 import { act, cleanup, fireEvent, render, screen as view, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AdSettings } from "../../ad/AdSettings";
+import { AdSettings } from "../../ad/manager/AdSettings";
 import { S } from "../../generated/l10n/l10n";
 import { installFakePlatform } from "../../platform/testing";
 import { Get } from "../../toolkit/container";
@@ -13,7 +13,7 @@ import { NavigationUtils } from "../../utils/NavigationUtils";
 import { SpUtil } from "../../utils/SpUtil";
 import { AllCleanPage } from "./AllCleanPage";
 import { listLength, listPosition, TEMPLATE_STYLE } from "./AllListPage";
-import { modifiedLabel } from "./AllVideoBean";
+import { modifiedLabel } from "../core/AllVideoBean";
 import { AllVideoPage } from "./AllVideoPage";
 import { RENAME_SUCCESS_TEXT } from "./LibraryVideoActions";
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { S } from "../../generated/l10n/l10n";
-import { DataProvider } from "../../main/DataProvider";
+import { DataProvider } from "../../main/core/DataProvider";
 import { Get } from "../../toolkit/container";
 import { openDialog } from "../../toolkit/dialogs";
 import { BackHandler } from "../../toolkit/navigator";

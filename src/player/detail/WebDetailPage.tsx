@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { S } from "../../generated/l10n/l10n";
-import { DataProvider } from "../../main/DataProvider";
+import { DataProvider } from "../../main/core/DataProvider";
 import { platform } from "../../platform";
 import { BackHandler } from "../../toolkit/navigator";
 import { statefulPage } from "../../toolkit/state";

@@ -1,5 +1,5 @@
-import { S } from "../generated/l10n/l10n";
-import type { FixedKey } from "../generated/intl/catalogue";
+import { S } from "../../generated/l10n/l10n";
+import type { FixedKey } from "../../generated/intl/catalogue";
 
 type LabelKey = FixedKey & keyof S;
 

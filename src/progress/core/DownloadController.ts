@@ -1,11 +1,11 @@
-import { NotifyUtils } from "../notification/NotifyUtils";
-import { platform } from "../platform";
-import { DownloadTaskStatus, type DownloadKind, type DownloadTask } from "../platform/downloader";
-import { Logger } from "../toolkit/logger";
-import { ObservableList } from "../toolkit/observable";
-import { DownloadRecords } from "../utils/DownloadRecords";
-import { SpUtil } from "../utils/SpUtil";
-import { ThumbnailUtils } from "../utils/ThumbnailUtils";
+import { NotifyUtils } from "../../notification/NotifyUtils";
+import { platform } from "../../platform";
+import { DownloadTaskStatus, type DownloadKind, type DownloadTask } from "../../platform/downloader";
+import { Logger } from "../../toolkit/logger";
+import { ObservableList } from "../../toolkit/observable";
+import { DownloadRecords } from "../../utils/DownloadRecords";
+import { SpUtil } from "../../utils/SpUtil";
+import { ThumbnailUtils } from "../../utils/ThumbnailUtils";
 import { DownloadInfo } from "./DownloadInfo";
 
 function isFinished(task: Pick<DownloadInfo, "status" | "progress">): boolean {

@@ -1,4 +1,4 @@
-import { UrlUtils } from "../utils/UrlUtils";
+import { UrlUtils } from "../../utils/UrlUtils";
 
 /** Longest media URL that becomes an item; a data: URL can be megabytes. */
 export const MAX_MEDIA_URL_LENGTH = 8 * 1024;

@@ -1,5 +1,5 @@
-import type { EngineInfo } from "../main/DataProvider";
-import { SpUtil } from "../utils/SpUtil";
+import type { EngineInfo } from "../../main/core/DataProvider";
+import { SpUtil } from "../../utils/SpUtil";
 
 /** The stored engine's position, 0 for anything that is not a row. */
 export function storedEngineIndex(engines: readonly EngineInfo[]): number {

@@ -1,13 +1,13 @@
 import { act, cleanup, render, screen as view } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FakeAdSdk } from "../../platform/ads/fake";
-import { installFakePlatform } from "../../platform/testing";
-import { screen } from "../../toolkit/screen";
-import { SpUtil } from "../../utils/SpUtil";
-import { AdSettings } from "../AdSettings";
-import { NativeAdEvent } from "../events/AdEvents";
-import { eventBus } from "../events/eventBus";
-import { ListenerTool } from "../manager/ListenerTool";
+import type { FakeAdSdk } from "../platform/ads/fake";
+import { installFakePlatform } from "../platform/testing";
+import { screen } from "../toolkit/screen";
+import { SpUtil } from "../utils/SpUtil";
+import { AdSettings } from "./manager/AdSettings";
+import { NativeAdEvent } from "./events/AdEvents";
+import { eventBus } from "./events/eventBus";
+import { ListenerTool } from "./manager/ListenerTool";
 import { NativeAdSlot, NativeAdSlotView, nativeAdLayout, nativeAdLoadExtra } from "./NativeAdSlot";
 
 let ads: FakeAdSdk;

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { S } from "../generated/l10n/l10n";
-import { DownloadTaskStatus as St, type DownloadKind } from "../platform/downloader";
-import { installFakePlatform } from "../platform/testing";
-import { Get } from "../toolkit/container";
-import { Locale } from "../toolkit/locale";
-import { DownloadUtils } from "../utils/DownloadUtils";
-import { SpUtil } from "../utils/SpUtil";
+import { S } from "../../generated/l10n/l10n";
+import { DownloadTaskStatus as St, type DownloadKind } from "../../platform/downloader";
+import { installFakePlatform } from "../../platform/testing";
+import { Get } from "../../toolkit/container";
+import { Locale } from "../../toolkit/locale";
+import { DownloadUtils } from "../../utils/DownloadUtils";
+import { SpUtil } from "../../utils/SpUtil";
 import { DownloadController } from "./DownloadController";
 import { DownloadInfo } from "./DownloadInfo";
 

@@ -1,4 +1,4 @@
-import { isTaskStatus, type DownloadTaskStatus } from "../platform/downloader";
+import { isTaskStatus, type DownloadTaskStatus } from "../../platform/downloader";
 
 const TEXT_KEYS = ["taskId", "url", "path", "name", "cover"] as const;
 

@@ -1,17 +1,17 @@
 import { useSyncExternalStore, type ReactNode } from "react";
-import { textDirection } from "../../generated/l10n/l10n";
-import { platform } from "../../platform";
-import { nativeSubView, type NativeAdLayout, type NativeSubView } from "../../platform/ads";
-import type { Subscription } from "../../toolkit/eventBus";
-import { Locale } from "../../toolkit/locale";
-import { Logger } from "../../toolkit/logger";
-import { screen } from "../../toolkit/screen";
-import { useDependencies } from "../../toolkit/state";
-import { DeviceUtils } from "../../utils/DeviceUtils";
-import { NativeAdEvent, type NativeSlotWord } from "../events/AdEvents";
-import { eventBus } from "../events/eventBus";
-import { sdkCall } from "../manager/sdkCall";
-import { NATIVE_SLOTS } from "./AdUtils";
+import { textDirection } from "../generated/l10n/l10n";
+import { platform } from "../platform";
+import { nativeSubView, type NativeAdLayout, type NativeSubView } from "../platform/ads";
+import type { Subscription } from "../toolkit/eventBus";
+import { Locale } from "../toolkit/locale";
+import { Logger } from "../toolkit/logger";
+import { screen } from "../toolkit/screen";
+import { useDependencies } from "../toolkit/state";
+import { DeviceUtils } from "../utils/DeviceUtils";
+import { NativeAdEvent, type NativeSlotWord } from "./events/AdEvents";
+import { eventBus } from "./events/eventBus";
+import { sdkCall } from "./manager/sdkCall";
+import { NATIVE_SLOTS } from "./utils/AdUtils";
 
 /** The ad area's height over its width, as the SDK is asked to fill it. */
 const PARENT_ASPECT = 1.0422535211267605;
