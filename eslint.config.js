@@ -6,9 +6,9 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 // The app's layers (docs/ARCHITECTURE.md): toolkit and platform know no app folder; what sits below
-// the pages (utilities, network, notifications, controllers, services, models) imports nothing above
-// itself; only start-up imports the route table. The host and the server take from the app only what
-// both sides share.
+// the pages (utilities, network, notifications, the ad plumbing, each subsystem's core/) imports
+// nothing above itself; only start-up imports the route table. The host and the server take from the
+// app only what both sides share.
 const APP_FOLDERS = [
   "ad",
   "app",
@@ -31,19 +31,22 @@ const START_UP_ONLY = {
   message: "Only start-up registers these.",
 };
 
-/** Page modules by name: pages, dialogs, sheets and their view parts, the tab bodies, the shell. */
-const PAGE_MODULE =
-  /((Page|Dialog|View|Row|Panel)s?|Parts|Widget|Item|Look|Slot|Host)\.tsx$|\/(tabs|MyApp)\.tsx$/;
 /** What the pages stand on: the toolkit, the platform and the catalogues. */
 const UNDER_THE_APP = /^src\/(toolkit|platform|generated\/(l10n|intl))\//;
+/** Folders below the pages; besides them, each subsystem's models, controllers and helpers are in its core/. */
 const BELOW_THE_PAGES = [
-  /^src\/(utils|net|notification|generated\/json|ad\/(bean|events|manager|utils))\//,
-  /(Controller|Service|Info|Bean|BeanEntity|\/models)\.ts$/,
-  // Plain modules beside pages that utilities use.
-  /^src\/(main\/core\/DataProvider|set\/core\/engineChoice)\.ts$/,
+  "src/utils/",
+  "src/net/",
+  "src/notification/",
+  "src/generated/json/",
+  "src/ad/bean/",
+  "src/ad/events/",
+  "src/ad/manager/",
+  "src/ad/utils/",
 ];
+const SUBSYSTEM_CORE = /^src\/[^/]+\/core\//;
 const isBelowThePages = (file) =>
-  !PAGE_MODULE.test(file) && BELOW_THE_PAGES.some((pattern) => pattern.test(file));
+  SUBSYSTEM_CORE.test(file) || BELOW_THE_PAGES.some((folder) => file.startsWith(folder));
 
 const ROOT = import.meta.dirname;
 const fromRoot = (file) => path.relative(ROOT, file).split(path.sep).join("/");
@@ -90,7 +93,7 @@ const layers = {
       applies: isBelowThePages,
       allows: (target) => UNDER_THE_APP.test(target) || isBelowThePages(target),
       message:
-        "Below the pages: {{target}} is above them. Open a page by its route name; import only the toolkit, the platform, the catalogues and modules below the pages (BELOW_THE_PAGES in eslint.config.js).",
+        "Below the pages: {{target}} is above them. Open a page by its route name; import only the toolkit, the platform, the catalogues and modules below the pages (a subsystem's core/ folder, or BELOW_THE_PAGES in eslint.config.js).",
     }),
     "host-takes-only-shared": importRule({
       applies: (file) => /^(host|server)\//.test(file),
