@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { openDialog, type DialogHandle } from "../toolkit/dialogs";
+import { DialogButtons } from "../toolkit/DialogCard";
 import { AppUtils } from "../utils/AppUtils";
-import { DialogButtons } from "./DeleteDialog";
 import styles from "./PermissionDialog.module.css";
 
 /** Explains why a permission is needed; the caller closes it and, after Agree, asks for the permission. */
@@ -21,7 +21,7 @@ export function PermissionDialog({
       <div className={styles.text}>{permissionText}</div>
       <DialogButtons
         secondary={{ label: s.disagree, onClick: onDisagree }}
-        primary={{ label: s.agree, onClick: onAgree, background: "#49CA47" }}
+        primary={{ label: s.agree, onClick: onAgree, tone: "green" }}
       />
     </div>
   );

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
-import { DialogButtons, dialogStyles } from "./DeleteDialog";
+import { DialogButtons, DialogCard } from "../toolkit/DialogCard";
 import styles from "./RenameDialog.module.css";
 
 /** Asks for a new name; the text goes to `onConfirm` as typed, unchecked, and the caller closes it. */
@@ -16,8 +16,7 @@ export function RenameDialog({
   const s = S.current;
   const [text, setText] = useState(name);
   return (
-    <div className={dialogStyles.card}>
-      <div className={dialogStyles.title}>{s.player_edit_rename}</div>
+    <DialogCard title={s.player_edit_rename}>
       <div className={styles.field}>
         <input
           aria-label={s.player_edit_rename}
@@ -35,8 +34,8 @@ export function RenameDialog({
       </div>
       <DialogButtons
         secondary={{ label: s.cancel, onClick: onCancel }}
-        primary={{ label: s.confirm, onClick: () => onConfirm(text), background: "#000" }}
+        primary={{ label: s.confirm, onClick: () => onConfirm(text) }}
       />
-    </div>
+    </DialogCard>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { VideoEditInfo } from "../main/core/DataProvider";
+import { SheetTitle } from "../toolkit/SheetTitle";
 import styles from "./VideoEditDialog.module.css";
 
 /**
@@ -17,8 +18,7 @@ export function VideoEditDialog({
 }): ReactNode {
   return (
     <div className={styles.sheet}>
-      <div className={styles.name}>{name}</div>
-      <div className={styles.rule} />
+      <SheetTitle>{name}</SheetTitle>
       <div className={styles.items}>
         {editList.map((item, index) => (
           <div key={index} role="button" onClick={() => onItemClick(index)} className={styles.item}>

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
-import { DialogButtons, dialogStyles } from "../player/DeleteDialog";
+import { DialogButtons, DialogCard } from "../toolkit/DialogCard";
 import { showDialog } from "../toolkit/dialogs";
 import { screen } from "../toolkit/screen";
 import { NavigationUtils } from "../utils/NavigationUtils";
@@ -20,8 +20,7 @@ export function ClearConfirmCard({
 }: ConfirmCallbacks & { title: string; tip: string }): ReactNode {
   const s = S.current;
   return (
-    <div className={dialogStyles.card}>
-      <div className={dialogStyles.title}>{title}</div>
+    <DialogCard title={title}>
       <p
         style={{
           margin: `${screen.h(12)}px 0 0`,
@@ -34,9 +33,9 @@ export function ClearConfirmCard({
       </p>
       <DialogButtons
         secondary={{ label: s.cancel, onClick: onCancel }}
-        primary={{ label: s.confirm, onClick: onConfirm, background: "#000" }}
+        primary={{ label: s.confirm, onClick: onConfirm }}
       />
-    </div>
+    </DialogCard>
   );
 }
 

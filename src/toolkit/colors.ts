@@ -14,8 +14,6 @@ export const colors = {
   secondary: "#666666",
   /** The one-pixel line between rows. */
   divider: "#EEEEEE",
-  /** The line under a player sheet's title. */
-  sheetRule: "#DEE1E1",
   /** Text over a picture or a dark veil. */
   onPicture: "#FDFEFF",
 } as const;

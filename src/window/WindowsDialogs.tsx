@@ -3,7 +3,7 @@ import { TaskAddDialog } from "../app/TaskAddDialog";
 import { DEFAULT_WEB_ICON, WINDOWS_ICONS } from "../browser/SiteIconView";
 import { S } from "../generated/l10n/l10n";
 import type { WebSetInfo } from "../main/core/DataProvider";
-import { DialogButtons, dialogStyles } from "../player/DeleteDialog";
+import { DialogButtons, DialogCard } from "../toolkit/DialogCard";
 import { openDialog, type DialogHandle } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";
 import { useObservableList, type ObservableList } from "../toolkit/observable";
@@ -26,8 +26,7 @@ export interface WeightInfo {
 function SniffFailDialog({ onKnown, onReport }: { onKnown: () => void; onReport: () => void }) {
   const s = S.current;
   return (
-    <div className={`${dialogStyles.card} ${styles.centred}`}>
-      <div className={`${dialogStyles.title} ${styles.bold}`}>{s.windows_web_sniff_fail_title}</div>
+    <DialogCard title={s.windows_web_sniff_fail_title} weight="bold" className={styles.centred}>
       <div className={styles.failDetail}>{s.windows_web_sniff_fail_detail}</div>
       <img src={`${WINDOWS_PICTURES}/pic_windows_sniff.svg`} alt="" className={styles.failPicture} />
       <button type="button" onClick={onKnown} className={styles.known}>
@@ -36,7 +35,7 @@ function SniffFailDialog({ onKnown, onReport }: { onKnown: () => void; onReport:
       <button type="button" onClick={onReport} className={styles.report}>
         {s.windows_web_sniff_report}
       </button>
-    </div>
+    </DialogCard>
   );
 }
 
@@ -51,8 +50,7 @@ function ReportDialog({
   const s = S.current;
   const [text, setText] = useState("");
   return (
-    <div className={dialogStyles.card}>
-      <div className={dialogStyles.title}>{s.windows_web_sniff_report}</div>
+    <DialogCard title={s.windows_web_sniff_report}>
       <TextArea
         aria-label={s.windows_web_sniff_report}
         placeholder={s.progress_feedback_hint}
@@ -62,9 +60,9 @@ function ReportDialog({
       />
       <DialogButtons
         secondary={{ label: s.cancel, onClick: onCancel }}
-        primary={{ label: s.confirm, onClick: () => onConfirm(text), background: "#000" }}
+        primary={{ label: s.confirm, onClick: () => onConfirm(text) }}
       />
-    </div>
+    </DialogCard>
   );
 }
 
@@ -118,13 +116,12 @@ async function sendReport(text: string): Promise<void> {
 export function LabelClearDialog({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
   const s = S.current;
   return (
-    <div className={dialogStyles.card}>
-      <div className={dialogStyles.title}>{s.windows_widget_clear_label}</div>
+    <DialogCard title={s.windows_widget_clear_label}>
       <DialogButtons
         secondary={{ label: s.cancel, onClick: onCancel }}
-        primary={{ label: s.confirm, onClick: onConfirm, background: "#000" }}
+        primary={{ label: s.confirm, onClick: onConfirm }}
       />
-    </div>
+    </DialogCard>
   );
 }
 

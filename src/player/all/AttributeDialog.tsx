@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { S } from "../../generated/l10n/l10n";
 import { Ltr } from "../../toolkit/bidi";
 import { modifiedLabel, type AllVideoBean } from "../core/AllVideoBean";
+import { SheetTitle } from "../../toolkit/SheetTitle";
 import styles from "./AttributeDialog.module.css";
 
 /** A library video's attributes as a bottom sheet; it closes on a tap outside or back. */
@@ -18,8 +19,7 @@ export function AttributeDialog({ videoBean }: { videoBean: AllVideoBean }): Rea
   ];
   return (
     <div className={styles.sheet}>
-      <div className={styles.title}>{s.player_edit_attribute}</div>
-      <div className={styles.rule} />
+      <SheetTitle>{s.player_edit_attribute}</SheetTitle>
       <div className={styles.lines}>
         {lines.map(([label, value]) => (
           <div key={label} className={styles.line}>

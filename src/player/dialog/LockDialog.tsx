@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { S } from "../../generated/l10n/l10n";
-import { DialogButtons, dialogStyles } from "../DeleteDialog";
-import styles from "./LockDialog.module.css";
+import { DialogButtons, DialogCard } from "../../toolkit/DialogCard";
 
 /** A centred yes-or-no card; the caller closes it in both callbacks. */
 function QuestionDialog({
@@ -15,13 +14,12 @@ function QuestionDialog({
 }): ReactNode {
   const s = S.current;
   return (
-    <div className={dialogStyles.card}>
-      <div className={`${dialogStyles.title} ${styles.question}`}>{question}</div>
+    <DialogCard title={question} weight="medium">
       <DialogButtons
         secondary={{ label: s.cancel, onClick: onCancel }}
-        primary={{ label: s.confirm, onClick: onConfirm, background: "#000" }}
+        primary={{ label: s.confirm, onClick: onConfirm }}
       />
-    </div>
+    </DialogCard>
   );
 }
 
