@@ -469,12 +469,13 @@ describe("the card and the record list", () => {
   it("veils the card by the progress and, when complete, shows the duration and toasts once", async () => {
     services.videoTools.meta = { title: null, durationMs: 4_503_000, width: 1, height: 1, rotation: 0 };
     const id = await startTask();
-    expect(view.getByTestId("task-card-veil").style.height).toBe(view.getByTestId("task-card").style.height);
+    expect(view.getByTestId("task-card-veil").style.height).toBe("100%");
     await act(() => controller.updateDownloadStatus(id, St.running, 40));
     expect(within(view.getByTestId("task-card")).getByText("40%")).toBeInTheDocument();
+    expect(view.getByTestId("task-card-veil").style.height).toBe("60%");
     for (let i = 0; i < 3; i++) await act(() => controller.updateDownloadStatus(id, St.complete, 100));
     await settle();
-    expect(view.getByTestId("task-card-veil").style.height).toBe("0px");
+    expect(view.getByTestId("task-card-veil").style.height).toBe("0%");
     expect(view.getByText("75:03")).toBeInTheDocument();
     expect(view.getByText("Clip.mp4")).toBeInTheDocument();
     expect(toasts.filter((text) => text === S.current.tip_download_success)).toHaveLength(1);

@@ -12,8 +12,8 @@ import type { DownloadInfo } from "../progress/core/DownloadInfo";
 import { Get } from "../toolkit/container";
 import { BusyDialog, openDialog, type DialogHandle } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";
+import { PageScaffold } from "../toolkit/PageHeader";
 import { toast } from "../toolkit/overlay";
-import { screen } from "../toolkit/screen";
 import { State, statefulPage, type Timer } from "../toolkit/state";
 import { ClipUtils } from "../utils/ClipUtils";
 import { DeviceUtils } from "../utils/DeviceUtils";
@@ -30,6 +30,7 @@ import { LinkPageHeader, LinkPageSwitch, PastePanel } from "./LinkPageViews";
 import { LinkTaskUtils } from "./LinkTaskUtils";
 import { ResolveInfoDialog } from "./ResolveInfoDialog";
 import { ANSWER_CODE } from "../net/answerCodes";
+import styles from "./AppPage.module.css";
 
 const SIZE_PROBE_MS = 3000;
 /** How long a shown interstitial may keep the download waiting for its close. */
@@ -450,15 +451,7 @@ export class _AppPageState extends State {
 
   override build(): ReactNode {
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: "#fff",
-        }}
-      >
+      <PageScaffold>
         <LinkPageHeader
           source={this.modeInfo.source}
           onGuide={this.modeInfo.guide !== null ? () => this.showGuide() : null}
@@ -468,7 +461,7 @@ export class _AppPageState extends State {
           selected={this.tabIndex}
           onSelect={(index) => this.switchPage(index)}
         />
-        <div style={{ flex: 1, overflowY: "auto", padding: `0 ${screen.w(16)}px ${screen.h(16)}px` }}>
+        <div className={styles.content}>
           {this.tabIndex === 0 ? (
             <PastePanel
               inputRef={(element) => {
@@ -500,7 +493,7 @@ export class _AppPageState extends State {
             />
           )}
         </div>
-      </div>
+      </PageScaffold>
     );
   }
 }

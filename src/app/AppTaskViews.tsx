@@ -1,13 +1,11 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import type { DownloadInfo } from "../progress/core/DownloadInfo";
-import { DownloadRow, iconButton } from "../progress/DownloadRow";
-import { screen } from "../toolkit/screen";
+import { DownloadRow } from "../progress/DownloadRow";
 import { EmptyPicture } from "../toolkit/EmptyPicture";
+import styles from "./AppTaskViews.module.css";
 
-const CARD_HEIGHT = 175;
 const VEIL = "rgba(0,0,0,0.5)";
-const fill: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%" };
 
 /** The service marks of the link page's header, by source word. */
 const SERVICE_MARKS: Record<string, { color: string; letter: string }> = {
@@ -48,7 +46,7 @@ export function QuestionIcon({ size }: { size: number }): ReactNode {
 /** What the card shows while its task has no picture of its own. */
 function DefaultPicture(): ReactNode {
   return (
-    <svg viewBox="0 0 160 90" preserveAspectRatio="xMidYMid slice" style={fill} aria-hidden="true">
+    <svg viewBox="0 0 160 90" preserveAspectRatio="xMidYMid slice" className={styles.fill} aria-hidden="true">
       <rect width="160" height="90" fill="#E9ECF2" />
       <path d="M68 30h24a4 4 0 0 1 4 4v22a4 4 0 0 1-4 4H68a4 4 0 0 1-4-4V34a4 4 0 0 1 4-4z" fill="#C9CED8" />
       <path d="M76 38v14l11-7z" fill="#fff" />
@@ -65,7 +63,7 @@ function Picture({ url, fallback }: { url: string | null; fallback: ReactNode })
         <img
           src={url}
           alt=""
-          style={{ ...fill, objectFit: "cover" }}
+          className={styles.picture}
           onError={(event) => (event.currentTarget.style.visibility = "hidden")}
         />
       )}
@@ -85,104 +83,32 @@ interface TaskCardProps {
 /** The last task made on the link page: its picture under a veil that shrinks as it downloads. */
 export function AppTaskCard({ thumbnailUrl, progress, duration, fileName, onPlay, onShare }: TaskCardProps) {
   const done = progress === 100;
-  const label: CSSProperties = { background: VEIL, color: "#fff", fontSize: screen.h(12) };
   return (
-    <div
-      data-testid="task-card"
-      style={{
-        position: "relative",
-        height: screen.h(CARD_HEIGHT),
-        marginTop: screen.h(20),
-        borderRadius: screen.w(12),
-        overflow: "hidden",
-      }}
-    >
+    <div data-testid="task-card" className={styles.card}>
       <Picture url={thumbnailUrl} fallback={<DefaultPicture />} />
-      <div
-        data-testid="task-card-veil"
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: screen.h((CARD_HEIGHT * (100 - progress)) / 100),
-          background: VEIL,
-        }}
-      />
-      {!done && (
-        <div
-          style={{
-            position: "absolute",
-            top: "50%",
-            left: "50%",
-            transform: "translate(-50%, -50%)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            width: screen.w(48),
-            height: screen.w(48),
-            borderRadius: "50%",
-            background: VEIL,
-            color: "#fff",
-            fontWeight: 700,
-            fontSize: screen.h(13),
-          }}
-        >
-          {`${progress}%`}
-        </div>
-      )}
+      <div data-testid="task-card-veil" className={styles.veil} style={{ height: `${100 - progress}%` }} />
+      {!done && <div className={styles.progress}>{`${progress}%`}</div>}
       {done && (
         <>
-          <span
-            style={{
-              ...label,
-              position: "absolute",
-              top: screen.h(8),
-              left: screen.w(8),
-              padding: `${screen.h(2)}px ${screen.w(6)}px`,
-              borderRadius: 4,
-            }}
-          >
-            {duration}
-          </span>
+          <span className={styles.duration}>{duration}</span>
           <button
             type="button"
             aria-label={S.current.windows_app_play}
             onClick={onPlay}
-            style={{
-              ...iconButton(screen.w(48)),
-              position: "absolute",
-              top: "50%",
-              left: "50%",
-              transform: "translate(-50%, -50%)",
-            }}
+            className={styles.play}
           >
             <svg viewBox="0 0 48 48" width="100%" height="100%" aria-hidden="true">
               <circle cx="24" cy="24" r="23" fill={VEIL} stroke="#fff" strokeWidth="2" />
               <path d="M19 15v18l15-9z" fill="#fff" />
             </svg>
           </button>
-          <div
-            style={{
-              ...label,
-              position: "absolute",
-              left: 0,
-              right: 0,
-              bottom: 0,
-              display: "flex",
-              alignItems: "center",
-              gap: screen.w(8),
-              padding: `${screen.h(6)}px ${screen.w(10)}px`,
-            }}
-          >
-            <span style={{ flex: 1, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-              {fileName}
-            </span>
+          <div className={styles.nameBar}>
+            <span className={styles.name}>{fileName}</span>
             <button
               type="button"
               aria-label={S.current.windows_web_set_share}
               onClick={onShare}
-              style={iconButton(screen.w(20))}
+              className={styles.share}
             >
               <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
                 <circle cx="18" cy="5" r="2.6" fill="#fff" />
@@ -209,7 +135,7 @@ interface RecordListProps {
 export function RecordList({ records, coverUrl, onOperate, onCancel }: RecordListProps): ReactNode {
   if (records.length === 0) {
     return (
-      <div style={{ display: "flex", paddingTop: screen.h(120) }}>
+      <div className={styles.empty}>
         <EmptyPicture text={S.current.facebook_data_empty} gap={12} />
       </div>
     );

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
-import { screen } from "../toolkit/screen";
 import { Ltr } from "../toolkit/bidi";
 import { FileUtils } from "../utils/FileUtils";
 import styles from "./DialogParts.module.css";
@@ -12,21 +11,19 @@ export function BottomPanel({ children }: { children: ReactNode }): ReactNode {
   return <div className={styles.bottomPanel}>{children}</div>;
 }
 
-/** A title with the close icon at the right end of its row. */
+/** A title, 16 or (`large`) 18 units high, with the close icon at the right end of its row. */
 export function TitleRow({
   title,
-  fontSize,
+  large = false,
   onClose,
 }: {
   title: string;
-  fontSize: number;
+  large?: boolean;
   onClose: () => void;
 }): ReactNode {
   return (
     <div className={styles.titleRow}>
-      <span className={styles.title} style={{ fontSize: screen.h(fontSize) }}>
-        {title}
-      </span>
+      <span className={large ? styles.largeTitle : styles.title}>{title}</span>
       <button aria-label={S.current.close} onClick={onClose} className={styles.close}>
         <img src={`${APP_ICONS}/icon_close_white.svg`} alt="" />
       </button>
@@ -55,7 +52,7 @@ export function VideoCard({
   );
   return (
     <>
-      <TitleRow title={s.windows_app_title} fontSize={18} onClose={onClose} />
+      <TitleRow title={s.windows_app_title} large onClose={onClose} />
       <div className={styles.subtitle}>{s.windows_app_subtitle}</div>
       <button onClick={onDownload} className={styles.video}>
         <img src={`${APP_ICONS}/icon_windows_app_video.svg`} alt="" className={styles.videoIcon} />

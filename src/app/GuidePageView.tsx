@@ -153,7 +153,7 @@ export function PageView({
         }}
       >
         {pages.map((page, index) => (
-          <div key={index} className={styles.page} style={{ flex: `0 0 ${width}px` }}>
+          <div key={index} className={styles.page}>
             {page}
           </div>
         ))}
@@ -182,16 +182,11 @@ function StepPage({ step }: { step: GuideStep }): ReactNode {
   );
 }
 
+/** Whose colours a guide's current dot and "Next page" button take. */
+export type GuideAccent = "facebook" | "instagram" | "whatsapp" | "web";
+
 /** One round dot per page, the current one in the accent colour. */
-function GuideDots({
-  count,
-  current,
-  accent,
-}: {
-  count: number;
-  current: number;
-  accent: string;
-}): ReactNode {
+function GuideDots({ count, current }: { count: number; current: number }): ReactNode {
   return (
     <div className={styles.dots}>
       {Array.from({ length: count }, (_, index) => (
@@ -200,7 +195,6 @@ function GuideDots({
           data-testid="guide-dot"
           aria-current={index === current ? "step" : undefined}
           className={styles.dot}
-          style={{ background: index === current ? accent : "#D8D8D8" }}
         />
       ))}
     </div>
@@ -211,21 +205,19 @@ function GuideDots({
 export function GuideFooter({
   pages,
   current,
-  dotColor,
-  buttonColor,
+  accent,
   onNext,
 }: {
   pages: number;
   current: number;
-  dotColor: string;
-  buttonColor: string;
+  accent: GuideAccent;
   onNext: () => void;
 }): ReactNode {
   const s = S.current;
   return (
-    <div className={styles.footer}>
-      <GuideDots count={pages} current={current} accent={dotColor} />
-      <button onClick={onNext} className={styles.next} style={{ background: buttonColor }}>
+    <div className={`${styles.footer} ${styles[accent]}`}>
+      <GuideDots count={pages} current={current} />
+      <button onClick={onNext} className={styles.next}>
         {s.guide_next}
       </button>
     </div>
@@ -235,8 +227,7 @@ export function GuideFooter({
 interface GuideViewProps {
   steps: GuideStep[];
   currentPage: number;
-  /** The next button's and the current dot's colour. */
-  accent: string;
+  accent: GuideAccent;
   controller: PageController;
   onBack: () => void;
   onNext: () => void;
@@ -266,13 +257,7 @@ export function GuideView({
         </button>
         <span className={styles.title}>{s.guide_title}</span>
       </div>
-      <GuideFooter
-        pages={steps.length}
-        current={currentPage}
-        dotColor={accent}
-        buttonColor={accent}
-        onNext={onNext}
-      />
+      <GuideFooter pages={steps.length} current={currentPage} accent={accent} onNext={onNext} />
     </div>
   );
 }

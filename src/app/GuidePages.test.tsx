@@ -63,7 +63,7 @@ describe("FacebookGuidePage", () => {
     expect(track.style.transform).toBe("translateX(-375px)");
     expect(track.style.transition).toBe("transform 200ms linear");
     expect(currentDot()).toBe(1);
-    expect(view.getAllByTestId("guide-dot")[1].style.background).toBe("rgb(0, 107, 255)");
+    expect(getComputedStyle(view.getAllByTestId("guide-dot")[1]).backgroundColor).toBe("rgb(0, 107, 255)");
   });
 
   it.each([

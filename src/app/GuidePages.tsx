@@ -12,6 +12,7 @@ import {
   guideIcon,
   guidePicture,
   twoMethodSteps,
+  type GuideAccent,
   type GuideStep,
 } from "./GuidePageView";
 
@@ -26,7 +27,7 @@ abstract class ServiceGuideState extends State {
   pageController!: PageController;
   /** The link page's mode for this service. */
   protected abstract readonly mode: number;
-  protected abstract readonly accent: string;
+  protected abstract readonly accent: GuideAccent;
 
   /** Read on every build, so the texts follow a language switch. */
   protected abstract steps(): GuideStep[];
@@ -69,7 +70,7 @@ abstract class ServiceGuideState extends State {
 
 class _FacebookGuidePageState extends ServiceGuideState {
   protected readonly mode = 0;
-  protected readonly accent = "#006BFF";
+  protected readonly accent = "facebook";
 
   protected steps(): GuideStep[] {
     return twoMethodSteps("facebook", "Facebook");
@@ -78,7 +79,7 @@ class _FacebookGuidePageState extends ServiceGuideState {
 
 class _InstagramGuidePageState extends ServiceGuideState {
   protected readonly mode = 1;
-  protected readonly accent = "#FE3E60";
+  protected readonly accent = "instagram";
 
   protected steps(): GuideStep[] {
     return twoMethodSteps("instagram", "Instagram");
@@ -87,7 +88,7 @@ class _InstagramGuidePageState extends ServiceGuideState {
 
 class _WhatsAppGuidePageState extends ServiceGuideState {
   protected readonly mode = 2;
-  protected readonly accent = "#22CC44";
+  protected readonly accent = "whatsapp";
 
   protected steps(): GuideStep[] {
     const s = S.current;

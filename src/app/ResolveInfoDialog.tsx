@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
-import { screen } from "../toolkit/screen";
 import { APP_ICONS, BottomPanel, VideoCard } from "./DialogParts";
-import { plainButton } from "../toolkit/controls";
+import styles from "./ResolveInfoDialog.module.css";
 
 interface Props {
   /** The size probe's "content-length" in bytes; empty when unknown. */
@@ -18,29 +17,9 @@ export function ResolveInfoDialog({ contentLength, onClose, onDownload, onPlay }
   return (
     <BottomPanel>
       <VideoCard contentLength={contentLength} onClose={onClose} onDownload={onDownload} />
-      <button
-        onClick={onPlay}
-        style={{
-          ...plainButton,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: screen.w(6),
-          width: "100%",
-          height: screen.h(48),
-          marginTop: screen.h(20),
-          borderRadius: screen.h(24),
-          background: "#000",
-          color: "#fff",
-          fontSize: screen.h(16),
-        }}
-      >
+      <button onClick={onPlay} className={styles.play}>
         {s.windows_app_play}
-        <img
-          src={`${APP_ICONS}/icon_windows_app_play.svg`}
-          alt=""
-          style={{ width: screen.h(16), height: screen.h(16) }}
-        />
+        <img src={`${APP_ICONS}/icon_windows_app_play.svg`} alt="" className={styles.playIcon} />
       </button>
     </BottomPanel>
   );

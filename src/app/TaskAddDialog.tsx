@@ -1,9 +1,7 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
-import { screen } from "../toolkit/screen";
 import { BottomPanel, TitleRow } from "./DialogParts";
-import { plainButton } from "../toolkit/controls";
-import { colors } from "../toolkit/colors";
+import styles from "./TaskAddDialog.module.css";
 
 interface Props {
   /** The file names of the tasks just added. */
@@ -17,46 +15,14 @@ export function TaskAddDialog({ names, onClose, onView }: Props): ReactNode {
   const s = S.current;
   return (
     <BottomPanel>
-      <TitleRow title={s.windows_task_added} fontSize={16} onClose={onClose} />
-      <ul
-        style={{
-          height: 150,
-          overflowY: "auto",
-          listStyle: "none",
-          margin: `${screen.h(12)}px 0 0`,
-          padding: 0,
-        }}
-      >
+      <TitleRow title={s.windows_task_added} onClose={onClose} />
+      <ul className={styles.list}>
         {names.map((name, index) => (
-          <li
-            key={index}
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: screen.w(8),
-              marginBottom: screen.h(8),
-              padding: `${screen.h(12)}px ${screen.w(12)}px`,
-              borderRadius: screen.w(8),
-              background: colors.field,
-            }}
-          >
-            <span
-              dir="auto"
-              style={{
-                flex: 1,
-                minWidth: 0,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                textAlign: "match-parent",
-                whiteSpace: "nowrap",
-                color: colors.body,
-                fontSize: screen.h(14),
-                fontWeight: 500,
-              }}
-            >
+          <li key={index} className={styles.row}>
+            <span dir="auto" className={styles.name}>
               {name}
             </span>
-            <button onClick={onView} style={{ ...plainButton, color: colors.accent, fontSize: screen.h(14) }}>
+            <button onClick={onView} className={styles.view}>
               {s.windows_task_check}
             </button>
           </li>

@@ -13,6 +13,7 @@ import type { DownloadInfo } from "../progress/core/DownloadInfo";
 import { Get } from "../toolkit/container";
 import { BusyDialog, showDialog } from "../toolkit/dialogs";
 import { Logger } from "../toolkit/logger";
+import { PageScaffold } from "../toolkit/PageHeader";
 import { BackHandler } from "../toolkit/navigator";
 import { toast } from "../toolkit/overlay";
 import { State, statefulPage, type Timer } from "../toolkit/state";
@@ -28,6 +29,7 @@ import { UserUtils } from "../utils/UserUtils";
 import { LoadErrorCounter, loadErrorText } from "../utils/WebErrorUtils";
 import { InitDownloadDialog } from "./InitDownloadDialog";
 import { LinkTaskUtils } from "./LinkTaskUtils";
+import styles from "./TiktokPage.module.css";
 import { TaskAddDialog } from "./TaskAddDialog";
 import { InitResolveDialog, TiktokResolveDialog } from "./TiktokResolveDialog";
 import { TiktokSetDialog } from "./TiktokSetDialog";
@@ -397,17 +399,9 @@ export class _TiktokPageState extends State {
 
   override build(): ReactNode {
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: "#fff",
-        }}
-      >
+      <PageScaffold>
         <BackHandler onBack={this.onBack} />
-        <div style={{ height: 44, flexShrink: 0 }} />
+        <div className={styles.statusBar} />
         <TiktokHeader
           inputRef={(element) => void (this.input = element)}
           onBack={() => this._safeNavigateBack()}
@@ -416,12 +410,12 @@ export class _TiktokPageState extends State {
           onGuide={() => this.showTip()}
           onMenu={() => this.showSetDialog()}
         />
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div className={styles.web}>
           <WebView controller={this.webController} />
         </div>
         <SniffButton found={this.resolvedUrl !== ""} onClick={() => void this.clickSniff()} />
         {this.isLoading && <LoadingCover />}
-      </div>
+      </PageScaffold>
     );
   }
 }

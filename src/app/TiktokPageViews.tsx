@@ -1,11 +1,11 @@
 // The TikTok page's view parts: its header with the address field, the download button over the web
 // view and the loading cover. The page's state decides what they show and what their taps do.
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
-import { colors } from "../toolkit/colors";
 import { APP_ICONS } from "./DialogParts";
-import { IconButton, plainButton, searchFieldStyle } from "../toolkit/controls";
+import { IconButton } from "../toolkit/controls";
 import { Spinner } from "../toolkit/Spinner";
+import styles from "./TiktokPageViews.module.css";
 
 const PICTURES = "/assets/pic/windows";
 
@@ -28,7 +28,7 @@ export function TiktokHeader({
 }): ReactNode {
   const s = S.current;
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 12, padding: "6px 16px", flexShrink: 0 }}>
+    <div className={styles.header}>
       <IconButton label={s.label_back} src={`${APP_ICONS}/icon_back.svg`} size={24} onClick={onBack} />
       <form
         role="search"
@@ -36,24 +36,14 @@ export function TiktokHeader({
           event.preventDefault();
           onSearch();
         }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: "flex",
-          alignItems: "center",
-          gap: 8,
-          height: 36,
-          padding: "0 12px",
-          borderRadius: 18,
-          background: colors.field,
-        }}
+        className={styles.search}
       >
         <input
           ref={inputRef}
           type="search"
           enterKeyHint="search"
           placeholder={s.windows_link_tip}
-          style={searchFieldStyle}
+          className={styles.field}
         />
         <IconButton
           label={s.label_reload}
@@ -71,33 +61,20 @@ export function TiktokHeader({
 /** The round download button at the bottom right: grey until the page has a video to download. */
 export function SniffButton({ found, onClick }: { found: boolean; onClick: () => void }): ReactNode {
   return (
-    <button
-      aria-label={S.current.download}
-      onClick={onClick}
-      style={{ ...plainButton, position: "absolute", right: 24, bottom: 150, width: 60, height: 60 }}
-    >
+    <button aria-label={S.current.download} onClick={onClick} className={styles.sniff}>
       <img
         src={`${PICTURES}/${found ? "pic_windows_sniff_success.svg" : "pic_windows_sniff_fail.svg"}`}
         alt=""
-        style={{ width: 60, height: 60, display: "block" }}
+        className={styles.sniffPicture}
       />
     </button>
   );
 }
 
-const centred: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  pointerEvents: "none",
-};
-
 /** A spinner in the middle that lets taps through. */
 export function LoadingCover(): ReactNode {
   return (
-    <div style={centred}>
+    <div className={styles.cover}>
       <Spinner size={80} color="#000" track="rgba(0,0,0,0.12)" />
     </div>
   );

@@ -4,7 +4,6 @@ import { S } from "../generated/l10n/l10n";
 import { screen } from "../toolkit/screen";
 import { State, statefulPage } from "../toolkit/state";
 import { NavigationUtils } from "../utils/NavigationUtils";
-import { colors } from "../toolkit/colors";
 import styles from "./WebGuidePage.module.css";
 
 const PAGE_COUNT = 4;
@@ -90,8 +89,7 @@ class _WebGuidePageState extends State {
         <GuideFooter
           pages={PAGE_COUNT}
           current={this.currentPage}
-          dotColor={colors.accent}
-          buttonColor="#000"
+          accent="web"
           onNext={() => this.getNextPage()}
         />
       </div>

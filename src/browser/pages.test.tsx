@@ -299,7 +299,7 @@ describe("/web/guide", () => {
     expect(track.style.transform).toBe("translateX(-375px)");
     expect(track.style.transition).toBe("transform 200ms linear");
     expect(currentDot()).toBe(1);
-    expect(view.getAllByTestId("guide-dot")[1].style.background).toBe("rgb(0, 174, 255)");
+    expect(getComputedStyle(view.getAllByTestId("guide-dot")[1]).backgroundColor).toBe("rgb(0, 174, 255)");
     await userEvent.click(next());
     await userEvent.click(next());
     expect(currentDot()).toBe(3);

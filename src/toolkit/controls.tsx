@@ -9,16 +9,6 @@ export const plainButton: CSSProperties = {
   cursor: "pointer",
 };
 
-/** The text field inside a rounded search box: no frame of its own. */
-export const searchFieldStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  border: "none",
-  outline: "none",
-  background: "transparent",
-  fontSize: 14,
-};
-
 /** A picture that is a button, `size` height units square; `readingWay` turns an arrow over in right-to-left text. */
 export function IconButton({
   label,

@@ -1,7 +1,7 @@
 import { useCallback, type ReactNode } from "react";
 import { NativeAdSlotView, type NativeAdSlot } from "../ad/NativeAdSlot";
 import { APP_ICONS } from "../app/DialogParts";
-import { IconButton, searchFieldStyle } from "../toolkit/controls";
+import { IconButton } from "../toolkit/controls";
 import type { HistoryInfo } from "../browser/core/HistoryInfo";
 import { S } from "../generated/l10n/l10n";
 import { WebView, type WebViewController } from "../platform/webview";
@@ -125,7 +125,7 @@ export function InputModeView({
             placeholder={s.windows_link_tip}
             value={text}
             onChange={(event) => onText(event.target.value)}
-            style={searchFieldStyle}
+            className={styles.field}
           />
           <IconButton
             label={s.label_search}
@@ -226,7 +226,7 @@ export function WebModeView({
             placeholder={hint}
             value={address}
             onChange={(event) => onAddress(event.target.value)}
-            style={searchFieldStyle}
+            className={styles.field}
           />
           <IconButton
             label={s.label_reload}
