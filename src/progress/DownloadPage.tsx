@@ -3,24 +3,21 @@ import { S } from "../generated/l10n/l10n";
 import { platform } from "../platform";
 import { DownloadTaskStatus, type DownloadReport } from "../platform/downloader";
 import { Logger } from "../toolkit/logger";
-import { screen } from "../toolkit/screen";
 import { State, statefulPage } from "../toolkit/state";
 import { DOWNLOADER_PORT, PROGRESS_STEP, readReport } from "../utils/DownloadListenerService";
 import { DownloadUtils, downloadRowAction, SAMPLE_VIDEO_URL } from "../utils/DownloadUtils";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { SpUtil } from "../utils/SpUtil";
 import { DownloadInfo } from "./core/DownloadInfo";
-import { actionIcon, iconButton } from "./DownloadRow";
+import { actionIcon } from "./DownloadRow";
+import styles from "./DownloadPage.module.css";
 import { ProgressWidget } from "./ProgressWidget";
-import { colors } from "../toolkit/colors";
-import { plainButton } from "../toolkit/controls";
 
 /** The sample's size in megabytes, for the speed and size texts. */
 const SAMPLE_MEGABYTES = 81.62;
 const PAGE_PORT = "download_page_port";
 const DEFAULT_FOLDER = "Download";
 const ICONS = "/assets/icon/progress";
-const ICON_SIZE = 24;
 
 const { enqueued, running } = DownloadTaskStatus;
 
@@ -160,20 +157,13 @@ class _DownloadPageState extends State {
   override build(): ReactNode {
     const newest = this.records[0];
     return (
-      <div style={{ position: "absolute", inset: 0, overflowY: "auto", background: "#fff" }}>
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            height: screen.h(56),
-            padding: `0 ${screen.w(8)}px`,
-          }}
-        >
+      <div className={styles.page}>
+        <div className={styles.header}>
           <button
             type="button"
             aria-label={S.current.label_back}
             onClick={() => NavigationUtils.back()}
-            style={{ ...plainButton, fontSize: screen.h(22) }}
+            className={styles.back}
           >
             ‹
           </button>
@@ -182,14 +172,7 @@ class _DownloadPageState extends State {
           type="button"
           data-testid="download-start"
           onClick={() => void this.createTask()}
-          style={{
-            display: "block",
-            width: screen.w(200),
-            height: screen.w(200),
-            margin: "0 auto",
-            border: "none",
-            background: colors.accent,
-          }}
+          className={styles.start}
         />
         {newest && this.buildRow(newest)}
       </div>
@@ -200,57 +183,45 @@ class _DownloadPageState extends State {
     const cover = record.cover === "" ? null : platform.files.urlOf(record.cover);
     const label = DownloadUtils.getDownloadState(record.status);
     return (
-      <div
-        data-testid="download-row"
-        style={{ display: "flex", alignItems: "center", padding: `${screen.h(16)}px ${screen.w(16)}px` }}
-      >
-        <div
-          style={{
-            flex: "none",
-            width: screen.w(90),
-            height: screen.w(65),
-            background: cover ? `center / cover no-repeat url("${cover}")` : "red",
-          }}
-        />
-        <div style={{ flex: 1, minWidth: 0, margin: `0 ${screen.w(12)}px`, fontSize: screen.h(12) }}>
+      <div data-testid="download-row" className={styles.row}>
+        {cover ? (
           <div
-            style={{
-              color: "#000",
-              fontSize: screen.h(14),
-              marginBottom: screen.h(8),
-              overflowWrap: "anywhere",
-            }}
-          >
-            {record.name}
-          </div>
+            className={`${styles.thumbnail} ${styles.cover}`}
+            style={{ backgroundImage: `url("${cover}")` }}
+          />
+        ) : (
+          <div className={styles.thumbnail} />
+        )}
+        <div className={styles.texts}>
+          <div className={styles.name}>{record.name}</div>
           <ProgressWidget progress={record.progress} />
-          <div style={{ display: "flex", justifyContent: "space-between", marginTop: screen.h(6) }}>
+          <div className={styles.statusLine}>
             {record.status === running ? (
-              <span style={{ color: colors.accent }}>{this.speedText(record.taskId)}</span>
+              <span className={styles.speed}>{this.speedText(record.taskId)}</span>
             ) : (
               <span style={{ color: label.color }}>{label.text}</span>
             )}
-            <span style={{ color: colors.hint }}>
+            <span className={styles.size}>
               {DownloadUtils.getDownloadSize(record.progress, SAMPLE_MEGABYTES * 1048576)}
             </span>
           </div>
         </div>
-        <div style={{ flex: "none", display: "flex", flexDirection: "column", gap: screen.h(17) }}>
+        <div className={styles.icons}>
           <button
             type="button"
             data-testid="download-cancel"
             onClick={() => this.cancelNewest()}
-            style={iconButton(screen.w(ICON_SIZE))}
+            className={styles.icon}
           >
-            <img src={`${ICONS}/icon_progress_cancel.png`} alt="" style={{ width: "100%", height: "100%" }} />
+            <img src={`${ICONS}/icon_progress_cancel.png`} alt="" />
           </button>
           <button
             type="button"
             data-testid="download-action"
             onClick={() => void this.onOperateClick()}
-            style={iconButton(screen.w(ICON_SIZE))}
+            className={styles.icon}
           >
-            <img src={actionIcon(record.status)} alt="" style={{ width: "100%", height: "100%" }} />
+            <img src={actionIcon(record.status)} alt="" />
           </button>
         </div>
       </div>

@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
 import { DownloadTaskStatus } from "../platform/downloader";
-import { screen } from "../toolkit/screen";
 import { DownloadUtils } from "../utils/DownloadUtils";
 import type { DownloadInfo } from "./core/DownloadInfo";
 import { ProgressWidget } from "./ProgressWidget";
@@ -60,7 +59,7 @@ export function DownloadRow({
     <div
       data-testid={`${testIdPrefix}-row`}
       className={styles.row}
-      style={{ height, padding: `${screen.h(12)}px ${sidePadding}px` }}
+      style={{ height, paddingLeft: sidePadding, paddingRight: sidePadding }}
     >
       {selection ? (
         <button

@@ -1,7 +1,6 @@
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
 import { S } from "../../generated/l10n/l10n";
 import { Logger } from "../../toolkit/logger";
-import { screen } from "../../toolkit/screen";
 import type {
   AdSdk,
   InterstitialAdReport,
@@ -13,6 +12,7 @@ import type {
 } from "../ads";
 import { AD_MARK, HOUSE_ADS, type HouseAd } from "./houseAds";
 import { ReportStream } from "./reports";
+import styles from "./standIn.module.css";
 
 /** How long a house ad takes to "arrive", like a network fill. */
 export const STAND_IN_LOAD_DELAY_MS = 800;
@@ -234,24 +234,27 @@ export function cssColor(color: string): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
-function boxStyle(view: NativeSubView): CSSProperties {
+/** A part's size and corners, as its layout gives them. */
+function frame(view: NativeSubView): CSSProperties {
+  return { width: view.width, height: view.height, borderRadius: view.cornerRadius };
+}
+
+/** A part's colours and text, as its layout gives them. */
+function paint(view: NativeSubView): CSSProperties {
   return {
-    position: "absolute",
-    left: view.x,
-    top: view.y,
-    width: view.width,
-    height: view.height,
-    boxSizing: "border-box",
     background: cssColor(view.backgroundColor),
     color: cssColor(view.textColor),
     fontSize: view.textSize,
     textAlign: view.textAlignment,
-    borderRadius: view.cornerRadius,
-    overflow: "hidden",
   };
 }
 
-const ONE_LINE: CSSProperties = { whiteSpace: "nowrap", textOverflow: "ellipsis" };
+/** A part where its layout puts it. */
+function placed(view: NativeSubView): CSSProperties {
+  return { left: view.x, top: view.y, ...frame(view) };
+}
+
+const partStyle = (view: NativeSubView): CSSProperties => ({ ...placed(view), ...paint(view) });
 
 function useViewVersion(sdk: StandInAdSdk): number {
   return useSyncExternalStore(sdk.subscribe, () => sdk.viewVersion);
@@ -273,42 +276,41 @@ function HouseNativeAdView({
   return (
     <div
       data-testid="house-native-ad"
-      style={{ ...boxStyle(parent), position: "relative", left: 0, top: 0 }}
+      className={styles.ad}
+      style={{ ...frame(parent), ...paint(parent) }}
       onClick={() => sdk.clickNative(placementId)}
     >
       {element("mainImage", (view) => (
-        <img src={ad.image} alt="" style={{ ...boxStyle(view), objectFit: "cover" }} />
+        <img src={ad.image} alt="" className={styles.image} style={partStyle(view)} />
       ))}
       {element("appIcon", (view) => (
-        <img src={ad.icon} alt="" style={{ ...boxStyle(view), objectFit: "contain" }} />
+        <img src={ad.icon} alt="" className={styles.icon} style={partStyle(view)} />
       ))}
       {element("title", (view) => (
-        <div style={{ ...boxStyle(view), ...ONE_LINE, fontWeight: 600 }}>{ad.title()}</div>
+        <div className={styles.title} style={partStyle(view)}>
+          {ad.title()}
+        </div>
       ))}
       {element("desc", (view) => (
-        <div style={{ ...boxStyle(view), ...ONE_LINE }}>{ad.description()}</div>
+        <div className={styles.line} style={partStyle(view)}>
+          {ad.description()}
+        </div>
       ))}
       {element("cta", (view) => (
-        <div style={{ ...boxStyle(view), display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <div className={styles.action} style={partStyle(view)}>
           {S.current.open}
         </div>
       ))}
       {element("elementsView", (view) => (
-        <div style={{ ...boxStyle(view), display: "flex", alignItems: "center", paddingLeft: 8 }}>
+        <div className={styles.elements} style={partStyle(view)}>
           {S.current.appName}
         </div>
       ))}
       {element("adLogo", (view) => (
+        // The mark keeps its own colours and centring whatever the layout paints.
         <span
-          style={{
-            ...boxStyle(view),
-            fontSize: view.height * 0.8,
-            lineHeight: `${view.height}px`,
-            textAlign: "center",
-            fontWeight: 700,
-            background: "rgba(0, 0, 0, 0.45)",
-            color: "#FFFFFF",
-          }}
+          className={styles.mark}
+          style={{ ...placed(view), fontSize: view.height * 0.8, lineHeight: `${view.height}px` }}
         >
           {AD_MARK}
         </span>
@@ -321,7 +323,8 @@ function HouseNativeAdView({
             event.stopPropagation();
             sdk.closeNative(placementId);
           }}
-          style={{ ...boxStyle(view), border: "none", padding: 0, lineHeight: 1, cursor: "pointer" }}
+          className={styles.dislike}
+          style={partStyle(view)}
         >
           ×
         </button>
@@ -341,76 +344,16 @@ function HouseFullScreenView({ sdk }: { sdk: StandInAdSdk }): ReactNode {
   return (
     <>
       {ready}
-      <div
-        role="dialog"
-        aria-label={AD_MARK}
-        style={{
-          position: "absolute",
-          inset: 0,
-          zIndex: 1500,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: screen.h(16),
-          padding: screen.w(24),
-          boxSizing: "border-box",
-          background: "#0E1726",
-          color: "#FFFFFF",
-        }}
-      >
-        <span
-          style={{
-            position: "absolute",
-            top: screen.h(16),
-            left: screen.w(16),
-            padding: `${screen.h(2)}px ${screen.w(6)}px`,
-            borderRadius: 4,
-            background: "rgba(255, 255, 255, 0.25)",
-            fontSize: screen.h(12),
-            fontWeight: 700,
-          }}
-        >
-          {AD_MARK}
-        </span>
-        <button
-          type="button"
-          onClick={() => sdk.closeFullScreen()}
-          style={{
-            position: "absolute",
-            top: screen.h(12),
-            right: screen.w(12),
-            padding: `${screen.h(6)}px ${screen.w(14)}px`,
-            border: "1px solid rgba(255, 255, 255, 0.6)",
-            borderRadius: screen.h(16),
-            background: "rgba(0, 0, 0, 0.3)",
-            color: "#FFFFFF",
-            fontSize: screen.h(13),
-            cursor: "pointer",
-          }}
-        >
+      <div role="dialog" aria-label={AD_MARK} className={styles.fullScreen}>
+        <span className={styles.fullScreenMark}>{AD_MARK}</span>
+        <button type="button" onClick={() => sdk.closeFullScreen()} className={styles.close}>
           {S.current.close}
         </button>
-        <img src={ad.image} alt="" style={{ width: "100%", maxHeight: "45%", objectFit: "contain" }} />
-        <img src={ad.icon} alt="" style={{ width: screen.w(56), height: screen.w(56) }} />
-        <div style={{ fontSize: screen.h(22), fontWeight: 700, textAlign: "center" }}>{ad.title()}</div>
-        <div style={{ fontSize: screen.h(15), opacity: 0.8, textAlign: "center" }}>{ad.description()}</div>
-        <button
-          type="button"
-          onClick={() => sdk.clickFullScreen()}
-          style={{
-            marginTop: screen.h(8),
-            width: "70%",
-            height: screen.h(48),
-            border: "none",
-            borderRadius: screen.h(24),
-            background: "#2095F1",
-            color: "#FFFFFF",
-            fontSize: screen.h(16),
-            fontWeight: 600,
-            cursor: "pointer",
-          }}
-        >
+        <img src={ad.image} alt="" className={styles.picture} />
+        <img src={ad.icon} alt="" className={styles.appIcon} />
+        <div className={styles.fullScreenTitle}>{ad.title()}</div>
+        <div className={styles.description}>{ad.description()}</div>
+        <button type="button" onClick={() => sdk.clickFullScreen()} className={styles.open}>
           {S.current.open}
         </button>
       </div>

@@ -9,6 +9,7 @@ import type {
 } from "../templateAds";
 import { AD_MARK, HOUSE_ADS, type HouseAd } from "./houseAds";
 import { cssColor, STAND_IN_LOAD_DELAY_MS } from "./standIn";
+import styles from "./templateStandIn.module.css";
 
 /** "#AARRGGBB" or a CSS colour. */
 const colour = (value: string) => cssColor(value);
@@ -60,32 +61,22 @@ class HouseTemplateAd implements TemplateNativeAd {
     return (
       <div
         data-testid="house-template-ad"
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 10,
-          boxSizing: "border-box",
-          width: "100%",
-          height: "100%",
-          padding: 10,
-          borderRadius: style.cornerRadius,
-          background: colour(style.mainBackgroundColor),
-          overflow: "hidden",
-        }}
+        className={styles.ad}
+        style={{ borderRadius: style.cornerRadius, background: colour(style.mainBackgroundColor) }}
       >
-        <img src={ad.icon} alt="" style={{ width: 56, height: 56, flex: "none" }} />
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
-          <div style={{ ...textStyle(style.primaryText), whiteSpace: "nowrap", overflow: "hidden" }}>
+        <img src={ad.icon} alt="" className={styles.icon} />
+        <div className={styles.texts}>
+          <div className={styles.line} style={textStyle(style.primaryText)}>
             {ad.title()}
           </div>
-          <div style={{ ...textStyle(style.secondaryText), whiteSpace: "nowrap", overflow: "hidden" }}>
+          <div className={styles.line} style={textStyle(style.secondaryText)}>
             {ad.description()}
           </div>
           <div style={textStyle(style.tertiaryText)}>
-            <span style={{ fontWeight: 700 }}>{AD_MARK}</span> · {S.current.appName}
+            <span className={styles.mark}>{AD_MARK}</span> · {S.current.appName}
           </div>
         </div>
-        <div style={{ ...textStyle(style.callToAction), padding: "8px 12px", borderRadius: 6, flex: "none" }}>
+        <div className={styles.action} style={textStyle(style.callToAction)}>
           {S.current.open}
         </div>
       </div>
