@@ -358,7 +358,7 @@ export async function topRoute(page: Page): Promise<string | null> {
 
 const visibleTopRoute = () => {
   const visible = [...document.querySelectorAll<HTMLElement>("[data-route]")].filter(
-    (element) => element.style.display !== "none" && element.childElementCount > 0,
+    (element) => getComputedStyle(element).display !== "none" && element.childElementCount > 0,
   );
   return visible.at(-1)?.dataset.route ?? null;
 };

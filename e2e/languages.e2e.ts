@@ -97,7 +97,7 @@ function hintFits(page: Page, label: string): Promise<string[]> {
 function titleWhole(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const route = [...document.querySelectorAll<HTMLElement>("[data-route]")].filter(
-      (element) => element.style.display !== "none",
+      (element) => getComputedStyle(element).display !== "none",
     );
     const title = route.at(-1)?.querySelector("h1");
     if (!title) return ["no title"];

@@ -38,10 +38,14 @@ export function readingFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     // Drawn now: laid out, and not on a page hidden below the top one.
-    const shown = (element: Element | null) =>
-      element !== null &&
-      element.getClientRects().length > 0 &&
-      !element.closest<HTMLElement>("[data-route]")?.style.display.includes("none");
+    const shown = (element: Element | null) => {
+      const route = element?.closest("[data-route]");
+      return (
+        element !== null &&
+        element.getClientRects().length > 0 &&
+        (!route || getComputedStyle(route).display !== "none")
+      );
+    };
     const rectOf = (node: Text, start: number, end: number) => {
       const range = document.createRange();
       range.setStart(node, start);

@@ -20,15 +20,9 @@ export function Spinner({
     <div
       role="progressbar"
       aria-label={label}
-      className={styles.spinner}
+      className={size === undefined ? styles.spinner : `${styles.spinner} ${styles.sized}`}
       style={{
-        ...(size !== undefined && {
-          width: size,
-          height: size,
-          boxSizing: "border-box",
-          borderWidth: Math.max(3, size / 12),
-          animationDuration: "1200ms",
-        }),
+        ...(size !== undefined && { width: size, height: size, borderWidth: Math.max(3, size / 12) }),
         ...(track && { borderColor: track }),
         ...(color && { borderTopColor: color }),
       }}

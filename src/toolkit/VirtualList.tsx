@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import styles from "./VirtualList.module.css";
 
 interface Props {
   count: number;
@@ -9,7 +10,8 @@ interface Props {
   overscan?: number;
   /** Told the drawn rows [first, last) whenever they change, for work only rows near the view need. */
   onDrawnRows?: (first: number, last: number) => void;
-  style?: CSSProperties;
+  /** The scroller's own class, for its padding. */
+  className?: string;
 }
 
 /** A scrolling list that draws only the rows in view: long lists rebuild as fast as short ones. */
@@ -19,7 +21,7 @@ export function VirtualList({
   renderRow,
   overscan = 4,
   onDrawnRows,
-  style,
+  className,
 }: Props): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
@@ -44,11 +46,13 @@ export function VirtualList({
   return (
     <div
       ref={box}
-      style={{ height: "100%", overflowY: "auto", ...style }}
+      className={className ? `${styles.scroller} ${className}` : styles.scroller}
       onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
     >
-      <div style={{ position: "relative", height: tops[count] }}>
-        <div style={{ position: "absolute", top: tops[first], left: 0, right: 0 }}>{rows}</div>
+      <div className={styles.track} style={{ height: tops[count] }}>
+        <div className={styles.rows} style={{ top: tops[first] }}>
+          {rows}
+        </div>
       </div>
     </div>
   );

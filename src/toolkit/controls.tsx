@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import styles from "./controls.module.css";
 import { screen } from "./screen";
 
 /** A button that draws nothing of its own: its picture or text is all there is. */
@@ -24,12 +25,12 @@ export function IconButton({
   readingWay?: boolean;
 }): ReactNode {
   return (
-    <button type="button" aria-label={label} onClick={onClick} style={{ ...plainButton, flex: "none" }}>
+    <button type="button" aria-label={label} onClick={onClick} className={styles.iconButton}>
       <img
         src={src}
         alt=""
         className={readingWay ? "ombrelo-reading-way" : undefined}
-        style={{ width: screen.h(size), height: screen.h(size), display: "block" }}
+        style={{ width: screen.h(size), height: screen.h(size) }}
       />
     </button>
   );

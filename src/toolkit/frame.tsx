@@ -1,11 +1,12 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import styles from "./frame.module.css";
 import { screen } from "./screen";
 
 /** The logical size of the phone drawn on a wide screen. */
 const PHONE_FRAME = { width: 390, height: 844 };
 /** Windows narrower than this are taken to be the phone itself. */
 const NARROW_SCREEN = 500;
-/** The black rim drawn around the framed phone, in logical pixels; it is scaled with the phone. */
+/** The black rim drawn around the framed phone (by frame.module.css), in logical pixels; it is scaled with the phone. */
 const RIM = 10;
 
 function frameFor(windowWidth: number, windowHeight: number) {
@@ -48,29 +49,15 @@ export function PhoneFrame({ children }: { children: ReactNode }): ReactNode {
     return () => window.removeEventListener("resize", onResize);
   }, []);
   return (
-    <div
-      style={{
-        position: "fixed",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: frame.framed ? "#20232a" : "#fff",
-      }}
-    >
+    <div className={frame.framed ? `${styles.window} ${styles.framed}` : styles.window}>
       <div
         id="phone"
+        className={styles.phone}
         style={{
-          position: "relative",
           width: frame.width,
           height: frame.height,
-          flex: "none",
           // Always a transform: it makes the phone the containing block of fixed-position dialogs.
           transform: `scale(${frame.scale})`,
-          overflow: "hidden",
-          background: "#fff",
-          borderRadius: frame.framed ? 24 : 0,
-          boxShadow: frame.framed ? `0 0 0 ${RIM}px #000, 0 10px 40px rgba(0,0,0,0.6)` : undefined,
           // The design units for the style sheets, as `screen` has them for this frame.
           ...designUnits(),
         }}

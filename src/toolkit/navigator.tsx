@@ -1,11 +1,5 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import styles from "./navigator.module.css";
 
 export type RouteKind = "page" | "dialog" | "sheet";
 
@@ -196,8 +190,6 @@ export function TabBackHandler({ onBack }: { onBack: () => void }): ReactNode {
   return useContext(ShownTab) ? <BackHandler onBack={onBack} /> : null;
 }
 
-const layer: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
-
 /** Draws the stack: every page stays mounted, only the top page (and what floats over it) shows. */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
@@ -213,7 +205,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
           return (
             <div
               key={route.id}
-              style={{ ...layer, display: visible ? "block" : "none", background: "#fff" }}
+              className={visible ? styles.page : `${styles.page} ${styles.hidden}`}
               data-route={route.settings.name ?? ""}
               aria-hidden={index < routes.length - 1 ? true : undefined}
             >
@@ -227,22 +219,20 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
         return (
           <div
             key={route.id}
-            style={{
-              ...layer,
-              display: visible ? "flex" : "none",
-              zIndex: 10 + index,
-              alignItems: route.kind === "sheet" ? "flex-end" : "center",
-              justifyContent: "center",
-            }}
+            className={[styles.popup, route.kind === "sheet" && styles.sheet, !visible && styles.hidden]
+              .filter(Boolean)
+              .join(" ")}
+            style={{ zIndex: 10 + index }}
             role="dialog"
             aria-modal="true"
           >
             <div
               data-testid="barrier"
-              style={{ ...layer, background: route.spec.barrierColor ?? "rgba(0,0,0,0.54)" }}
+              className={styles.barrier}
+              style={route.spec.barrierColor ? { background: route.spec.barrierColor } : undefined}
               onClick={dismiss}
             />
-            <div style={{ position: "relative", width: route.kind === "sheet" ? "100%" : undefined }}>
+            <div className={styles.content}>
               <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
             </div>
           </div>

@@ -9,6 +9,7 @@ import { Get } from "../../toolkit/container";
 import { Locale } from "../../toolkit/locale";
 import { NavigatorView } from "../../toolkit/navigator";
 import { overlay } from "../../toolkit/overlay";
+import listStyles from "../../toolkit/VirtualList.module.css";
 import { NavigationUtils } from "../../utils/NavigationUtils";
 import { SpUtil } from "../../utils/SpUtil";
 import { AllCleanPage } from "./AllCleanPage";
@@ -154,7 +155,7 @@ describe("AllListPage", () => {
     await vi.waitFor(() => expect(services.templateAds.created.length).toBeGreaterThan(0));
     const near = services.templateAds.created.length;
     expect(near).toBeLessThan(10);
-    const list = view.getAllByTestId("library-row")[0].closest<HTMLElement>("[style*='overflow-y']")!;
+    const list = view.getAllByTestId("library-row")[0].closest<HTMLElement>(`.${listStyles.scroller}`)!;
     fireEvent.scroll(list, { target: { scrollTop: 200 * 100 } });
     await vi.waitFor(() => expect(services.templateAds.created.length).toBeGreaterThan(near));
     expect(services.templateAds.created.length).toBeLessThan(near + 10);
