@@ -12,6 +12,7 @@ import { NativeAdEvent, type NativeSlotWord } from "./events/AdEvents";
 import { eventBus } from "./events/eventBus";
 import { sdkCall } from "./manager/sdkCall";
 import { NATIVE_SLOTS } from "./utils/AdUtils";
+import styles from "./NativeAdSlot.module.css";
 
 /** The ad area's height over its width, as the SDK is asked to fill it. */
 const PARENT_ASPECT = 1.0422535211267605;
@@ -153,7 +154,8 @@ export function NativeAdSlotView({ slot }: { slot: NativeAdSlot }): ReactNode {
   const width = DeviceUtils.getScreenWidth();
   const locale = Locale.parse(localeName);
   return (
-    <div data-ad-slot={slot.slot} style={{ width, height: screen.h(340), flex: "none", overflow: "hidden" }}>
+    // The box is the size the layout handed to the SDK is made for.
+    <div data-ad-slot={slot.slot} className={styles.slot} style={{ width, height: screen.h(340) }}>
       {platform.ads.nativeAdView({
         placementId: slot.placementId(),
         layout: nativeAdLayout(width, locale ? textDirection(locale) : "ltr"),

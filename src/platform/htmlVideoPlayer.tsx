@@ -6,6 +6,7 @@ import {
   type VideoPlayerValue,
   type VideoPlayers,
 } from "./videoPlayer";
+import styles from "./htmlVideoPlayer.module.css";
 
 /** Whether an address is an HLS playlist, which the page's video element needs hls.js for. */
 function isHlsUrl(url: string): boolean {
@@ -180,7 +181,7 @@ function VideoElementView({ element }: { element: HTMLVideoElement }): ReactNode
       if (element.parentNode === parent) parent.removeChild(element);
     };
   }, [element]);
-  return <div ref={box} data-testid="video-view" style={{ width: "100%", height: "100%" }} />;
+  return <div ref={box} data-testid="video-view" className={styles.view} />;
 }
 
 /** Files through the host's file route, network addresses natively or through hls.js. */

@@ -1,25 +1,10 @@
-import { useEffect, useRef, type CSSProperties } from "react";
+import { useEffect, useRef } from "react";
 import { keyInput, pagePoint, wheelPixels, type BoxSize } from "./input";
 import type { FrameMetadata, WebViewController, WebViewFrame } from "./types";
 import { Logger } from "../../toolkit/logger";
+import styles from "./WebView.module.css";
 
 const log = new Logger("WebView");
-
-const boxStyle: CSSProperties = { position: "relative", width: "100%", height: "100%", overflow: "hidden" };
-const canvasStyle: CSSProperties = { display: "block", width: "100%", height: "100%", touchAction: "none" };
-// Catches typed text for the page; never seen, never in the way of a tap.
-const keyboardStyle: CSSProperties = {
-  position: "absolute",
-  left: 0,
-  top: 0,
-  width: 1,
-  height: 1,
-  opacity: 0,
-  border: 0,
-  padding: 0,
-  resize: "none",
-  pointerEvents: "none",
-};
 
 /**
  * The live picture of a web view, filling its box, with taps, drags, wheel and keys passed to the
@@ -174,9 +159,15 @@ export function WebView({ controller }: { controller: WebViewController }) {
   }, [controller]);
 
   return (
-    <div ref={boxRef} style={boxStyle}>
-      <canvas ref={canvasRef} style={canvasStyle} />
-      <textarea ref={keyboardRef} style={keyboardStyle} tabIndex={-1} aria-hidden="true" autoComplete="off" />
+    <div ref={boxRef} className={styles.box}>
+      <canvas ref={canvasRef} className={styles.picture} />
+      <textarea
+        ref={keyboardRef}
+        className={styles.keyboard}
+        tabIndex={-1}
+        aria-hidden="true"
+        autoComplete="off"
+      />
     </div>
   );
 }
