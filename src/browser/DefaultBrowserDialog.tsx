@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
-import { colors } from "../toolkit/colors";
 import styles from "./DefaultBrowserDialog.module.css";
 
 interface Props {
@@ -9,16 +8,16 @@ interface Props {
 }
 
 /** The title with the highlighted words in the accent colour; a wording without them is all accent. */
-function _buildTextSpans(title: string, highlight: string): { text: string; color: string }[] {
+function _buildTextSpans(title: string, highlight: string): { text: string; accent: boolean }[] {
   const index = title.indexOf(highlight);
-  if (highlight === "" || index < 0) return [{ text: title, color: colors.accent }];
-  const spans: { text: string; color: string }[] = [];
+  if (highlight === "" || index < 0) return [{ text: title, accent: true }];
+  const spans: { text: string; accent: boolean }[] = [];
   const before = title.slice(0, index);
   const rest = title.slice(index + highlight.length);
   const after = rest.includes(highlight) ? rest.slice(0, rest.indexOf(highlight)) : rest;
-  if (before) spans.push({ text: before, color: "#000000" });
-  spans.push({ text: highlight, color: colors.accent });
-  if (after) spans.push({ text: after, color: colors.accent });
+  if (before) spans.push({ text: before, accent: false });
+  spans.push({ text: highlight, accent: true });
+  if (after) spans.push({ text: after, accent: true });
   return spans;
 }
 
@@ -36,7 +35,7 @@ export function DefaultBrowserDialog({ onConfirm, onCancel }: Props): ReactNode 
         <div className={styles.body}>
           <div className={styles.title}>
             {_buildTextSpans(s.default_title, s.default_title_browser).map((span, i) => (
-              <span key={i} style={{ color: span.color }}>
+              <span key={i} className={span.accent ? styles.accent : styles.plainWords}>
                 {span.text}
               </span>
             ))}

@@ -8,23 +8,17 @@ import styles from "./WebGuidePage.module.css";
 
 const PAGE_COUNT = 4;
 
-/** The three picture pages: picture name, its height in height units, and the text's key. */
+/** The three picture pages: picture name, its picture's class (the last picture is taller), and the text's key. */
 const PICTURE_PAGES = [
-  ["one", 324, "guide_web_one"],
-  ["two", 324, "guide_web_two"],
-  ["three", 372, "guide_web_three"],
+  ["one", styles.picture, "guide_web_one"],
+  ["two", styles.picture, "guide_web_two"],
+  ["three", styles.tallPicture, "guide_web_three"],
 ] as const;
 
-function PicturePage({ name, height, text }: { name: string; height: number; text: string }): ReactNode {
+function PicturePage({ name, picture, text }: { name: string; picture: string; text: string }): ReactNode {
   return (
     <div className={styles.picturePage}>
-      <img
-        src={`/assets/pic/guide/pic_guide_web_${name}.svg`}
-        alt=""
-        draggable={false}
-        className={styles.picture}
-        style={{ height: screen.h(height) }}
-      />
+      <img src={`/assets/pic/guide/pic_guide_web_${name}.svg`} alt="" draggable={false} className={picture} />
       <div className={styles.step}>
         <img
           src={`/assets/icon/guide/icon_guide_web_${name}.svg`}
@@ -70,8 +64,8 @@ class _WebGuidePageState extends State {
   override build(): ReactNode {
     const s = S.current;
     const pages = [
-      ...PICTURE_PAGES.map(([name, height, key]) => (
-        <PicturePage key={name} name={name} height={height} text={s[key]} />
+      ...PICTURE_PAGES.map(([name, picture, key]) => (
+        <PicturePage key={name} name={name} picture={picture} text={s[key]} />
       )),
       <DisclaimerPage key="disclaimer" />,
     ];

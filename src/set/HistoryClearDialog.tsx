@@ -2,9 +2,8 @@ import type { ReactNode } from "react";
 import { S } from "../generated/l10n/l10n";
 import { DialogButtons, DialogCard } from "../toolkit/DialogCard";
 import { showDialog } from "../toolkit/dialogs";
-import { screen } from "../toolkit/screen";
 import { NavigationUtils } from "../utils/NavigationUtils";
-import { colors } from "../toolkit/colors";
+import styles from "./HistoryClearDialog.module.css";
 
 interface ConfirmCallbacks {
   onConfirm: () => void;
@@ -21,16 +20,7 @@ export function ClearConfirmCard({
   const s = S.current;
   return (
     <DialogCard title={title}>
-      <p
-        style={{
-          margin: `${screen.h(12)}px 0 0`,
-          color: colors.secondary,
-          fontSize: screen.h(14),
-          textAlign: "center",
-        }}
-      >
-        {tip}
-      </p>
+      <p className={styles.tip}>{tip}</p>
       <DialogButtons
         secondary={{ label: s.cancel, onClick: onCancel }}
         primary={{ label: s.confirm, onClick: onConfirm }}

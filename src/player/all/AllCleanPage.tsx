@@ -254,7 +254,7 @@ class _AllCleanPageState extends State {
       <VirtualList
         count={rows}
         rowHeight={tile + GAP}
-        style={{ padding: `${screen.h(16)}px ${screen.w(16)}px`, boxSizing: "border-box" }}
+        className={styles.tiles}
         renderRow={(row) => (
           <div key={row} className={styles.row} style={{ gap: GAP, height: tile, marginBottom: GAP }}>
             {this.videos

@@ -8,24 +8,24 @@ import styles from "./PlayerViews.module.css";
 const ICONS = "/assets/icon/player";
 
 /**
- * How a player's sizes are given: design units (the file player) or plain logical pixels; `unitVars`
+ * How a player's sizes are given: design units (the file player) or plain logical pixels; `unitClass`
  * gives the same unit to the style sheet.
  */
 export interface PlayerUnits {
   w(units: number): number;
   h(units: number): number;
-  unitVars: CSSProperties;
+  unitClass: string;
 }
 
 export const DESIGN_UNITS: PlayerUnits = {
   w: (u) => screen.w(u),
   h: (u) => screen.h(u),
-  unitVars: { "--pw": "var(--uw)", "--ph": "var(--uh)" } as CSSProperties,
+  unitClass: styles.designUnits,
 };
 export const PLAIN_PIXELS: PlayerUnits = {
   w: (u) => u,
   h: (u) => u,
-  unitVars: { "--pw": "1px", "--ph": "1px" } as CSSProperties,
+  unitClass: styles.plainPixels,
 };
 
 /** Material's play, pause and replay glyphs, drawn white. */
@@ -107,7 +107,7 @@ export function PlayerScreen({
   const value = state.controller?.value;
   const time = (ms: number) => (state.ready ? formatDuration(ms) : "00:00");
   return (
-    <div className={styles.screen} style={units.unitVars}>
+    <div className={`${styles.screen} ${units.unitClass}`}>
       <Picture state={state} units={units} />
       <div
         data-testid="player-tap-layer"
