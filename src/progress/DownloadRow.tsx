@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { DownloadTaskStatus } from "../platform/downloader";
 import { DownloadUtils } from "../utils/DownloadUtils";
 import type { DownloadInfo } from "./core/DownloadInfo";
@@ -13,15 +13,6 @@ export function actionIcon(status: DownloadTaskStatus): string {
   if (status === DownloadTaskStatus.running) return `${ICONS}/icon_progress_pause.png`;
   return `${ICONS}/icon_progress_resume.png`;
 }
-
-export const iconButton = (size: number): CSSProperties => ({
-  display: "flex",
-  padding: 0,
-  border: "none",
-  background: "none",
-  width: size,
-  height: size,
-});
 
 interface DownloadRowProps {
   record: DownloadInfo;

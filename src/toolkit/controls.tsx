@@ -1,14 +1,6 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import styles from "./controls.module.css";
 import { screen } from "./screen";
-
-/** A button that draws nothing of its own: its picture or text is all there is. */
-export const plainButton: CSSProperties = {
-  padding: 0,
-  border: "none",
-  background: "none",
-  cursor: "pointer",
-};
 
 /** A picture that is a button, `size` height units square; `readingWay` turns an arrow over in right-to-left text. */
 export function IconButton({
