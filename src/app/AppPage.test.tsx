@@ -1,8 +1,10 @@
 import { registerAppRoutes } from "../routes";
-import { act, fireEvent, render, screen as view, within } from "@testing-library/react";
+import { act, fireEvent, render, screen as view, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { AdSettings } from "../ad/manager/AdSettings";
+import { InterstitialAdEvent } from "../ad/events/AdEvents";
+import { eventBus } from "../ad/events/eventBus";
 import { ListenerTool } from "../ad/manager/ListenerTool";
 import { S } from "../generated/l10n/l10n";
 import { GetVideoBeanEntity } from "../net/models";
@@ -39,6 +41,7 @@ let toasts: string[];
 /** Answers every HEAD request; tests replace it. */
 let head: (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 let resolve: MockInstance<typeof ToolApi.resolveLinks>;
+let taskRuns: MockInstance<_AppPageState["handleTask"]>;
 
 const TestPage = statefulPage(() => (state = new _AppPageState()), "AppPage");
 
@@ -53,11 +56,6 @@ const ok = (headers: Record<string, string> = { "content-length": "1048576" }): 
   url: MEDIA,
 });
 
-/** Lets timers of 0 ms, promises and bus events run. */
-async function settle() {
-  for (let i = 0; i < 6; i++) await act(() => new Promise((done) => setTimeout(done, 0)));
-}
-
 async function openPage(mode: number, info = "") {
   void Get.navigator.push({ kind: "page", settings: { name: "/home" }, build: () => <p>home</p> });
   void Get.navigator.push({
@@ -66,7 +64,15 @@ async function openPage(mode: number, info = "") {
     build: () => <TestPage />,
   });
   render(<NavigatorView navigator={Get.navigator} />);
-  await settle();
+  await view.findAllByRole("tab");
+  taskRuns = vi.spyOn(state, "handleTask");
+}
+
+/** Waits until every run of the page's handler of the task list so far has ended. */
+async function tasksHandled() {
+  await act(async () => {
+    await Promise.all(taskRuns.mock.results.map((result) => result.value));
+  });
 }
 
 /** As after a resolve of MEDIA. */
@@ -145,9 +151,10 @@ describe("modes", () => {
 describe("links to resolve", () => {
   it("resolves a passed link once, with the user's id, and shows it in the field", async () => {
     await openPage(1, LINK);
+    const close = await view.findByRole("button", { name: "Close" });
     expect(resolve).toHaveBeenCalledExactlyOnceWith(LINK, "42");
     expect(field()).toHaveValue(LINK);
-    await userEvent.click(view.getByRole("button", { name: "Close" }));
+    await userEvent.click(close);
     await userEvent.click(view.getAllByRole("tab")[1]);
     await userEvent.click(view.getAllByRole("tab")[0]);
     expect(resolve).toHaveBeenCalledTimes(1);
@@ -162,9 +169,8 @@ describe("links to resolve", () => {
     services.clipboard.text = text;
     await openPage(1);
     await userEvent.click(view.getByRole("button", { name: "Paste" }));
-    await settle();
+    await waitFor(() => expect(toasts).toEqual([S.current.tip_download_input]));
     expect(field()).toHaveValue(text ?? "");
-    expect(toasts).toEqual([S.current.tip_download_input]);
     expect(resolve).not.toHaveBeenCalled();
   });
 
@@ -172,8 +178,7 @@ describe("links to resolve", () => {
     services.clipboard.text = LINK;
     await openPage(1);
     await userEvent.click(view.getByRole("button", { name: "Paste" }));
-    await settle();
-    expect(resolve).toHaveBeenCalledWith(LINK, "42");
+    await waitFor(() => expect(resolve).toHaveBeenCalledWith(LINK, "42"));
   });
 
   it.each(["Paste", "Download"])("%s on Wi-Fi only without Wi-Fi says so first", async (button) => {
@@ -181,16 +186,14 @@ describe("links to resolve", () => {
     services.connectivity.type = "mobile";
     await openPage(1);
     await userEvent.click(view.getByRole("button", { name: button }));
-    await settle();
-    expect(toasts).toEqual([S.current.toast_wifi_non]);
+    await waitFor(() => expect(toasts).toEqual([S.current.toast_wifi_non]));
     expect(resolve).not.toHaveBeenCalled();
   });
 
   it("Download with an empty field asks for a link", async () => {
     await openPage(1);
     await userEvent.click(view.getByRole("button", { name: "Download" }));
-    await settle();
-    expect(toasts).toEqual([S.current.tip_download_input]);
+    await waitFor(() => expect(toasts).toEqual([S.current.tip_download_input]));
   });
 });
 
@@ -219,7 +222,7 @@ describe("resolving", () => {
   ])("%s: toast, checking closed, ready again", async (_case, reply, message) => {
     resolve.mockImplementation(async () => reply());
     await openPage(1, LINK);
-    expect(toasts).toEqual([message]);
+    await waitFor(() => expect(toasts).toEqual([message]));
     expect(state.isResolving).toBe(false);
     expect(dialogs()).toBe(0);
     expect(headRequests()).toEqual([]);
@@ -229,11 +232,10 @@ describe("resolving", () => {
     let release!: (response: HttpResponse) => void;
     head = () => new Promise((done) => (release = done));
     await openPage(1, LINK);
-    expect(view.getByText("Checking URL")).toBeInTheDocument();
+    expect(await view.findByText("Checking URL")).toBeInTheDocument();
     await act(async () => release(ok()));
-    await settle();
+    expect(await view.findByText("Video detected")).toBeInTheDocument();
     expect(view.queryByText("Checking URL")).toBeNull();
-    expect(view.getByText("Video detected")).toBeInTheDocument();
     expect(view.getByText("1.00 MB")).toBeInTheDocument();
   });
 
@@ -243,7 +245,7 @@ describe("resolving", () => {
   ])("with %s the size reads Loading...", async (_case, reply) => {
     head = reply;
     await openPage(1, LINK);
-    expect(view.getByText("Video detected")).toBeInTheDocument();
+    expect(await view.findByText("Video detected")).toBeInTheDocument();
     expect(view.getByText("Loading...")).toBeInTheDocument();
   });
 
@@ -264,6 +266,7 @@ describe("resolving", () => {
 
   it("starts nothing while a resolve is under way, and again once its dialog closed", async () => {
     await openPage(1, LINK);
+    await view.findByText("Video detected");
     expect(state.isResolving).toBe(true);
     await act(() => state.resolveLink(LINK));
     expect(resolve).toHaveBeenCalledTimes(1);
@@ -276,11 +279,10 @@ describe("resolving", () => {
 
   it("closes the video-detected dialog on back and can resolve again", async () => {
     await openPage(1, LINK);
-    expect(view.getByText("Video detected")).toBeInTheDocument();
+    expect(await view.findByText("Video detected")).toBeInTheDocument();
     act(() => Get.navigator.systemBack());
-    await settle();
+    await waitFor(() => expect(state.isResolving).toBe(false));
     expect(view.queryByText("Video detected")).toBeNull();
-    expect(state.isResolving).toBe(false);
     expect(Get.navigator.top?.settings.name).toBe("/app/");
     await act(() => state.resolveLink(LINK));
     expect(resolve).toHaveBeenCalledTimes(2);
@@ -288,7 +290,7 @@ describe("resolving", () => {
 
   it("watch opens the network player with the source word in the name", async () => {
     await openPage(1, LINK);
-    await userEvent.click(view.getByRole("button", { name: /Watch video/ }));
+    await userEvent.click(await view.findByRole("button", { name: /Watch video/ }));
     const top = Get.navigator.top!.settings;
     expect(top.name).toBe("/player/video/net");
     expect(top.arguments).toEqual({
@@ -309,6 +311,7 @@ describe("permissions", () => {
     const other = kind === "storage" ? "videos" : "storage";
     permissionsAsked("denied", other);
     await openPage(1, LINK);
+    await view.findByText("Video detected");
     await createTask();
     expect(services.permissions.requested).toEqual([]);
     expect(services.downloader.tasks.size).toBe(1);
@@ -317,8 +320,9 @@ describe("permissions", () => {
   it("explains a denied permission instead of resolving, and asks on Agree", async () => {
     permissionsAsked("denied", "videos");
     await openPage(1, LINK);
+    const agree = await view.findByRole("button", { name: "Agree" });
     expect(resolve).not.toHaveBeenCalled();
-    await userEvent.click(view.getByRole("button", { name: "Agree" }));
+    await userEvent.click(agree);
     expect(services.permissions.requested).toEqual(["videos"]);
     expect(dialogs()).toBe(0);
     expect(resolve).not.toHaveBeenCalled();
@@ -327,7 +331,7 @@ describe("permissions", () => {
   it("goes on with a permanently denied permission", async () => {
     permissionsAsked("permanentlyDenied", "videos");
     await openPage(1, LINK);
-    expect(resolve).toHaveBeenCalled();
+    await waitFor(() => expect(resolve).toHaveBeenCalled());
   });
 });
 
@@ -416,8 +420,8 @@ describe("task creation", () => {
 describe("the interstitial before a download", () => {
   async function chooseDownload() {
     await openPage(1, LINK);
-    await userEvent.click(view.getByText("Video"));
-    await settle();
+    await userEvent.click(await view.findByText("Video"));
+    await waitFor(() => expect(services.downloader.tasks.size).toBe(1));
   }
 
   it("without one ready, downloads at once and loads the next", async () => {
@@ -439,8 +443,9 @@ describe("the interstitial before a download", () => {
   it("downloads after 10 s when a shown ad never closes, and only once", async () => {
     services.ads.script(PLACEMENT, { load: "loaded", show: "shown" });
     await openPage(1, LINK);
+    const download = await view.findByText("Video");
     vi.useFakeTimers();
-    fireEvent.click(view.getByText("Video"));
+    fireEvent.click(download);
     await act(() => vi.advanceTimersByTimeAsync(9_000));
     expect(services.downloader.tasks.size).toBe(0);
     await act(() => vi.advanceTimersByTimeAsync(1_000));
@@ -452,8 +457,13 @@ describe("the interstitial before a download", () => {
 
   it("ignores a close it did not wait for", async () => {
     await openPage(1);
+    // The page hears the bus before this later listener does.
+    let heard!: () => void;
+    const closeHeard = new Promise<void>((done) => (heard = done));
+    const listening = eventBus.on(InterstitialAdEvent).listen(() => heard());
     act(() => services.ads.close("interstitial", PLACEMENT));
-    await settle();
+    await act(() => closeHeard);
+    listening.cancel();
     expect(services.downloader.tasks.size).toBe(0);
     expect(dialogs()).toBe(0);
   });
@@ -474,7 +484,7 @@ describe("the card and the record list", () => {
     expect(within(view.getByTestId("task-card")).getByText("40%")).toBeInTheDocument();
     expect(view.getByTestId("task-card-veil").style.height).toBe("60%");
     for (let i = 0; i < 3; i++) await act(() => controller.updateDownloadStatus(id, St.complete, 100));
-    await settle();
+    await tasksHandled();
     expect(view.getByTestId("task-card-veil").style.height).toBe("0%");
     expect(view.getByText("75:03")).toBeInTheDocument();
     expect(view.getByText("Clip.mp4")).toBeInTheDocument();
@@ -486,7 +496,7 @@ describe("the card and the record list", () => {
     await startTask();
     act(() => controller.addDownloadTask(other));
     await act(() => controller.updateDownloadStatus("other", St.complete, 100));
-    await settle();
+    await tasksHandled();
     expect(toasts).toEqual([S.current.tip_download_start]);
     expect(state.records.map((r) => r.taskId)).toEqual(["other", "task-1"]);
   });

@@ -1,5 +1,5 @@
 import { registerAppRoutes } from "../routes";
-import { cleanup, render, screen as view } from "@testing-library/react";
+import { act, cleanup, render, screen as view } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NativeAdEvent } from "../ad/events/AdEvents";
@@ -14,7 +14,7 @@ import { overlay } from "../toolkit/overlay";
 import { NavigationUtils } from "../utils/NavigationUtils";
 import { SpUtil } from "../utils/SpUtil";
 import { isVideoFile } from "./folders";
-import { PlayerPage } from "./PlayerPage";
+import { _PlayerPageState, PlayerPage } from "./PlayerPage";
 
 vi.mock("../start/StartPage", () => ({ StartPage: () => null }));
 registerAppRoutes();
@@ -104,14 +104,23 @@ describe("PlayerPage folder tiles", () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     const answer = services.videoTools.answerData;
     services.videoTools.answerData = async (video) => (await held, answer(video));
+    const scan = _PlayerPageState.prototype.loadFolderSum;
+    const scans: Promise<void>[] = [];
+    vi.spyOn(_PlayerPageState.prototype, "loadFolderSum").mockImplementation(function (
+      this: _PlayerPageState,
+    ) {
+      const run = scan.call(this);
+      scans.push(run);
+      return run;
+    });
     openTab();
     await userEvent.click(view.getByTestId("player-all-videos"));
     services.permissions.statuses.set("videos", "granted");
     await userEvent.click(view.getByTestId("player-all-videos"));
     NavigationUtils.back();
+    await vi.waitFor(() => expect(scans).toHaveLength(2));
     release();
-    await vi.waitFor(() => expect(tiles()).toEqual(["web (1)"]));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await act(() => Promise.all(scans));
     expect(tiles()).toEqual(["web (1)"]);
   });
 

@@ -61,7 +61,7 @@ async function deleteAllFile(folder: string, log: Logger): Promise<boolean> {
 }
 
 /** Tab 2 of the home shell: a tile per source folder that holds videos, and the way to every video. */
-class _PlayerPageState extends State {
+export class _PlayerPageState extends State {
   private readonly log = new Logger("PlayerPage");
   readonly folders = SOURCE_WORDS;
   playerList: PlayerInfo[] = [];
