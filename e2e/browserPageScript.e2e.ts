@@ -7,7 +7,6 @@ import {
   askClickCancelled,
   askPage,
   engineWithSite,
-  pause,
 } from "../host/webview/test-fixtures.js";
 import type { HostWebView } from "../host/webview/view.js";
 
@@ -61,12 +60,26 @@ async function openPage(
 const reported = (events: RecordingListener) =>
   events.messages().map((message) => message.replace(`${MEDIA_CHANNEL}:${pages.site().base}`, ""));
 
+const MARK = "/media/mark.mp4";
+
+/**
+ * Everything the page has reported so far: adds one more video and waits for its report, which comes
+ * after every report the page made before it.
+ */
+async function reportedSoFar(view: HostWebView, events: RecordingListener): Promise<string[]> {
+  await view.runJavaScript(
+    `var mark = document.createElement("video"); mark.src = "${MARK}"; document.body.appendChild(mark)`,
+  );
+  await events.until(() => reported(events).includes(MARK));
+  const all = reported(events);
+  return all.slice(0, all.indexOf(MARK));
+}
+
 describe("the browser's page script", () => {
   it("reports each element's own src in document order, then media added later, main frame only", async () => {
-    const { events } = await openPage("/media-page");
+    const { view, events } = await openPage("/media-page");
     await events.until(() => events.messages().length >= 5);
-    await pause(300);
-    expect(reported(events)).toEqual([
+    expect(await reportedSoFar(view, events)).toEqual([
       "/media/one.mp4",
       "/media/one.mp4",
       "/media/sound.mp3",
@@ -85,8 +98,7 @@ describe("the browser's page script", () => {
       `var v = document.createElement("video"); v.src = "/media/after.mp4"; document.body.appendChild(v)`,
     );
     await events.until(() => events.messages().length >= 1);
-    await pause(300);
-    expect(reported(events)).toEqual(["/media/after.mp4"]);
+    expect(await reportedSoFar(view, events)).toEqual(["/media/after.mp4"]);
   });
 
   it("blocks app windows and deep-link history entries, and lets web ones through", async () => {
@@ -117,8 +129,9 @@ describe("the browser's page script", () => {
     await view.runJavaScript(
       `var box = document.createElement("div"); box.innerHTML = '<a id="late" href="fb://x">x</a>'; document.body.appendChild(box)`,
     );
-    await pause(100);
-    expect(await askPage(view, `document.getElementById("late").hasAttribute("href")`)).toBe("false");
+    await expect
+      .poll(() => askPage(view, `document.getElementById("late").hasAttribute("href")`))
+      .toBe("false");
     expect(await askPage(view, `document.getElementById("late").style.pointerEvents`)).toBe("none");
   });
 });

@@ -10,6 +10,7 @@ import { createHost } from "../app.js";
 import { openHostDb } from "../db.js";
 import { fillDisk, mountSmallDisk, unmountSmallDisk } from "../test-disk.js";
 import { callChannel, openChannel } from "../test-client.js";
+import { until } from "../test-timing.js";
 import { DownloadManager } from "./manager.js";
 import { makeStream, serveStreams } from "./stream-fixtures.js";
 
@@ -41,14 +42,6 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
   if (disk) unmountSmallDisk(disk);
 });
-
-async function until(probe: () => boolean, ms = 20_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!probe()) {
-    if (Date.now() > deadline) throw new Error("condition not met in time");
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 const freeBytes = () => {
   const { bavail, bsize } = fs.statfsSync(disk!);
@@ -88,7 +81,7 @@ describe.skipIf(!disk)("a download on a disk that fills up (a tmpfs of its own; 
   ])("%s: the task fails with its state written, its partial file goes", async (_case, margin) => {
     const downloads = manager(margin);
     const id = (await downloads.enqueue({ url: `${base}/endless`, savedDir: "web", fileName: "big.mp4" }))!;
-    await until(() => status(downloads, id) === DownloadTaskStatus.failed);
+    await until(() => status(downloads, id) === DownloadTaskStatus.failed, "the download's failure", 20_000);
     expect(partials()).toEqual([]);
     expect(freeBytes()).toBeGreaterThan(DISK_BYTES / 2);
     expect(logged.join("\n")).toMatch(/failed: storage is (low|full)/);
@@ -102,7 +95,7 @@ describe.skipIf(!disk)("a download on a disk that fills up (a tmpfs of its own; 
     logged.length = 0;
     const seen = requests;
     const downloads = manager(1024 * 1024);
-    await until(() => logged.some((line) => line.includes("storage is low")));
+    await until(() => logged.some((line) => line.includes("storage is low")), "the low-storage line", 20_000);
     expect(
       await downloads.enqueue({ url: `${base}/endless`, savedDir: "web", fileName: "more.mp4" }),
     ).toBeNull();
@@ -161,7 +154,11 @@ describe.skipIf(!disk)("a download on a disk that fills up (a tmpfs of its own; 
           fileName: "stream.mp4",
           kind: "hls",
         }))!;
-        await until(() => status(downloads, id) === DownloadTaskStatus.failed);
+        await until(
+          () => status(downloads, id) === DownloadTaskStatus.failed,
+          "the download's failure",
+          20_000,
+        );
         expect(logged.join("\n")).toContain(`failed: storage is ${reason}`);
         expect(partials()).toEqual([]);
         await downloads.close();

@@ -9,6 +9,7 @@ import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DownloadTaskStatus } from "../../src/platform/contract/downloader.js";
 import { claimOwnPort } from "../own-addresses.js";
+import { until } from "../test-timing.js";
 import { DownloadManager, type DownloadManagerOptions } from "./manager.js";
 import { upgradeSchema } from "../db.js";
 
@@ -200,18 +201,12 @@ function reportsOf(taskId: string): Array<[number, number]> {
   return reports.filter(([id]) => id === taskId).map(([, status, progress]) => [status, progress]);
 }
 
-async function until<T>(probe: () => T | undefined | false, ms = 10_000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = probe();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error("condition not met in time");
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 const reached = (taskId: string, status: number, minProgress = 0) =>
-  until(() => reports.some(([id, s, p]) => id === taskId && s === status && p >= minProgress));
+  until(
+    () => reports.some(([id, s, p]) => id === taskId && s === status && p >= minProgress),
+    () =>
+      `a report of ${taskId} with status ${status} at ${minProgress}% or more; reports: ${JSON.stringify(reportsOf(taskId))}`,
+  );
 
 const saved = (name: string) => fs.readFileSync(path.join(root, "web", name));
 
@@ -494,7 +489,10 @@ describe("across a restart of the host", () => {
     let output = "";
     host.stdout.on("data", (data: Buffer) => (output += String(data)));
     try {
-      await until(() => output.includes(`${DownloadTaskStatus.running} 20\n`));
+      await until(
+        () => output.includes(`${DownloadTaskStatus.running} 20\n`),
+        () => `the killed host's report of 20%; it printed: ${JSON.stringify(output)}`,
+      );
     } finally {
       host.kill("SIGKILL");
       await exited;

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WebViewEvents } from "../../src/platform/contract/webview.js";
 import type { ChannelService, EventHub, Session } from "../channels.js";
 import { createWebViewChannel } from "./channel.js";
-import { linkPage, pause, serveSite, type FixtureSite } from "./test-fixtures.js";
+import { notWithin, until } from "../test-timing.js";
+import { ENGINE_REACTION_MS, linkPage, serveSite, type FixtureSite } from "./test-fixtures.js";
 
 type Pushed = { [E in keyof WebViewEvents]: { event: E; data: WebViewEvents[E] } }[keyof WebViewEvents];
 
@@ -16,13 +17,11 @@ class FakeSession implements Session {
   of<E extends keyof WebViewEvents>(event: E): WebViewEvents[E][] {
     return this.pushed.flatMap((p) => (p.event === event ? [p.data as WebViewEvents[E]] : []));
   }
-  async until(condition: () => boolean, ms = 10_000) {
-    const deadline = Date.now() + ms;
-    while (!condition()) {
-      if (Date.now() > deadline)
-        throw new Error(`timed out; pushed: ${JSON.stringify(this.pushed.map((p) => p.event))}`);
-      await pause(20);
-    }
+  async until(condition: () => boolean) {
+    await until(
+      condition,
+      () => `the awaited pushes; pushed: ${JSON.stringify(this.pushed.map((p) => p.event))}`,
+    );
   }
 }
 
@@ -76,7 +75,11 @@ describe("webview channel", () => {
     expect(request).toMatchObject({ viewId: "nav", url: `${site.base}/b`, isMainFrame: true });
     await call(app, "decideNavigation", { viewId: "nav", requestId: request.requestId, allow: false });
     await script;
-    await pause(300);
+    await notWithin(
+      ENGINE_REACTION_MS,
+      () => app.of("pageStarted").length > 1,
+      "the start of the denied navigation",
+    );
     expect(await call(app, "currentUrl", { viewId: "nav" })).toBe(`${site.base}/a`);
     await call(app, "dispose", { viewId: "nav" });
   });
@@ -90,7 +93,11 @@ describe("webview channel", () => {
     await call(first, "setVisible", { viewId: "kept", visible: true });
     await first.until(() => first.of("frame").length === 1);
     await call(first, "runJavaScript", { viewId: "kept", script: `document.body.style.background = "red"` });
-    await pause(300);
+    await notWithin(
+      ENGINE_REACTION_MS,
+      () => first.of("frame").length > 1,
+      "a frame before the last was acknowledged",
+    );
     expect(first.of("frame")).toHaveLength(1);
     await call(first, "frameAck", { viewId: "kept" });
     await first.until(() => first.of("frame").length === 2);

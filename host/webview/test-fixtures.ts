@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll } from "vitest";
 import { DEFAULT_CHROMIUM, WebViewEngine } from "./engine.js";
 import type { ScreencastFrame } from "./frames.js";
 import type { HostWebView, WebResourceErrorReport, WebViewListener } from "./view.js";
+import { until } from "../test-timing.js";
 
 export type Route = (request: http.IncomingMessage, response: http.ServerResponse) => void;
 
@@ -122,7 +123,6 @@ export class RecordingListener implements WebViewListener {
   /** How many frames had come when the last page finished loading. */
   framesAtFinish = 0;
   decide: (url: string) => boolean = () => true;
-  private waiters: (() => void)[] = [];
 
   pageStarted(url: string) {
     this.record({ kind: "started", url });
@@ -147,7 +147,6 @@ export class RecordingListener implements WebViewListener {
   frame(frame: ScreencastFrame) {
     this.frames.push(frame);
     frame.ack();
-    this.wake();
   }
 
   urls(kind: "started" | "finished" | "asked" | "reported"): string[] {
@@ -160,20 +159,9 @@ export class RecordingListener implements WebViewListener {
     return this.events.flatMap((e) => (e.kind === "message" ? [`${e.channel}:${e.message}`] : []));
   }
 
-  /** Resolves once the condition holds; fails after `ms`. */
+  /** Resolves once the condition holds; fails after `ms`, listing the events so far. */
   async until(condition: () => boolean, ms = 10_000): Promise<void> {
-    const deadline = Date.now() + ms;
-    while (!condition()) {
-      const left = deadline - Date.now();
-      if (left <= 0) throw new Error(`timed out; events: ${JSON.stringify(this.events)}`);
-      await new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, Math.min(left, 100));
-        this.waiters.push(() => {
-          clearTimeout(timer);
-          resolve();
-        });
-      });
-    }
+    await until(condition, () => `the awaited condition; events: ${JSON.stringify(this.events)}`, ms);
   }
 
   clear(): void {
@@ -182,11 +170,6 @@ export class RecordingListener implements WebViewListener {
 
   private record(event: Recorded) {
     this.events.push(event);
-    this.wake();
-  }
-
-  private wake() {
-    for (const wake of this.waiters.splice(0)) wake();
   }
 }
 
@@ -200,4 +183,8 @@ export function testEngine(refuses?: (url: string) => boolean): WebViewEngine {
   });
 }
 
-export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * How long the engine takes, on loopback, to show what a step brings (a page start, a frame, a message):
+ * what has not come by then is taken as not coming.
+ */
+export const ENGINE_REACTION_MS = 300;

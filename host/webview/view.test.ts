@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { WebViewEngine } from "./engine.js";
 import { WEB_ERROR } from "../../src/platform/contract/webview.js";
+import { notWithin, until } from "../test-timing.js";
 import {
+  ENGINE_REACTION_MS,
   MOBILE,
   RecordingListener,
   linkPage,
-  pause,
   refusedPort,
   serveSite,
   testEngine,
@@ -88,6 +89,17 @@ async function load(view: HostWebView, events: RecordingListener, url: string): 
   await events.until(() => events.urls("finished").length > before);
 }
 
+/** Waits until the view has drawn no frame for a while and answers how many have come by then. */
+async function framesSettled(events: RecordingListener): Promise<number> {
+  let seen = events.frames.length;
+  let since = Date.now();
+  await until(() => {
+    if (events.frames.length !== seen) [seen, since] = [events.frames.length, Date.now()];
+    return Date.now() - since >= ENGINE_REACTION_MS;
+  }, "a stretch without frames");
+  return seen;
+}
+
 /** Taps where the page shows now: Chromium places touches by the last frame it drew. */
 async function tap(view: HostWebView, events: RecordingListener, x: number, y: number): Promise<void> {
   // A frame drawn before the page finished may show an earlier layout.
@@ -152,7 +164,11 @@ describe("loading", () => {
     view.loadRequest(url);
     await events.until(() => events.errors().length > 0);
     expect(events.errors()[0]).toMatchObject({ errorCode: code, isForMainFrame: true, url });
-    await pause(300);
+    await notWithin(
+      ENGINE_REACTION_MS,
+      () => events.urls("finished").length > 0,
+      "a finished load of the failed page",
+    );
     expect(events.urls("finished")).toEqual([]);
     if (code !== WEB_ERROR.unsupportedScheme) expect(await view.currentUrl()).toBe(url);
     expect(await view.title()).toBeNull();
@@ -190,7 +206,11 @@ describe("navigation requests", () => {
     await load(view, events, `${site.base}/a`);
     await tap(view, events, 50, 50);
     await events.until(() => events.urls("asked").length === 1);
-    await pause(300);
+    await notWithin(
+      ENGINE_REACTION_MS,
+      () => events.urls("started").length > 1,
+      "the start of the prevented navigation",
+    );
     expect(events.urls("started")).toHaveLength(1);
     expect(await view.currentUrl()).toBe(`${site.base}/a`);
     expect(await view.canGoBack()).toBe(false);
@@ -202,7 +222,11 @@ describe("navigation requests", () => {
     await tap(view, events, 50, 250);
     await events.until(() => events.urls("reported").length === 1);
     expect(events.urls("reported")).toEqual(["intent://scan#Intent;end"]);
-    await pause(300);
+    await notWithin(
+      ENGINE_REACTION_MS,
+      () => events.urls("finished").length > 1,
+      "a page loaded by the refused redirect",
+    );
     expect(await view.currentUrl()).toBe(`${site.base}/a`);
     expect(await view.canGoBack()).toBe(false);
 
@@ -283,7 +307,7 @@ describe("JavaScript channels", () => {
     await load(view, events, `${site.base}/channel`);
     await view.runJavaScript(`Chan.postMessage("hello"); Chan.postMessage(42)`);
     await events.until(() => events.messages().length === 2);
-    await pause(300);
+    await notWithin(ENGINE_REACTION_MS, () => events.messages().length > 2, "a message from the frame");
     expect(events.messages()).toEqual(["Chan:hello", "Chan:42"]);
   });
 
@@ -350,19 +374,19 @@ describe("screencast", () => {
   it("sends frames only while visible, and none once a static page settles", async () => {
     const { view, events } = await openView({ visible: false });
     await load(view, events, `${site.base}/a`);
-    await pause(200);
-    expect(events.frames).toHaveLength(0);
+    await notWithin(ENGINE_REACTION_MS, () => events.frames.length > 0, "a frame of the hidden view");
     await view.setVisible(true);
     await events.until(() => events.frames.length > 0);
     expect(events.frames[0].metadata).toMatchObject({ deviceWidth: 390, deviceHeight: 844 });
-    await pause(500);
-    const settled = events.frames.length;
-    await pause(1000);
-    expect(events.frames.length).toBe(settled);
+    const settled = await framesSettled(events);
+    await notWithin(
+      2 * ENGINE_REACTION_MS,
+      () => events.frames.length > settled,
+      "a frame of the static page once it settled",
+    );
     await view.setVisible(false);
     await view.runJavaScript(`document.body.style.background = "black"`);
-    await pause(500);
-    expect(events.frames.length).toBe(settled);
+    await notWithin(ENGINE_REACTION_MS, () => events.frames.length > settled, "a frame of the hidden view");
   });
 });
 
@@ -405,7 +429,11 @@ describe("refused documents", () => {
       const before = fetchesOfB();
       await view.runJavaScript(`location.href = "/b"`);
       view.loadRequest(`${site.base}/b`);
-      await pause(500);
+      await notWithin(
+        ENGINE_REACTION_MS,
+        () => fetchesOfB() > before || events.urls("started").length > 1,
+        "a load of the refused document",
+      );
       expect(await view.currentUrl()).toBe(`${site.base}/a`);
       expect(await view.title()).toBe("Page A");
       expect(fetchesOfB()).toBe(before);
