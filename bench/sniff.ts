@@ -1,3 +1,4 @@
+import { EventEmitter, once } from "node:events";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
@@ -18,16 +19,21 @@ import { median } from "./rounds.js";
 const ROUNDS = 20;
 const TARGET_MS = 250;
 const APPEND_AFTER_MS = 1000;
+/** How long a round may take before the bench gives up on it. */
+const ROUND_LIMIT_MS = 20_000;
+/** How long the page's mark may come in after the picture changed. */
+const MARK_WAIT_MS = 2000;
 
 interface Site {
   base: string;
   /** The page's clock when it appended the video of round i. */
-  appendedAt: Map<number, number>;
+  appendedAt(round: number): Promise<number>;
   close(): void;
 }
 
 async function serve(): Promise<Site> {
   const appendedAt = new Map<number, number>();
+  const marks = new EventEmitter();
   const server = http.createServer((request, response) => {
     const url = new URL(request.url ?? "/", "http://x");
     if (url.pathname === "/round") {
@@ -46,7 +52,9 @@ async function serve(): Promise<Site> {
       return;
     }
     if (url.pathname === "/mark") {
-      appendedAt.set(Number(url.searchParams.get("i")), Number(url.searchParams.get("t")));
+      const round = Number(url.searchParams.get("i"));
+      appendedAt.set(round, Number(url.searchParams.get("t")));
+      marks.emit(String(round));
       response.writeHead(204).end();
       return;
     }
@@ -55,7 +63,13 @@ async function serve(): Promise<Site> {
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   return {
     base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    appendedAt,
+    async appendedAt(round) {
+      if (!appendedAt.has(round))
+        await once(marks, String(round), { signal: AbortSignal.timeout(MARK_WAIT_MS) }).catch(() => {
+          throw new Error(`round ${round}: the page never appended its video`);
+        });
+      return appendedAt.get(round)!;
+    },
     close: () => server.close(),
   };
 }
@@ -66,13 +80,14 @@ async function round(page: Page, site: Site, i: number): Promise<number> {
   const address = shown.getByRole("searchbox", { name: "address" });
   await address.fill(`${site.base}/round?i=${i}`);
   // A script text: the bench runs under tsx, whose helpers do not exist in the page.
-  const success = page.evaluate<number>(`new Promise((resolve) => {
+  const success = page.evaluate<number>(`new Promise((resolve, reject) => {
+    const limit = setTimeout(() => reject(new Error("round ${i}: the success picture never showed")), ${ROUND_LIMIT_MS});
     const observer = new MutationObserver(() => {
-      const picture = document.querySelector(
-        '[data-testid="browser-tab"]:not([style*="none"]) [aria-label="sniff"] img',
-      );
+      const tab = [...document.querySelectorAll('[data-testid="browser-tab"]')].find((t) => t.checkVisibility());
+      const picture = tab && tab.querySelector('button[aria-label="Detect videos"] img');
       if (picture && picture.src.includes("pic_windows_sniff_success")) {
         observer.disconnect();
+        clearTimeout(limit);
         resolve(Date.now());
       }
     });
@@ -100,11 +115,7 @@ try {
   const times: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     const shownAt = await round(page, site, i);
-    // The page's mark may come in after the picture changed.
-    for (let wait = 0; wait < 40 && !site.appendedAt.has(i); wait++) await page.waitForTimeout(50);
-    const appended = site.appendedAt.get(i);
-    if (appended === undefined) throw new Error(`round ${i}: the page never appended its video`);
-    times.push(shownAt - appended);
+    times.push(shownAt - (await site.appendedAt(i)));
   }
   const ms = median(times);
   console.log(`rounds: ${times.join(" ")}`);
