@@ -1,3 +1,6 @@
+import dns from "node:dns";
+import net, { type LookupFunction } from "node:net";
+
 // The ports the host's own servers listen on (the app and its channels, the policy documents). They
 // are kept in the environment, where the host's threads and the processes it starts read them too.
 const PORTS_VARIABLE = "OMBRELO_OWN_PORTS";
@@ -7,6 +10,21 @@ const THIS_MACHINE = new Set(["127.0.0.1", "0.0.0.0", "[::1]", "[::]", "[::ffff:
 
 /** Why a fetcher does not fetch an address of the host's own. */
 export const OWN_ADDRESS_REFUSED = "the address is one of the device's own servers";
+
+/** What a resolver may answer that reaches this machine's 127.0.0.1 (IPv4-mapped forms are judged as IPv4). */
+const THIS_MACHINE_ADDRESSES = new net.BlockList();
+THIS_MACHINE_ADDRESSES.addSubnet("127.0.0.0", 8, "ipv4");
+THIS_MACHINE_ADDRESSES.addAddress("0.0.0.0", "ipv4");
+THIS_MACHINE_ADDRESSES.addAddress("::1", "ipv6");
+THIS_MACHINE_ADDRESSES.addAddress("::", "ipv6");
+
+/** A connection refused because its name resolved to one of the host's own servers. */
+export class OwnAddressError extends Error {
+  constructor() {
+    super(OWN_ADDRESS_REFUSED);
+    this.name = "OwnAddressError";
+  }
+}
 
 function ownPorts(): number[] {
   return (process.env[PORTS_VARIABLE] ?? "").split(",").filter(Boolean).map(Number);
@@ -41,7 +59,48 @@ export function namesThisMachine(hostname: string): boolean {
  * that take addresses from pages and links refuse these: a page must never reach the host through them.
  */
 export function isOwnAddress(url: URL): boolean {
+  return isOwnPort(url) && namesThisMachine(url.hostname);
+}
+
+function isOwnPort(url: URL): boolean {
   if (url.protocol !== "http:" && url.protocol !== "https:") return false;
-  const port = Number(url.port || (url.protocol === "https:" ? 443 : 80));
-  return ownPorts().includes(port) && namesThisMachine(url.hostname);
+  return ownPorts().includes(Number(url.port || (url.protocol === "https:" ? 443 : 80)));
+}
+
+// Read at each call, so that the resolver is the one `dns` holds then.
+const systemLookup: LookupFunction = (hostname, options, callback) => dns.lookup(hostname, options, callback);
+
+/**
+ * The `lookup` of a request to the URL (as http's and https's request options take it): names that
+ * resolve to this machine on one of the host's own ports fail with an OwnAddressError, so the check is on
+ * the address the connection goes to, not on the name as written. A name is refused when any of its
+ * addresses is this machine, since a connection may try each in turn. `resolve` does the look-up itself.
+ */
+export function ownAddressLookup(url: URL, resolve: LookupFunction = systemLookup): LookupFunction {
+  if (!isOwnPort(url)) return resolve;
+  return (hostname, options, callback) => {
+    resolve(hostname, { ...options, all: true }, (error, found, family) => {
+      if (error) return callback(error, "", family);
+      const addresses = typeof found === "string" ? [{ address: found, family: family ?? 4 }] : found;
+      const reachesHost = addresses.some(({ address }) =>
+        THIS_MACHINE_ADDRESSES.check(address, net.isIPv6(address) ? "ipv6" : "ipv4"),
+      );
+      if (reachesHost) return callback(new OwnAddressError(), "");
+      if (options.all) return callback(null, addresses);
+      const [first] = addresses;
+      callback(null, first.address, first.family);
+    });
+  };
+}
+
+/**
+ * Fails with an OwnAddressError when the URL's name resolves to one of the host's own servers: for an
+ * address handed to a program that connects by itself.
+ */
+export function refuseResolvedOwnAddress(url: URL): Promise<void> {
+  if (!isOwnPort(url)) return Promise.resolve();
+  const name = url.hostname.replace(/^\[(.*)\]$/, "$1");
+  return new Promise((resolve, reject) =>
+    ownAddressLookup(url)(name, { all: true }, (error) => (error ? reject(error) : resolve())),
+  );
 }

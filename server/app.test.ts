@@ -6,6 +6,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { claimOwnPort } from "../host/own-addresses.js";
+import { resolveTestNames, TEST_NAME } from "../host/test-resolver.js";
 import { slowestWhile } from "../host/test-timing.js";
 import { startServer, type RunningServer } from "./app.js";
 
@@ -316,7 +317,9 @@ describe("videoinfo and the host's own servers", () => {
     ["directly", () => OWN_BASE + "/og"],
     ["spelt as a number", () => OWN_BASE.replace("127.0.0.1", "2130706433") + "/og"],
     ["through a redirect", () => BASE + "/to-own"],
+    ["under a name that resolves to them", () => OWN_BASE.replace("127.0.0.1", TEST_NAME) + "/og"],
   ])("answers them %s as it answers a closed port", async (_case, link) => {
+    resolveTestNames("127.0.0.1");
     const closed = await post("videoinfo", { user_id: "1", url: "http://127.0.0.1:1/" });
     expect(await post("videoinfo", { user_id: "1", url: link() })).toEqual(closed);
     expect(ownRequests).toEqual([]);

@@ -2,7 +2,7 @@ import dns from "node:dns";
 import http from "node:http";
 import https from "node:https";
 import type { LookupFunction } from "node:net";
-import { isOwnAddress } from "../host/own-addresses.js";
+import { isOwnAddress, ownAddressLookup } from "../host/own-addresses.js";
 
 export interface FetchLimits {
   /** For the whole fetch: every redirect and the body. */
@@ -91,7 +91,9 @@ function get(url: URL, signal: AbortSignal): Promise<http.IncomingMessage> {
   if (isOwnAddress(url)) return Promise.reject(new PageFetchError(UNREACHABLE));
   const client = url.protocol === "https:" ? https : http;
   return new Promise((resolve, reject) => {
-    client.get(url, { headers: REQUEST_HEADERS, signal, lookup: lookupHost }, resolve).on("error", reject);
+    // A name that resolves to one of them fails at the connection, which is answered as a closed port.
+    const lookup = ownAddressLookup(url, lookupHost);
+    client.get(url, { headers: REQUEST_HEADERS, signal, lookup }, resolve).on("error", reject);
   });
 }
 

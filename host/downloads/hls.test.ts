@@ -8,6 +8,7 @@ import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FFMPEG } from "../media/thumbnails.js";
 import { claimOwnPort } from "../own-addresses.js";
+import { resolveTestNames, TEST_NAME } from "../test-resolver.js";
 import { DownloadTaskStatus, type DownloadKind } from "../../src/platform/contract/downloader.js";
 import { DownloadManager, type DownloadManagerOptions } from "./manager.js";
 import {
@@ -337,12 +338,16 @@ describe("a stream that would hold its slot for ever fails", () => {
 describe("streams on the host's own servers", () => {
   let own: StreamServer;
   let giveUp: () => void;
+  const named = (base: string) => base.replace("127.0.0.1", TEST_NAME);
 
   beforeAll(async () => {
     own = await serveStreams(site);
     giveUp = claimOwnPort(Number(new URL(own.base).port));
     derive("index.m3u8", "own-segments.m3u8", (line) =>
       line.endsWith(".ts") ? `${own.base}/${line}` : line,
+    );
+    derive("index.m3u8", "named-segments.m3u8", (line) =>
+      line.endsWith(".ts") ? `${named(own.base)}/${line}` : line,
     );
   });
 
@@ -354,7 +359,10 @@ describe("streams on the host's own servers", () => {
   it.each([
     ["its playlist", () => `${own.base.replace("127.0.0.1", "localhost")}/index.m3u8`],
     ["its segments", () => `${streams.base}/own-segments.m3u8`],
+    ["its playlist under a name that resolves to them", () => `${named(own.base)}/index.m3u8`],
+    ["its segments under a name that resolves to them", () => `${streams.base}/named-segments.m3u8`],
   ])("fail their task without a request to them: %s", async (_case, url) => {
+    resolveTestNames("127.0.0.1");
     const id = await manager().enqueue({ url: url(), savedDir: "web", fileName: "v.mp4", kind: "hls" });
     await reached(id!, DownloadTaskStatus.failed);
     expect(logged.join("\n")).toMatch(/device's own servers/);

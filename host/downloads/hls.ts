@@ -2,7 +2,7 @@ import { spawn } from "node:child_process";
 import path from "node:path";
 import { parse, setOptions, type types } from "hls-parser";
 import { FFMPEG, webInputArgs } from "../media/thumbnails.js";
-import { isOwnAddress, OWN_ADDRESS_REFUSED } from "../own-addresses.js";
+import { isOwnAddress, OWN_ADDRESS_REFUSED, refuseResolvedOwnAddress } from "../own-addresses.js";
 import {
   freeBytes,
   get,
@@ -74,7 +74,7 @@ export async function planStream(
   const fetch = (address: URL) => fetchPlaylist(address, headers, timeoutMs, deadlineMs, signal);
   const first = await fetch(url);
   if (!first.playlist.isMasterPlaylist) {
-    return { video: first.url, audio: null, durationSeconds: mediaDuration(first) };
+    return { video: first.url, audio: null, durationSeconds: await mediaDuration(first) };
   }
   const variant = first.playlist.variants
     .filter((candidate) => !candidate.isIFrameOnly)
@@ -88,8 +88,8 @@ export async function planStream(
     variant.audio.find((candidate) => candidate.isDefault && candidate.uri) ??
     variant.audio.find((candidate) => candidate.uri);
   const audio = rendition?.uri ? await fetch(streamUrl(rendition.uri, first.url)) : null;
-  if (audio) mediaDuration(audio);
-  return { video: video.url, audio: audio?.url ?? null, durationSeconds: mediaDuration(video) };
+  if (audio) await mediaDuration(audio);
+  return { video: video.url, audio: audio?.url ?? null, durationSeconds: await mediaDuration(video) };
 }
 
 /** The ffmpeg command that copies the planned stream's video and audio into one MP4 with its index first. */
@@ -267,18 +267,23 @@ async function readPlaylist(
   }
 }
 
-/** Seconds of a finished media playlist whose every address is on the web. */
-function mediaDuration({ playlist, url }: FetchedPlaylist): number {
+/** Seconds of a finished media playlist whose every address is on the web, none on the host's own servers. */
+async function mediaDuration({ playlist, url }: FetchedPlaylist): Promise<number> {
   if (playlist.isMasterPlaylist) throw new Error("a variant's playlist is a master playlist itself");
   if (!playlist.endlist) throw new Error("the stream is live (its playlist has no end tag)");
   if (playlist.segments.length === 0) throw new Error("the playlist has no segments");
   let seconds = 0;
+  const servers = new Map<string, URL>();
   for (const segment of playlist.segments) {
-    streamUrl(segment.uri, url);
-    if (segment.map) streamUrl(segment.map.uri, url);
-    if (segment.key?.uri) streamUrl(segment.key.uri, url);
+    for (const address of [segment.uri, segment.map?.uri, segment.key?.uri]) {
+      if (!address) continue;
+      const server = streamUrl(address, url);
+      servers.set(server.origin, server);
+    }
     seconds += segment.duration;
   }
+  // ffmpeg fetches these itself and resolves their names on its own: each server is looked up here first.
+  await Promise.all([...servers.values()].map(refuseResolvedOwnAddress));
   return seconds;
 }
 

@@ -8,9 +8,11 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DownloadTaskStatus } from "../../src/platform/contract/downloader.js";
-import { claimOwnPort } from "../own-addresses.js";
+import { claimOwnPort, OWN_ADDRESS_REFUSED } from "../own-addresses.js";
+import { resolveTestNames, TEST_NAME } from "../test-resolver.js";
 import { until } from "../test-timing.js";
 import { DownloadManager, type DownloadManagerOptions } from "./manager.js";
+import { get } from "./transfer.js";
 import { upgradeSchema } from "../db.js";
 
 const BODY = randomBytes(4 * 1024 * 1024);
@@ -640,5 +642,17 @@ describe("the host's own servers", () => {
     await reached(id!, DownloadTaskStatus.failed);
     expect(ownRequests).toEqual([]);
     expect(fs.existsSync(path.join(root, "web", "own.mp4"))).toBe(false);
+  });
+
+  // The transfer thread has a resolver of its own, which a test cannot answer for: its hop is made here.
+  it("refuses a hop under a name that resolves to them, and no other server of this machine", async () => {
+    resolveTestNames("127.0.0.1");
+    const named = (base: string, route: string) => new URL(base.replace("127.0.0.1", TEST_NAME) + route);
+    const hop = (url: URL) => get(url, {}, 5000, AbortSignal.timeout(5000));
+    await expect(hop(named(ownBase, "/video.mp4"))).rejects.toThrow(OWN_ADDRESS_REFUSED);
+    expect(ownRequests).toEqual([]);
+    const { response } = await hop(named(fixture.base, "/etag"));
+    response.resume();
+    expect(response.statusCode).toBe(200);
   });
 });

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import http from "node:http";
 import https from "node:https";
-import { isOwnAddress, OWN_ADDRESS_REFUSED } from "../own-addresses.js";
+import { isOwnAddress, OWN_ADDRESS_REFUSED, ownAddressLookup } from "../own-addresses.js";
 
 /** One HTTP transfer into a partial file, as the transfer thread runs it. */
 export interface TransferJob {
@@ -285,7 +285,8 @@ function request(
 ): Promise<http.IncomingMessage> {
   const client = url.protocol === "https:" ? https : http;
   return new Promise((resolve, reject) => {
-    const outgoing = client.request(url, { method: "GET", headers, signal, timeout: timeoutMs });
+    const lookup = ownAddressLookup(url);
+    const outgoing = client.request(url, { method: "GET", headers, signal, timeout: timeoutMs, lookup });
     outgoing.on("timeout", () => outgoing.destroy(new Error(`no data for ${timeoutMs} ms`)));
     outgoing.on("error", reject);
     outgoing.on("response", resolve);

@@ -1,6 +1,10 @@
+import http from "node:http";
 import net from "node:net";
 import type { AddressInfo } from "node:net";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { CHANNEL_ERROR } from "../../src/platform/contract/errors.js";
+import { claimOwnPort, OWN_ADDRESS_REFUSED } from "../own-addresses.js";
+import { resolveTestNames, TEST_NAME } from "../test-resolver.js";
 import { request } from "./http.js";
 
 const servers: net.Server[] = [];
@@ -36,5 +40,42 @@ describe("outbound HTTP", () => {
     await expect(failure).rejects.toMatchObject({ code: "response_timeout" });
     // with the connect wait added on top it would take 20 s
     expect(Date.now() - started).toBeLessThan(10_000);
+  });
+});
+
+describe("outbound HTTP kept from the host's own servers", () => {
+  let own: http.Server;
+  let port = 0;
+  let asked = 0;
+  let giveUp: () => void;
+
+  beforeAll(async () => {
+    own = http.createServer((_request, response) => {
+      asked++;
+      response.end("own");
+    });
+    await new Promise<void>((ready) => own.listen(0, "127.0.0.1", ready));
+    port = (own.address() as AddressInfo).port;
+    giveUp = claimOwnPort(port);
+  });
+
+  afterAll(async () => {
+    giveUp();
+    await new Promise((done) => own.close(done));
+  });
+
+  it.each([
+    ["as written", "127.0.0.1"],
+    ["under a name that resolves to them", TEST_NAME],
+  ])("refuses them %s, as a refusal the caller can tell", async (_case, name) => {
+    resolveTestNames("127.0.0.1");
+    asked = 0;
+    const url = `http://${name}:${port}/`;
+    await expect(request({ method: "GET", url }, { notToOwnServers: true })).rejects.toMatchObject({
+      code: CHANNEL_ERROR.refused,
+      message: OWN_ADDRESS_REFUSED,
+    });
+    expect(asked).toBe(0);
+    expect(await request({ method: "GET", url })).toMatchObject({ status: 200, body: "own" });
   });
 });

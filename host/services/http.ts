@@ -4,7 +4,7 @@ import { CHANNEL_ERROR, type ChannelErrorCode } from "../../src/platform/contrac
 import { httpChannel, type HttpRequest, type HttpResponse } from "../../src/platform/contract/http.js";
 import { lookupHost } from "../../server/pageFetch.js";
 import { ChannelFailure, serve, type ChannelService } from "../channels.js";
-import { isOwnAddress, OWN_ADDRESS_REFUSED } from "../own-addresses.js";
+import { isOwnAddress, OWN_ADDRESS_REFUSED, ownAddressLookup, OwnAddressError } from "../own-addresses.js";
 
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
 
@@ -48,7 +48,8 @@ function requestOnce(
   const client = url.protocol === "https:" ? https : http;
   return new Promise<HttpResponse>((resolve, reject) => {
     // Names under "localhost" are loopback, as in the web view.
-    const outgoing = client.request(url, { method: req.method, headers: req.headers, lookup: lookupHost });
+    const lookup = bounds.notToOwnServers ? ownAddressLookup(url, lookupHost) : lookupHost;
+    const outgoing = client.request(url, { method: req.method, headers: req.headers, lookup });
     const fail = (message: string, code: ChannelErrorCode) => {
       outgoing.destroy();
       reject(new ChannelFailure(message, code));
@@ -77,9 +78,9 @@ function requestOnce(
     });
     outgoing.on("error", (error) => {
       clear();
-      reject(
-        error instanceof ChannelFailure ? error : new ChannelFailure(error.message, CHANNEL_ERROR.network),
-      );
+      if (error instanceof ChannelFailure) return reject(error);
+      const code = error instanceof OwnAddressError ? CHANNEL_ERROR.refused : CHANNEL_ERROR.network;
+      reject(new ChannelFailure(error.message, code));
     });
     outgoing.on("response", (incoming) => {
       const status = incoming.statusCode ?? 0;

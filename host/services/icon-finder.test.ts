@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { claimOwnPort } from "../own-addresses.js";
+import { resolveTestNames, TEST_NAME } from "../test-resolver.js";
 import { slowestWhile } from "../test-timing.js";
 import { serveSite, type FixtureSite, type Route } from "../webview/test-fixtures.js";
 import { createIconFinderChannel } from "./icon-finder.js";
@@ -115,9 +116,17 @@ describe("icon finder and the host's own servers", () => {
     ["directly", () => `${withFavicon.base}/link`],
     ["under another spelling", () => withFavicon.base.replace("127.0.0.1", "localhost") + "/link"],
     ["through a redirect", () => `${redirecting.base}/to-own`],
+    ["under a name that resolves to them", () => withFavicon.base.replace("127.0.0.1", TEST_NAME) + "/link"],
   ])("never fetches them %s", async (_name, url) => {
+    resolveTestNames("127.0.0.1");
     const before = withFavicon.requests.length;
     expect(await find(url())).toBeNull();
     expect(withFavicon.requests.length).toBe(before);
+  });
+
+  it("fetches other servers of this machine under such a name", async () => {
+    resolveTestNames("127.0.0.1");
+    const other = bare.base.replace("127.0.0.1", TEST_NAME);
+    expect(await find(`${other}/link`)).toBe(`${other}/img/site.png`);
   });
 });
