@@ -11,12 +11,17 @@ import { DownloadTaskStatus } from "../../src/platform/contract/downloader.js";
 import { claimOwnPort, OWN_ADDRESS_REFUSED } from "../own-addresses.js";
 import { resolveTestNames, TEST_NAME } from "../test-resolver.js";
 import { until } from "../test-timing.js";
-import { DownloadManager, type DownloadManagerOptions } from "./manager.js";
+import { CONNECTIONS, DownloadManager, type DownloadManagerOptions } from "./manager.js";
 import { get } from "./transfer.js";
 import { upgradeSchema } from "../db.js";
 
 const BODY = randomBytes(4 * 1024 * 1024);
+/** Big enough to be split over every connection the manager uses for one file. */
+const BIG_BODY = randomBytes(32 * 1024 * 1024);
 const ETAG = '"v1"';
+const SPLIT_HEADERS = { ETag: ETAG, "Accept-Ranges": "bytes" };
+const SEGMENT = BIG_BODY.length / CONNECTIONS;
+const LAST_SEGMENT = SEGMENT * (CONNECTIONS - 1);
 const LAST_MODIFIED = new Date(Date.now() - 3_600_000).toUTCString();
 const CHUNK = 64 * 1024;
 /** A body that comes one byte every DRIP_MS: slow, but never still for long. */
@@ -27,6 +32,7 @@ interface Seen {
   path: string;
   range?: string;
   ifRange?: string;
+  authorization?: string;
   answered?: number;
 }
 
@@ -35,6 +41,8 @@ class Fixture {
   readonly seen: Seen[] = [];
   /** Milliseconds between 64 KiB chunks; lets a test act while a body is still arriving. */
   pace = 0;
+  /** The split routes answer a range with the whole body, as a server that stopped taking ranges. */
+  refuseRanges = false;
   private drops = 0;
   private server!: http.Server;
   base = "";
@@ -53,6 +61,7 @@ class Fixture {
   reset(): void {
     this.seen.length = 0;
     this.pace = 0;
+    this.refuseRanges = false;
     this.drops = 0;
   }
 
@@ -62,6 +71,7 @@ class Fixture {
       path: url.pathname,
       range: req.headers.range,
       ifRange: req.headers["if-range"] as string,
+      authorization: req.headers.authorization,
     });
     switch (url.pathname) {
       case "/etag":
@@ -70,9 +80,29 @@ class Fixture {
         return this.serve(req, res, { "Last-Modified": LAST_MODIFIED }, true);
       case "/no-range":
         return this.serve(req, res, { ETag: ETAG }, false);
+      case "/split":
+        return this.serve(req, res, SPLIT_HEADERS, !this.refuseRanges, BIG_BODY);
+      case "/split-redirect":
+        res.writeHead(302, { Location: "/split" });
+        return void res.end();
+      case "/split-elsewhere":
+        res.writeHead(302, { Location: `${this.base}/split` });
+        return void res.end();
+      case "/split-ignoring":
+        return this.serve(req, res, SPLIT_HEADERS, false, BIG_BODY);
+      case "/split-stall":
+        // The last segment stops after its first bytes.
+        if (req.headers.range?.startsWith(`bytes=${LAST_SEGMENT}-`)) {
+          res.writeHead(206, {
+            ...SPLIT_HEADERS,
+            "Content-Range": `bytes ${LAST_SEGMENT}-${BIG_BODY.length - 1}/${BIG_BODY.length}`,
+          });
+          return void res.write(BIG_BODY.subarray(0, 1000));
+        }
+        return this.serve(req, res, SPLIT_HEADERS, true, BIG_BODY);
       case "/chunked":
         res.writeHead(200, { "Content-Type": "video/mp4" });
-        return void this.send(res, 0);
+        return void this.send(res, BODY, 0);
       case "/redirect":
         res.writeHead(302, { Location: "/etag" });
         return void res.end();
@@ -126,33 +156,35 @@ class Fixture {
     res: http.ServerResponse,
     validator: object,
     ranges: boolean,
+    body = BODY,
   ): void {
-    const match = /^bytes=(\d+)-$/.exec(req.headers.range ?? "");
+    const match = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? "");
     const ifRange = req.headers["if-range"];
     const same = !ifRange || Object.values(validator).includes(ifRange);
     if (ranges && match && same) {
       const start = Number(match[1]);
-      if (start >= BODY.length) {
-        res.writeHead(416, { "Content-Range": `bytes */${BODY.length}` });
+      const end = match[2] ? Math.min(Number(match[2]) + 1, body.length) : body.length;
+      if (start >= end) {
+        res.writeHead(416, { "Content-Range": `bytes */${body.length}` });
         return void res.end();
       }
       this.seen[this.seen.length - 1].answered = 206;
       res.writeHead(206, {
         ...validator,
-        "Content-Length": BODY.length - start,
-        "Content-Range": `bytes ${start}-${BODY.length - 1}/${BODY.length}`,
+        "Content-Length": end - start,
+        "Content-Range": `bytes ${start}-${end - 1}/${body.length}`,
       });
-      return void this.send(res, start);
+      return void this.send(res, body.subarray(0, end), start);
     }
     this.seen[this.seen.length - 1].answered = 200;
-    res.writeHead(200, { ...validator, "Content-Length": BODY.length });
-    void this.send(res, 0);
+    res.writeHead(200, { ...validator, "Content-Length": body.length });
+    void this.send(res, body, 0);
   }
 
-  private async send(res: http.ServerResponse, start: number): Promise<void> {
-    if (this.pace === 0) return void res.end(BODY.subarray(start));
-    for (let at = start; at < BODY.length && !res.destroyed; at += CHUNK) {
-      res.write(BODY.subarray(at, Math.min(at + CHUNK, BODY.length)));
+  private async send(res: http.ServerResponse, body: Buffer, start: number): Promise<void> {
+    if (this.pace === 0) return void res.end(body.subarray(start));
+    for (let at = start; at < body.length && !res.destroyed; at += CHUNK) {
+      res.write(body.subarray(at, Math.min(at + CHUNK, body.length)));
       await new Promise((resolve) => setTimeout(resolve, this.pace));
     }
     res.end();
@@ -161,9 +193,17 @@ class Fixture {
 
 type Report = [string, number, number];
 
-/** A host that downloads one file and prints each report's status and progress; argv: host.db, root, base. */
+/** The reports of a download from start to end: each status change and each 10 % step once. */
+const EVERY_STEP_ONCE = [
+  [DownloadTaskStatus.enqueued, 0],
+  [DownloadTaskStatus.running, 0],
+  ...[10, 20, 30, 40, 50, 60, 70, 80, 90].map((p) => [DownloadTaskStatus.running, p]),
+  [DownloadTaskStatus.complete, 100],
+];
+
+/** A host that downloads one file and prints each report's status and progress; argv: host.db, root, URL. */
 const KILLED_HOST = `
-const [dbFile, root, base] = process.argv.slice(1);
+const [dbFile, root, url] = process.argv.slice(1);
 const { default: Database } = await import("better-sqlite3");
 const { DownloadManager } = await import(${JSON.stringify(new URL("./manager.ts", import.meta.url).href)});
 const downloads = new DownloadManager({
@@ -173,7 +213,7 @@ const downloads = new DownloadManager({
   minFreeBytes: 0,
   log: () => {},
 });
-await downloads.enqueue({ url: base + "/etag", savedDir: "web", fileName: "k.mp4" });
+await downloads.enqueue({ url, savedDir: "web", fileName: "k.mp4" });
 `;
 
 const fixture = new Fixture();
@@ -257,13 +297,7 @@ describe("a download from start to end", () => {
   it("reports every status change and each 10 % step once", async () => {
     const id = await manager().enqueue({ url: `${fixture.base}/etag`, savedDir: "web", fileName: "a.mp4" });
     await reached(id!, DownloadTaskStatus.complete);
-    const steps = [10, 20, 30, 40, 50, 60, 70, 80, 90].map((p) => [DownloadTaskStatus.running, p]);
-    expect(reportsOf(id!)).toEqual([
-      [DownloadTaskStatus.enqueued, 0],
-      [DownloadTaskStatus.running, 0],
-      ...steps,
-      [DownloadTaskStatus.complete, 100],
-    ]);
+    expect(reportsOf(id!)).toEqual(EVERY_STEP_ONCE);
   });
 
   it("runs no more transfers at once than allowed and starts the next when one ends", async () => {
@@ -341,19 +375,26 @@ describe("stopping and going on", () => {
     expect(await downloads.resume("no-such-task")).toBeNull();
   });
 
-  it("cancel deletes the partial file, and a canceled task taken up again starts over", async () => {
-    fixture.pace = 3;
-    const downloads = manager();
-    const id = await downloads.enqueue({ url: `${fixture.base}/etag`, savedDir: "web", fileName: "c.mp4" });
-    await reached(id!, DownloadTaskStatus.running, 20);
-    await downloads.cancel(id!);
-    expect(fs.readdirSync(path.join(root, "web"))).toEqual([]);
-    fixture.pace = 0;
-    const again = await downloads.resume(id!);
-    await reached(again!, DownloadTaskStatus.complete);
-    expect(saved("c.mp4").equals(BODY)).toBe(true);
-    expect(fixture.seen[1].range).toBeUndefined();
-  });
+  it.each([
+    { route: "/etag", body: BODY },
+    { route: "/split", body: BIG_BODY },
+  ])(
+    "$route: cancel deletes the partial file, and a canceled task taken up again starts over",
+    async ({ route, body }) => {
+      fixture.pace = 3;
+      const downloads = manager();
+      const id = await downloads.enqueue({ url: fixture.base + route, savedDir: "web", fileName: "c.mp4" });
+      await reached(id!, DownloadTaskStatus.running, 20);
+      await downloads.cancel(id!);
+      expect(fs.readdirSync(path.join(root, "web"))).toEqual([]);
+      const requests = fixture.seen.length;
+      fixture.pace = 0;
+      const again = await downloads.resume(id!);
+      await reached(again!, DownloadTaskStatus.complete);
+      expect(saved("c.mp4").equals(body)).toBe(true);
+      expect(fixture.seen[requests].range).toBeUndefined();
+    },
+  );
 
   it("remove stops the transfer and deletes the partial file, and the finished file when asked", async () => {
     fixture.pace = 3;
@@ -470,43 +511,59 @@ describe("across a restart of the host", () => {
     expect(fixture.seen.at(-1)?.range).toMatch(/^bytes=[1-9]\d*-$/);
   });
 
-  it("a host killed mid-transfer leaves a partial file the next manager completes byte-identical", async () => {
-    fixture.pace = 3;
-    // The host in a process of its own, so that it can be killed outright, with nothing written on the way out.
-    const host = spawn(
-      process.execPath,
-      [
-        "--import",
-        "tsx",
-        "--input-type=module",
-        "-e",
-        KILLED_HOST,
-        path.join(dir, "host.db"),
-        root,
-        fixture.base,
-      ],
-      { stdio: ["ignore", "pipe", "inherit"] },
-    );
-    const exited = new Promise((resolve) => host.once("exit", resolve));
-    let output = "";
-    host.stdout.on("data", (data: Buffer) => (output += String(data)));
-    try {
-      await until(
-        () => output.includes(`${DownloadTaskStatus.running} 20\n`),
-        () => `the killed host's report of 20%; it printed: ${JSON.stringify(output)}`,
+  it.each([
+    { route: "/etag", body: BODY, resumed: /^bytes=[1-9]\d*-$/ },
+    { route: "/split", body: BIG_BODY, resumed: /^bytes=\d+-\d+$/ },
+  ])(
+    "$route: a host killed mid-transfer leaves a partial file the next manager completes byte-identical",
+    async ({ route, body, resumed }) => {
+      fixture.pace = 3;
+      // The host in a process of its own, so that it can be killed outright, with nothing written on the way out.
+      const host = spawn(
+        process.execPath,
+        [
+          "--import",
+          "tsx",
+          "--input-type=module",
+          "-e",
+          KILLED_HOST,
+          path.join(dir, "host.db"),
+          root,
+          fixture.base + route,
+        ],
+        { stdio: ["ignore", "pipe", "inherit"] },
       );
-    } finally {
-      host.kill("SIGKILL");
-      await exited;
-    }
+      const exited = new Promise((resolve) => host.once("exit", resolve));
+      let output = "";
+      host.stdout.on("data", (data: Buffer) => (output += String(data)));
+      try {
+        await until(
+          () => output.includes(`${DownloadTaskStatus.running} 30\n`),
+          () => `the killed host's report of 30%; it printed: ${JSON.stringify(output)}`,
+        );
+      } finally {
+        host.kill("SIGKILL");
+        await exited;
+      }
+      const before = fixture.seen.length;
 
-    fixture.pace = 0;
-    const after = manager();
-    const [task] = after.loadTasks();
-    await reached(task.taskId, DownloadTaskStatus.complete);
-    expect(saved("k.mp4").equals(BODY)).toBe(true);
-    expect(fixture.seen.at(-1)?.range).toMatch(/^bytes=[1-9]\d*-$/);
-  });
+      fixture.pace = 0;
+      const after = manager();
+      const [task] = after.loadTasks();
+      await reached(task.taskId, DownloadTaskStatus.complete);
+      expect(saved("k.mp4").equals(body)).toBe(true);
+      expect(fs.readdirSync(path.join(root, "web"))).toEqual(["k.mp4"]);
+      const again = fixture.seen.slice(before);
+      for (const request of again)
+        expect(request).toMatchObject({ range: expect.stringMatching(resumed), ifRange: ETAG });
+      // What had arrived before the kill is not fetched again.
+      const fetched = again.map(({ range }) => {
+        const [, start, end] = /^bytes=(\d+)-(\d*)$/.exec(range!)!.map(Number);
+        return (end ? end + 1 : body.length) - start;
+      });
+      expect(fetched.reduce((sum, length) => sum + length, 0)).toBeLessThan(body.length * 0.8);
+    },
+  );
 
   it("a paused task stays paused and resumes in the next manager", async () => {
     fixture.pace = 3;
@@ -522,6 +579,96 @@ describe("across a restart of the host", () => {
     const resumed = await after.resume(id!);
     await reached(resumed!, DownloadTaskStatus.complete);
     expect(saved("q.mp4").equals(BODY)).toBe(true);
+  });
+});
+
+describe("a big file from a server that takes ranges", () => {
+  const segmentRanges = Array.from(
+    { length: CONNECTIONS - 1 },
+    (_, index) => `bytes=${SEGMENT * (index + 1)}-${SEGMENT * (index + 2) - 1}`,
+  );
+
+  it.each([
+    { route: "/split", first: [["/split", undefined]] },
+    {
+      route: "/split-redirect",
+      first: [
+        ["/split-redirect", undefined],
+        ["/split", undefined],
+      ],
+    },
+  ])(
+    "$route comes over several connections byte-identical, each step reported once",
+    async ({ route, first }) => {
+      const downloads = manager();
+      const id = await downloads.enqueue({ url: fixture.base + route, savedDir: "web", fileName: "big.mp4" });
+      await reached(id!, DownloadTaskStatus.complete);
+      expect(saved("big.mp4").equals(BIG_BODY)).toBe(true);
+      expect(fs.readdirSync(path.join(root, "web"))).toEqual(["big.mp4"]);
+      expect(reportsOf(id!)).toEqual(EVERY_STEP_ONCE);
+      // A redirect is followed once; the other connections go where it led, each for its own range.
+      const requests = fixture.seen.map(({ path, range, ifRange }) => [path, range, ifRange]);
+      expect(requests.slice(0, first.length)).toEqual(first.map((request) => [...request, undefined]));
+      expect(requests.slice(first.length).sort()).toEqual(
+        segmentRanges.map((range) => ["/split", range, ETAG]).sort(),
+      );
+    },
+  );
+
+  it("a redirect to another origin: no connection takes the credentials there", async () => {
+    const downloads = manager();
+    const id = await downloads.enqueue({
+      url: `${fixture.base.replace("127.0.0.1", "localhost")}/split-elsewhere`,
+      savedDir: "web",
+      fileName: "cross.mp4",
+      headers: { Authorization: "Bearer secret" },
+    });
+    await reached(id!, DownloadTaskStatus.complete);
+    expect(saved("cross.mp4").equals(BIG_BODY)).toBe(true);
+    expect(fixture.seen.map(({ path, authorization }) => [path, authorization])).toEqual([
+      ["/split-elsewhere", "Bearer secret"],
+      ...Array(CONNECTIONS).fill(["/split", undefined]),
+    ]);
+  });
+
+  it.each([
+    { what: "a server that answers ranges with the whole body", route: "/split-ignoring", pause: false },
+    { what: "a server that stops taking ranges before a resume", route: "/split", pause: true },
+  ])("$what: one connection fetches the file again, byte-identical", async ({ route, pause }) => {
+    const downloads = manager();
+    let id = await downloads.enqueue({ url: fixture.base + route, savedDir: "web", fileName: "one.mp4" });
+    if (pause) {
+      fixture.pace = 3;
+      await reached(id!, DownloadTaskStatus.running, 20);
+      await downloads.pause(id!);
+      fixture.pace = 0;
+      fixture.refuseRanges = true;
+      id = await downloads.resume(id!);
+    }
+    await reached(id!, DownloadTaskStatus.complete);
+    expect(saved("one.mp4").equals(BIG_BODY)).toBe(true);
+    expect(fs.readdirSync(path.join(root, "web"))).toEqual(["one.mp4"]);
+    const last = fixture.seen.at(-1)!;
+    expect([last.range, last.answered]).toEqual([undefined, 200]);
+    expect(fixture.seen.filter(({ range }) => range).every(({ answered }) => answered === 200)).toBe(!pause);
+  });
+
+  it("a partial file of one connection goes on over one connection, byte-identical", async () => {
+    fixture.pace = 3;
+    const before = manager({ connections: 1 });
+    const id = await before.enqueue({ url: `${fixture.base}/split`, savedDir: "web", fileName: "old.mp4" });
+    await reached(id!, DownloadTaskStatus.running, 20);
+    await before.pause(id!);
+    await before.close();
+    const requests = fixture.seen.length;
+
+    fixture.pace = 0;
+    const resumed = await manager().resume(id!);
+    await reached(resumed!, DownloadTaskStatus.complete);
+    expect(saved("old.mp4").equals(BIG_BODY)).toBe(true);
+    expect(fixture.seen.slice(requests)).toEqual([
+      expect.objectContaining({ range: expect.stringMatching(/^bytes=[1-9]\d*-$/), answered: 206 }),
+    ]);
   });
 });
 
@@ -587,6 +734,13 @@ describe("a transfer that stops growing", () => {
     {
       route: "/dribble-headers",
       what: "headers that never end",
+      status: DownloadTaskStatus.failed,
+      log: /failed: no new bytes for 500 ms/,
+      file: null,
+    },
+    {
+      route: "/split-stall",
+      what: "one connection of several whose body stops",
       status: DownloadTaskStatus.failed,
       log: /failed: no new bytes for 500 ms/,
       file: null,

@@ -22,6 +22,9 @@ export const MIN_FREE_BYTES = 64 * 1024 * 1024;
 /** How long a download may go without a new byte (or a stream without more written) before it fails. */
 export const STALL_MS = 30_000;
 
+/** How many connections a file may use where its server takes byte ranges. */
+export const CONNECTIONS = 2;
+
 export interface EnqueueRequest extends Omit<EnqueueArgs, "headers"> {
   headers?: Record<string, string>;
 }
@@ -39,6 +42,8 @@ export interface DownloadManagerOptions {
   /** Below this much free space on the target's disk no transfer starts. */
   minFreeBytes?: number;
   maxConcurrent?: number;
+  /** How many connections one file may use where its server takes byte ranges. */
+  connections?: number;
   log?: (message: string) => void;
 }
 
@@ -78,6 +83,7 @@ export class DownloadManager {
   private readonly stallMs: number;
   private readonly minFreeBytes: number;
   private readonly maxConcurrent: number;
+  private readonly connections: number;
   private readonly log: (message: string) => void;
   private readonly active = new Map<number, Transfer>();
   /** Tasks whose state could not be written (a full disk): left alone until the next start. */
@@ -95,6 +101,7 @@ export class DownloadManager {
     this.stallMs = options.stallMs ?? STALL_MS;
     this.minFreeBytes = options.minFreeBytes ?? MIN_FREE_BYTES;
     this.maxConcurrent = options.maxConcurrent ?? 3;
+    this.connections = options.connections ?? CONNECTIONS;
     this.log = options.log ?? ((message) => console.warn(`[downloader] ${message}`));
     this.statements = {
       insert: this.db.prepare(
@@ -237,7 +244,9 @@ export class DownloadManager {
 
   private async removePartial(row: TaskRow): Promise<void> {
     const dir = resolveInside(this.externalRoot, row.saved_dir);
-    if (dir) await fsp.rm(partPath(dir, row), { force: true });
+    if (!dir) return;
+    await fsp.rm(partPath(dir, row), { force: true });
+    await fsp.rm(rangesPath(dir, row), { force: true });
   }
 
   /**
@@ -432,9 +441,13 @@ export class DownloadManager {
     const outcome =
       row.kind === "hls"
         ? await this.remux(row, job, transfer)
-        : await this.fetchFile(row, { ...job, validator: row.validator }, transfer);
+        : await this.fetchFile(
+            row,
+            { ...job, ranges: rangesPath(dir, row), validator: row.validator, connections: this.connections },
+            transfer,
+          );
     // What arrived of a transfer that ran out of space goes, so that the disk has room again.
-    if (outcome.noSpace) await fsp.rm(part, { force: true });
+    if (outcome.noSpace) await this.removePartial(row);
     if (!outcome.error && !transfer.stopReason) await claim(part, target, row.file_name);
     return outcome;
   }
@@ -564,6 +577,11 @@ function cleanHeaders(headers: Record<string, unknown>): Record<string, string> 
 /** Each download has its own partial file, so two tasks for one name never write into each other. */
 function partPath(dir: string, row: Pick<TaskRow, "file_name" | "key">): string {
   return path.join(dir, `${row.file_name}.${row.key}${PARTIAL_DOWNLOAD_SUFFIX}`);
+}
+
+/** Beside the partial file: how far each connection of a split download got. */
+function rangesPath(dir: string, row: Pick<TaskRow, "file_name" | "key">): string {
+  return path.join(dir, `${row.file_name}.${row.key}.ranges${PARTIAL_DOWNLOAD_SUFFIX}`);
 }
 
 function realOrSelf(dir: string): string {
