@@ -42,7 +42,7 @@ export interface DownloadManagerOptions {
   /** Below this much free space on the target's disk no transfer starts. */
   minFreeBytes?: number;
   maxConcurrent?: number;
-  /** How many connections one file may use where its server takes byte ranges. */
+  /** CONNECTIONS unless given. */
   connections?: number;
   log?: (message: string) => void;
 }

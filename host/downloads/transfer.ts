@@ -218,13 +218,6 @@ async function fetchSplit(
   );
   announceEntity(progress, validator);
   const ranges = new RangesFile(job.ranges, split);
-  if (firstAnswer) {
-    // The record comes first: a partial file of the full size is never there without its segments.
-    ranges.save();
-    fs.closeSync(fs.openSync(job.part, "w"));
-    fs.truncateSync(job.part, total);
-  }
-  const fd = fs.openSync(job.part, "r+");
   const group = new AbortController();
   const groupSignal = AbortSignal.any([signal, group.signal]);
   let failure: unknown = null;
@@ -237,7 +230,17 @@ async function fetchSplit(
   // The other connections go where the first arrived, with what was sent there.
   const rest = (segment: Segment) =>
     segmentJob(split, segment, job, first ?? { url: new URL(job.url), headers: job.headers });
+  let fd: number;
   try {
+    // A new split's record comes first: a partial file of the full size is never there without it.
+    if (firstAnswer) ranges.save();
+    fd = fs.openSync(job.part, firstAnswer ? "w" : "r+");
+  } catch (error) {
+    firstAnswer?.response.destroy();
+    throw error;
+  }
+  try {
+    if (firstAnswer) fs.ftruncateSync(fd, total);
     if (!first && unfinished.length > 0) {
       await watch(job, groupSignal, async (watchedSignal) => {
         first = await openRange(rest(unfinished[0]), watchedSignal);
@@ -263,6 +266,8 @@ async function fetchSplit(
       ]);
     }
   } finally {
+    // An answer no connection took up is not left holding its socket.
+    first?.response.destroy();
     fs.closeSync(fd);
     if (failure === null) fs.rmSync(job.ranges, { force: true });
     else ranges.save();
