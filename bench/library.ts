@@ -5,6 +5,7 @@
 // - warm open (median): from the tap to the drawn rows; against a plain walk of the same folders from the
 //   page, through the host's folder listing (read each folder, stat each entry). Target: at most 3 x.
 //   Also printed: the same walk inside this process, with nothing sent anywhere.
+// Sizes given as arguments (`npm run bench:library -- 200 2000`) run instead of those three.
 import fs from "node:fs";
 import fsp from "node:fs/promises";
 import path from "node:path";
@@ -23,7 +24,11 @@ import { READ_CONCURRENCY } from "../host/media/library";
 import { readMetadata } from "../host/media/thumbnails";
 import { alternateRounds, median } from "./rounds";
 
-const SIZES = [200, 2000, 20_000];
+const chosen = process.argv.slice(2).map(Number);
+if (!chosen.every((size) => Number.isInteger(size) && size > 0)) {
+  throw new Error("sizes are whole numbers of videos, as in: npm run bench:library -- 200 2000");
+}
+const SIZES = chosen.length > 0 ? chosen : [200, 2000, 20_000];
 const WARM_ROUNDS = 5;
 /** Where a phone keeps its videos, with the share of them each folder holds. */
 const FOLDERS: [string, number][] = [
