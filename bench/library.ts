@@ -159,12 +159,13 @@ function lengthsRead(page: Page): Promise<void> {
       });
       socket.on("framereceived", ({ payload }) => {
         if (done) return;
-        const reply = JSON.parse(String(payload)) as { id?: number; result?: { pending?: boolean }[] };
+        const reply = JSON.parse(String(payload)) as { id?: number; result?: unknown };
         const method = reply.id === undefined ? undefined : calls.get(reply.id);
-        if (method === "assets" && pending === null) {
-          pending = (reply.result ?? []).filter((asset) => asset.pending).length;
+        if (method === "allAssets" && pending === null) {
+          const { assets } = reply.result as { assets: { pending?: boolean }[] };
+          pending = assets.filter((asset) => asset.pending).length;
         } else if (method === "details") {
-          answered += reply.result?.length ?? 0;
+          answered += (reply.result as unknown[] | undefined)?.length ?? 0;
         }
         check();
       });

@@ -96,6 +96,7 @@ export function createMediaLibraryChannel(
   const index = new MediaLibraryIndex(db, storage.roots.media, (file) => pictureAndLength(file, limits));
   return serve(mediaLibraryChannel, {
     albums: ({ type }) => index.albums(type),
+    allAssets: ({ type }) => index.allAssets(type),
     assets: ({ albumId, type, start, end }) => index.assets(albumId, type, start, end),
     details: ({ ids }) => index.details(ids),
     deleteAssets: ({ ids }) => index.deleteAssets(ids),

@@ -111,6 +111,18 @@ describe("MediaLibraryIndex", () => {
     ).not.toHaveProperty("pending");
   });
 
+  it.each(["video", "common"] as const)(
+    "answers the all-items album of %s and its assets in one call, as the album list and its range do",
+    async (type) => {
+      const library = index();
+      const [all] = await library.albums(type);
+      expect(await library.allAssets(type)).toEqual({
+        album: all,
+        assets: await library.assets(ALL_ITEMS_ALBUM, type, 0, all.count),
+      });
+    },
+  );
+
   it("describes assets, never dot-files, partial files or external/", async () => {
     const assets = await readAll(index());
     const byName = Object.fromEntries(assets.map((a) => [path.basename(a.path!), a]));
@@ -265,6 +277,7 @@ describe("mediaLibrary channel", () => {
 
   it.each([
     ["albums", { type: "image" }],
+    ["allAssets", {}],
     ["assets", { albumId: 3, type: "video", start: 0, end: 1 }],
     ["assets", { albumId: "", type: "video", start: -1, end: 1 }],
     ["deleteAssets", { ids: "Camera/long.mp4" }],

@@ -132,14 +132,18 @@ export class MediaLibraryIndex {
     const files = this.ofType((await this.walk()).files, type);
     const counts = new Map<string, number>();
     for (const found of files) counts.set(found.album, (counts.get(found.album) ?? 0) + 1);
-    const albums: LibraryAlbum[] = [
-      { id: ALL_ITEMS_ALBUM, name: ALL_ITEMS_NAME, count: files.length, isAll: true },
-    ];
+    const albums: LibraryAlbum[] = [allItemsAlbum(files.length)];
     for (const [album, count] of counts) {
       if (album === ALL_ITEMS_ALBUM) continue;
       albums.push({ id: album, name: path.posix.basename(album), count, isAll: false });
     }
     return albums;
+  }
+
+  /** The all-items album and every asset in it, from one walk. */
+  async allAssets(type: AlbumRequestType): Promise<{ album: LibraryAlbum; assets: LibraryAsset[] }> {
+    const files = this.ofType((await this.walk()).files, type);
+    return { album: allItemsAlbum(files.length), assets: files.map(listedAsset) };
   }
 
   /**
@@ -149,15 +153,7 @@ export class MediaLibraryIndex {
   async assets(albumId: string, type: AlbumRequestType, start: number, end: number): Promise<LibraryAsset[]> {
     const all = this.ofType((await this.walk()).files, type);
     const inAlbum = albumId === ALL_ITEMS_ALBUM ? all : all.filter((found) => found.album === albumId);
-    return inAlbum.slice(start, Math.max(start, end)).map((found) => ({
-      id: found.id,
-      type: found.type,
-      ...shown(found),
-      ...(found.row ? {} : { pending: true }),
-      path: found.file,
-      size: found.size,
-      modified: found.mtimeMs,
-    }));
+    return inAlbum.slice(start, Math.max(start, end)).map(listedAsset);
   }
 
   /** The picture size and length of the listed assets of these ids, read where not known yet. */
@@ -317,6 +313,23 @@ export class MediaLibraryIndex {
     found.row = row;
     return row;
   }
+}
+
+function allItemsAlbum(count: number): LibraryAlbum {
+  return { id: ALL_ITEMS_ALBUM, name: ALL_ITEMS_NAME, count, isAll: true };
+}
+
+/** A file as an asset list shows it: pending while its picture size and length are not read. */
+function listedAsset(found: FoundFile): LibraryAsset {
+  return {
+    id: found.id,
+    type: found.type,
+    ...shown(found),
+    ...(found.row ? {} : { pending: true }),
+    path: found.file,
+    size: found.size,
+    modified: found.mtimeMs,
+  };
 }
 
 /** What the library shows of a file's picture and length: zeros for what is not known. */

@@ -189,6 +189,14 @@ describe("HostMediaLibrary", () => {
     ]);
   });
 
+  it("keeps the request type on the all-items album it lists whole", async () => {
+    const album = { id: "", name: "Recent", count: 0, isAll: true };
+    const { channel, calls } = fakeChannel(() => ({ album, assets: [] }));
+    const { album: all } = await new HostMediaLibrary(channel).allAssets("video");
+    expect(all).toEqual({ ...album, requestType: "video" });
+    expect(calls).toEqual([["mediaLibrary", "allAssets", { type: "video" }]]);
+  });
+
   it("asks for the frame's bytes and decodes them", async () => {
     const { channel, calls } = fakeChannel(() => btoa("PNG!"));
     const bytes = await new HostVideoTools(channel).thumbnailData("/data/media/a.mp4", {

@@ -111,6 +111,11 @@ export class HostMediaLibrary implements MediaLibrary {
     return albums.map((album) => ({ ...album, requestType: type }));
   }
 
+  async allAssets(type: AlbumRequestType): Promise<{ album: MediaAlbum; assets: MediaAsset[] }> {
+    const { album, assets } = await this.channel.call("mediaLibrary", "allAssets", { type });
+    return { album: { ...album, requestType: type }, assets };
+  }
+
   assetsByRange(album: MediaAlbum, start: number, end: number): Promise<MediaAsset[]> {
     return this.channel.call("mediaLibrary", "assets", {
       albumId: album.id,

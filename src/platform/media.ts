@@ -32,6 +32,8 @@ export type MediaAsset = LibraryAsset;
  */
 export interface MediaLibrary {
   albums(type: AlbumRequestType): Promise<MediaAlbum[]>;
+  /** The all-items album (the first of `albums`) and every asset in it, in one ask. */
+  allAssets(type: AlbumRequestType): Promise<{ album: MediaAlbum; assets: MediaAsset[] }>;
   /** Assets [start, end), `end` clamped to the album's count. */
   assetsByRange(album: MediaAlbum, start: number, end: number): Promise<MediaAsset[]>;
   assetsByPage(album: MediaAlbum, page: number, pageSize: number): Promise<MediaAsset[]>;
@@ -104,6 +106,11 @@ export class FakeMediaLibrary implements MediaLibrary {
       else albums.push({ id: album, name: album, count: 1, isAll: false, requestType: type });
     }
     return albums;
+  }
+
+  async allAssets(type: AlbumRequestType): Promise<{ album: MediaAlbum; assets: MediaAsset[] }> {
+    const [album] = await this.albums(type);
+    return { album, assets: await this.assetsByRange(album, 0, album.count) };
   }
 
   async assetsByRange(album: MediaAlbum, start: number, end: number): Promise<MediaAsset[]> {

@@ -48,6 +48,16 @@ export const mediaLibraryChannel = defineChannel()("mediaLibrary", {
     additionalProperties: false,
     properties: { type: REQUEST_TYPE },
   }),
+  /**
+   * The all-items album of "video" or "common" assets with every asset in it, from one listing: what
+   * `albums` and then `assets` over its whole count answer, in one round trip.
+   */
+  allAssets: method<{ type: AlbumRequestType }, { album: LibraryAlbum; assets: LibraryAsset[] }>({
+    type: "object",
+    required: ["type"],
+    additionalProperties: false,
+    properties: { type: REQUEST_TYPE },
+  }),
   /** A range [start, end) of an album's assets. */
   assets: method<{ albumId: string; type: AlbumRequestType; start: number; end: number }, LibraryAsset[]>({
     type: "object",

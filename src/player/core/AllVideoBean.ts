@@ -130,9 +130,7 @@ export async function fillDetails(
   await Promise.all(Array.from({ length: DETAILS_CALLS }, worker));
 }
 
-/** The all-videos album (the first of the video albums) and every asset in it; none without albums. */
-export async function allVideoAssets(): Promise<{ album: MediaAlbum | null; assets: MediaAsset[] }> {
-  const [album] = await platform.mediaLibrary.albums("video");
-  if (!album) return { album: null, assets: [] };
-  return { album, assets: await platform.mediaLibrary.assetsByRange(album, 0, album.count) };
+/** The all-videos album (the first of the video albums) and every asset in it. */
+export function allVideoAssets(): Promise<{ album: MediaAlbum; assets: MediaAsset[] }> {
+  return platform.mediaLibrary.allAssets("video");
 }
