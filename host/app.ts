@@ -30,7 +30,7 @@ import { createPinChannel } from "./services/pin.js";
 import { createPreferencesChannel } from "./services/preferences.js";
 import { createDownloaderChannel, createDownloadReporter } from "./downloads/channel.js";
 import { MIN_FREE_BYTES, DownloadManager } from "./downloads/manager.js";
-import { freeBytes } from "./downloads/transfer.js";
+import { freeBytes } from "./downloads/disk.js";
 import {
   createGalleryChannel,
   createMediaLibraryChannel,

@@ -1,6 +1,6 @@
 import { parentPort } from "node:worker_threads";
 import type { ConnectionCommand, ConnectionMessage } from "./connection-threads.js";
-import { fetchSegment, segmentEnd } from "./transfer.js";
+import { fetchSegment, segmentEnd } from "./split-transfer.js";
 
 // A connection thread: carries one connection of a split transfer at a time.
 const port = parentPort!;

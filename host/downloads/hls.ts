@@ -3,15 +3,11 @@ import path from "node:path";
 import { parse, setOptions, type types } from "hls-parser";
 import { FFMPEG, webInputArgs } from "../media/thumbnails.js";
 import { isOwnAddress, OWN_ADDRESS_REFUSED, refuseResolvedOwnAddress } from "../own-addresses.js";
-import {
-  freeBytes,
-  get,
-  isPlaylistStart,
-  NoSpaceError,
-  parseDownloadUrl,
-  PROGRESS_STEP,
-  watched,
-} from "./transfer.js";
+import { freeBytes } from "./disk.js";
+import { get, parseDownloadUrl } from "./http-get.js";
+import { isPlaylistStart } from "./receive-body.js";
+import { watched } from "./stall-watch.js";
+import { NoSpaceError, PROGRESS_STEP } from "./transfer-progress.js";
 
 // A playlist the parser finds fault with is judged by what it could read; its complaints are not logged.
 setOptions({ silent: true });

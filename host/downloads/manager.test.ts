@@ -12,7 +12,7 @@ import { claimOwnPort, OWN_ADDRESS_REFUSED } from "../own-addresses.js";
 import { resolveTestNames, TEST_NAME } from "../test-resolver.js";
 import { until } from "../test-timing.js";
 import { CONNECTIONS, DownloadManager, type DownloadManagerOptions } from "./manager.js";
-import { get } from "./transfer.js";
+import { get } from "./http-get.js";
 import { upgradeSchema } from "../db.js";
 
 const BODY = randomBytes(4 * 1024 * 1024);

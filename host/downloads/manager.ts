@@ -13,8 +13,13 @@ import {
 } from "../../src/platform/contract/downloader.js";
 import { isWithin, resolveInside, safeSegment } from "../paths.js";
 import { remuxStream, type StreamJob } from "./hls.js";
-import { TransferThread, type TransferOutcome } from "./transfer-thread.js";
-import { parseDownloadUrl, type TransferEvent, type TransferJob } from "./transfer.js";
+import { parseDownloadUrl } from "./http-get.js";
+import {
+  TransferThread,
+  type TransferEvent,
+  type TransferJob,
+  type TransferOutcome,
+} from "./transfer-thread.js";
 
 /** Space a download leaves free: below it, no task starts or goes on. */
 export const MIN_FREE_BYTES = 64 * 1024 * 1024;

@@ -1,6 +1,29 @@
 import { SHARE_ENV, type Worker } from "node:worker_threads";
 import { startWorker } from "../threads.js";
-import type { TransferEvent, TransferJob } from "./transfer.js";
+
+/** One HTTP transfer into a partial file, as the transfer thread runs it. */
+export interface TransferJob {
+  url: string;
+  headers: Record<string, string>;
+  part: string;
+  /** Beside the partial file: where each connection of a split transfer keeps how far it got. */
+  ranges: string;
+  /** What the partial file was fetched under (strong ETag or Last-Modified); null means start over. */
+  validator: string | null;
+  timeoutMs: number;
+  /** A connection fails once no new byte of its body has come for this long, from its first request on. */
+  stallMs: number;
+  /** The transfer stops, failed, once less than this is free on the partial file's disk. */
+  minFreeBytes: number;
+  /** How many connections may share one file whose server takes byte ranges. */
+  connections: number;
+}
+
+export type TransferEvent =
+  /** The server named the entity: its size (0 when unknown) and the validator to resume it with. */
+  | { type: "entity"; total: number; validator: string | null }
+  /** Progress reached another multiple of the step, below 100. */
+  | { type: "step"; progress: number };
 
 export type TransferCommand =
   { type: "start"; key: number; job: TransferJob } | { type: "abort"; key: number };

@@ -1,6 +1,7 @@
 import { parentPort } from "node:worker_threads";
-import { NoSpaceError, runTransfer, type TransferState } from "./transfer.js";
+import { NoSpaceError, type TransferState } from "./transfer-progress.js";
 import type { TransferCommand, TransferMessage } from "./transfer-thread.js";
+import { runTransfer } from "./transfer.js";
 
 // The transfer thread: runs the transfers the manager starts and tells it what happens to them.
 const port = parentPort!;
