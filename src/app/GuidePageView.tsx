@@ -253,7 +253,7 @@ export function GuideView({
       />
       <div className={styles.bar}>
         <button data-testid="guide-back" onClick={onBack} className={styles.back}>
-          <img src={`${APP_ICONS}/icon_back.svg`} alt="" />
+          <img src={`${APP_ICONS}/icon_back.svg`} alt="" className={styles.backIcon} />
         </button>
         <span className={styles.title}>{s.guide_title}</span>
       </div>

@@ -29,7 +29,13 @@ export function TiktokHeader({
   const s = S.current;
   return (
     <div className={styles.header}>
-      <IconButton label={s.label_back} src={`${APP_ICONS}/icon_back.svg`} size={24} onClick={onBack} />
+      <IconButton
+        label={s.label_back}
+        src={`${APP_ICONS}/icon_back.svg`}
+        size={24}
+        onClick={onBack}
+        readingWay
+      />
       <form
         role="search"
         onSubmit={(event) => {

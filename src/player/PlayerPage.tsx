@@ -194,7 +194,7 @@ export class _PlayerPageState extends State {
       >
         <img src={`${ICONS}/icon_player_video.png`} alt="" className={styles.linkPicture} />
         <span className={styles.linkLabel}>{S.current.player_video}</span>
-        <img src={`${ICONS}/icon_player_video_next.png`} alt="" className={styles.icon} />
+        <img src={`${ICONS}/icon_player_video_next.png`} alt="" className={styles.arrow} />
       </div>
     );
   }

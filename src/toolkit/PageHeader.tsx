@@ -59,7 +59,13 @@ export function PageHeader({
         padding: `${screen.h(padding)}px ${screen.w(inset)}px`,
       }}
     >
-      <IconButton label={backLabel} src="/assets/icon/icon_back.svg" size={backSize} onClick={onBack} />
+      <IconButton
+        label={backLabel}
+        src="/assets/icon/icon_back.svg"
+        size={backSize}
+        onClick={onBack}
+        readingWay
+      />
       <h1
         dir="auto"
         className={[styles.title, twoLines ? styles.twoLines : styles.oneLine, centred && styles.centred]

@@ -21,7 +21,7 @@ export function IconButton({
       <img
         src={src}
         alt=""
-        className={readingWay ? "ombrelo-reading-way" : undefined}
+        className={readingWay ? styles.readingWay : undefined}
         style={{ width: screen.h(size), height: screen.h(size) }}
       />
     </button>

@@ -186,9 +186,9 @@ export function WidgetDialog({
       </ul>
       <div className={styles.switcherFoot}>
         <button type="button" aria-label={s.label_back} onClick={onBack} className={styles.plain}>
-          <img src={`${WINDOWS_ICONS}/icon_windows_widget_back.svg`} alt="" className={styles.icon} />
+          <img src={`${WINDOWS_ICONS}/icon_windows_widget_back.svg`} alt="" className={styles.wayIcon} />
         </button>
-        <img src={`${WINDOWS_ICONS}/icon_windows_widget_next.svg`} alt="" className={styles.icon} />
+        <img src={`${WINDOWS_ICONS}/icon_windows_widget_next.svg`} alt="" className={styles.wayIcon} />
         <span className={styles.filler} />
         <button type="button" aria-label={s.windows_web_set_new} onClick={onNewTab} className={styles.plain}>
           <img src={`${WINDOWS_ICONS}/icon_windows_widget_add.svg`} alt="" className={styles.icon} />

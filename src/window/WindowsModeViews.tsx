@@ -61,7 +61,7 @@ export function HomeModeView({
         >
           <img src={`${WINDOWS_ICONS}/icon_windows_link.svg`} alt="" className={styles.icon20} />
           <span className={styles.hint}>{s.windows_link_tip}</span>
-          <img src={`${WINDOWS_ICONS}/icon_windows_forward.svg`} alt="" className={styles.icon20} />
+          <img src={`${WINDOWS_ICONS}/icon_windows_forward.svg`} alt="" className={styles.forward} />
         </button>
         <div className={styles.tiles}>
           {tiles.map(([word, label], index) => (

@@ -127,7 +127,7 @@ class _AllFolderPageState extends State {
               <img
                 src={`/assets/icon/player/${folder.expanded ? "icon_player_unfold" : "icon_player_fold"}.png`}
                 alt=""
-                className={styles.icon}
+                className={styles.foldIcon}
               />
             </div>
             {folder.expanded &&

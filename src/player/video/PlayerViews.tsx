@@ -116,7 +116,7 @@ export function PlayerScreen({
       />
       <div className={styles.topBar}>
         <button type="button" aria-label={s.label_back} onClick={onBack} className={styles.plain}>
-          <img src="/assets/icon/icon_back_white.png" alt="" className={styles.barIcon} />
+          <img src="/assets/icon/icon_back_white.png" alt="" className={styles.backIcon} />
         </button>
         <span dir="auto" className={styles.title}>
           {title}
