@@ -28,7 +28,7 @@ export function HideEditDialog({
   );
 }
 
-/** The private folder's page menu, a small card under its menu icon at the top right. */
+/** The private folder's page menu, a small card under its menu icon at the top end. */
 export function HideToolDialog({
   onChoose,
   onReset,
@@ -38,9 +38,12 @@ export function HideToolDialog({
 }): ReactNode {
   const s = S.current;
   const width = screen.w(180);
-  // Dialog content sits centred on the screen: offset from there to 54 px below the top, 24 px from the right.
+  // Dialog content sits centred on the screen: offset from there to 54 px below the top, 24 px from the end.
   return (
-    <div className={styles.menu} style={{ top: 54 - screen.height / 2, left: screen.width / 2 - 24 - width }}>
+    <div
+      className={styles.menu}
+      style={{ top: 54 - screen.height / 2, insetInlineStart: screen.width / 2 - 24 - width }}
+    >
       <button type="button" onClick={onChoose} className={styles.entry}>
         {s.player_hide_choose}
       </button>
