@@ -17,7 +17,7 @@ import {
 } from "./harness";
 import { catalogueTexts } from "./catalogues";
 import { makeClip, sendVideo, startFixtureServer, type FixtureServer } from "./fixtures";
-import { englishNames, faults, readingFaults } from "./pageChecks";
+import { englishNames, faults, readingFaults, shownPictures, WAY_ARROWS } from "./pageChecks";
 
 /** Where the screenshots of the non-Latin scripts go, to be looked at. */
 const SHOTS = path.resolve(import.meta.dirname, "../test-results/languages");
@@ -200,6 +200,22 @@ describe("every interface language", () => {
     await site?.close();
   });
 
+  /** A page of its own at 360 x 640 on the home shell in `code`; `prepare` runs on it before the language is set. */
+  async function phonePageIn(code: string, prepare: (page: Page) => Promise<unknown>): Promise<Page> {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, locale: "en-US" });
+    const page = await context.newPage();
+    let start = await nextStart(stack.dataDir);
+    await page.goto(stack.url);
+    await start.passAd(page);
+    await prepare(page);
+    await setLanguage(page, code);
+    start = await nextStart(stack.dataDir);
+    await page.reload();
+    await start.passAd(page);
+    await waitForHome(page);
+    return page;
+  }
+
   it.each([...CATALOGUE_CODES])("shows the home shell and the Settings tab in %s", async (code) => {
     const texts = catalogueTexts(code);
     await setLanguage(page, code);
@@ -218,6 +234,81 @@ describe("every interface language", () => {
       await page.screenshot({ path: path.join(SHOTS, `settings-${code}.png`) });
     }
   });
+  describe.each(["ar", "en"])("the arrows at 360 x 640 in %s", (code) => {
+    const texts = catalogueTexts(code);
+    let page: Page;
+
+    beforeAll(async () => {
+      // The Facebook tile opens its how-to again.
+      page = await phonePageIn(code, (page) =>
+        channel(page, "preferences", "set", {
+          entries: [{ key: "guideFacebookShow", type: "bool", value: true }],
+        }),
+      );
+    });
+
+    afterAll(async () => {
+      await page?.context().close();
+    });
+
+    it("point the reading way, and no other picture is turned over", async () => {
+      const rightToLeft = code === "ar";
+      const shown = () => page.locator("[data-route]:visible").last();
+      const tab = page.getByTestId("browser-tab").filter({ visible: true });
+      const found: string[] = [];
+      const seen = new Set<string>();
+      const look = async (screen: string) => {
+        for (const { name, turned } of await shownPictures(page)) {
+          seen.add(name);
+          if (turned !== (rightToLeft && WAY_ARROWS.includes(name)))
+            found.push(`${screen}: ${name} ${turned ? "turned over" : "as drawn"}`);
+        }
+      };
+      const open = async (route: string, step: () => Promise<void>) => {
+        await step();
+        await expect.poll(() => topRoute(page)).toBe(route);
+        await look(route);
+        for (let i = 0; i < 4 && (await topRoute(page)) !== "/home"; i++) await page.keyboard.press("Escape");
+        await expect.poll(() => topRoute(page)).toBe("/home");
+      };
+
+      await look("browser home");
+      await tab.getByRole("button", { name: texts.label_tabs }).click();
+      await page.getByRole("button", { name: texts.windows_web_set_new }).waitFor();
+      await look("tab switcher");
+      await page.keyboard.press("Escape");
+      await page.getByRole("button", { name: texts.windows_web_set_new }).waitFor({ state: "hidden" });
+      await open("/facebook/guide", () => tab.getByRole("button", { name: texts.windows_facebook }).click());
+      await open("/app/", () => tab.getByRole("button", { name: texts.windows_whatsApp }).click());
+      await open("/app/tiktok", () => tab.getByRole("button", { name: texts.windows_tiktok }).click());
+      await page.getByRole("tab", { name: texts.home_set }).click();
+      await page.getByText(texts.set_language, { exact: true }).first().waitFor();
+      await look("settings");
+      await page.getByRole("tab", { name: texts.home_player }).click();
+      await page.getByTestId("player-all-videos").waitFor();
+      await look("player");
+      await open("/player/detail/web", () => page.getByTestId("player-folder-web").click());
+      await open("/player/all", async () => {
+        await page.getByTestId("player-all-videos").click();
+        await page.getByTestId("library-row").first().waitFor();
+        await look("library");
+        await shown().getByRole("tab").nth(1).click();
+        await page.getByTestId("library-album").first().waitFor();
+      });
+      await open("/player/video", async () => {
+        await page.getByTestId("player-all-videos").click();
+        await page.getByTestId("library-name").first().click();
+      });
+      await page.getByRole("tab", { name: texts.home_windows }).click();
+      await tab.getByRole("button", { name: texts.windows_link_tip }).click();
+      await tab.getByRole("searchbox", { name: texts.windows_link_tip }).waitFor();
+      await look("browser input");
+
+      expect(found).toEqual([]);
+      expect(WAY_ARROWS.filter((name) => !seen.has(name))).toEqual([]);
+    });
+  });
+
   describe.each([...CATALOGUE_CODES])("the newer pages at 360 x 640 in %s", (code) => {
     const texts = catalogueTexts(code);
     const english = catalogueTexts("en");
@@ -228,17 +319,9 @@ describe("every interface language", () => {
     let page: Page;
 
     beforeAll(async () => {
-      const context = await browser.newContext({ viewport: { width: 360, height: 640 }, locale: "en-US" });
-      page = await context.newPage();
-      let start = await nextStart(stack.dataDir);
-      await page.goto(stack.url);
-      await start.passAd(page);
-      await channel(page, "pin", "store", { pin: PIN }).catch(() => undefined);
-      await setLanguage(page, code);
-      start = await nextStart(stack.dataDir);
-      await page.reload();
-      await start.passAd(page);
-      await waitForHome(page);
+      page = await phonePageIn(code, (page) =>
+        channel(page, "pin", "store", { pin: PIN }).catch(() => undefined),
+      );
     });
 
     afterAll(async () => {

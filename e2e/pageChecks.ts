@@ -98,3 +98,34 @@ export function englishNames(page: Page, english: string[]): Promise<string[]> {
     return [...new Set(names)];
   }, english);
 }
+
+/** The pictures that point a way along the line (back, forward, into a row's page, a fold): turned over in right-to-left text. */
+export const WAY_ARROWS = [
+  "icon_back.svg",
+  "icon_back_white.png",
+  "icon_windows_forward.svg",
+  "icon_windows_widget_back.svg",
+  "icon_windows_widget_next.svg",
+  "icon_set_next.svg",
+  "icon_set_guide_next.svg",
+  "icon_player_video_next.png",
+  "icon_player_fold.png",
+];
+
+/** The file name of each shown picture, and whether it is drawn turned over (its own transform flips it sideways). */
+export function shownPictures(page: Page): Promise<{ name: string; turned: boolean }[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll("img")]
+      .filter((image) => {
+        const route = image.closest("[data-route]");
+        return image.getClientRects().length > 0 && (!route || getComputedStyle(route).display !== "none");
+      })
+      .map((image) => {
+        const transform = getComputedStyle(image).transform;
+        return {
+          name: new URL(image.src).pathname.split("/").at(-1)!,
+          turned: transform !== "none" && new DOMMatrix(transform).a < 0,
+        };
+      }),
+  );
+}
