@@ -41,6 +41,31 @@ describe("outbound HTTP", () => {
     // with the connect wait added on top it would take 20 s
     expect(Date.now() - started).toBeLessThan(10_000);
   });
+
+  it("takes many requests over one kept-alive connection without piling listeners on it", async () => {
+    const connections = new Set<net.Socket>();
+    const server = http.createServer((incoming, response) => {
+      connections.add(incoming.socket);
+      response.end("ok");
+    });
+    servers.push(server);
+    await new Promise<void>((ready) => server.listen(0, "127.0.0.1", ready));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    const warnings: Error[] = [];
+    const warned = (warning: Error) => warnings.push(warning);
+    process.on("warning", warned);
+    try {
+      for (let round = 0; round < 12; round++) {
+        expect(await request({ method: "GET", url })).toMatchObject({ status: 200, body: "ok" });
+      }
+      // warnings go out on a later tick
+      await new Promise((next) => setImmediate(next));
+    } finally {
+      process.off("warning", warned);
+    }
+    expect(connections.size).toBe(1);
+    expect(warnings.map((warning) => warning.name)).not.toContain("MaxListenersExceededWarning");
+  });
 });
 
 describe("outbound HTTP kept from the host's own servers", () => {

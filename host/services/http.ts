@@ -73,8 +73,9 @@ function requestOnce(
           responseTimeoutMs,
         );
       };
-      if (!socket.connecting) connected();
-      socket.once(url.protocol === "https:" ? "secureConnect" : "connect", connected);
+      // a kept-alive socket is connected already and never says so again
+      if (socket.connecting) socket.once(url.protocol === "https:" ? "secureConnect" : "connect", connected);
+      else connected();
     });
     outgoing.on("error", (error) => {
       clear();
