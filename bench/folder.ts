@@ -7,12 +7,12 @@ import fs from "node:fs";
 import path from "node:path";
 import { promisify } from "node:util";
 import type { WebSocket } from "playwright-core";
-import { format } from "date-fns";
 import { makeClip } from "../e2e/fixtures";
 import {
   closeFullScreenAd,
   freshDataDir,
   launchBrowser,
+  promptDaysSeenToday,
   seedPreferences,
   startStack,
   waitForHome,
@@ -22,14 +22,7 @@ const VIDEOS = 200;
 const FOLDER = "tiktok";
 
 const dataDir = freshDataDir();
-const today = format(new Date(), "yyyy-MM-dd");
-await seedPreferences(dataDir, {
-  isFirstLaunch: false,
-  chooseLanguage: "en",
-  browserShowTime: today,
-  notifyShowTime: today,
-  rateShowTime: today,
-});
+await seedPreferences(dataDir, { isFirstLaunch: false, chooseLanguage: "en", ...promptDaysSeenToday() });
 const folder = path.join(dataDir, "external", FOLDER);
 fs.mkdirSync(folder, { recursive: true });
 const clip = makeClip(3, "640x360", ["-c:v", "libx264", "-pix_fmt", "yuv420p"]);

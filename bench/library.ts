@@ -15,7 +15,7 @@ import {
   closeFullScreenAd,
   freshDataDir,
   launchBrowser,
-  promptsSeenToday,
+  promptDaysSeenToday,
   seedPreferences,
   startStack,
   waitForHome,
@@ -57,8 +57,7 @@ async function makeLibrary(count: number): Promise<{ dataDir: string; files: str
       files.push(file);
     }
   });
-  const seen = Object.fromEntries(promptsSeenToday().map(({ key, value }) => [key, value]));
-  await seedPreferences(dataDir, { isFirstLaunch: false, chooseLanguage: "en", ...seen });
+  await seedPreferences(dataDir, { isFirstLaunch: false, chooseLanguage: "en", ...promptDaysSeenToday() });
   return { dataDir, files };
 }
 

@@ -13,6 +13,7 @@ import {
   closeFullScreenAd,
   freshDataDir,
   launchBrowser,
+  promptDaysSeenToday,
   seedPreferences,
   startStack,
   waitForHome,
@@ -33,14 +34,7 @@ const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
 
 // A device that ran before: the language is chosen and the day's prompts were seen.
 const dataDir = freshDataDir();
-const today = new Date().toLocaleDateString("sv");
-await seedPreferences(dataDir, {
-  isFirstLaunch: false,
-  chooseLanguage: "en",
-  browserShowTime: today,
-  notifyShowTime: today,
-  rateShowTime: today,
-});
+await seedPreferences(dataDir, { isFirstLaunch: false, chooseLanguage: "en", ...promptDaysSeenToday() });
 
 /** Milliseconds from the navigation's start to the first contentful paint, in a context of its own. */
 async function firstPaint(browser: Browser, url: string): Promise<number> {

@@ -227,6 +227,11 @@ export function promptsSeenToday(): { key: string; type: "string"; value: string
   }));
 }
 
+/** The same, as the entries `seedPreferences` writes before a first start. */
+export function promptDaysSeenToday(): Record<string, string> {
+  return Object.fromEntries(promptsSeenToday().map(({ key, value }) => [key, value]));
+}
+
 /** Writes preferences into a data folder before the host first opens it, as a device that ran before. */
 export async function seedPreferences(dataDir: string, entries: Record<string, string | number | boolean>) {
   const { default: Database } = await import("better-sqlite3");

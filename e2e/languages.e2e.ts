@@ -8,6 +8,7 @@ import {
   freshDataDir,
   launchBrowser,
   nextStart,
+  promptDaysSeenToday,
   promptsSeenToday,
   seedPreferences,
   startStack,
@@ -178,14 +179,7 @@ describe("every interface language", () => {
     seedMedia(dataDir);
     site = await startSite();
     // The prompts and the app-open ad were seen today already; each start goes straight to the home shell.
-    const today = new Date().toLocaleDateString("sv");
-    await seedPreferences(dataDir, {
-      isFirstLaunch: false,
-      chooseLanguage: "en",
-      browserShowTime: today,
-      notifyShowTime: today,
-      rateShowTime: today,
-    });
+    await seedPreferences(dataDir, { isFirstLaunch: false, chooseLanguage: "en", ...promptDaysSeenToday() });
     [browser, stack] = await Promise.all([launchBrowser(), startStack({ dataDir })]);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     page = await context.newPage();

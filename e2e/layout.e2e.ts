@@ -8,6 +8,7 @@ import {
   freshDataDir,
   launchBrowser,
   nextStart,
+  promptDaysSeenToday,
   promptsSeenToday,
   seedPreferences,
   startStack,
@@ -45,13 +46,7 @@ describe("layout on phone screens", () => {
   beforeAll(async () => {
     fs.mkdirSync(SHOTS, { recursive: true });
     const dataDir = freshDataDir();
-    const today = new Date().toLocaleDateString("sv");
-    await seedPreferences(dataDir, {
-      isFirstLaunch: false,
-      browserShowTime: today,
-      notifyShowTime: today,
-      rateShowTime: today,
-    });
+    await seedPreferences(dataDir, { isFirstLaunch: false, ...promptDaysSeenToday() });
     [browser, stack] = await Promise.all([launchBrowser({ showScrollbars: true }), startStack({ dataDir })]);
   });
 

@@ -1,6 +1,5 @@
 import fs from "node:fs";
 import path from "node:path";
-import { format } from "date-fns";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeClip } from "./fixtures";
@@ -10,6 +9,7 @@ import {
   freshDataDir,
   launchBrowser,
   openApp,
+  promptDaysSeenToday,
   seedPreferences,
   startStack,
   topRoute,
@@ -66,14 +66,11 @@ describe("the private folder through the real stack", () => {
 
   beforeAll(async () => {
     const dataDir = freshDataDir();
-    const today = format(new Date(), "yyyy-MM-dd");
     await seedPreferences(dataDir, {
       isFirstLaunch: false,
       chooseLanguage: "en",
-      browserShowTime: today,
-      notifyShowTime: today,
-      // The daily feedback prompt on the Player tab is not what this test is about.
-      rateShowTime: today,
+      // The daily prompts, the Player tab's feedback prompt among them, are not what this test is about.
+      ...promptDaysSeenToday(),
     });
     fs.mkdirSync(path.join(dataDir, "external", "web"), { recursive: true });
     fs.writeFileSync(path.join(dataDir, "external", "web", "web_first.mp4"), first);
